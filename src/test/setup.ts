@@ -1,0 +1,4 @@
+// Test setup shared by every jest test: AsyncStorage's own mock.
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
