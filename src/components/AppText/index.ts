@@ -1,0 +1,2 @@
+export { AppText } from './AppText';
+export type { AppTextProps, AppTextVariant } from './AppText';

@@ -1,0 +1,2 @@
+export { Asterisk } from './Asterisk';
+export type { AsteriskProps } from './Asterisk';

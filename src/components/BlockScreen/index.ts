@@ -1,0 +1,2 @@
+export { BlockScreen } from './BlockScreen';
+export type { BlockScreenProps } from './BlockScreen';

@@ -1,0 +1,2 @@
+export { ListEmpty } from './ListEmpty';
+export type { ListEmptyProps } from './ListEmpty';

@@ -1,0 +1,2 @@
+export { LoopingAnimation } from './LoopingAnimation';
+export type { LoopingAnimationProps } from './LoopingAnimation';
