@@ -1,0 +1,1 @@
+export { UploadImageContainer, type UploadImageContainerProps } from './UploadImageContainer';

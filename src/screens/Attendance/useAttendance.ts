@@ -1,0 +1,149 @@
+// State and actions of the attendance screen: position, version check, validation, punch-in.
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import {
+  displayErrorMessage,
+  displaySuccessMessage,
+  makePostApiInvoke,
+  validateFieldEmpty,
+  validateLocation,
+} from '@/api';
+import { endpoints, envUrl } from '@/api/environments';
+import { showAlert } from '@/platform/alert';
+import { checkForUpdate } from '@/platform/appVersion';
+import { openLink } from '@/platform/settings';
+import { setAttendanceDate, setPreviousPunchIn, setUserLocation } from '@/state';
+import type { RootState } from '@/state/store';
+import { fetchLocation } from '@/util';
+
+import {
+  EMPTY_FORM,
+  attendanceCardTimes,
+  buildPunchInBody,
+  hasPosition,
+  pickList,
+  punchInOutcome,
+  toggleChecklist,
+  type AttendanceForm,
+} from './rules';
+
+const LOCATION_TITLE = 'Location is mandatory';
+
+export function useAttendance() {
+  const { t } = useTranslation();
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const fetchedData = useSelector((state: RootState) => state.sessionReducer.fetchedData);
+  const previousAttendanceDate = useSelector(
+    (state: RootState) => state.sessionReducer.previousAttendanceDate,
+  );
+  const previousPunchIn = useSelector((state: RootState) => state.sessionReducer.previousPunchIn);
+  const previousPunchOut = useSelector((state: RootState) => state.sessionReducer.previousPunchOut);
+
+  const [form, setForm] = useState<AttendanceForm>(EMPTY_FORM);
+  const [busy, setBusy] = useState(false);
+
+  const lists = useMemo(
+    () => ({
+      sessions: pickList(fetchedData, 'Session_1_Tour_Type__c'),
+      transportModes: pickList(fetchedData, 'Transportation_Mode__c'),
+      checklist: pickList(fetchedData, 'Day_Start_Checklist__c'),
+    }),
+    [fetchedData],
+  );
+
+  const today = dayjs().format('YYYY-MM-DD');
+  const card = attendanceCardTimes(
+    { previousAttendanceDate, previousPunchIn, previousPunchOut },
+    today,
+  );
+
+  const requestPosition = useCallback(() => {
+    void fetchLocation((position) => dispatch(setUserLocation(position)), LOCATION_TITLE);
+  }, [dispatch]);
+
+  useEffect(() => {
+    // A position stored earlier (even on another day) is used as it is.
+    if (!hasPosition(store.getState().userReducer.userLocation)) requestPosition();
+  }, [requestPosition, store]);
+
+  const update = useCallback(
+    <K extends keyof AttendanceForm>(key: K, value: AttendanceForm[K]) =>
+      setForm((current) => ({ ...current, [key]: value })),
+    [],
+  );
+
+  const toggleItem = useCallback(
+    (value: string) =>
+      setForm((current) => ({ ...current, checklist: toggleChecklist(current.checklist, value) })),
+    [],
+  );
+
+  const setPhoto = useCallback((photo: string) => update('photo', photo), [update]);
+
+  const punchIn = async () => {
+    let versionCheck;
+    try {
+      versionCheck = await checkForUpdate();
+    } catch {
+      return;
+    }
+    if (versionCheck?.needsUpdate) {
+      const storeUrl = versionCheck.storeUrl;
+      showAlert(
+        t('update-required'),
+        t('please-update-your-app-to-proceed'),
+        [{ text: t('update'), onPress: () => void (storeUrl ? openLink(storeUrl) : undefined) }],
+        { cancelable: false },
+      );
+      return;
+    }
+    if (!validateFieldEmpty(form.session1, t('InputRequired'), t('PleaseSelectSession'))) return;
+    if (!validateFieldEmpty(form.photo, t('InputRequired'), t('PleaseSelectPhoto'))) return;
+
+    setBusy(true);
+    try {
+      const state = store.getState();
+      if (state.backgroundTaskReducer.internetStatus !== true) {
+        displayErrorMessage(t('error'), t('no-internet-connection'));
+        return;
+      }
+      const location = state.userReducer.userLocation ?? {};
+      if (!validateLocation(location)) {
+        requestPosition();
+        return;
+      }
+      const result = await makePostApiInvoke(
+        `${envUrl() ?? ''}${endpoints.punch_in}`,
+        { Authorization: state.userReducer.accessToken ?? '' },
+        buildPunchInBody(form, location as { latitude: number; longitude: number }),
+      );
+      const now = dayjs();
+      switch (punchInOutcome(result)) {
+        case 'punchedIn':
+          displaySuccessMessage(t('success'), t('punched-in-successfully'));
+          dispatch(setAttendanceDate(now.format('YYYY-MM-DD')));
+          break;
+        case 'alreadyPunchedIn':
+          displaySuccessMessage(t('success'), t('attendance-already-exists'));
+          dispatch(setAttendanceDate(now.format('YYYY-MM-DD')));
+          dispatch(setPreviousPunchIn(now.format('hh:mm:ss a')));
+          break;
+        case 'onLeave':
+          displayErrorMessage(t('you-are-on-leave'), t('you-cannot-punch-in-as-you-are-on-leave'));
+          break;
+        default:
+          displayErrorMessage(t('error'), JSON.stringify(result) ?? String(result));
+      }
+    } catch (failure) {
+      displayErrorMessage(t('error'), failure instanceof Error ? failure.message : String(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return { form, update, toggleItem, setPhoto, lists, card, busy, punchIn };
+}

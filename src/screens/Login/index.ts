@@ -1,0 +1,2 @@
+export { EnterOTP } from './EnterOTP';
+export { LoginScreen } from './LoginScreen';

@@ -1,0 +1,69 @@
+// State and actions of the phone number screen.
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { displayErrorMessage, validateFieldEmpty, validatePhoneNumber } from '@/api';
+import { setLanguage, setUserPhoneNumber } from '@/state';
+import type { RootState } from '@/state/store';
+
+import { isLanguageCode, type LanguageCode } from './rules';
+
+export function useLoginForm(openPinScreen: (phoneNumber: string) => void) {
+  const { t } = useTranslation();
+  const dispatch = useDispatch();
+  const storedPhone = useSelector((state: RootState) => state.userReducer.userPhoneNumber);
+  const storedLanguage = useSelector((state: RootState) => state.userReducer.selectedLanguage);
+  const online = useSelector((state: RootState) => state.backgroundTaskReducer.internetStatus);
+
+  const [phoneNumber, setPhoneNumber] = useState(storedPhone ?? '');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // The picker starts on the language chosen last time, so a Hindi reader keeps Hindi after logout.
+  const [language, setLanguageChoice] = useState<LanguageCode>(
+    isLanguageCode(storedLanguage) ? storedLanguage : 'en',
+  );
+
+  useEffect(() => {
+    dispatch(setLanguage(language));
+  }, [dispatch, language]);
+
+  useEffect(() => {
+    if (storedPhone) setPhoneNumber(storedPhone);
+  }, [storedPhone]);
+
+  const onContinue = () => {
+    setBusy(true);
+    try {
+      const description = t('PleaseEnterYourPhoneNumber');
+      if (!validateFieldEmpty(phoneNumber, t('InputRequired'), description)) return;
+      if (!validatePhoneNumber(phoneNumber, t('InvalidPhoneNumber'), description)) return;
+      if (online !== true) {
+        displayErrorMessage(t('error'), t('no-internet-connection'));
+        return;
+      }
+      if (rememberMe) dispatch(setUserPhoneNumber(phoneNumber));
+      try {
+        openPinScreen(phoneNumber);
+      } catch (failure) {
+        displayErrorMessage(
+          t('error'),
+          failure instanceof Error ? failure.message : String(failure),
+        );
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return {
+    phoneNumber,
+    setPhoneNumber,
+    rememberMe,
+    setRememberMe,
+    busy,
+    language,
+    setLanguage: setLanguageChoice,
+    onContinue,
+  };
+}

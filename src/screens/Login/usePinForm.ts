@@ -1,0 +1,54 @@
+// State and actions of the PIN screen: the sign-in request and what it stores.
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { displayErrorMessage, makePostApiInvoke } from '@/api';
+import { endpoints, envUrl } from '@/api/environments';
+import { setAccessToken, setUserInfo } from '@/state';
+import type { RootState } from '@/state/store';
+import { FetchData } from '@/sync';
+
+import { isPinComplete, normalisePin, readLoginAnswer } from './rules';
+
+export function usePinForm(phoneNumber: string) {
+  const { t } = useTranslation();
+  const dispatch = useDispatch();
+  const online = useSelector((state: RootState) => state.backgroundTaskReducer.internetStatus);
+  const [pin, setPinText] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const onContinue = async () => {
+    if (!isPinComplete(pin)) return;
+    setBusy(true);
+    try {
+      if (online !== true) {
+        displayErrorMessage(t('error'), t('no-internet-connection'));
+        return;
+      }
+      const result = await makePostApiInvoke(
+        `${envUrl() ?? ''}${endpoints.login_with_pin}`,
+        undefined,
+        {
+          phoneNumber,
+          pin,
+        },
+      );
+      const answer = readLoginAnswer(result);
+      if (!answer.ok) {
+        displayErrorMessage(t('error'), answer.message);
+        return;
+      }
+      dispatch(setAccessToken(answer.accessToken));
+      dispatch(setUserInfo(answer.accountData));
+      // Not awaited: the data sync screen opens at once and downloads the record again anyway.
+      FetchData().catch(() => undefined);
+    } catch (failure) {
+      displayErrorMessage(t('error'), failure instanceof Error ? failure.message : String(failure));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return { pin, setPin: (text: string) => setPinText(normalisePin(text)), busy, onContinue };
+}

@@ -1,0 +1,83 @@
+// Closing the day from the side menu: the confirmation dialog and the punch-out request.
+import i18next from 'i18next';
+
+import { displayErrorMessage, displaySuccessMessage, makePostApiInvoke } from '@/api';
+import { endpoints, envUrl } from '@/api/environments';
+import { showAlert } from '@/platform/alert';
+import {
+  clearPreviousData,
+  clearSessionData,
+  clearUserData,
+  setPreviousAttendanceDate,
+  setPreviousPunchOut,
+  startLoading,
+  stopLoading,
+} from '@/state';
+import { store } from '@/state/store';
+import { fetchLocation } from '@/util';
+import dayjs from 'dayjs';
+
+import {
+  PUNCH_OUT_TEXTS,
+  answerMessage,
+  buildPunchOutBody,
+  isAccepted,
+  isDayBlocked,
+  todayText,
+  type PunchOutKind,
+} from './rules';
+
+const t = (key: string): string => i18next.t(key);
+
+/** Asks to confirm closing the day, or says why it cannot be closed yet. */
+export function confirmationPrompt(kind: PunchOutKind): void {
+  const session = store.getState().sessionReducer;
+  const title = t(PUNCH_OUT_TEXTS[kind].title);
+  if (isDayBlocked(session, todayText())) {
+    showAlert(
+      `${t('cannot')} ${title}`,
+      `${t('please-checkout-from')} ${session.checkedInVisitName ?? ''} ${t('to-complete')} ${title}`,
+      [{ text: 'Yes' }],
+    );
+    return;
+  }
+  showAlert(title, t(PUNCH_OUT_TEXTS[kind].question), [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Yes', style: 'destructive', onPress: () => void onPunchOut(kind) },
+  ]);
+}
+
+/** Sends the punch-out and, once the backend accepts it, closes the day or signs out. */
+export async function onPunchOut(kind: PunchOutKind): Promise<void> {
+  const texts = PUNCH_OUT_TEXTS[kind];
+  store.dispatch(startLoading({ isLoading: true, loadingDesc: t(texts.overlay) }));
+  try {
+    const position = await fetchLocation();
+    if (position) {
+      const accessToken = store.getState().userReducer.accessToken ?? '';
+      const result = await makePostApiInvoke(
+        `${envUrl() ?? ''}${endpoints.punch_out}`,
+        { Authorization: accessToken },
+        buildPunchOutBody(position),
+      );
+      if (!isAccepted(result)) {
+        displayErrorMessage(t('error'), answerMessage(result));
+      } else {
+        const now = dayjs();
+        store.dispatch(setPreviousAttendanceDate(now.format('YYYY-MM-DD')));
+        store.dispatch(setPreviousPunchOut(now.format('hh:mm:ss a')));
+        displaySuccessMessage(t('success'), t(texts.success));
+        if (kind === 'logout') {
+          store.dispatch(clearUserData());
+          store.dispatch(clearSessionData());
+          store.dispatch(clearPreviousData());
+        } else {
+          store.dispatch(clearSessionData());
+        }
+      }
+    }
+  } catch (failure) {
+    displayErrorMessage(t('error'), failure instanceof Error ? failure.message : String(failure));
+  }
+  store.dispatch(stopLoading());
+}
