@@ -1,0 +1,117 @@
+// The two request operations every backend call goes through. They never throw: the caller
+// gets the parsed body, "Network Error" when no answer arrived, or null (POST) / false (GET)
+// when the backend answered with an error status or with something that is not JSON.
+import axios, { isAxiosError, type AxiosRequestConfig } from 'axios';
+
+export const NETWORK_ERROR = 'Network Error' as const;
+export type NetworkError = typeof NETWORK_ERROR;
+
+/** Headers callers pass: nothing, or `{ Authorization: token }`. */
+export type ApiHeaders = Record<string, string>;
+
+/** A backend answer: `code` 200 means success, `message` says why not. */
+export interface ApiResponse {
+  code?: number | string;
+  message?: string;
+  [member: string]: unknown;
+}
+
+export interface ResultAndStatus<T> {
+  result: T | null;
+  status?: number;
+}
+
+export interface RequestOptions {
+  /** Gives up after this many milliseconds; a request that times out got no answer. */
+  timeoutMs?: number;
+}
+
+/** True for a parsed JSON object, the only shape that counts as a response body. */
+export function isResponseRecord(value: unknown): value is ApiResponse {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+type Outcome =
+  | { kind: 'body'; body: unknown; status: number }
+  | { kind: 'noAnswer' }
+  | { kind: 'failed'; reason: string };
+
+function logFailure(method: string, url: string, reason: string): void {
+  // Address and reason only: bodies and headers carry tokens, PINs and customer data.
+  console.warn(`[http] ${method} ${url} failed: ${reason}`);
+}
+
+async function send(config: AxiosRequestConfig, options?: RequestOptions): Promise<Outcome> {
+  let response;
+  try {
+    response = await axios.request<string>({
+      ...config,
+      // Parse here, so an unreadable answer is told apart from a missing one.
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      timeout: options?.timeoutMs ?? 0,
+    });
+  } catch (error) {
+    const answered = isAxiosError(error) && error.response !== undefined;
+    if (!answered) return { kind: 'noAnswer' };
+    return { kind: 'failed', reason: `status ${error.response?.status}` };
+  }
+  try {
+    const text = typeof response.data === 'string' ? response.data : String(response.data);
+    return { kind: 'body', body: JSON.parse(text), status: response.status };
+  } catch {
+    return { kind: 'failed', reason: `unreadable answer (status ${response.status})` };
+  }
+}
+
+export function makePostApiInvoke<T = ApiResponse>(
+  url: string,
+  headers?: ApiHeaders | null,
+  body?: unknown,
+  withStatus?: false,
+  options?: RequestOptions,
+): Promise<T | NetworkError | null>;
+export function makePostApiInvoke<T = ApiResponse>(
+  url: string,
+  headers: ApiHeaders | null | undefined,
+  body: unknown,
+  withStatus: true,
+  options?: RequestOptions,
+): Promise<ResultAndStatus<T> | NetworkError>;
+export async function makePostApiInvoke<T = ApiResponse>(
+  url: string,
+  headers?: ApiHeaders | null,
+  body?: unknown,
+  withStatus = false,
+  options?: RequestOptions,
+): Promise<T | NetworkError | null | ResultAndStatus<T>> {
+  const outcome = await send(
+    { method: 'post', url, headers: headers ?? undefined, data: body ?? undefined },
+    options,
+  );
+  if (outcome.kind === 'noAnswer') return NETWORK_ERROR;
+  if (outcome.kind === 'failed') {
+    logFailure('POST', url, outcome.reason);
+    return withStatus ? { result: null } : null;
+  }
+  const result = outcome.body as T;
+  return withStatus ? { result, status: outcome.status } : result;
+}
+
+export async function makeGetApiInvoke<T = ApiResponse>(
+  url: string,
+  headers?: ApiHeaders | null,
+  params?: Record<string, unknown> | null,
+  options?: RequestOptions,
+): Promise<T | NetworkError | false> {
+  const outcome = await send(
+    { method: 'get', url, headers: headers ?? undefined, params: params ?? undefined },
+    options,
+  );
+  if (outcome.kind === 'noAnswer') return NETWORK_ERROR;
+  if (outcome.kind === 'failed') {
+    logFailure('GET', url, outcome.reason);
+    return false;
+  }
+  return outcome.body as T;
+}
