@@ -14,6 +14,14 @@ export function setDefaultDriverFactory(factory: () => SqlDriver): void {
   driverFactory = factory;
 }
 
+// expo-sqlite is the default on the phone and the web. It is loaded only when no driver was set,
+// so Node tools (tests, benchmarks) never pull in React Native.
+function expoDriverFactory(): SqlDriver {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy on purpose, see above
+  const { createExpoDriver } = require('./drivers/expo') as typeof import('./drivers/expo');
+  return createExpoDriver();
+}
+
 /** Replaces the connection (tests, benchmarks, Node tools). */
 export function setDatabaseDriver(next: SqlDriver): void {
   driver = next;
@@ -21,8 +29,7 @@ export function setDatabaseDriver(next: SqlDriver): void {
 
 export function getDatabaseDriver(): SqlDriver {
   if (!driver) {
-    if (!driverFactory) throw new Error('No database driver configured');
-    driver = driverFactory();
+    driver = (driverFactory ?? expoDriverFactory)();
   }
   return driver;
 }

@@ -1,0 +1,148 @@
+// Retailers, distributors and photos.
+import { readRows, storeRows } from './bulk';
+import { dbLog, errorJson, flagOf, textOf } from './values';
+
+type Rec = Record<string, unknown>;
+
+const RETAILER_FIELDS: [string, string][] = [
+  ['name', 'retailerName'],
+  ['firstName', 'contactFirstName'],
+  ['lastName', 'contactLastName'],
+  ['phone', 'retailerPhone'],
+  ['email', 'retailerEmail'],
+  ['external_id__c', 'externalId'],
+  ['retailer_distributor_external_id__c', 'associatedExternalId'],
+  ['billinglatitude', 'latitude'],
+  ['billinglongitude', 'longitude'],
+  ['gstNumber', 'gstNumber'],
+  ['state__c', 'state'],
+  ['district__c', 'district'],
+  ['territory__c', 'territory'],
+  ['beat__c', 'beat'],
+  ['createddate', 'createdDate'],
+  ['photo_url__c', 'retailerPhoto'],
+];
+const RETAILER_COLUMNS = [...RETAILER_FIELDS.map(([, column]) => column), 'is_sync'];
+
+export function storeRetailer(retailers: Rec[] | null | undefined): Promise<true> {
+  const rows = (retailers ?? []).map((r) => [
+    ...RETAILER_FIELDS.map(([field]) => textOf(r[field])),
+    flagOf(r.is_sync),
+  ]);
+  // A known externalId keeps its stored row, whether downloaded or registered here.
+  return storeRows('INSERT OR IGNORE', 'retailerTable', RETAILER_COLUMNS, rows, {
+    written: 'Retailer Sync Successful',
+    none: 'No Retailer Found',
+    empty: 'Retailer data not found',
+    failed: 'Retailer Sync Failed : ',
+  });
+}
+
+const DISTRIBUTOR_FIELDS: [string, string][] = [
+  ['name', 'distributorName'],
+  ['phone', 'distributorPhone'],
+  ['external_id__c', 'externalId'],
+  ['price_book__c', 'priceBookId'],
+  ['billinglatitude', 'latitude'],
+  ['billinglongitude', 'longitude'],
+  ['gstNumber', 'gstNumber'],
+  ['state__c', 'state'],
+  ['district__c', 'district'],
+  ['territory__c', 'territory'],
+  ['beat__c', 'beat'],
+  ['createddate', 'createdDate'],
+];
+const DISTRIBUTOR_COLUMNS = [...DISTRIBUTOR_FIELDS.map(([, column]) => column), 'priceGroupList'];
+
+function priceGroupListOf(distributor: Rec): string {
+  const links = distributor.product_distributor_association__c;
+  if (!Array.isArray(links) || links.length === 0) return 'null';
+  return links.map((link: Rec | null) => textOf(link?.product_association__c)).join('/');
+}
+
+export function storeDistributor(distributors: Rec[] | null | undefined): Promise<true> {
+  const rows = (distributors ?? []).map((d) => [
+    ...DISTRIBUTOR_FIELDS.map(([field]) => textOf(d[field])),
+    priceGroupListOf(d),
+  ]);
+  return storeRows('INSERT OR REPLACE', 'distributorTable', DISTRIBUTOR_COLUMNS, rows, {
+    written: 'Distributor Sync Successful',
+    none: 'No Distributor Found',
+    empty: 'Distributor data not found',
+    failed: 'Distributor Sync Failed : ',
+  });
+}
+
+const ATTACHMENT_COLUMNS = ['Name', 'ParentId', 'Base64', 'ContentType', 'ParentName'];
+
+export function storeAttachment(photos: Rec[] | null | undefined): Promise<true> {
+  const rows = (photos ?? []).map((p) => ATTACHMENT_COLUMNS.map((field) => textOf(p[field])));
+  return storeRows('INSERT OR REPLACE', 'attachments', ATTACHMENT_COLUMNS, rows, {
+    written: 'Attachment Sync Successful',
+    none: 'No Attachment Found',
+    empty: 'Attachment data not found',
+    failed: 'Attachment Sync Failed : ',
+  });
+}
+
+const RETAILER_RECORD =
+  'associatedExternalId AS distributorId, externalId AS id, contactFirstName AS firstName, ' +
+  'contactLastName AS lastName, retailerName, latitude, longitude, retailerPhoto AS photo';
+
+export async function fetchFromRetailer(
+  externalId?: string,
+  phone?: string,
+  beatId?: string,
+): Promise<{ accountList: Rec[] }> {
+  try {
+    let where = '';
+    let params: unknown[] = [];
+    if (externalId) [where, params] = [' WHERE externalId = ?', [externalId]];
+    else if (phone) [where, params] = [' WHERE retailerPhone = ?', [phone]];
+    else if (beatId) [where, params] = [' WHERE beat = ?', [beatId]];
+    return {
+      accountList: await readRows(`SELECT ${RETAILER_RECORD} FROM retailerTable${where}`, params),
+    };
+  } catch (error) {
+    dbLog('Fetch Account Error:' + errorJson(error));
+    return { accountList: [] };
+  }
+}
+
+export async function checkDuplicateRetailerName(
+  externalId: string,
+): Promise<{ retailers: number }[]> {
+  try {
+    const rows = await readRows(
+      'SELECT count(*) AS retailers FROM retailerTable WHERE externalId = ?',
+      [externalId],
+    );
+    return [{ retailers: Number(rows[0]?.retailers ?? 0) }];
+  } catch (error) {
+    dbLog('Retailer Name Fetch Error -' + errorJson(error));
+    return [];
+  }
+}
+
+const DISTRIBUTOR_RECORD = 'distributorName AS name, externalId AS id, priceGroupList, priceBookId';
+
+export async function fetchFromDistributor(
+  district?: string,
+  distributorId?: string,
+): Promise<{ accountList: Rec[] }> {
+  try {
+    let where = '';
+    let params: unknown[] = [];
+    if (district) [where, params] = [' WHERE district = ?', [district]];
+    else if (distributorId) [where, params] = [' WHERE externalId = ?', [distributorId]];
+    return {
+      accountList: await readRows(
+        `SELECT ${DISTRIBUTOR_RECORD} FROM distributorTable${where}`,
+        params,
+      ),
+    };
+  } catch (error) {
+    dbLog('Fetch Account Error:' + errorJson(error));
+    return { accountList: [] };
+  }
+}

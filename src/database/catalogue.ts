@@ -1,0 +1,102 @@
+// Price groups, price books and the product list of a distributor.
+import { readRows, storeRows } from './bulk';
+import { dbLog, errorJson, textOf, withoutQuotes } from './values';
+
+type Rec = Record<string, unknown>;
+
+const list = (value: unknown): Rec[] => (Array.isArray(value) ? (value as Rec[]) : []);
+
+const GROUP_COLUMNS = [
+  'priceGroupTableId',
+  'priceGroupName',
+  'priceGroupSfid',
+  'productName',
+  'productId',
+  'brand',
+  'category',
+  'description',
+  'productCode',
+  'piecePerUnit',
+  'unit',
+];
+
+export function storePriceGroup(groups: Rec[] | null | undefined): Promise<true> {
+  const rows: unknown[][] = [];
+  for (const group of groups ?? []) {
+    for (const p of list(group.product__c)) {
+      rows.push([
+        `${textOf(group.sfid)}_${textOf(p.item_codesku__c)}`,
+        withoutQuotes(group.name),
+        withoutQuotes(group.sfid),
+        textOf(p.name),
+        textOf(p.item_codesku__c),
+        textOf(p.product_brand__c),
+        textOf(p.product_category__c),
+        textOf(p.description__c),
+        textOf(p.item_codesku__c),
+        textOf(p.total_units__c),
+        textOf(p.unit_of_measure__c),
+      ]);
+    }
+  }
+  return storeRows('INSERT OR REPLACE', 'priceGroupTable', GROUP_COLUMNS, rows, {
+    written: 'priceGroupTable Sync Successful',
+    none: 'No new priceGroupTable to Sync',
+    empty: 'priceGroupTable data not found',
+    failed: 'priceGroupTable Sync Failed : ',
+  });
+}
+
+const BOOK_COLUMNS = [
+  'priceBookTableId',
+  'priceBookName',
+  'priceBookId',
+  'productName',
+  'productId',
+  'productCode',
+  'price',
+];
+
+export function storePriceBook(books: Rec[] | null | undefined): Promise<true> {
+  const rows: unknown[][] = [];
+  for (const book of books ?? []) {
+    for (const entry of list(book.pricebooksentry)) {
+      rows.push([
+        `${textOf(book.sfid)}_${textOf(entry.product_code__c)}`,
+        withoutQuotes(book.name),
+        textOf(book.sfid),
+        textOf(entry.name),
+        textOf(entry.product_code__c),
+        textOf(entry.product_code__c),
+        textOf(entry.unit_price__c),
+      ]);
+    }
+  }
+  return storeRows('INSERT OR REPLACE', 'priceBookTable', BOOK_COLUMNS, rows, {
+    written: 'priceBookTable Sync Successful',
+    none: 'No new priceBook to Sync',
+    empty: 'priceBookTable data not found',
+    failed: 'priceBookTable Sync Failed : ',
+  });
+}
+
+export const PRODUCT_QUERY = (groupCount: number) =>
+  `SELECT g.productName AS name, g.productId AS id, g.productCode AS item_codeSKU, g.category,
+     g.brand, b.price, g.unit, g.piecePerUnit
+   FROM priceGroupTable g
+   JOIN priceBookTable b ON b.productCode = g.productCode AND b.priceBookId = ?
+   WHERE g.priceGroupSfid IN (${Array.from({ length: groupCount }, () => '?').join(', ')})`;
+
+/** Products of the distributor's price groups that have a price in its price book. */
+export async function getCompleteProductData(
+  priceGroupList: string,
+  priceBookId: string,
+): Promise<{ productList: Rec[] }> {
+  try {
+    const ids = String(priceGroupList ?? '').split('/');
+    return { productList: await readRows(PRODUCT_QUERY(ids.length), [priceBookId, ...ids]) };
+  } catch (error) {
+    dbLog('Fetch Products Error:' + errorJson(error));
+    return { productList: [] };
+  }
+}

@@ -1,0 +1,70 @@
+// expo-sqlite driver for the phone and the web build. The queue in connection.ts already
+// serialises transactions, so BEGIN/COMMIT on the one connection is safe here.
+import * as SQLite from 'expo-sqlite';
+
+import { dbName } from '@/api/environments';
+
+import type { SqlDriver, SqlResult, SqlTx } from '../driver';
+import { dbLog } from '../values';
+
+type Prepared = { statement: SQLite.SQLiteStatement; reader: boolean };
+
+export function createExpoDriver(name = dbName()): SqlDriver {
+  const opening: Promise<SQLite.SQLiteDatabase | null> = SQLite.openDatabaseAsync(name).catch(
+    (error: unknown) => {
+      dbLog('error - ' + String(error));
+      return null;
+    },
+  );
+
+  async function open(): Promise<SQLite.SQLiteDatabase> {
+    const db = await opening;
+    if (!db) throw new Error(`Database "${name}" could not be opened`);
+    return db;
+  }
+
+  return {
+    async transaction<T>(work: (t: SqlTx) => Promise<T>): Promise<T> {
+      const db = await open();
+      // Statements are prepared once per transaction, so bulk writes run one statement per row.
+      const prepared = new Map<string, Prepared>();
+      const tx: SqlTx = {
+        async execute(sql: string, params: unknown[] = []): Promise<SqlResult> {
+          let entry = prepared.get(sql);
+          if (!entry) {
+            const statement = await db.prepareAsync(sql);
+            const columns = await statement.getColumnNamesAsync();
+            entry = { statement, reader: columns.length > 0 };
+            prepared.set(sql, entry);
+          }
+          const result = await entry.statement.executeAsync<Record<string, unknown>>(
+            params as SQLite.SQLiteBindValue[],
+          );
+          if (entry.reader) return { rows: await result.getAllAsync(), rowsAffected: 0 };
+          return { rows: [], rowsAffected: result.changes, insertId: result.lastInsertRowId };
+        },
+      };
+      const finalize = async () => {
+        for (const { statement } of prepared.values()) {
+          await statement.finalizeAsync().catch(() => undefined);
+        }
+        prepared.clear();
+      };
+      await db.execAsync('BEGIN');
+      try {
+        const result = await work(tx);
+        await finalize();
+        await db.execAsync('COMMIT');
+        return result;
+      } catch (error) {
+        await finalize();
+        await db.execAsync('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    },
+    async close(): Promise<void> {
+      const db = await opening;
+      if (db) await db.closeAsync();
+    },
+  };
+}

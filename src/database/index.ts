@@ -1,0 +1,48 @@
+// Every local read and write, by its operation name. Loadable from plain Node (tests, bench):
+// nothing here imports React Native at load time.
+export { runTransaction, setDatabaseDriver, getDatabaseDriver, whenIdle } from './connection';
+export type { SqlDriver, SqlResult, SqlTx } from './driver';
+export { CreateTable, commonCreateTableQuery } from './schema';
+export { TABLES } from './tables';
+export { setSessionBridge } from './session';
+export {
+  StoreJourneyDates,
+  StoreJourneySession,
+  FetchJourneyDates,
+  fetchFromJourneySession,
+} from './journeys';
+export type { JourneyRecord } from './journeys';
+export {
+  StoreVisitSession,
+  FetchVisitSession,
+  FetchBeatFromVisit,
+  updateVisitTable,
+  fetchVisitData,
+  FetchPlannedVisits,
+  getRelatedRecordId,
+} from './visits';
+export type { VisitRecord, ChoiceItem, MapPoint } from './visits';
+export { visitChekIn, visitChekOut, StoreVisitAction } from './visitActions';
+export type { CheckIn, CheckOut, VisitActionInput } from './visitActions';
+export {
+  storeRetailer,
+  storeDistributor,
+  storeAttachment,
+  fetchFromRetailer,
+  checkDuplicateRetailerName,
+  fetchFromDistributor,
+} from './accounts';
+export { storePriceGroup, storePriceBook, getCompleteProductData } from './catalogue';
+export { storeTransactionHistory, fetchFromTransactionTable } from './transactions';
+export { storeOrderData } from './orders';
+export type { OrderLine } from './orders';
+export { StoreLeave, FetchLeave } from './leaves';
+export type { LeaveRecord } from './leaves';
+export { StoreStock, FetchStockCapture, stockExternalId } from './stock';
+export type { StockRecord, StockEntry } from './stock';
+export {
+  FetchDashboardData,
+  FetchDashboardVisitMasterData,
+  FetchDashboardOrderMasterData,
+} from './dashboard';
+export type { DashboardItem, DashboardRecord } from './dashboard';

@@ -1,0 +1,66 @@
+// Leave applications, downloaded or applied on the device.
+import { readRows, writeRows } from './bulk';
+import { dbLog, errorJson, errorMessage, flagOf, textOf } from './values';
+
+export interface LeaveRecord {
+  applyingDate?: string;
+  fromDate?: string;
+  toDate?: string;
+  leaveReason?: string;
+  leaveStatus?: string;
+  is_sync?: number | string;
+  externalId?: string;
+}
+
+const COLUMNS = [
+  'applyingDate',
+  'fromDate',
+  'toDate',
+  'leaveReason',
+  'leaveStatus',
+  'is_sync',
+  'leaveExternalId',
+];
+
+export async function StoreLeave(leaves: LeaveRecord[] | null | undefined): Promise<true> {
+  const rows = (leaves ?? []).map((l) => [
+    textOf(l.applyingDate),
+    textOf(l.fromDate),
+    textOf(l.toDate),
+    textOf(l.leaveReason),
+    textOf(l.leaveStatus),
+    flagOf(l.is_sync),
+    textOf(l.externalId),
+  ]);
+  let written: number;
+  try {
+    // Unique on fromDate: a leave starting on a stored leave's day replaces it.
+    written = await writeRows('INSERT OR REPLACE', 'leaveTable', COLUMNS, rows);
+  } catch (error) {
+    const message = errorMessage(error);
+    dbLog('Leave Sync Failed : ' + message);
+    throw new Error(message);
+  }
+  dbLog(written > 0 ? 'Leave Sync Successful' : 'No new leave to sync');
+  return true;
+}
+
+const LEAVE_RECORD =
+  'SELECT leaveId, applyingDate, fromDate, toDate, leaveReason, leaveStatus, is_sync FROM leaveTable';
+
+export async function FetchLeave(
+  status?: string | null,
+  statuses?: string[] | null,
+): Promise<Record<string, unknown>[]> {
+  try {
+    if (statuses && statuses.length > 0) {
+      const marks = statuses.map(() => '?').join(', ');
+      return await readRows(`${LEAVE_RECORD} WHERE leaveStatus IN (${marks})`, statuses);
+    }
+    if (status) return await readRows(`${LEAVE_RECORD} WHERE leaveStatus = ?`, [status]);
+    return await readRows(LEAVE_RECORD);
+  } catch (error) {
+    dbLog('Visit fetch error-' + errorJson(error));
+    throw error;
+  }
+}

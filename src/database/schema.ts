@@ -1,0 +1,41 @@
+// CreateTable: creates missing tables and clears synced rows before a full download.
+import { runTransaction } from './connection';
+import { TABLES, createIndexSql, createTableSql, type TableDef } from './tables';
+import { dbLog, errorJson } from './values';
+
+const KEEP_MS = 172_800_000; // 48 hours
+
+/**
+ * Requests one transaction that creates a table (if missing) and clears its synced rows.
+ * Not awaited by CreateTable: the queue runs it before anything requested later.
+ */
+export function commonCreateTableQuery(table: TableDef, cutOff: number | null): Promise<void> {
+  return runTransaction(async (tx) => {
+    try {
+      await tx.execute(createTableSql(table));
+      for (const sql of createIndexSql(table)) await tx.execute(sql);
+    } catch (error) {
+      dbLog('Table create error : ' + errorJson(error));
+      return;
+    }
+    try {
+      if (cutOff === null) {
+        await tx.execute(`DELETE FROM ${table.name} WHERE is_sync = 1`);
+      } else {
+        await tx.execute(`DELETE FROM ${table.name} WHERE is_sync = 1 AND created_at < ?`, [
+          cutOff,
+        ]);
+      }
+    } catch {
+      // A failed clearing is not reported; the table stays usable.
+    }
+  }).catch((error: unknown) => dbLog('Table create error : ' + errorJson(error)));
+}
+
+export async function CreateTable(): Promise<true> {
+  const cutOff = Date.now() - KEEP_MS;
+  for (const table of TABLES) {
+    void commonCreateTableQuery(table, table.keepRecent ? cutOff : null);
+  }
+  return true;
+}

@@ -1,0 +1,56 @@
+// A retailer's past order lines.
+import { readRows, storeRows } from './bulk';
+import { dbLog, errorJson, textOf } from './values';
+
+type Rec = Record<string, unknown>;
+
+const COLUMNS = [
+  'transactionHistoryId',
+  'RetailerId',
+  'orderDate',
+  'productName',
+  'productTotalPrice',
+  'productQuantity',
+  'productExternalId',
+];
+
+export function storeTransactionHistory(orders: Rec[] | null | undefined): Promise<true> {
+  const rows: unknown[][] = [];
+  for (const order of orders ?? []) {
+    const lines = Array.isArray(order.order_product__c) ? (order.order_product__c as Rec[]) : [];
+    for (const line of lines) {
+      rows.push([
+        `${textOf(order.account_external_id__c)}_${textOf(order.order_date__c)}_${textOf(line.product_external_id__c)}`,
+        textOf(order.account_external_id__c),
+        textOf(order.order_date__c),
+        textOf(line.product_name__c),
+        textOf(line.price__c),
+        textOf(line.quantity__c),
+        textOf(line.product_external_id__c),
+      ]);
+    }
+  }
+  return storeRows('INSERT OR REPLACE', 'transactionHistoryTable', COLUMNS, rows, {
+    written: 'TransactionHistory Sync Successful',
+    none: 'No new TransactionHistory to Sync',
+    empty: 'TransactionHistory data not found',
+    failed: 'TransactionHistory Sync Failed : ',
+  });
+}
+
+export async function fetchFromTransactionTable(
+  retailerId: string,
+): Promise<{ historyList: Rec[] }> {
+  try {
+    const historyList = await readRows(
+      `SELECT productQuantity AS quantity, productTotalPrice AS price, productName AS name, orderDate,
+         productExternalId, transactionHistoryId AS uniqueId
+       FROM transactionHistoryTable WHERE RetailerId = ?`,
+      [retailerId],
+    );
+    return { historyList };
+  } catch (error) {
+    dbLog('Fetch historyList Error:' + errorJson(error));
+    return { historyList: [] };
+  }
+}

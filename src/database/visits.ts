@@ -1,0 +1,261 @@
+// Visits: the download store and the screens' reads.
+import { insertSql, readRows } from './bulk';
+import { runTransaction } from './connection';
+import { sessionBridge, type VisitInProgress } from './session';
+import { dbLog, errorJson, errorMessage, flagOf, isNullText, textOf } from './values';
+
+export interface VisitRecord {
+  date?: string;
+  visitType?: string;
+  visitId?: string;
+  status?: string;
+  relatedRecordName?: string;
+  relatedRecordId?: string;
+  jointUserName?: string;
+  isJointVisit?: string | boolean;
+  jointUserId?: string;
+  longitude?: string | number;
+  latitude?: string | number;
+  beat_id?: string;
+  beat?: string;
+  JourneyId?: string;
+  isPlanned?: number | string | boolean;
+  is_sync?: number | string;
+  beat_sfid?: string;
+}
+
+export type Row = Record<string, unknown>;
+
+const COPIED = [
+  'date',
+  'visitType',
+  'visitId',
+  'status',
+  'relatedRecordName',
+  'relatedRecordId',
+  'jointUserName',
+  'isJointVisit',
+  'jointUserId',
+  'longitude',
+  'latitude',
+  'beat_id',
+  'beat',
+  'JourneyId',
+  'beat_sfid',
+] as const;
+const VISIT_COLUMNS = [...COPIED, 'isPlanned', 'is_sync', 'action_taken', 'check_in', 'check_out'];
+const CANCELLED = '_Cancelled';
+
+function flagsFor(status: unknown): [number, number, number] {
+  if (status === 'Completed') return [1, 1, 1];
+  if (status === 'In Progress') return [0, 1, 0];
+  return [0, 0, 0];
+}
+
+/** "A_B_C_X_Cancelled" replaces the visit "A_B_C". */
+function baseIdOf(visitId: string): string {
+  return visitId.split('_').slice(0, -2).join('_');
+}
+
+export async function StoreVisitSession(visits: VisitRecord[] | null | undefined): Promise<true> {
+  const list = visits ?? [];
+  const baseIds: string[] = [];
+  let inProgress: VisitInProgress | null = null;
+  let written: number;
+  try {
+    written = await runTransaction(async (tx) => {
+      if (list.length === 0) return 0;
+      // A visit checked in on the device and not yet checked out keeps its local row.
+      const { rows } = await tx.execute(
+        'SELECT visitId FROM visitSessionTable WHERE check_in = 1 AND check_out = 0',
+      );
+      const busy = new Set(rows.map((row) => String(row.visitId)));
+      const built: unknown[][] = [];
+      for (const visit of list) {
+        const id = textOf(visit.visitId);
+        if (busy.has(id)) continue;
+        if (id.includes(CANCELLED)) baseIds.push(baseIdOf(id));
+        const [actionTaken, checkIn, checkOut] = flagsFor(visit.status);
+        if (visit.status === 'In Progress') {
+          inProgress = {
+            visitId: id,
+            name: textOf(visit.relatedRecordName),
+            date: textOf(visit.date),
+          };
+        }
+        built.push([
+          ...COPIED.map((key) => textOf(visit[key])),
+          flagOf(visit.isPlanned),
+          flagOf(visit.is_sync),
+          actionTaken,
+          checkIn,
+          checkOut,
+        ]);
+      }
+      const sql = insertSql('INSERT OR REPLACE', 'visitSessionTable', VISIT_COLUMNS);
+      let count = 0;
+      for (const row of built) count += (await tx.execute(sql, row)).rowsAffected;
+      return count;
+    });
+  } catch (error) {
+    const message = errorMessage(error);
+    dbLog('Visit Session Sync Failed : ' + message);
+    throw new Error(message);
+  }
+  if (baseIds.length > 0) {
+    // Runs after the write, so a base row that came in the same list goes too.
+    runTransaction(async (tx) => {
+      for (const id of baseIds) {
+        await tx.execute('DELETE FROM visitSessionTable WHERE visitId = ?', [id]);
+      }
+    }).catch(() => undefined);
+  }
+  if (inProgress) {
+    await sessionBridge()
+      .setVisitInProgress(inProgress)
+      .catch((error: unknown) => dbLog('Visit in progress not kept : ' + errorJson(error)));
+  }
+  dbLog(written > 0 ? 'Visit Session Sync Successful' : 'No new visit to sync');
+  return true;
+}
+
+const VISIT_FIELDS =
+  'date, visitType, visitId, status, relatedRecordName, relatedRecordId, jointUserName, ' +
+  'isJointVisit, jointUserId, longitude, latitude, beat, beat_id, JourneyId, action_taken, ' +
+  'check_in, check_out, is_sync';
+
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+  title: unknown;
+}
+
+export async function FetchVisitSession(
+  date: string,
+  visitId?: string,
+  map?: boolean,
+): Promise<{ visit: Row[]; map: MapPoint[] }> {
+  try {
+    const rows = visitId
+      ? await readRows(
+          `SELECT ${VISIT_FIELDS} FROM visitSessionTable WHERE date = ? AND visitId = ? ORDER BY ID`,
+          [date, visitId],
+        )
+      : await readRows(`SELECT ${VISIT_FIELDS} FROM visitSessionTable WHERE date = ? ORDER BY ID`, [
+          date,
+        ]);
+    if (!map) return { visit: rows, map: [] };
+    const points = rows
+      .filter((row) => !isNullText(row.latitude) && !isNullText(row.longitude))
+      .map((row) => ({
+        latitude: Number(row.latitude),
+        longitude: Number(row.longitude),
+        title: row.relatedRecordName,
+      }));
+    return { visit: [], map: points };
+  } catch (error) {
+    dbLog('Visit fetch error-' + errorJson(error));
+    return { visit: [], map: [] };
+  }
+}
+
+export interface ChoiceItem {
+  label: string;
+  value: string;
+}
+
+export async function FetchBeatFromVisit(
+  date: string,
+  beatCode?: string,
+  openBeats?: boolean,
+): Promise<ChoiceItem[]> {
+  try {
+    let sql = 'SELECT beat, beat_id, check_in FROM visitSessionTable WHERE date = ?';
+    const params: unknown[] = [date];
+    if (beatCode) {
+      sql += ' AND beat_id = ?';
+      params.push(beatCode);
+    }
+    if (openBeats) {
+      sql += " AND (status IS NULL OR status NOT IN ('Cancelled', 'cancelled')) AND isPlanned = 1";
+    }
+    const rows = await readRows(sql + ' ORDER BY ID', params);
+    const visited = new Set<string>();
+    const result: ChoiceItem[] = [];
+    for (const row of rows) {
+      if (isNullText(row.beat_id) || isNullText(row.beat)) continue;
+      const value = String(row.beat_id);
+      if (Number(row.check_in) === 1) visited.add(value);
+      if (!result.some((item) => item.value === value))
+        result.push({ label: String(row.beat), value });
+    }
+    return openBeats ? result.filter((item) => !visited.has(item.value)) : result;
+  } catch (error) {
+    dbLog('Visit fetch error-' + errorJson(error));
+    return [];
+  }
+}
+
+export async function updateVisitTable(beatCode: string): Promise<boolean> {
+  try {
+    await runTransaction((tx) =>
+      tx.execute(
+        "UPDATE visitSessionTable SET status = 'Cancelled' WHERE visitType = 'Retailer' AND beat_id = ?",
+        [beatCode],
+      ),
+    );
+    return true;
+  } catch (error) {
+    dbLog('Visit Session Table  error : ' + errorJson(error));
+    return false;
+  }
+}
+
+export async function fetchVisitData(visitId: string): Promise<Row[]> {
+  try {
+    const rows = await readRows(
+      `SELECT v.visitId, v.relatedRecordName, v.isPlanned, v.date, v.visitType, v.status, v.beat,
+         a.checkInDateTime, a.checkOutDateTime, a.remarks, a.visit_reason, a.unproductive_visit_reason,
+         o.productName, o.price, o.quantity, o.unit
+       FROM visitSessionTable v
+       LEFT JOIN visit_action a ON a.visitId = v.visitId
+       LEFT JOIN orderTable o ON o.visitId = v.visitId
+       WHERE v.visitId = ? AND v.check_out = 1 AND v.action_taken = 1
+       ORDER BY o.ID`,
+      [visitId],
+    );
+    if (rows.length === 0) return [];
+    const orderData = rows
+      .filter((row) => !isNullText(row.productName))
+      .map(({ productName, quantity, price, unit }) => ({ productName, quantity, price, unit }));
+    return [{ ...rows[0], orderData }];
+  } catch (error) {
+    const json = errorJson(error);
+    dbLog('Fetch visit Error:' + json);
+    throw new Error(json);
+  }
+}
+
+export async function FetchPlannedVisits(date: string): Promise<Row[]> {
+  try {
+    return await readRows(
+      `SELECT date, visitType, visitId, status, relatedRecordName, beat, beat_id, action_taken,
+         check_in, check_out, is_sync
+       FROM visitSessionTable WHERE date = ? AND isPlanned = 1 AND status = 'Not Started' ORDER BY ID`,
+      [date],
+    );
+  } catch (error) {
+    dbLog('Visit fetch error-' + errorJson(error));
+    return [];
+  }
+}
+
+/** A read used inside the database layer; the statement text is always our own. */
+export async function getRelatedRecordId(sql: string, params: unknown[] = []): Promise<Row[]> {
+  try {
+    return await readRows(sql, params);
+  } catch (error) {
+    dbLog('getRelatedRecordId Failed:' + errorJson(error));
+    return [];
+  }
+}

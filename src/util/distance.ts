@@ -1,0 +1,27 @@
+// Straight-line distance between two positions, on coordinates cut to two decimals.
+import { toFixedTrunc } from './format';
+
+const EARTH_RADIUS_KM = 6371;
+
+export function deg2rad(deg: number): number {
+  return deg * (Math.PI / 180);
+}
+
+const cut = (value: number) => Number(toFixedTrunc(value, 2));
+
+/** Haversine distance in metres with two decimals. Positions in one 0.01° cell are 0 m apart. */
+export function getArialDistanceOffline(
+  lat1: number,
+  lon1: number,
+  lat2: number,
+  lon2: number,
+): string {
+  const [la1, lo1, la2, lo2] = [cut(lat1), cut(lon1), cut(lat2), cut(lon2)];
+  const dLat = deg2rad(la2 - la1);
+  const dLon = deg2rad(lo2 - lo1);
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(deg2rad(la1)) * Math.cos(deg2rad(la2)) * Math.sin(dLon / 2) ** 2;
+  const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+  return (c * EARTH_RADIUS_KM * 1000).toFixed(2);
+}

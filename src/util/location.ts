@@ -1,0 +1,43 @@
+// The device position, with the permission request; failures end in a toast, never a throw.
+import { displayErrorMessage } from '@/api';
+import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
+import type { Position } from '@/platform/types';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export async function fetchLocation(
+  onPosition?: (position: Position) => void,
+  title?: string,
+): Promise<Position | undefined> {
+  let answer: string;
+  try {
+    answer = await requestLocationPermission();
+  } catch (error) {
+    displayErrorMessage(
+      'Error fetching location',
+      JSON.stringify(error instanceof Error ? errorText(error) : error),
+    );
+    return undefined;
+  }
+  if (answer !== 'granted') {
+    displayErrorMessage(
+      title ?? 'Location Permission not granted',
+      'Please enable location permission from settings',
+    );
+    return undefined;
+  }
+  try {
+    const position = await getCurrentPosition({
+      highAccuracy: true,
+      timeoutMs: 15000,
+      maximumAgeMs: 10000,
+    });
+    onPosition?.(position);
+    return position;
+  } catch (error) {
+    const message = errorText(error);
+    displayErrorMessage('Error fetching location', message);
+    displayErrorMessage('Error fetching location', JSON.stringify(message));
+    return undefined;
+  }
+}
