@@ -23,3 +23,8 @@ export { LoopingAnimation } from './LoopingAnimation';
 export type { LoopingAnimationProps } from './LoopingAnimation';
 export { BlockScreen } from './BlockScreen';
 export type { BlockScreenProps } from './BlockScreen';
+export { Card } from './Card';
+export { VisitDetailsModal } from './VisitDetailsModal';
+export { CustomStripCalendar } from './CustomStripCalendar';
+export { MapViewComponent } from './MapViewComponent';
+export { MapViewVisit } from './MapViewComponent';
