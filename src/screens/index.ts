@@ -1,0 +1,22 @@
+// The screen index: one line per screen, pointing at its folder once the screen is built.
+export { LoginScreen } from './Placeholder';
+export { EnterOTP } from './Placeholder';
+export { DataSync } from './Placeholder';
+export { AttendanceScreen } from './Placeholder';
+export { HomeScreen } from './Placeholder';
+export { DashboardScreen } from './Placeholder';
+export { VisitDetails } from './Placeholder';
+export { CreateRetailerScreen } from './Placeholder';
+export { TakeOrderAction } from './Placeholder';
+export { CheckoutScreen } from './Placeholder';
+export { AddBeatScreen } from './Placeholder';
+export { ChangeBeatScreen } from './Placeholder';
+export { UnplannedVisitScreen } from './Placeholder';
+export { LeaveList } from './Placeholder';
+export { ApplyLeave } from './Placeholder';
+export { DataUpload } from './Placeholder';
+export { MapView } from './Placeholder';
+export { NonRetailerVisitDetails } from './Placeholder';
+export { TransactionHistory } from './Placeholder';
+export { StockCapture } from './Placeholder';
+export { RequestLogScreen } from './RequestLog';
