@@ -1,2 +1,3 @@
 export { LoadingScreen } from './LoadingScreen';
 export type { LoadingScreenProps } from './LoadingScreen';
+export { AppLoadingScreen } from './AppLoadingScreen';

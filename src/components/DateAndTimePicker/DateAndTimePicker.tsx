@@ -1,0 +1,69 @@
+import DateTimePicker, {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Platform } from 'react-native';
+
+import { openingDate, shownDate, toDate, withinBounds } from './dateValue';
+import { PickerField, type DateAndTimePickerProps } from './PickerField';
+
+export type { DateAndTimePickerProps } from './PickerField';
+
+/** A date-only picker field; the system dialog (Android) or an inline calendar (iOS) chooses. */
+export function DateAndTimePicker({
+  title = 'Select Date',
+  value,
+  minimumDate,
+  maximumDate,
+  onChange,
+  customPickerStyles,
+  testID,
+}: DateAndTimePickerProps) {
+  const [inlineOpen, setInlineOpen] = useState(false);
+  const chosen = toDate(value);
+  const min = toDate(minimumDate);
+  const max = toDate(maximumDate);
+
+  const report = (event: DateTimePickerEvent, date?: Date) => {
+    setInlineOpen(false);
+    if (event.type !== 'set' || !date || !withinBounds(date, min, max)) return;
+    onChange?.(date);
+  };
+
+  const open = () => {
+    const start = openingDate(chosen, min, max);
+    if (Platform.OS === 'android') {
+      DateTimePickerAndroid.open({
+        value: start,
+        mode: 'date',
+        minimumDate: min,
+        maximumDate: max,
+        onChange: report,
+      });
+    } else {
+      setInlineOpen((was) => !was);
+    }
+  };
+
+  return (
+    <PickerField
+      testID={testID}
+      text={chosen ? shownDate(chosen) : title}
+      placeholder={!chosen}
+      onPress={open}
+      style={customPickerStyles}
+    >
+      {inlineOpen ? (
+        <DateTimePicker
+          value={openingDate(chosen, min, max)}
+          mode="date"
+          display="inline"
+          minimumDate={min}
+          maximumDate={max}
+          onChange={report}
+        />
+      ) : null}
+    </PickerField>
+  );
+}

@@ -1,0 +1,2 @@
+export { DateAndTimePicker } from './DateAndTimePicker';
+export type { DateAndTimePickerProps } from './DateAndTimePicker';
