@@ -1,0 +1,126 @@
+// State and timers of the data sync screen: the opening decision, the upload phase, the table
+// rebuild and download phase, then the way on to the attendance screen.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDispatch, useStore } from 'react-redux';
+
+import { dbName } from '@/api/environments';
+import { Routes } from '@/app/routes';
+import { CreateTable } from '@/database';
+import { setDbName, setLastDownload, setLastUpload } from '@/state';
+import type { RootState } from '@/state/store';
+import {
+  stampNow,
+  startDownloads,
+  UploadCreateRetailer,
+  UploadOrder,
+  UploadUnplannedVisitSession,
+  UploadVisitSession,
+} from '@/sync/operations';
+import { today } from '@/sync/dates';
+import { syncLog } from '@/sync/log';
+import { getDataFromAsyncStore, progressTrackerDataDownload } from '@/util';
+
+import {
+  DATA_SYNC_TIMERS,
+  downloadProgress,
+  skipsSync,
+  uploadProgress,
+  type SyncPhase,
+} from './rules';
+
+export const SESSION_ENTRY = 'persist:sessionReducer';
+export const USER_ENTRY = 'persist:userReducer';
+
+export function useDataSync() {
+  const navigation = useNavigation();
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const [progress, setProgress] = useState(0);
+  const [phase, setPhase] = useState<SyncPhase>('uploading');
+  const [skip, setSkip] = useState(true);
+  const started = useRef(false);
+  const mounted = useRef(true);
+
+  const goToAttendance = useCallback(() => {
+    // The route table may already have moved on (setDbName on a day with attendance).
+    if (mounted.current) navigation.navigate(Routes.Attendance);
+  }, [navigation]);
+
+  const startDownload = useCallback(async () => {
+    try {
+      setPhase('downloading');
+      const created = await CreateTable();
+      if (!created) {
+        syncLog('syncing error - ', new Error('Table creation failed'));
+        return;
+      }
+      void progressTrackerDataDownload(
+        startDownloads(),
+        (p: number) => setProgress(downloadProgress(p)),
+        () => {
+          dispatch(setLastDownload(stampNow()));
+          setTimeout(() => setPhase('completed'), DATA_SYNC_TIMERS.toCompleted);
+          dispatch(setDbName(dbName()));
+          setTimeout(goToAttendance, DATA_SYNC_TIMERS.toAttendance);
+        },
+      );
+    } catch (error) {
+      syncLog('syncing error - ', error);
+    }
+  }, [dispatch, goToAttendance]);
+
+  const startUpload = useCallback(() => {
+    try {
+      setProgress(0);
+      setPhase('uploading');
+      if (store.getState().userReducer.dbName !== dbName()) {
+        // A first start or a new database: nothing of this name is pending.
+        setTimeout(startDownload, DATA_SYNC_TIMERS.beforeDownload);
+        return;
+      }
+      void progressTrackerDataDownload(
+        [
+          UploadUnplannedVisitSession(),
+          UploadVisitSession(),
+          UploadOrder(),
+          UploadCreateRetailer(),
+        ],
+        (p: number) => setProgress(uploadProgress(p)),
+        () => {
+          dispatch(setLastUpload(stampNow()));
+          setTimeout(startDownload, DATA_SYNC_TIMERS.beforeDownload);
+        },
+      );
+    } catch (error) {
+      syncLog('syncing error - ', error);
+    }
+  }, [dispatch, startDownload, store]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      Promise.all([getDataFromAsyncStore(SESSION_ENTRY), getDataFromAsyncStore(USER_ENTRY)])
+        .then(([sessionEntry, userEntry]) => {
+          if (skipsSync({ sessionEntry, userEntry, today: today(), dbName: dbName() })) {
+            setSkip(true);
+            return;
+          }
+          setSkip(false);
+          startUpload();
+        })
+        .catch((error: unknown) => {
+          // Unreadable storage counts as a missing entry: synchronise.
+          syncLog('syncing error - ', error);
+          setSkip(false);
+          startUpload();
+        });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [startUpload]);
+
+  return { progress, phase, skip, goToAttendance };
+}

@@ -1,0 +1,1 @@
+export { DataUpload } from './DataUpload';

@@ -1,0 +1,70 @@
+// State and timers of the data upload screen: all six uploads, then the downloads without
+// clearing the tables, then the completed view.
+import { useCallback, useState } from 'react';
+import { useDispatch } from 'react-redux';
+
+import { setLastDownload, setLastUpload } from '@/state';
+import { syncLog } from '@/sync/log';
+import {
+  stampNow,
+  startDownloads,
+  UploadCreateRetailer,
+  UploadLeave,
+  UploadOrder,
+  UploadStock,
+  UploadUnplannedVisitSession,
+  UploadVisitSession,
+} from '@/sync/operations';
+import { progressTrackerDataDownload } from '@/util';
+
+import { DATA_UPLOAD_TIMERS, downloadProgress, uploadProgress } from '../DataSync/rules';
+
+export type UploadPhase = '' | 'uploading' | 'downloading' | 'completed';
+
+export function useDataUpload() {
+  const dispatch = useDispatch();
+  const [progress, setProgress] = useState(0);
+  const [phase, setPhase] = useState<UploadPhase>('');
+
+  const startDownload = useCallback(() => {
+    try {
+      setPhase('downloading');
+      void progressTrackerDataDownload(
+        startDownloads(),
+        (p: number) => setProgress(downloadProgress(p)),
+        () => {
+          dispatch(setLastDownload(stampNow()));
+          setTimeout(() => setPhase('completed'), DATA_UPLOAD_TIMERS.toCompleted);
+        },
+      );
+    } catch (error) {
+      syncLog('syncing error - ', error);
+    }
+  }, [dispatch]);
+
+  const startUpload = useCallback(() => {
+    try {
+      setProgress(0);
+      setPhase('uploading');
+      void progressTrackerDataDownload(
+        [
+          UploadCreateRetailer(),
+          UploadUnplannedVisitSession(),
+          UploadVisitSession(),
+          UploadOrder(),
+          UploadLeave(),
+          UploadStock(),
+        ],
+        (p: number) => setProgress(uploadProgress(p)),
+        () => {
+          dispatch(setLastUpload(stampNow()));
+          setTimeout(startDownload, DATA_UPLOAD_TIMERS.beforeDownload);
+        },
+      );
+    } catch (error) {
+      syncLog('syncing error - ', error);
+    }
+  }, [dispatch, startDownload]);
+
+  return { progress, phase, startUpload };
+}

@@ -1,0 +1,49 @@
+// Value rules of the upload bodies.
+import { isCode200, isRecord } from '../http';
+
+export type { Row } from './runner';
+
+/** SQL NULL or the stored text "null". */
+export function isAbsent(value: unknown): boolean {
+  return value === null || value === undefined || value === 'null';
+}
+
+export function orNull(value: unknown): unknown {
+  return isAbsent(value) ? null : value;
+}
+
+/** A stored decimal text as a number; null when it is none. */
+export function numberOrNull(value: unknown): number | null {
+  if (isAbsent(value) || (typeof value === 'string' && value.trim() === '')) return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+export function readRows(result: { rows: Record<string, unknown>[] }): Record<string, unknown>[] {
+  return result.rows;
+}
+
+/** The answer's `message`, else the whole answer. */
+export function messageOf(response: unknown): unknown {
+  if (isRecord(response) && response.message !== undefined) return response.message;
+  return response;
+}
+
+/** The first element of a list answer, or of the answer's `data`. */
+export function firstElement(response: unknown, inData: boolean): unknown {
+  const list = inData ? (isRecord(response) ? response.data : undefined) : response;
+  return Array.isArray(list) ? list[0] : undefined;
+}
+
+export function firstAccepted(response: unknown, inData: boolean): boolean {
+  const first = firstElement(response, inData);
+  return isRecord(first) && isCode200(first.code);
+}
+
+/** The `message` of the first element (of the list or of `data`), else the whole answer. */
+export function firstMessage(response: unknown): unknown {
+  for (const first of [firstElement(response, true), firstElement(response, false)]) {
+    if (isRecord(first) && first.message !== undefined) return first.message;
+  }
+  return messageOf(response);
+}
