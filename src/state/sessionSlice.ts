@@ -1,0 +1,106 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { BeatRecord, FetchedData } from './types';
+
+export interface SessionState {
+  attendanceDate: string | null;
+  checkedInVisitId: string | null;
+  checkedInVisitName: string | null;
+  checkedInVisitDate: string | null;
+  stockCaptured: boolean;
+  fetchedData: FetchedData | null;
+  previousAttendanceDate: string | null;
+  previousPunchIn: string | null;
+  previousPunchOut: string | null;
+  todaysBeat: BeatRecord[];
+}
+
+export const initialSessionState: SessionState = {
+  attendanceDate: null,
+  checkedInVisitId: null,
+  checkedInVisitName: null,
+  checkedInVisitDate: null,
+  stockCaptured: false,
+  fetchedData: null,
+  previousAttendanceDate: null,
+  previousPunchIn: null,
+  previousPunchOut: null,
+  todaysBeat: [],
+};
+
+const sessionSlice = createSlice({
+  name: 'sessionReducer',
+  initialState: initialSessionState,
+  reducers: {
+    setAttendanceDate(state, action: PayloadAction<string | null>) {
+      state.attendanceDate = action.payload;
+    },
+    setCheckedInVisitId(state, action: PayloadAction<string | null>) {
+      state.checkedInVisitId = action.payload;
+    },
+    setCheckedInVisitName(state, action: PayloadAction<string | null>) {
+      state.checkedInVisitName = action.payload;
+    },
+    setCheckedInVisitDate(state, action: PayloadAction<string | null>) {
+      state.checkedInVisitDate = action.payload;
+    },
+    setStockedCaptured(state, action: PayloadAction<boolean>) {
+      state.stockCaptured = action.payload;
+    },
+    setFetchedData(state, action: PayloadAction<FetchedData | null>) {
+      state.fetchedData = action.payload;
+    },
+    setPreviousAttendanceDate(state, action: PayloadAction<string | null>) {
+      state.previousAttendanceDate = action.payload;
+    },
+    setPreviousPunchIn(state, action: PayloadAction<string | null>) {
+      state.previousPunchIn = action.payload;
+    },
+    setPreviousPunchOut(state, action: PayloadAction<string | null>) {
+      state.previousPunchOut = action.payload;
+    },
+    setTodaysBeat(state, action: PayloadAction<BeatRecord[]>) {
+      state.todaysBeat = action.payload;
+    },
+    // End of day: the choice lists (fetchedData) and the previous punch fields stay.
+    clearSessionData(state) {
+      state.attendanceDate = null;
+      state.checkedInVisitId = null;
+      state.checkedInVisitName = null;
+      state.checkedInVisitDate = null;
+      state.stockCaptured = false;
+      state.todaysBeat = [];
+    },
+    // Check-out: the day itself (attendanceDate) stays.
+    clearVisitData(state) {
+      state.checkedInVisitId = null;
+      state.checkedInVisitName = null;
+      state.checkedInVisitDate = null;
+      state.stockCaptured = false;
+      state.todaysBeat = [];
+    },
+    clearPreviousData(state) {
+      state.previousAttendanceDate = null;
+      state.previousPunchIn = null;
+      state.previousPunchOut = null;
+    },
+  },
+});
+
+export const {
+  setAttendanceDate,
+  setCheckedInVisitId,
+  setCheckedInVisitName,
+  setCheckedInVisitDate,
+  setStockedCaptured,
+  setFetchedData,
+  setPreviousAttendanceDate,
+  setPreviousPunchIn,
+  setPreviousPunchOut,
+  setTodaysBeat,
+  clearSessionData,
+  clearVisitData,
+  clearPreviousData,
+} = sessionSlice.actions;
+
+export const sessionReducer = sessionSlice.reducer;
