@@ -1,0 +1,119 @@
+// The stand-in backend's own SQLite store. Master data is kept as JSON documents beside the
+// columns the routes filter on; every upload is kept as it arrived, keyed by its external id.
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS reps (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL UNIQUE,
+  pin_salt TEXT NOT NULL,
+  pin_hash TEXT NOT NULL,
+  account TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  rep_id INTEGER NOT NULL,
+  issued_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS accounts (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  external_id TEXT NOT NULL UNIQUE,
+  body TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS price_groups (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT, sfid TEXT NOT NULL UNIQUE, body TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS price_books (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT, sfid TEXT NOT NULL UNIQUE, body TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS journeys (
+  date TEXT PRIMARY KEY,
+  journey_id TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  beats TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS visits (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  visit_id TEXT NOT NULL UNIQUE,
+  date TEXT NOT NULL,
+  body TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS visits_date ON visits(date);
+CREATE TABLE IF NOT EXISTS leaves (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  external_id TEXT NOT NULL UNIQUE,
+  rep_id INTEGER,
+  from_date TEXT NOT NULL,
+  to_date TEXT NOT NULL,
+  status TEXT NOT NULL,
+  body TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS stock (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT, external_id TEXT NOT NULL UNIQUE, body TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS transactions (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  external_id TEXT NOT NULL UNIQUE,
+  retailer_id TEXT NOT NULL,
+  order_date TEXT NOT NULL,
+  body TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS transactions_retailer ON transactions(retailer_id, order_date);
+CREATE TABLE IF NOT EXISTS attendance (
+  rep_id INTEGER NOT NULL,
+  date TEXT NOT NULL,
+  punch_in TEXT NOT NULL,
+  punch_out TEXT,
+  PRIMARY KEY (rep_id, date)
+);
+CREATE TABLE IF NOT EXISTS uploads (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  kind TEXT NOT NULL,
+  external_id TEXT NOT NULL,
+  body TEXT NOT NULL,
+  received_at INTEGER NOT NULL,
+  UNIQUE (kind, external_id)
+);
+CREATE TABLE IF NOT EXISTS order_lines (
+  order_external_id TEXT NOT NULL,
+  line_no INTEGER NOT NULL,
+  body TEXT NOT NULL,
+  PRIMARY KEY (order_external_id, line_no)
+);
+`;
+
+export function openDb(file: string): Db {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isSeeded(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM reps LIMIT 1').get() !== undefined;
+}
+
+export function getSetting<T>(db: Db, key: string): T | undefined {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row ? (JSON.parse(row.value) as T) : undefined;
+}
+
+export function putSetting(db: Db, key: string, value: unknown): void {
+  db.prepare('INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)').run(
+    key,
+    JSON.stringify(value),
+  );
+}
+
+export function readBodies<T = Record<string, unknown>>(
+  db: Db,
+  sql: string,
+  params: unknown[] = [],
+): T[] {
+  const rows = db.prepare(sql).all(...params) as { body: string }[];
+  return rows.map((r) => JSON.parse(r.body) as T);
+}

@@ -1,0 +1,155 @@
+// The stand-in backend: every endpoint the app calls, under /api/, on its own SQLite store.
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { fail, type Ctx } from './app';
+import { repForToken } from './auth';
+import { isSeeded, openDb } from './db';
+import { FaultInjector, type Faults } from './faults';
+import { registerControl } from './control';
+import { registerDownloads } from './routes/downloads';
+import { registerSession } from './routes/session';
+import { registerUploads } from './routes/uploads';
+import { registerBeats } from './routes/beats';
+import { seedDb, type SeedOptions } from './seed';
+import { approveLeave, readStore, type StoreKind } from './store';
+import { serveWeb } from './web';
+
+export type { Faults } from './faults';
+export type { StoreKind } from './store';
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** SQLite file of the store; ":memory:" (default) for a throw-away store. */
+  dbFile?: string;
+  /** Seed an empty store with the demo data (true, or the seed's options). */
+  seed?: boolean | SeedOptions;
+  faults?: Faults;
+  /** Folder of the web export to serve from the same origin. */
+  webDir?: string;
+  /** Largest accepted request body in bytes. */
+  bodyLimit?: number;
+  /** Enables the test-only control endpoints, guarded by this secret. Never set by npm start. */
+  controlToken?: string;
+  logger?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  apiUrl: string;
+  port: number;
+  app: FastifyInstance;
+  setFaults(faults: Faults): void;
+  records(kind: StoreKind): Record<string, unknown>[];
+  approveLeave(externalId: string, status?: string): boolean;
+  close(): Promise<void>;
+}
+
+const PUBLIC_PATHS = new Set(['/api/loginWithPin']);
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const db = openDb(options.dbFile ?? ':memory:');
+  if (options.seed && !isSeeded(db)) seedDb(db, options.seed === true ? {} : options.seed);
+  const faults = new FaultInjector();
+  if (options.faults) faults.set(options.faults);
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit ?? 25 * 1024 * 1024,
+    // Bodies are stored as they arrived: no type coercion, nothing stripped.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
+  });
+  app.decorateRequest('rep', null);
+  app.decorateRequest('loseAnswer', false);
+
+  // An empty JSON body (fetchData is sent without one) is no body rather than an error.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const textBody = String(body);
+    if (textBody.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(textBody));
+    } catch {
+      const error = new Error('Body is not valid JSON') as FastifyError;
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      return fail(reply, 400, error.message);
+    }
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return fail(reply, 413, 'Request body too large');
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+      return fail(reply, error.statusCode, error.message);
+    }
+    request.log.error(error);
+    return fail(reply, 500, 'Internal server error');
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (!path.startsWith('/api/')) return;
+    const { action, delayMs } = faults.decide(path.slice('/api/'.length));
+    if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
+    if (action === 'error500') return fail(reply, 500, 'Injected server error');
+    if (action === 'drop') {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (action === 'lostAnswer') request.loseAnswer = true;
+    if (PUBLIC_PATHS.has(path)) return;
+    // The token is sent bare in Authorization, exactly as it was issued.
+    const header = request.headers.authorization;
+    request.rep = repForToken(db, typeof header === 'string' ? header : undefined) ?? null;
+    if (!request.rep) return fail(reply, 401, 'Unauthorized');
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    // The work is done and committed; only the answer goes missing.
+    if (request.loseAnswer) request.raw.socket.destroy();
+    return payload;
+  });
+
+  const ctx: Ctx = { db };
+  await app.register(
+    async (api) => {
+      registerSession(api, ctx);
+      registerDownloads(api, ctx);
+      registerUploads(api, ctx);
+      registerBeats(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  if (options.controlToken) registerControl(app, { db, faults, token: options.controlToken });
+  await serveWeb(app, options.webDir);
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+  return {
+    url,
+    apiUrl: `${url}/api/`,
+    port,
+    app,
+    setFaults: (next) => faults.set(next),
+    records: (kind) => readStore(db, kind),
+    approveLeave: (externalId, status) => approveLeave(db, externalId, status),
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

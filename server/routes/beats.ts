@@ -1,0 +1,40 @@
+// Requests to change or cancel one of today's beats; they wait for a manager's approval,
+// which lies outside the stand-in, so they are only kept.
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../app';
+import { cancelBeatBody, changeBeatBody } from '../schemas';
+import { saveUpload } from '../store';
+import { findBeat } from '../territory';
+
+interface BeatRequest {
+  journeyId: string;
+  existingBeatCode: string;
+  employeeCode: string;
+  newBeatCode: string;
+  cancellationReason: string;
+}
+
+export function registerBeats(api: FastifyInstance, { db }: Ctx): void {
+  const handle = (kind: 'changeBeat' | 'cancelBeat') => async (req: { body: BeatRequest }) => {
+    const body = req.body;
+    const journey = db.prepare('SELECT 1 FROM journeys WHERE journey_id = ?').get(body.journeyId);
+    if (!journey) return { code: 404, message: 'Journey not found' };
+    if (body.newBeatCode && !findBeat(db, body.newBeatCode)) {
+      return { code: 404, message: 'Beat not found' };
+    }
+    // One pending request per journey and beat: sending it again replaces it.
+    saveUpload(db, kind, `${body.journeyId}_${body.existingBeatCode}`, { ...body });
+    return { code: 200, message: 'Request submitted for approval' };
+  };
+  api.post<{ Body: BeatRequest }>(
+    '/change-beat',
+    { schema: { body: changeBeatBody } },
+    handle('changeBeat'),
+  );
+  api.post<{ Body: BeatRequest }>(
+    '/cancel-beat',
+    { schema: { body: cancelBeatBody } },
+    handle('cancelBeat'),
+  );
+}

@@ -1,0 +1,231 @@
+// Uploads of records made on the device. Each is kept as it arrived (idempotent by external
+// id) and also folded into the master data, so the next download brings it back.
+import { createHash } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { fail, type Ctx } from '../app';
+import {
+  createOrderBody,
+  createRetailerBody,
+  createVisitBody,
+  submitLeaveBody,
+  submitStockBody,
+} from '../schemas';
+import { readUpload, replaceOrderLines, saveUpload } from '../store';
+import { findAccount, findBeat, productNames } from '../territory';
+
+type Body = Record<string, unknown>;
+const json = JSON.stringify;
+
+export function registerUploads(api: FastifyInstance, { db }: Ctx): void {
+  api.post<{ Body: { visitData: Body[] } }>(
+    '/createVisit',
+    { schema: { body: createVisitBody } },
+    async (req) => {
+      db.transaction(() => req.body.visitData.forEach((v) => storeVisit(v)))();
+      return { code: 200, message: 'Visits saved' };
+    },
+  );
+
+  function storeVisit(visit: Body): void {
+    const visitId = String(visit.visitExternalID);
+    const { base64Image, ...fields } = visit;
+    // A visit with two photos arrives as two elements; each photo is kept once by content.
+    if (typeof base64Image === 'string' && base64Image !== '') {
+      const digest = createHash('sha256').update(base64Image).digest('hex').slice(0, 24);
+      saveUpload(db, 'visitPhoto', `${visitId}_${digest}`, {
+        visitExternalID: visitId,
+        attachmentName: visit.attachmentName ?? null,
+        attachmentType: visit.attachmentType ?? null,
+        base64Image,
+      });
+    }
+    saveUpload(db, 'visit', visitId, { ...readUpload(db, 'visit', visitId), ...fields });
+
+    const row = db.prepare('SELECT body FROM visits WHERE visit_id = ?').get(visitId) as
+      { body: string } | undefined;
+    if (row) {
+      const body = { ...JSON.parse(row.body), status: visit.visitStatus };
+      db.prepare('UPDATE visits SET body = ? WHERE visit_id = ?').run(json(body), visitId);
+      return;
+    }
+    const beat = findBeat(db, visit.beatId);
+    const account = findAccount(db, visit.retailerExternalID ?? visit.distributorId);
+    db.prepare('INSERT INTO visits (visit_id, date, body) VALUES (?, ?, ?)').run(
+      visitId,
+      visit.visitDate,
+      json({
+        visitType: visit.visitType,
+        visitExternalId: visitId,
+        isUnplanned: Number(visit.isPlanned) === 0,
+        status: visit.visitStatus,
+        jointUserName: null,
+        jointUserId: null,
+        isJointVisit: false,
+        beatCode: beat?.code ?? visit.beatId ?? null,
+        beatName: beat?.name ?? null,
+        accountdata: {
+          name: account?.name ?? visit.visitType,
+          external_id__c: account?.external_id__c ?? null,
+          billinglatitude: account?.billinglatitude ?? null,
+          billinglongitude: account?.billinglongitude ?? null,
+        },
+      }),
+    );
+  }
+
+  api.post<{ Body: { orderData: Body[] } }>(
+    '/createOrder',
+    { schema: { body: createOrderBody } },
+    async (req) => {
+      const names = productNames(db);
+      db.transaction(() => {
+        for (const order of req.body.orderData) {
+          const id = String(order.orderExternalId);
+          const { orderLineItem, ...head } = order;
+          const lines = orderLineItem as Body[];
+          saveUpload(db, 'order', id, head);
+          replaceOrderLines(db, id, lines);
+          // The order shows in the retailer's history, priced per piece as sent.
+          db.prepare(
+            `INSERT INTO transactions (external_id, retailer_id, order_date, body) VALUES (?, ?, ?, ?)
+             ON CONFLICT (external_id) DO UPDATE SET body = excluded.body, order_date = excluded.order_date`,
+          ).run(
+            id,
+            String(order.retailerId ?? ''),
+            String(order.orderDate).replace(/\//g, '-'),
+            json({
+              account_external_id__c: order.retailerId ?? null,
+              order_date__c: String(order.orderDate).replace(/\//g, '-'),
+              order_product__c: lines.map((l) => ({
+                product_external_id__c: l.productId,
+                product_name__c: names.get(String(l.productId)) ?? l.productId,
+                price__c: l.price,
+                quantity__c: Number(l.totalUnits ?? l.quantity),
+              })),
+            }),
+          );
+        }
+      })();
+      return { code: 200, message: 'Orders saved' };
+    },
+  );
+
+  api.post<{ Body: { leaveData: Body[] } }>(
+    '/submitLeave',
+    { schema: { body: submitLeaveBody } },
+    async (req, reply) => {
+      const leaves = req.body.leaveData;
+      const reversed = leaves.find((l) => String(l.from) > String(l.to));
+      if (reversed) return fail(reply, 400, `leave ${reversed.externalId} ends before it starts`);
+      db.transaction(() => {
+        for (const l of leaves) {
+          const id = String(l.externalId);
+          saveUpload(db, 'leave', id, l);
+          // A leave sent again keeps the decision already taken on it.
+          db.prepare(
+            `INSERT INTO leaves (external_id, rep_id, from_date, to_date, status, body)
+             VALUES (?, ?, ?, ?, 'Submitted', ?)
+             ON CONFLICT (external_id) DO UPDATE SET from_date = excluded.from_date,
+               to_date = excluded.to_date,
+               body = json_set(excluded.body, '$.status__c', leaves.status)`,
+          ).run(
+            id,
+            req.rep?.id ?? null,
+            l.from,
+            l.to,
+            json({
+              external_id__c: id,
+              attendance_date__c: l.attendanceDate,
+              from_date__c: l.from,
+              to_date__c: l.to,
+              leave_reason__c: l.reason,
+              status__c: 'Submitted',
+            }),
+          );
+        }
+      })();
+      return {
+        code: 200,
+        data: leaves.map((l) => ({
+          code: 200,
+          message: 'Leave submitted',
+          externalId: l.externalId,
+        })),
+      };
+    },
+  );
+
+  api.post<{ Body: { retailerData: Body[] } }>(
+    '/createRetailer',
+    { schema: { body: createRetailerBody } },
+    async (req) => {
+      const list = req.body.retailerData;
+      db.transaction(() => {
+        for (const r of list) {
+          const id = String(r.external_id__c);
+          saveUpload(db, 'retailer', id, r);
+          db.prepare('INSERT OR IGNORE INTO accounts (external_id, body) VALUES (?, ?)').run(
+            id,
+            json({
+              name: r.name,
+              firstName: r.contactFirstName ?? null,
+              lastName: r.contactLastName ?? null,
+              phone: r.phone ?? null,
+              email: r.email__c ?? null,
+              external_id__c: id,
+              record_type_name__c: 'Retailer',
+              retailer_distributor_external_id__c: r.retailer_distributor_external_id__c ?? null,
+              billinglatitude: r.billinglatitude,
+              billinglongitude: r.billinglongitude,
+              gstNumber: r.gst_number__c ?? null,
+              state__c: r.state__c ?? null,
+              district__c: r.district__c ?? null,
+              territory__c: r.territory__c ?? null,
+              beat__c: r.beat__c,
+              createddate: new Date().toISOString(),
+              photo_url__c: null,
+            }),
+          );
+        }
+      })();
+      return answerEach(list, 'external_id__c', 'Retailer created');
+    },
+  );
+
+  api.post<{ Body: { stockCaptureDetails: Body[] } }>(
+    '/submitStockCapture',
+    { schema: { body: submitStockBody } },
+    async (req) => {
+      const list = req.body.stockCaptureDetails;
+      db.transaction(() => {
+        for (const s of list) {
+          const id = String(s.orderExternalId);
+          saveUpload(db, 'stock', id, s);
+          db.prepare(
+            `INSERT INTO stock (external_id, body) VALUES (?, ?)
+             ON CONFLICT (external_id) DO UPDATE SET body = excluded.body`,
+          ).run(
+            id,
+            json({
+              external_id__c: id,
+              account_external_id__c: s.retailerExternalId,
+              stock_captured_date__c: s.stockCaptureDate,
+              order_product__c: (s.stockCaptureLineItem as Body[]).map((l) => ({
+                product_brand__c: l.productBrand,
+                quantity__c: l.quantity,
+              })),
+            }),
+          );
+        }
+      })();
+      return answerEach(list, 'orderExternalId', 'Stock captured');
+    },
+  );
+}
+
+function answerEach(list: Body[], key: string, message: string) {
+  if (list.length === 0) return [{ code: 200, message: 'Nothing to store' }];
+  return list.map((item) => ({ code: 200, message, externalId: item[key] }));
+}

@@ -1,0 +1,82 @@
+// Uploaded records: kept as they arrived, one per external id, so a record sent twice is one
+// record. Tests read them through the started server, never through an open endpoint.
+import type { Db } from './db';
+
+export type StoreKind =
+  | 'visit'
+  | 'visitPhoto'
+  | 'order'
+  | 'leave'
+  | 'retailer'
+  | 'stock'
+  | 'changeBeat'
+  | 'cancelBeat'
+  | 'punchIn'
+  | 'punchOut';
+
+type Body = Record<string, unknown>;
+
+export function saveUpload(db: Db, kind: StoreKind, externalId: string, body: Body): void {
+  db.prepare(
+    `INSERT INTO uploads (kind, external_id, body, received_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (kind, external_id) DO UPDATE SET body = excluded.body, received_at = excluded.received_at`,
+  ).run(kind, externalId, JSON.stringify(body), Date.now());
+}
+
+export function readUpload(db: Db, kind: StoreKind, externalId: string): Body | undefined {
+  const row = db
+    .prepare('SELECT body FROM uploads WHERE kind = ? AND external_id = ?')
+    .get(kind, externalId) as { body: string } | undefined;
+  return row ? (JSON.parse(row.body) as Body) : undefined;
+}
+
+/** An order's lines are replaced as a whole each time the order arrives. */
+export function replaceOrderLines(db: Db, orderExternalId: string, lines: Body[]): void {
+  db.prepare('DELETE FROM order_lines WHERE order_external_id = ?').run(orderExternalId);
+  const insert = db.prepare(
+    'INSERT INTO order_lines (order_external_id, line_no, body) VALUES (?, ?, ?)',
+  );
+  lines.forEach((line, i) => insert.run(orderExternalId, i, JSON.stringify(line)));
+}
+
+export function readStore(db: Db, kind: StoreKind): Body[] {
+  const rows = db
+    .prepare('SELECT external_id, body FROM uploads WHERE kind = ? ORDER BY seq')
+    .all(kind) as { external_id: string; body: string }[];
+  const lines = db.prepare(
+    'SELECT body FROM order_lines WHERE order_external_id = ? ORDER BY line_no',
+  );
+  return rows.map((row) => {
+    const body = JSON.parse(row.body) as Body;
+    if (kind !== 'order') return body;
+    const orderLineItem = (lines.all(row.external_id) as { body: string }[]).map((l) =>
+      JSON.parse(l.body),
+    );
+    return { ...body, orderLineItem };
+  });
+}
+
+export function leaveOnDay(db: Db, repId: number, date: string): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM leaves WHERE (rep_id = ? OR rep_id IS NULL) AND status = 'Approved'
+         AND from_date <= ? AND to_date >= ? LIMIT 1`,
+      )
+      .get(repId, date, date) !== undefined
+  );
+}
+
+/** The manager's decision on a leave; the stand-in has no manager, so tests make it. */
+export function approveLeave(db: Db, externalId: string, status = 'Approved'): boolean {
+  const row = db.prepare('SELECT body FROM leaves WHERE external_id = ?').get(externalId) as
+    { body: string } | undefined;
+  if (!row) return false;
+  const body = { ...JSON.parse(row.body), status__c: status };
+  db.prepare('UPDATE leaves SET status = ?, body = ? WHERE external_id = ?').run(
+    status,
+    JSON.stringify(body),
+    externalId,
+  );
+  return true;
+}
