@@ -1,0 +1,96 @@
+// The strip of seven days around today; journey days have an orange border.
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { FetchJourneyDates } from '@/database';
+
+import { DAY_STEP, scrollOffsetFor, stripDays } from './days';
+import { AppText } from '../AppText/AppText';
+import { COLORS } from '../theme/colors';
+
+export interface SelectedDay {
+  dateString: string;
+  day: number;
+}
+
+export interface CustomStripCalendarProps {
+  selectedDay: SelectedDay;
+  setSelectedDay: (day: SelectedDay) => void;
+}
+
+const JOURNEY_BORDER = '#f3a464';
+
+function CustomStripCalendarView({ selectedDay, setSelectedDay }: CustomStripCalendarProps) {
+  const days = useMemo(() => stripDays(), []);
+  const [journeyDates, setJourneyDates] = useState<Set<string>>(new Set());
+  const scroller = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    let live = true;
+    FetchJourneyDates()
+      .then((rows: { date?: unknown }[]) => {
+        if (live) setJourneyDates(new Set((rows ?? []).map((r) => String(r?.date))));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    scroller.current?.scrollTo({ x: scrollOffsetFor(days, selectedDay.day), animated: true });
+  }, [days, selectedDay.day]);
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      testID="strip-calendar"
+    >
+      {days.map((d) => {
+        const selected = d.day === selectedDay.day;
+        const journey = journeyDates.has(d.dateString);
+        return (
+          <Pressable
+            key={d.dateString}
+            testID={`strip-day-${d.dateString}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            onPress={() => setSelectedDay({ dateString: d.dateString, day: d.day })}
+            style={[styles.day, journey && styles.journey, selected && styles.selected]}
+          >
+            <AppText bold color={selected ? COLORS.white : COLORS.plainText} style={styles.digits}>
+              {d.digits}
+            </AppText>
+            <AppText color={selected ? COLORS.white : COLORS.gray}>{d.name}</AppText>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** Redraws only when the selected day changes. */
+export const CustomStripCalendar = memo(
+  CustomStripCalendarView,
+  (prev, next) => prev.selectedDay.dateString === next.selectedDay.dateString,
+);
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 6, paddingVertical: 8 },
+  day: {
+    width: DAY_STEP - 9,
+    marginHorizontal: 4.5,
+    paddingVertical: 8,
+    borderRadius: 10,
+    alignItems: 'center',
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: COLORS.white,
+  },
+  journey: { borderColor: JOURNEY_BORDER },
+  selected: { backgroundColor: COLORS.jungleGreen },
+  digits: { fontSize: 18 },
+});

@@ -1,0 +1,3 @@
+export { CustomStripCalendar } from './CustomStripCalendar';
+export type { CustomStripCalendarProps, SelectedDay } from './CustomStripCalendar';
+export { stripDays } from './days';

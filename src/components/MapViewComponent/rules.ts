@@ -1,0 +1,83 @@
+// Which view a map shows, and where the markers start, from plain values.
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Waypoint extends LatLng {
+  title?: unknown;
+}
+
+export type DayMapView = 'map' | 'noInternet' | 'noPath';
+
+/** The day's map needs the network, the own position and at least one visit place. */
+export function dayMapView(
+  internet: boolean | null | undefined,
+  origin: LatLng | null,
+  waypoints: Waypoint[],
+): DayMapView {
+  if (internet === true && origin && waypoints.length > 0) return 'map';
+  if (waypoints.length > 0) return 'noInternet';
+  return 'noPath';
+}
+
+export function waypointTitle(point: Waypoint): string {
+  return point.title === undefined || point.title === null || point.title === ''
+    ? 'Visit'
+    : String(point.title);
+}
+
+function numeric(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const raw = String(value).trim();
+  if (raw === '' || raw === 'null') return null;
+  const n = Number(raw);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The retailer's stored place, when both texts read as numbers. */
+export function destinationOf(latitude: unknown, longitude: unknown): LatLng | null {
+  const lat = numeric(latitude);
+  const lng = numeric(longitude);
+  return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
+}
+
+export type VisitMapView = 'map' | 'noInternet' | 'noPath';
+
+export function visitMapView(
+  internet: boolean | null | undefined,
+  origin: LatLng | null,
+  destination: LatLng | null,
+): VisitMapView {
+  if (
+    internet === true &&
+    origin &&
+    destination &&
+    destination.latitude !== 0 &&
+    destination.longitude !== 0
+  ) {
+    return 'map';
+  }
+  return destination ? 'noInternet' : 'noPath';
+}
+
+export const DEFAULT_PICKER_POSITION: LatLng = { latitude: 37.78825, longitude: -122.4324 };
+
+/** Where the draggable marker starts: the given position, the last known one, or a default. */
+export function pickerStart(
+  currentLatitude: unknown,
+  currentLongitude: unknown,
+  userLocation: { latitude?: unknown; longitude?: unknown } | null | undefined,
+): LatLng {
+  const pick = (given: unknown, known: unknown, fallback: number): number => {
+    const n = numeric(given);
+    if (n !== null && n !== 0) return n;
+    const k = numeric(known);
+    return k !== null ? k : fallback;
+  };
+  return {
+    latitude: pick(currentLatitude, userLocation?.latitude, DEFAULT_PICKER_POSITION.latitude),
+    longitude: pick(currentLongitude, userLocation?.longitude, DEFAULT_PICKER_POSITION.longitude),
+  };
+}

@@ -1,0 +1,122 @@
+// The summary of a finished visit of today: times, reasons, remarks and order lines.
+// Its texts are fixed labels, not catalogue entries.
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { formatPrice } from '@/util';
+
+import {
+  orderLines,
+  reasonLines,
+  summaryDate,
+  summaryTime,
+  summaryTitle,
+  type VisitSummary,
+} from './rules';
+import { AppButton } from '../AppButton/AppButton';
+import { AppText } from '../AppText/AppText';
+import { COLORS } from '../theme/colors';
+import { height, width } from '../theme/dimensions';
+
+export interface VisitDetailsModalProps {
+  isVisible: boolean;
+  setIsVisible: (visible: boolean) => void;
+  modalData: VisitSummary | null;
+  setModalData: (data: VisitSummary | null) => void;
+}
+
+export function VisitDetailsModal({
+  isVisible,
+  setIsVisible,
+  modalData,
+  setModalData,
+}: VisitDetailsModalProps) {
+  const hide = () => setIsVisible(false);
+  const close = () => {
+    setModalData(null);
+    setIsVisible(false);
+  };
+  const checkInDate = modalData ? summaryDate(modalData.checkInDateTime) : null;
+  const checkIn = modalData ? summaryTime(modalData.checkInDateTime) : null;
+  const checkOut = modalData ? summaryTime(modalData.checkOutDateTime) : null;
+  const orders = modalData ? orderLines(modalData) : [];
+
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={hide}>
+      <Pressable testID="visit-summary-backdrop" style={styles.backdrop} onPress={hide}>
+        <Pressable style={styles.panel} onPress={() => undefined}>
+          {modalData ? (
+            <ScrollView contentContainerStyle={styles.content}>
+              <AppText variant="title" center>
+                {summaryTitle(modalData)}
+              </AppText>
+              {checkInDate ? (
+                <AppText center color={COLORS.gray}>
+                  {checkInDate}
+                </AppText>
+              ) : null}
+              <View style={styles.times}>
+                {checkIn ? (
+                  <View style={styles.time}>
+                    <AppText bold>Check-In</AppText>
+                    <AppText>{checkIn}</AppText>
+                  </View>
+                ) : null}
+                {checkOut ? (
+                  <View style={styles.time}>
+                    <AppText bold>Check-Out</AppText>
+                    <AppText>{checkOut}</AppText>
+                  </View>
+                ) : null}
+              </View>
+              {reasonLines(modalData).map((line) => (
+                <View key={line.label} style={styles.block}>
+                  <AppText bold>{line.label}</AppText>
+                  <AppText>{line.value}</AppText>
+                </View>
+              ))}
+              {orders.length > 0 ? (
+                <View style={styles.block}>
+                  <AppText variant="label">Order Data</AppText>
+                  {orders.map((line, index) => (
+                    <View key={`${String(line.productName)}-${index}`} style={styles.order}>
+                      <AppText bold>{String(line.productName ?? '')}</AppText>
+                      <AppText>{`Quantity: ${String(line.quantity ?? '')} ${String(line.unit ?? '')}`}</AppText>
+                      <AppText>{`Price (pcs): ${formatPrice(Number(line.price))}`}</AppText>
+                    </View>
+                  ))}
+                </View>
+              ) : null}
+            </ScrollView>
+          ) : (
+            <AppText center style={styles.content}>
+              No data available
+            </AppText>
+          )}
+          <AppButton title="Close" onPress={close} style={styles.close} />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: COLORS.transparentBlack,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: width / 1.1,
+    maxHeight: height * 0.8,
+    backgroundColor: COLORS.white,
+    borderRadius: 12,
+    padding: 16,
+  },
+  content: { paddingBottom: 8 },
+  times: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 12 },
+  time: { alignItems: 'center' },
+  block: { marginVertical: 6 },
+  order: { marginTop: 6, paddingTop: 6, borderTopWidth: 1, borderTopColor: COLORS.faintWhite },
+  close: { marginTop: 8 },
+});

@@ -1,0 +1,3 @@
+export { VisitDetailsModal } from './VisitDetailsModal';
+export type { VisitDetailsModalProps } from './VisitDetailsModal';
+export type { VisitSummary } from './rules';

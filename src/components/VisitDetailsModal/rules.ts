@@ -1,0 +1,64 @@
+// Which lines the visit summary shows; values stored as "null" count as absent.
+import dayjs from 'dayjs';
+
+export interface OrderLine {
+  productName?: unknown;
+  quantity?: unknown;
+  unit?: unknown;
+  price?: unknown;
+}
+
+export interface VisitSummary {
+  visitId?: unknown;
+  relatedRecordName?: unknown;
+  checkInDateTime?: unknown;
+  checkOutDateTime?: unknown;
+  visit_reason?: unknown;
+  unproductive_visit_reason?: unknown;
+  remarks?: unknown;
+  orderData?: OrderLine[] | null;
+  [field: string]: unknown;
+}
+
+export function present(value: unknown): value is string | number {
+  return value !== null && value !== undefined && value !== '' && String(value) !== 'null';
+}
+
+export function summaryTitle(summary: VisitSummary): string {
+  const name =
+    String(summary.relatedRecordName) === 'null' ? summary.visitId : summary.relatedRecordName;
+  return `${String(name ?? '')} Summary`;
+}
+
+function moment(value: unknown) {
+  if (!present(value)) return null;
+  const d = dayjs(String(value));
+  return d.isValid() ? d : null;
+}
+
+export function summaryDate(value: unknown): string | null {
+  return moment(value)?.format('YYYY/MM/DD') ?? null;
+}
+
+export function summaryTime(value: unknown): string | null {
+  return moment(value)?.format('hh:mm A') ?? null;
+}
+
+export function reasonLines(summary: VisitSummary): { label: string; value: string }[] {
+  const lines: { label: string; value: string }[] = [];
+  if (present(summary.visit_reason)) {
+    lines.push({ label: 'Visit Reason:', value: String(summary.visit_reason) });
+  }
+  if (present(summary.unproductive_visit_reason)) {
+    lines.push({
+      label: 'Unproductive Visit Reason:',
+      value: String(summary.unproductive_visit_reason),
+    });
+  }
+  if (present(summary.remarks)) lines.push({ label: 'Remarks:', value: String(summary.remarks) });
+  return lines;
+}
+
+export function orderLines(summary: VisitSummary): OrderLine[] {
+  return Array.isArray(summary.orderData) ? summary.orderData : [];
+}

@@ -1,0 +1,129 @@
+// The "Home" tab: the strip of days, the day's visit cards with search, and the summary.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+
+import { displayErrorMessage } from '@/api';
+import {
+  COLORS,
+  Card,
+  CustomStripCalendar,
+  ListEmpty,
+  LoadingScreen,
+  VisitDetailsModal,
+  width,
+} from '@/components';
+import type { SelectedDay } from '@/components/CustomStripCalendar';
+import type { VisitSummary } from '@/components/VisitDetailsModal';
+import { fetchVisitData } from '@/database';
+
+import { listArea, routeNameOf, statusLabel, tapOutcome, type ListVisit } from './rules';
+import { useDayVisits } from './useDayVisits';
+
+type Navigate = (route: string, params?: object) => void;
+
+function today(): SelectedDay {
+  const now = dayjs();
+  return { dateString: now.format('YYYY-MM-DD'), day: now.date() };
+}
+
+export function HomeScreen() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<{ navigate: Navigate }>();
+  const [selectedDay, setSelectedDay] = useState<SelectedDay>(today);
+  const day = useDayVisits(selectedDay.dateString);
+  const [summaryShown, setSummaryShown] = useState(false);
+  const [summary, setSummary] = useState<VisitSummary | null>(null);
+  const area = listArea(day.visits.length, day.plannedNames, t);
+
+  const onTap = useCallback(
+    async (visit: ListVisit) => {
+      const outcome = tapOutcome(visit, selectedDay.day === dayjs().date());
+      if (outcome.kind === 'open') {
+        navigation.navigate(outcome.route, { details: visit });
+      } else if (outcome.kind === 'summary') {
+        try {
+          const records: VisitSummary[] = await fetchVisitData(String(visit.visitId));
+          if (records && records.length > 0) {
+            setSummary(records[0]);
+            setSummaryShown(true);
+          } else {
+            displayErrorMessage(t('sorry'), t('no-visit-data'));
+          }
+        } catch {
+          displayErrorMessage(t('sorry'), t('no-visit-data'));
+        }
+      }
+    },
+    [navigation, selectedDay.day, t],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <CustomStripCalendar selectedDay={selectedDay} setSelectedDay={setSelectedDay} />
+      <FlatList
+        data={area.kind === 'visits' ? day.shown : []}
+        keyExtractor={(item, index) => `${String(item.visitId)}-${index}`}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void day.refresh()} />}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          area.kind === 'visits' ? (
+            <View style={styles.search}>
+              <MaterialCommunityIcons name="magnify" size={22} color={COLORS.gray} />
+              <TextInput
+                testID="visit-search"
+                style={styles.searchInput}
+                placeholder={t('Search')}
+                placeholderTextColor={COLORS.gray}
+                value={day.search}
+                onChangeText={day.setSearch}
+              />
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={
+          area.kind === 'empty' ? <ListEmpty description={area.description} /> : null
+        }
+        renderItem={({ item }) => (
+          <Card
+            journeyData={item}
+            btnText={statusLabel(item.status)}
+            routeName={routeNameOf(item, t)}
+            setLoading={day.setLoading}
+            reload={day.reload}
+            setReload={day.setReload}
+            onPress={() => void onTap(item)}
+          />
+        )}
+      />
+      <VisitDetailsModal
+        isVisible={summaryShown}
+        setIsVisible={setSummaryShown}
+        modalData={summary}
+        setModalData={setSummary}
+      />
+      <LoadingScreen loading={day.loading} loadingDesc={t('fetching-visits')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.containerBackground },
+  list: { paddingBottom: 24, flexGrow: 1 },
+  search: {
+    width: width / 1.1,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: COLORS.white,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: COLORS.jungleGreen,
+    paddingHorizontal: 10,
+    marginVertical: 8,
+  },
+  searchInput: { flex: 1, height: 44, marginLeft: 6, fontSize: 15, color: COLORS.plainText },
+});

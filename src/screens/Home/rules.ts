@@ -1,0 +1,105 @@
+// Rules of the day's visit list: labels, search, order, tap behaviour and the empty-day text.
+
+/** The fields of a stored visit that the list reads; the rest travels along untouched. */
+export interface ListVisit {
+  visitId?: unknown;
+  visitType?: unknown;
+  status?: unknown;
+  relatedRecordName?: unknown;
+  beat?: unknown;
+  check_out?: unknown;
+  [field: string]: unknown;
+}
+
+export type StatusLabel =
+  'Completed' | 'Cancelled' | 'Incomplete' | 'In Progress' | 'Rejected' | 'Not Started';
+
+const LABELS: Record<string, StatusLabel> = {
+  completed: 'Completed',
+  cancelled: 'Cancelled',
+  incomplete: 'Incomplete',
+  'in progress': 'In Progress',
+  rejected: 'Rejected',
+};
+
+function lower(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value).toLowerCase();
+}
+
+export function statusLabel(status: unknown): StatusLabel {
+  return LABELS[lower(status)] ?? 'Not Started';
+}
+
+/** Cancelled and checked-out visits are done and sink to the bottom of the list. */
+export function isDone(visit: ListVisit): boolean {
+  return lower(visit.status) === 'cancelled' || String(visit.check_out) === '1';
+}
+
+/** Filters by name (ignoring case) and moves done visits last, keeping the stored order. */
+export function shownVisits<T extends ListVisit>(visits: T[], search: string): T[] {
+  const needle = search.toLowerCase();
+  const kept = needle
+    ? visits.filter((v) => lower(v.relatedRecordName).includes(needle))
+    : visits.slice();
+  return [...kept.filter((v) => !isDone(v)), ...kept.filter((v) => isDone(v))];
+}
+
+export type TapOutcome =
+  | { kind: 'open'; route: 'visitDetails' | 'NonRetailerVisitDetails' }
+  | { kind: 'summary' }
+  | { kind: 'none' };
+
+/**
+ * What tapping a card does. `isToday` compares the day of the month only: the strip holds
+ * seven consecutive days, so that picks today alone.
+ */
+export function tapOutcome(visit: ListVisit, isToday: boolean): TapOutcome {
+  const status = lower(visit.status);
+  const closed = ['complete', 'cancel', 'reject'].some((word) => status.includes(word));
+  if (!closed && isToday) {
+    return {
+      kind: 'open',
+      route: visit.visitType === 'Retailer' ? 'visitDetails' : 'NonRetailerVisitDetails',
+    };
+  }
+  if (visit.status === 'Completed' && String(visit.check_out) === '1' && isToday) {
+    return { kind: 'summary' };
+  }
+  return { kind: 'none' };
+}
+
+/** Beat names of today's journey, each code once, in the order of `todaysBeat`. */
+export function plannedBeatNames(
+  todaysBeat: { beat_code__c?: unknown }[] | null | undefined,
+  beatNames: Record<string, string>,
+): string[] {
+  const seen = new Set<string>();
+  const names: string[] = [];
+  for (const beat of todaysBeat ?? []) {
+    const code = String(beat?.beat_code__c);
+    if (seen.has(code)) continue;
+    seen.add(code);
+    names.push(beatNames[code] ?? '');
+  }
+  return names;
+}
+
+export type ListArea = { kind: 'visits' } | { kind: 'empty'; description: string };
+
+/** What stands in the list area; `t` is the catalogue look-up. */
+export function listArea(
+  dayVisitCount: number,
+  plannedNames: string[],
+  t: (key: string) => string,
+): ListArea {
+  if (dayVisitCount > 0) return { kind: 'visits' };
+  if (plannedNames.length > 0) {
+    return { kind: 'empty', description: `${t('journey-planned')} ${plannedNames.join(',')}` };
+  }
+  return { kind: 'empty', description: t('no-journey-planned') };
+}
+
+/** The route line of a card: the beat, or "Location" when the visit has none. */
+export function routeNameOf(visit: ListVisit, t: (key: string) => string): string {
+  return visit.beat === 'null' ? t('location') : String(visit.beat ?? '');
+}

@@ -1,0 +1,77 @@
+// Loads the visits of the selected day: on focus, on the reload toggle and on a day change.
+import { useFocusEffect } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+
+import { FetchVisitSession } from '@/database';
+import type { RootState } from '@/state/store';
+import { fetchBeatFromId } from '@/util';
+
+import { plannedBeatNames, shownVisits, type ListVisit } from './rules';
+
+export function useDayVisits(dateString: string) {
+  const todaysBeat = useSelector((s: RootState) => s.sessionReducer.todaysBeat);
+  const [visits, setVisits] = useState<ListVisit[]>([]);
+  const [plannedNames, setPlannedNames] = useState<string[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [reload, setReload] = useState(false);
+  const [search, setSearch] = useState('');
+  const latestRead = useRef(0);
+
+  const read = useCallback(async () => {
+    const ticket = ++latestRead.current;
+    setLoading(true);
+    try {
+      const result = await FetchVisitSession(dateString);
+      const dayVisits: ListVisit[] = Array.isArray(result?.visit) ? result.visit : [];
+      // A slower earlier read must not overwrite the day that is selected now.
+      if (ticket !== latestRead.current) return;
+      setVisits(dayVisits);
+      setPlannedNames(
+        dayVisits.length === 0 && dateString === dayjs().format('YYYY-MM-DD')
+          ? plannedBeatNames(todaysBeat, fetchBeatFromId())
+          : [],
+      );
+    } catch {
+      if (ticket === latestRead.current) {
+        setVisits([]);
+        setPlannedNames([]);
+      }
+    } finally {
+      if (ticket === latestRead.current) setLoading(false);
+    }
+  }, [dateString, todaysBeat]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void read();
+    }, [read]),
+  );
+
+  // The focus effect already covers a change of day; the toggle needs its own trigger.
+  const firstToggle = useRef(true);
+  useEffect(() => {
+    if (firstToggle.current) {
+      firstToggle.current = false;
+      return;
+    }
+    void read();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [reload]);
+
+  const shown = useMemo(() => shownVisits(visits, search), [visits, search]);
+
+  return {
+    visits,
+    shown,
+    plannedNames,
+    loading,
+    setLoading,
+    reload,
+    setReload,
+    search,
+    setSearch,
+    refresh: read,
+  };
+}

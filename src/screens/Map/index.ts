@@ -1,0 +1,1 @@
+export { MapView, MapViewScreen } from './MapViewScreen';

@@ -1,0 +1,62 @@
+// A meeting or other non-retailer visit: its card and the check-in or comments panel.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppButton, COLORS, Card, InputField, LoadingScreen, width } from '@/components';
+import type { VisitForCheckIn } from '@/screens/VisitDetails/checkIn';
+import { BlockedPanel, CheckInPanel } from '@/screens/VisitDetails/VisitPanels';
+
+import { useNonRetailerVisit } from './useNonRetailerVisit';
+
+const COMMENTS_MAX = 131000;
+
+export function NonRetailerVisitDetails() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<{ setOptions: (o: object) => void }>();
+  const route = useRoute();
+  const details = ((route.params ?? {}) as { details?: VisitForCheckIn }).details ?? {};
+  const visit = useNonRetailerVisit(details);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('visit') });
+  }, [navigation, t]);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card journeyData={details} btnText="Approved" />
+        {visit.mode === 'blocked' ? <BlockedPanel name={visit.blockingName} /> : null}
+        {visit.mode === 'prompt' ? <CheckInPanel onCheckIn={() => void visit.checkIn()} /> : null}
+        {visit.mode === 'checkedInHere' ? (
+          <View testID="visit-action">
+            <InputField
+              title={t('comments')}
+              mandatory
+              value={visit.comments}
+              multiline
+              height={120}
+              maxLength={COMMENTS_MAX}
+              onChange={visit.setComments}
+              testID="visit-comments"
+            />
+            <AppButton
+              testID="take-action"
+              title={t('take-action')}
+              onPress={() => void visit.takeAction()}
+              style={styles.take}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+      <LoadingScreen loading={visit.loading} loadingDesc={t('just-a-moment')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.containerBackground },
+  content: { paddingVertical: 8, paddingBottom: 32 },
+  take: { width: width / 1.1, alignSelf: 'center', marginTop: 12 },
+});

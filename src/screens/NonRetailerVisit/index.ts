@@ -1,0 +1,1 @@
+export { NonRetailerVisitDetails } from './NonRetailerVisitDetails';

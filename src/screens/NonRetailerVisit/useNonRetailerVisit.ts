@@ -1,0 +1,58 @@
+// State and steps of a non-retailer visit: mode, check-in anywhere, action with comments.
+import { useNavigation } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { displayErrorMessage, displaySuccessMessage, validateFieldEmpty } from '@/api';
+import { StoreVisitAction } from '@/database';
+import { checkInVisit, failureJson, type VisitForCheckIn } from '@/screens/VisitDetails/checkIn';
+import { visitMode, type VisitMode } from '@/screens/VisitDetails/rules';
+import type { RootState } from '@/state/store';
+
+type Navigate = (route: string, params?: object) => void;
+
+export function useNonRetailerVisit(details: VisitForCheckIn) {
+  const { t } = useTranslation();
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const navigation = useNavigation<{ navigate: Navigate }>();
+  const blockingName = useSelector((s: RootState) => s.sessionReducer.checkedInVisitName);
+  const [mode, setMode] = useState<VisitMode>(() =>
+    visitMode(store.getState().sessionReducer, details.visitId, dayjs().format('YYYY-MM-DD')),
+  );
+  const [comments, setComments] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const checkIn = useCallback(async () => {
+    const done = await checkInVisit(details, { dispatch, t, setLoading, enforceDistance: false });
+    if (done) setMode('checkedInHere');
+  }, [details, dispatch, t]);
+
+  const takeAction = useCallback(async () => {
+    // Only an empty text is refused; blanks count as comments.
+    if (!validateFieldEmpty(comments, t('InputRequired'), t('please-enter-comments'))) return;
+    try {
+      setLoading(true);
+      const stored = await StoreVisitAction({
+        visit_reason: undefined,
+        remarks: comments,
+        visitId: String(details.visitId),
+        unproductive_visit_reason: undefined,
+      });
+      setLoading(false);
+      if (stored) {
+        displaySuccessMessage(t('success'), t('visit-completed-successfully'));
+        navigation.navigate('HomeScreen');
+      } else {
+        displayErrorMessage(t('error'), t('visit-completed-failed'));
+      }
+    } catch (failure) {
+      setLoading(false);
+      displayErrorMessage(t('error'), failureJson(failure));
+    }
+  }, [comments, details.visitId, navigation, t]);
+
+  return { mode, blockingName, comments, setComments, loading, checkIn, takeAction };
+}

@@ -1,0 +1,1 @@
+export { UnplannedVisitScreen } from './UnplannedVisitScreen';

@@ -1,0 +1,171 @@
+// State of the unplanned visit form: today's journey, the territory cascade, distributors.
+import { useNavigation } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { displayErrorMessage } from '@/api';
+import { CreateExternalId, type ChoiceItem } from '@/components';
+import {
+  FetchVisitSession,
+  StoreVisitSession,
+  fetchFromDistributor,
+  fetchFromJourneySession,
+} from '@/database';
+import { failureJson } from '@/screens/VisitDetails/checkIn';
+import { setDataSyncStatus } from '@/state';
+import type { RootState } from '@/state/store';
+import { fetchLocationJSONData } from '@/util';
+
+import {
+  EMPTY_FORM,
+  formProblem,
+  isDistributorMode,
+  unplannedIdParts,
+  unplannedVisitRecord,
+  unplannedVisitTypes,
+  withLocation,
+  type UnplannedForm,
+} from './rules';
+
+type Nav = { replace: (route: string, params?: object) => void };
+
+function items(list: unknown): ChoiceItem[] {
+  return Array.isArray(list) ? (list as ChoiceItem[]) : [];
+}
+
+function firstJourney(result: unknown): { id: string; name: string } | null {
+  const list = (result as { journeyList?: { id?: unknown; name?: unknown }[] } | null)?.journeyList;
+  const first = Array.isArray(list) ? list[0] : undefined;
+  return first && first.id ? { id: String(first.id), name: String(first.name ?? '') } : null;
+}
+
+export function useUnplannedVisit() {
+  const { t } = useTranslation();
+  const dispatch = useDispatch();
+  const navigation = useNavigation<Nav>();
+  const picklists = useSelector((s: RootState) => s.sessionReducer.fetchedData?.picklistData);
+  const visitTypes = useMemo(() => unplannedVisitTypes(picklists?.Visit_Type__c), [picklists]);
+
+  /** Undefined while the journey is read, '' when today has none. */
+  const [journeyId, setJourneyId] = useState<string | undefined>(undefined);
+  const [form, setForm] = useState<UnplannedForm>(EMPTY_FORM);
+  const [states] = useState<ChoiceItem[]>(() => items(fetchLocationJSONData()));
+  const [districts, setDistricts] = useState<ChoiceItem[]>([]);
+  const [territories, setTerritories] = useState<ChoiceItem[]>([]);
+  const [beats, setBeats] = useState<ChoiceItem[]>([]);
+  const distributorMode = isDistributorMode(form.visitType);
+  // The list belongs to one district lookup; a new lookup starts from an empty list.
+  const lookup = distributorMode ? `district:${form.district}` : '';
+  const [found, setFound] = useState<{ lookup: string; list: ChoiceItem[] }>({
+    lookup: '',
+    list: [],
+  });
+  const distributors = found.lookup === lookup ? found.list : [];
+
+  useEffect(() => {
+    fetchFromJourneySession(dayjs().format('YYYY-MM-DD'))
+      .then((result: unknown) => setJourneyId(firstJourney(result)?.id ?? ''))
+      .catch(() => setJourneyId(''));
+  }, []);
+
+  useEffect(() => {
+    if (!distributorMode) return;
+    let live = true;
+    fetchFromDistributor(form.district || undefined)
+      .then((result: { accountList?: { name?: unknown; id?: unknown }[] }) => {
+        if (!live) return;
+        const list = Array.isArray(result?.accountList) ? result.accountList : [];
+        if (list.length === 0) {
+          displayErrorMessage(t('error'), t('no-distributor-exist-for-this-district'));
+          return;
+        }
+        setFound({
+          lookup,
+          list: list.map((d) => ({ label: String(d.name), value: String(d.id) })),
+        });
+      })
+      .catch(() => {
+        if (live) displayErrorMessage(t('error'), t('something-went-wrong'));
+      });
+    return () => {
+      live = false;
+    };
+    // The list follows the district and the mode only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [lookup]);
+
+  const chooseState = useCallback((value: string) => {
+    setForm((f) => withLocation(f, 'state', value));
+    setDistricts(items(fetchLocationJSONData(value)));
+    setTerritories([]);
+    setBeats([]);
+  }, []);
+
+  const chooseDistrict = useCallback(
+    (value: string) => {
+      setForm((f) => withLocation(f, 'district', value));
+      setTerritories(items(fetchLocationJSONData(form.state, value)));
+      setBeats([]);
+    },
+    [form.state],
+  );
+
+  const chooseTerritory = useCallback(
+    (value: string) => {
+      setForm((f) => withLocation(f, 'territory', value));
+      setBeats(items(fetchLocationJSONData(form.state, form.district, value)));
+    },
+    [form.district, form.state],
+  );
+
+  const submit = useCallback(async () => {
+    const problem = formProblem(form);
+    if (problem) {
+      displayErrorMessage(t('InputRequired'), t(problem));
+      return;
+    }
+    try {
+      const today = dayjs().format('YYYY-MM-DD');
+      const journey = firstJourney(await fetchFromJourneySession(today));
+      if (!journey) {
+        displayErrorMessage(t('error'), t('create-a-journey-inorder-to-proceed'));
+        return;
+      }
+      const visitId = CreateExternalId(unplannedIdParts(journey.name, form));
+      const existing = await FetchVisitSession(today, visitId);
+      if (Array.isArray(existing?.visit) && existing.visit.length > 0) {
+        displayErrorMessage(t('error'), t('Visit-already-exists-create-a-different-visit'));
+        return;
+      }
+      const record = unplannedVisitRecord(form, visitId, journey.id, today);
+      const stored = await StoreVisitSession([record]);
+      if (stored === true) {
+        dispatch(setDataSyncStatus(false));
+        navigation.replace('NonRetailerVisitDetails', { details: record });
+      } else {
+        displayErrorMessage(t('error'), t('something-went-wrong'));
+      }
+    } catch (failure) {
+      displayErrorMessage(t('error'), failureJson(failure));
+    }
+  }, [dispatch, form, navigation, t]);
+
+  return {
+    journeyId,
+    form,
+    setForm,
+    visitTypes,
+    states,
+    districts,
+    territories,
+    beats,
+    distributors,
+    distributorMode,
+    chooseState,
+    chooseDistrict,
+    chooseTerritory,
+    submit,
+  };
+}

@@ -1,0 +1,137 @@
+// One retailer visit: its card, the route map and the check-in or action panel.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { useLayoutEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  AppButton,
+  COLORS,
+  Card,
+  DropdownContainer,
+  InputField,
+  LoadingScreen,
+  MapViewVisit,
+  UploadImageContainer,
+  width,
+  type ChoiceItem,
+} from '@/components';
+
+import { isOrderReason, photoModuleName } from './rules';
+import { useVisitDetails, type RetailerVisit } from './useVisitDetails';
+import { BlockedPanel, CheckInPanel } from './VisitPanels';
+
+const REMARKS_MAX = 131000;
+
+function choices(list: unknown): ChoiceItem[] {
+  return Array.isArray(list) ? (list as ChoiceItem[]) : [];
+}
+
+export function VisitDetails() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<{ setOptions: (o: object) => void }>();
+  const route = useRoute();
+  const params = (route.params ?? {}) as { details?: RetailerVisit; autoCheckin?: boolean };
+  const details: RetailerVisit = params.details ?? {};
+  const visit = useVisitDetails(details, params.autoCheckin === true);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('retailer-visit') });
+  }, [navigation, t]);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Card journeyData={details} btnText="Approved" />
+        <MapViewVisit
+          destinationLatitude={details.latitude}
+          destinationLongitude={details.longitude}
+        />
+        {visit.mode === 'blocked' ? <BlockedPanel name={visit.blockingName} /> : null}
+        {visit.mode === 'prompt' ? <CheckInPanel onCheckIn={() => void visit.checkIn()} /> : null}
+        {visit.mode === 'checkedInHere' ? (
+          <View style={styles.action} testID="visit-action">
+            <DropdownContainer
+              mandatory
+              title={t('select-visit-reason')}
+              placeholderText={t('select-visit-reason')}
+              data={choices(visit.visitReasons)}
+              value={visit.visitReason}
+              ValuePassed
+              onChange={(v) => visit.setVisitReason(String(v))}
+              testID="visit-reason"
+            />
+            {visit.visitReason && !isOrderReason(visit.visitReason) ? (
+              <DropdownContainer
+                mandatory
+                title={t('unproductive-visit-reason')}
+                placeholderText={t('unproductive-visit-reason')}
+                data={choices(visit.unproductiveReasons)}
+                value={visit.unproductiveReason}
+                ValuePassed
+                onChange={(v) => visit.setUnproductiveReason(String(v))}
+                testID="unproductive-reason"
+              />
+            ) : null}
+            <InputField
+              title={t('remarks')}
+              value={visit.remarks}
+              maxLength={REMARKS_MAX}
+              onChange={visit.setRemarks}
+              testID="visit-remarks"
+            />
+            <UploadImageContainer
+              title={t('upload-an-attachment')}
+              setPhoto={visit.setPhoto}
+              setMetadata={visit.setPhotoMeta}
+              moduleName={photoModuleName(
+                details.relatedRecordName,
+                details.visitId,
+                dayjs().format('YYYY-MM-DD'),
+              )}
+              containerStyle={styles.photo}
+            />
+            <View style={styles.row}>
+              <AppButton
+                title={t('TransactionHistory')}
+                variant="outline"
+                onPress={visit.openHistory}
+                style={styles.half}
+              />
+              <AppButton
+                title={t('StockCapture')}
+                variant="outline"
+                onPress={visit.openStockCapture}
+                style={styles.half}
+              />
+            </View>
+            <AppButton
+              testID="take-action"
+              title={t('take-action')}
+              onPress={visit.stockPrompt}
+              style={styles.take}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+      <LoadingScreen loading={visit.loading} loadingDesc={t('just-a-moment')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.containerBackground },
+  content: { paddingVertical: 8, paddingBottom: 32 },
+  action: { paddingTop: 8 },
+  photo: { width: width / 1.1, alignSelf: 'center', marginVertical: 6 },
+  row: {
+    width: width / 1.1,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginVertical: 8,
+  },
+  half: { width: width / 2.3 },
+  take: { width: width / 1.1, alignSelf: 'center', marginTop: 8 },
+});

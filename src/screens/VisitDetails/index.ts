@@ -1,0 +1,1 @@
+export { VisitDetails } from './VisitDetails';

@@ -1,0 +1,161 @@
+// Rules of a visit's check-in and action, shared by the retailer and the non-retailer visit.
+
+export type VisitMode = 'blocked' | 'checkedInHere' | 'prompt';
+
+export interface CheckedInVisit {
+  checkedInVisitId?: string | null;
+  checkedInVisitName?: string | null;
+  checkedInVisitDate?: string | null;
+}
+
+/**
+ * A visit checked in today blocks every other one; the checked-in visit itself always opens
+ * on its action panel, whatever day it was checked in.
+ */
+export function visitMode(session: CheckedInVisit, visitId: unknown, today: string): VisitMode {
+  const id = session.checkedInVisitId;
+  if (id && String(id) === String(visitId)) return 'checkedInHere';
+  if (id && session.checkedInVisitDate === today) return 'blocked';
+  return 'prompt';
+}
+
+export const CHECK_IN_LIMIT_METRES = 100;
+
+export type DistanceVerdict = { ok: true } | { ok: false; metres: number };
+
+/**
+ * The check-in distance rule. `measure` is the offline great-circle distance in metres
+ * (as text). A "null" coordinate anywhere skips the rule; so does a distance that is not a
+ * number, which a non-numeric stored coordinate gives.
+ */
+export function distanceVerdict(
+  current: { latitude: unknown; longitude: unknown },
+  visit: { latitude?: unknown; longitude?: unknown },
+  measure: (lat1: number, lon1: number, lat2: number, lon2: number) => string | number,
+): DistanceVerdict {
+  const coords = [current.latitude, current.longitude, visit.latitude, visit.longitude];
+  if (coords.some((c) => String(c) === 'null')) return { ok: true };
+  const metres = Number(
+    measure(
+      Number(current.latitude),
+      Number(current.longitude),
+      Number(visit.latitude),
+      Number(visit.longitude),
+    ),
+  );
+  if (Number.isNaN(metres) || metres <= CHECK_IN_LIMIT_METRES) return { ok: true };
+  return { ok: false, metres };
+}
+
+/** "You are 1.11 KMs away from destination" in the current language. */
+export function tooFarText(metres: number, t: (key: string) => string): string {
+  return `${t('you-are')} ${(metres / 1000).toFixed(2)} KMs ${t('away-from-destination')}`;
+}
+
+/** The blocked line: " Please Checkout from <name> to checkin here". */
+export function blockedText(name: string | null | undefined, t: (key: string) => string): string {
+  return ` ${t('please-checkout-from')} ${name ?? ''} ${t('to-checkin-here')}`;
+}
+
+/** A reason that names an order hands the visit to the order screens. */
+export function isOrderReason(reason: string | null | undefined): boolean {
+  return !!reason && reason.toLowerCase().includes('order');
+}
+
+export type ActionProblem = 'please-select-visit-reason' | 'please-enter-unproductive-visit-reason';
+
+/** The first missing choice of the retailer action form, or null when it may go ahead. */
+export function actionProblem(
+  visitReason: string,
+  unproductiveReason: string,
+): ActionProblem | null {
+  if (!visitReason) return 'please-select-visit-reason';
+  if (!isOrderReason(visitReason) && !unproductiveReason) {
+    return 'please-enter-unproductive-visit-reason';
+  }
+  return null;
+}
+
+export type ActionRecord = {
+  visit_reason: string | undefined;
+  remarks: string;
+  visitId: string;
+  unproductive_visit_reason: string | undefined;
+};
+
+export function retailerActionRecord(
+  visitId: unknown,
+  visitReason: string,
+  unproductiveReason: string,
+  remarks: string,
+): ActionRecord {
+  return {
+    visit_reason: visitReason,
+    remarks,
+    visitId: String(visitId),
+    unproductive_visit_reason: isOrderReason(visitReason) ? undefined : unproductiveReason,
+  };
+}
+
+export type AttachmentRecord = {
+  Name: string;
+  ParentId: string;
+  Base64: string;
+  ContentType: 'Image';
+  ParentName: 'Retailer-Visit';
+};
+
+/** The picker's own file name of the taken picture, or that of its first picked item. */
+export function pickedFileName(metadata: unknown): string {
+  if (!metadata || typeof metadata !== 'object') return '';
+  const record = metadata as { fileName?: unknown; assets?: { fileName?: unknown }[] };
+  if (record.fileName) return String(record.fileName);
+  const first = Array.isArray(record.assets) ? record.assets[0] : undefined;
+  return first?.fileName ? String(first.fileName) : '';
+}
+
+export function attachmentRecord(
+  visitId: unknown,
+  photo: string,
+  metadata: unknown,
+): AttachmentRecord {
+  return {
+    Name: pickedFileName(metadata),
+    ParentId: String(visitId),
+    Base64: photo,
+    ContentType: 'Image',
+    ParentName: 'Retailer-Visit',
+  };
+}
+
+/** The name a taken picture is shown under: "<retailer> (YYYY-MM-DD)". */
+export function photoModuleName(
+  relatedRecordName: unknown,
+  visitId: unknown,
+  today: string,
+): string {
+  const name = String(relatedRecordName) === 'null' ? String(visitId) : String(relatedRecordName);
+  return `${name} (${today})`;
+}
+
+export type CheckInRecord = {
+  visitId: string;
+  type: string;
+  checkin_latitude: string;
+  checkin_longitude: string;
+  checkInDateTime: string;
+};
+
+export function checkInRecord(
+  visit: { visitId?: unknown; visitType?: unknown },
+  position: { latitude: number; longitude: number },
+  now: string,
+): CheckInRecord {
+  return {
+    visitId: String(visit.visitId),
+    type: String(visit.visitType),
+    checkin_latitude: String(position.latitude),
+    checkin_longitude: String(position.longitude),
+    checkInDateTime: now,
+  };
+}

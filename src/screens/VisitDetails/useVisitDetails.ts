@@ -1,0 +1,142 @@
+// State and steps of a retailer visit: mode, check-in, stock prompt and action.
+import { useNavigation } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { displayErrorMessage, displaySuccessMessage } from '@/api';
+import { StoreVisitAction, storeAttachment } from '@/database';
+import { showAlert } from '@/platform/alert';
+import type { PickedPhoto } from '@/platform/types';
+import type { RootState } from '@/state/store';
+
+import { checkInVisit, failureJson, type VisitForCheckIn } from './checkIn';
+import {
+  actionProblem,
+  attachmentRecord,
+  isOrderReason,
+  retailerActionRecord,
+  visitMode,
+  type VisitMode,
+} from './rules';
+
+type Navigate = (route: string, params?: object) => void;
+
+export interface RetailerVisit extends VisitForCheckIn {
+  relatedRecordId?: unknown;
+  [field: string]: unknown;
+}
+
+export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
+  const { t } = useTranslation();
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const navigation = useNavigation<{ navigate: Navigate }>();
+  const picklists = useSelector((s: RootState) => s.sessionReducer.fetchedData?.picklistData);
+  const blockingName = useSelector((s: RootState) => s.sessionReducer.checkedInVisitName);
+
+  const [mode, setMode] = useState<VisitMode>(() =>
+    visitMode(store.getState().sessionReducer, details.visitId, dayjs().format('YYYY-MM-DD')),
+  );
+  const [visitReason, setVisitReason] = useState('');
+  const [unproductiveReason, setUnproductiveReason] = useState('');
+  const [remarks, setRemarks] = useState('');
+  const [photo, setPhoto] = useState('');
+  const [photoMeta, setPhotoMeta] = useState<PickedPhoto | null>(null);
+  const [loading, setLoading] = useState(false);
+
+  const checkIn = useCallback(async () => {
+    const done = await checkInVisit(details, { dispatch, t, setLoading, enforceDistance: true });
+    if (done) setMode('checkedInHere');
+  }, [details, dispatch, t]);
+
+  useEffect(() => {
+    // Started after the first draw, so the screen is up before the overlay shows.
+    if (autoCheckin) void Promise.resolve().then(checkIn);
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const takeAction = useCallback(async () => {
+    const problem = actionProblem(visitReason, unproductiveReason);
+    if (problem) {
+      displayErrorMessage(t('InputRequired'), t(problem));
+      return;
+    }
+    try {
+      setLoading(true);
+      const action = retailerActionRecord(
+        details.visitId,
+        visitReason,
+        unproductiveReason,
+        remarks,
+      );
+      const attachment = attachmentRecord(details.visitId, photo, photoMeta);
+      if (isOrderReason(visitReason)) {
+        setLoading(false);
+        navigation.navigate('Order', {
+          visitId: details.visitId,
+          retailerId: details.relatedRecordId,
+          param: action,
+          attachmentData: attachment,
+        });
+        return;
+      }
+      const stored = await StoreVisitAction(action);
+      if (stored && photo) await storeAttachment([attachment]);
+      setLoading(false);
+      if (stored) {
+        displaySuccessMessage(t('success'), t('visit-completed-successfully'));
+        navigation.navigate('HomeScreen');
+      } else {
+        displayErrorMessage(t('error'), t('visit-completed-failed'));
+      }
+    } catch (failure) {
+      setLoading(false);
+      displayErrorMessage(t('error'), failureJson(failure));
+    }
+  }, [details, navigation, photo, photoMeta, remarks, t, unproductiveReason, visitReason]);
+
+  const openStockCapture = useCallback(
+    () => navigation.navigate('StockCapture', { retailerId: details.relatedRecordId }),
+    [details.relatedRecordId, navigation],
+  );
+
+  /** Reminds of the stock capture before the action, unless stock was captured. */
+  const stockPrompt = useCallback(() => {
+    if (store.getState().sessionReducer.stockCaptured) {
+      void takeAction();
+      return;
+    }
+    showAlert(
+      t('stock-not-captured'),
+      `${t('stock-not-captured')}. ${t('you-still-want-to-proceed')}`,
+      [
+        { text: 'Capture Stock', onPress: openStockCapture },
+        { text: 'Proceed', onPress: () => void takeAction() },
+      ],
+    );
+  }, [openStockCapture, store, t, takeAction]);
+
+  return {
+    mode,
+    blockingName,
+    visitReasons: picklists?.Visit_Reason__c ?? [],
+    unproductiveReasons: picklists?.Unproductive_Visit_Reason__c ?? [],
+    visitReason,
+    setVisitReason,
+    unproductiveReason,
+    setUnproductiveReason,
+    remarks,
+    setRemarks,
+    setPhoto,
+    setPhotoMeta,
+    loading,
+    checkIn,
+    stockPrompt,
+    openStockCapture,
+    openHistory: () =>
+      navigation.navigate('TransactionHistory', { retailerId: details.relatedRecordId }),
+  };
+}
