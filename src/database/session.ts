@@ -1,5 +1,5 @@
 // The few reads and writes of the signed-in session that the database layer needs.
-// '@/state' is loaded lazily, on first use, so Node tools that never touch the session
+// '@/state' is required lazily, on first use, so Node tools that never touch the session
 // (benchmarks) can load the database layer without React Native; they set their own bridge.
 
 export interface VisitInProgress {
@@ -13,17 +13,25 @@ export interface SessionBridge {
   setVisitInProgress(visit: VisitInProgress): Promise<void>;
 }
 
+type StateModule = typeof import('@/state');
+
+let stateModule: StateModule | null = null;
+function state(): StateModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  stateModule ??= require('@/state') as StateModule;
+  return stateModule;
+}
+
 const stateBridge: SessionBridge = {
   async employeeCode() {
-    const { store } = await import('@/state/store');
-    const info = store.getState().userReducer.userInfo as { employee_code__c?: unknown } | null;
+    const info = state().store.getState().userReducer.userInfo;
     return String(info?.employee_code__c ?? '');
   },
   async setVisitInProgress(visit) {
-    const [{ store }, state] = await Promise.all([import('@/state/store'), import('@/state')]);
-    store.dispatch(state.setCheckedInVisitId(visit.visitId));
-    store.dispatch(state.setCheckedInVisitName(visit.name));
-    store.dispatch(state.setCheckedInVisitDate(visit.date));
+    const { store, setCheckedInVisitId, setCheckedInVisitName, setCheckedInVisitDate } = state();
+    store.dispatch(setCheckedInVisitId(visit.visitId));
+    store.dispatch(setCheckedInVisitName(visit.name));
+    store.dispatch(setCheckedInVisitDate(visit.date));
   },
 };
 

@@ -211,7 +211,7 @@ export async function updateVisitTable(beatCode: string): Promise<boolean> {
   }
 }
 
-export async function fetchVisitData(visitId: string): Promise<Row[]> {
+export async function fetchVisitData(visitId: string): Promise<(Row & { orderData: Row[] })[]> {
   try {
     const rows = await readRows(
       `SELECT v.visitId, v.relatedRecordName, v.isPlanned, v.date, v.visitType, v.status, v.beat,

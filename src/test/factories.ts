@@ -18,7 +18,7 @@ const next = () => {
 export const today = () => dayjs().format('YYYY-MM-DD');
 
 /** A new in-memory database with every table, before each test of the file. */
-export function useFreshDatabase(): void {
+export function withFreshDatabase(): void {
   beforeEach(async () => {
     setDatabaseDriver(createNodeDriver());
     await CreateTable();
@@ -29,6 +29,13 @@ export function useFreshDatabase(): void {
     await getDatabaseDriver().close();
   });
 }
+
+/**
+ * The same, under the name the test files use. Lint's hook rule reads any `use…` call at the top
+ * of a file as a React hook, so a file calling it this way needs
+ * `// eslint-disable-next-line react-hooks/rules-of-hooks`; `withFreshDatabase()` needs none.
+ */
+export const useFreshDatabase = withFreshDatabase;
 
 export function fakeJourney(overrides: Partial<JourneyRecord> = {}): JourneyRecord {
   const n = next();

@@ -1,0 +1,185 @@
+import { runTransaction } from './connection';
+import { CreateTable } from './schema';
+import { withFreshDatabase } from '@/test/factories';
+
+withFreshDatabase();
+
+const S = 'is_sync INT(10)=1';
+// Columns after ID as "name TYPE=default"; the unique key last.
+const EXPECTED: [string, string, string][] = [
+  ['journeyDates', `date Text|${S}`, 'date'],
+  ['journeySessionTable', `date Text|JourneyId Text|Name Text|status Text|${S}`, 'JourneyId'],
+  [
+    'visitSessionTable',
+    'date Text|visitType Text|isPlanned INTEGER=1|visitId Text|status Text|relatedRecordName Text|' +
+      'relatedRecordId Text|jointUserName Text|isJointVisit Text|longitude Text|latitude Text|' +
+      'beat_id TEXT=NULL|beat Text|JourneyId Text=NULL|jointUserId TEXT=NULL|action_taken INTEGER=0|' +
+      `check_in INTEGER=0|check_out INTEGER=0|${S}|beat_sfid TEXT=NULL`,
+    'visitId',
+  ],
+  [
+    'visit_action',
+    'visitId INTEGER|type TEXT=NULL|checkin_latitude TEXT=NULL|checkin_longitude TEXT=NULL|' +
+      'checkInDateTime TEXT=NULL|checkout_latitude TEXT=NULL|checkout_longitude TEXT=NULL|' +
+      'checkOutDateTime TEXT=NULL|visit_reason TEXT|unproductive_visit_reason TEXT|remarks TEXT=NULL|' +
+      'dispatch_location1 TEXT=NULL|dispatch_location2 TEXT=NULL|productids TEXT=NULL|is_sync INTEGER=1|' +
+      'Updated_Latitude Text=NULL|Updated_Longitude Text=NULL|Update_Location_Status INTEGER=0|' +
+      'created_at INTEGER=0',
+    'visitId',
+  ],
+  [
+    'attachments',
+    `ImageId TEXT|Name Text|ParentId TEXT|Base64 TEXT|ContentType TEXT|ParentName TEXT|${S}`,
+    'ImageId',
+  ],
+  [
+    'orderTable',
+    'orderTableId INT AUTO_INCREMENT|orderDate TEXT|orderExternalId TEXT|visitId TEXT|productName TEXT|' +
+      `productId TEXT|price TEXT|${S}|quantity TEXT|isActive TEXT|unit TEXT|piecePerUnit TEXT|created_at INTEGER=0`,
+    'orderTableId',
+  ],
+  [
+    'leaveTable',
+    'leaveId INT AUTO_INCREMENT|leaveExternalId TEXT|applyingDate TEXT|fromDate TEXT|toDate TEXT|' +
+      `typeOfLeave TEXT|leaveReason TEXT|leaveStatus TEXT|${S}`,
+    'fromDate',
+  ],
+  [
+    'productTable',
+    'productTableId TEXT|distributorName TEXT|distributorExternalId TEXT|priceBookName TEXT|priceBookId TEXT|' +
+      `productName TEXT|productId TEXT|price TEXT|brand TEXT|category TEXT|${S}|unit TEXT|` +
+      'productCode TEXT=NULL|subcategory TEXT|piecePerUnit TEXT',
+    'productTableId',
+  ],
+  [
+    'retailerTable',
+    'contactFirstName TEXT|contactLastName TEXT|retailerPhone TEXT|retailerEmail TEXT|externalId TEXT|' +
+      'associatedExternalId TEXT|latitude TEXT|longitude TEXT|gstNumber TEXT|state TEXT|district TEXT|' +
+      `territory TEXT|beat TEXT|createdDate TEXT|${S}|retailerName Text|retailerPhoto Text`,
+    'externalId',
+  ],
+  [
+    'distributorTable',
+    `distributorName TEXT|distributorPhone TEXT|externalId TEXT|priceBookId TEXT|${S}|latitude TEXT|` +
+      'longitude TEXT|gstNumber TEXT|state TEXT|district TEXT|territory TEXT|beat TEXT|createdDate TEXT|' +
+      'priceGroupList TEXT',
+    'externalId',
+  ],
+  [
+    'stockCaptureTable',
+    'uniqueId TEXT|stockExternalId TEXT|retailerId TEXT|stockCaptureDate TEXT|productName TEXT|' +
+      `quantity TEXT|newQuantity TEXT|${S}`,
+    'uniqueId',
+  ],
+  [
+    'transactionHistoryTable',
+    `RetailerId TEXT|orderDate TEXT|productName TEXT|productTotalPrice TEXT|${S}|productQuantity TEXT|` +
+      'productExternalId TEXT|transactionHistoryId TEXT',
+    'transactionHistoryId',
+  ],
+  [
+    'priceGroupTable',
+    'priceGroupTableId TEXT|pgAssociationSfid TEXT|pgAssociationName TEXT|priceGroupName TEXT|' +
+      'priceGroupId TEXT|priceGroupSfid TEXT|productName TEXT|productId TEXT|productCode TEXT|brand TEXT|' +
+      `category TEXT|${S}|description TEXT|unit TEXT|piecePerUnit TEXT`,
+    'priceGroupTableId',
+  ],
+  [
+    'priceBookTable',
+    `priceBookTableId TEXT|priceBookName TEXT|priceBookId TEXT|productName TEXT|productId TEXT|price TEXT|${S}|` +
+      'productCode TEXT=NULL',
+    'priceBookTableId',
+  ],
+];
+
+const sql = (text: string, params: unknown[] = []) =>
+  runTransaction((tx) => tx.execute(text, params)).then((r) => r.rows);
+
+async function layout(table: string): Promise<string> {
+  const cols = await sql(`PRAGMA table_info(${table})`);
+  // SQLite reports declared types in capitals; the case as written stays in sqlite_master.
+  return cols
+    .map((c) => `${c.name} ${c.type}${c.dflt_value === null ? '' : `=${c.dflt_value}`}`)
+    .join('|');
+}
+
+const typesInCapitals = (columns: string) =>
+  columns
+    .split('|')
+    .map((col) => col.replace(/ (.*)$/, (type) => type.toUpperCase()))
+    .join('|');
+
+async function uniqueKeys(table: string): Promise<string[]> {
+  const indexes = await sql(`PRAGMA index_list(${table})`);
+  const keys: string[] = [];
+  for (const index of indexes.filter((i) => i.unique === 1 && i.origin === 'u')) {
+    const cols = await sql(`PRAGMA index_info(${String(index.name)})`);
+    keys.push(cols.map((c) => String(c.name)).join(','));
+  }
+  return keys;
+}
+
+describe('CreateTable', () => {
+  it('keeps the declared types as written', async () => {
+    const [row] = await sql("SELECT sql FROM sqlite_master WHERE name = 'visitSessionTable'");
+    expect(row.sql).toContain('ID INTEGER PRIMARY KEY AUTOINCREMENT, date Text, visitType Text');
+    expect(row.sql).toContain('beat_id TEXT DEFAULT NULL');
+  });
+
+  it('creates the fourteen tables in order with ID first, every column and one unique key', async () => {
+    const tables = await sql(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
+    );
+    expect(tables.map((t) => t.name)).toEqual(EXPECTED.map(([name]) => name));
+    for (const [table, columns, unique] of EXPECTED) {
+      expect(`${table}: ${await layout(table)}`).toBe(
+        `${table}: ID INTEGER|${typesInCapitals(columns)}`,
+      );
+      const [id] = await sql(`PRAGMA table_info(${table})`);
+      expect(id.pk).toBe(1);
+      expect(await uniqueKeys(table)).toEqual([unique]);
+    }
+  });
+
+  it('changes no layout when run again; statements requested after it see its tables', async () => {
+    const before = await Promise.all(EXPECTED.map(([t]) => layout(t)));
+    await sql("INSERT INTO priceBookTable (priceBookTableId, is_sync) VALUES ('x', 1)");
+    await expect(CreateTable()).resolves.toBe(true);
+    // Requested right after it yields: the queue runs it after the clearing.
+    expect(await sql('SELECT count(*) AS n FROM priceBookTable')).toEqual([{ n: 0 }]);
+    expect(await Promise.all(EXPECTED.map(([t]) => layout(t)))).toEqual(before);
+  });
+
+  it('removes synced rows, keeps pending ones and keeps recent visit actions and orders', async () => {
+    const hour = 3_600_000;
+    const now = Date.now();
+    for (const [table] of EXPECTED) {
+      const key = EXPECTED.find(([t]) => t === table)![2];
+      await sql(`INSERT INTO ${table} (${key}, is_sync) VALUES ('pending', 0)`);
+      await sql(`INSERT INTO ${table} (${key}, is_sync) VALUES ('synced', 1)`);
+    }
+    const stamped = [
+      ['47h', now - 47 * hour],
+      ['49h', now - 49 * hour],
+      ['never', 0],
+    ] as const;
+    for (const [id, at] of stamped) {
+      await sql('INSERT INTO visit_action (visitId, is_sync, created_at) VALUES (?, 1, ?)', [
+        id,
+        at,
+      ]);
+      await sql('INSERT INTO orderTable (visitId, is_sync, created_at) VALUES (?, 1, ?)', [id, at]);
+    }
+    await CreateTable();
+    for (const [table, , key] of EXPECTED) {
+      const rows = await sql(
+        `SELECT ${key} AS k FROM ${table} WHERE ${key} IS NOT NULL ORDER BY ID`,
+      );
+      const kept = rows.map((r) => r.k);
+      if (table === 'visit_action') expect(kept).toEqual(['pending', '47h']);
+      else expect(`${table}: ${kept.join(',')}`).toBe(`${table}: pending`);
+    }
+    const orders = await sql('SELECT visitId FROM orderTable ORDER BY ID');
+    expect(orders.map((r) => r.visitId)).toEqual([null, '47h']);
+  });
+});
