@@ -13,7 +13,8 @@ import hi from './hi.json';
 export type Language = 'en' | 'hi';
 export const LANGUAGES: readonly Language[] = ['en', 'hi'];
 
-export const i18n = i18next.createInstance();
+// The shared instance, so that code outside components (toasts) looks up the same catalogue.
+export const i18n = i18next;
 
 void i18n.use(initReactI18next).init({
   resources: { en: { translation: en }, hi: { translation: hi } },

@@ -103,7 +103,11 @@ export function createAppStore({
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
   });
 
-  appStore.subscribe(() => tokenKeeper.sync(appStore.getState().userReducer.accessToken));
+  // Until the user section is restored its token is the initial null, not a logout.
+  appStore.subscribe(() => {
+    const user = appStore.getState().userReducer;
+    if (user._persist?.rehydrated) tokenKeeper.sync(user.accessToken);
+  });
 
   const appPersistor = persistStore(appStore);
   return { store: appStore, persistor: appPersistor, tokenKeeper };
