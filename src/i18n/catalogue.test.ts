@@ -1,0 +1,66 @@
+import en from './en.json';
+import hi from './hi.json';
+
+const enCatalogue: Record<string, string> = en;
+const hiCatalogue: Record<string, string> = hi;
+
+describe('text catalogues', () => {
+  it('hold the same 324 keys, each with a non-empty text', () => {
+    const enKeys = Object.keys(enCatalogue).sort();
+    const hiKeys = Object.keys(hiCatalogue).sort();
+    expect(enKeys.filter((key) => !(key in hiCatalogue))).toEqual([]);
+    expect(hiKeys.filter((key) => !(key in enCatalogue))).toEqual([]);
+    expect(enKeys).toHaveLength(324);
+    const empty = enKeys.filter((key) => !enCatalogue[key].trim() || !hiCatalogue[key].trim());
+    expect(empty).toEqual([]);
+  });
+
+  it('translate every key into Hindi rather than copying the English', () => {
+    const devanagari = /[\u0900-\u097F]/;
+    const untranslated = Object.keys(hiCatalogue).filter(
+      (key) => !devanagari.test(hiCatalogue[key]),
+    );
+    expect(untranslated).toEqual([]);
+  });
+
+  it.each([
+    ['Home', 'Home', 'घर'],
+    ['error', 'Error', 'गलती'],
+    ['success', 'Success', 'सफलता'],
+    ['loading', 'Loading...', 'लोड हो रहा है...'],
+    ['no-internet-connection', 'No internet connection', 'कोई इंटरनेट कनेक्शन नहीं हैं'],
+    ['Search', 'Search ', 'ढूँढ़ें '],
+    ['Order-placed-successfully', 'Order placed successfully 🎉', 'ऑर्डर सफलतापूर्वक दिया गया 🎉'],
+    ['error-in-fetching-products', 'Error in fetching products', 'उत्पाद सूची लाने में गलती '],
+    ['please-turn on-your-internet', 'Please turn on your internet', 'कृपया अपना इंटरनेट चालू करें'],
+    ['Not Approved', 'Not Approved', 'अननुमोदित'],
+    ['please-checkout-from', 'Please Checkout from', 'कृपया यहां चेकइन करने के लिए'],
+    ['to-checkin-here', 'to checkin here', 'से चेकआउट करें.'],
+    ['note', 'Note', 'टिप्पणी'],
+    ['Note', 'Note', 'नोट'],
+    ['completed', 'COMPLETED', 'पूर्ण हुई'],
+    ['Completed', 'Completed', 'पूर्ण'],
+  ])('%s reads exactly as the screens expect', (key, english, hindi) => {
+    expect(enCatalogue[key]).toBe(english);
+    expect(hiCatalogue[key]).toBe(hindi);
+  });
+
+  it.each([
+    ['Order-Summary', 'Order Summary: '],
+    ['journey-planned', 'Your Journey is planned for '],
+    ['day-start-checklist', 'Day Start Checklist :'],
+    ['Product-Name', 'Product Name:'],
+    ['No-Leaves-Present', 'No Leaves Present.!'],
+    ['we-are-recording-your-attendance', "Just a moment, we're recording your attendance..."],
+  ])('keeps the punctuation and trailing blanks of %s', (key, english) => {
+    expect(enCatalogue[key]).toBe(english);
+  });
+
+  it.each(['Dashboard', 'sorry', 'cancel', 'add'])(
+    'leaves %s out so that it shows itself',
+    (key) => {
+      expect(enCatalogue).not.toHaveProperty([key]);
+      expect(hiCatalogue).not.toHaveProperty([key]);
+    },
+  );
+});
