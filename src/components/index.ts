@@ -27,6 +27,8 @@ export { SwipeButton } from './SwipeButton';
 export type { SwipeButtonProps } from './SwipeButton';
 export { CodeInput } from './CodeInput';
 export type { CodeInputProps } from './CodeInput';
+export { UploadImageContainer } from './UploadImageContainer';
+export type { UploadImageContainerProps } from './UploadImageContainer';
 export { DateAndTimePicker } from './DateAndTimePicker';
 export type { DateAndTimePickerProps } from './DateAndTimePicker';
 export { StepIndicator } from './StepIndicator';

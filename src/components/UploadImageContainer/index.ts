@@ -1,1 +1,2 @@
-export { UploadImageContainer, type UploadImageContainerProps } from './UploadImageContainer';
+export { UploadImageContainer } from './UploadImageContainer';
+export type { UploadImageContainerProps } from './UploadImageContainer';

@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import {
   displayErrorMessage,
@@ -15,8 +15,14 @@ import { endpoints, envUrl } from '@/api/environments';
 import { showAlert } from '@/platform/alert';
 import { checkForUpdate } from '@/platform/appVersion';
 import { openLink } from '@/platform/settings';
-import { setAttendanceDate, setPreviousPunchIn, setUserLocation } from '@/state';
-import type { RootState } from '@/state/store';
+import {
+  setAttendanceDate,
+  setPreviousPunchIn,
+  setUserLocation,
+  useAppDispatch,
+  useAppSelector,
+  type RootState,
+} from '@/state';
 import { fetchLocation } from '@/util';
 
 import {
@@ -34,14 +40,14 @@ const LOCATION_TITLE = 'Location is mandatory';
 
 export function useAttendance() {
   const { t } = useTranslation();
-  const dispatch = useDispatch();
+  const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const fetchedData = useSelector((state: RootState) => state.sessionReducer.fetchedData);
-  const previousAttendanceDate = useSelector(
-    (state: RootState) => state.sessionReducer.previousAttendanceDate,
+  const fetchedData = useAppSelector((state) => state.sessionReducer.fetchedData);
+  const previousAttendanceDate = useAppSelector(
+    (state) => state.sessionReducer.previousAttendanceDate,
   );
-  const previousPunchIn = useSelector((state: RootState) => state.sessionReducer.previousPunchIn);
-  const previousPunchOut = useSelector((state: RootState) => state.sessionReducer.previousPunchOut);
+  const previousPunchIn = useAppSelector((state) => state.sessionReducer.previousPunchIn);
+  const previousPunchOut = useAppSelector((state) => state.sessionReducer.previousPunchOut);
 
   const [form, setForm] = useState<AttendanceForm>(EMPTY_FORM);
   const [busy, setBusy] = useState(false);

@@ -1,20 +1,18 @@
 // State and actions of the phone number screen.
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { displayErrorMessage, validateFieldEmpty, validatePhoneNumber } from '@/api';
-import { setLanguage, setUserPhoneNumber } from '@/state';
-import type { RootState } from '@/state/store';
+import { setLanguage, setUserPhoneNumber, useAppDispatch, useAppSelector } from '@/state';
 
 import { isLanguageCode, type LanguageCode } from './rules';
 
 export function useLoginForm(openPinScreen: (phoneNumber: string) => void) {
   const { t } = useTranslation();
-  const dispatch = useDispatch();
-  const storedPhone = useSelector((state: RootState) => state.userReducer.userPhoneNumber);
-  const storedLanguage = useSelector((state: RootState) => state.userReducer.selectedLanguage);
-  const online = useSelector((state: RootState) => state.backgroundTaskReducer.internetStatus);
+  const dispatch = useAppDispatch();
+  const storedPhone = useAppSelector((state) => state.userReducer.userPhoneNumber);
+  const storedLanguage = useAppSelector((state) => state.userReducer.selectedLanguage);
+  const online = useAppSelector((state) => state.backgroundTaskReducer.internetStatus);
 
   const [phoneNumber, setPhoneNumber] = useState(storedPhone ?? '');
   const [rememberMe, setRememberMe] = useState(false);
@@ -28,9 +26,12 @@ export function useLoginForm(openPinScreen: (phoneNumber: string) => void) {
     dispatch(setLanguage(language));
   }, [dispatch, language]);
 
-  useEffect(() => {
+  // A number remembered while the screen is open fills the field too.
+  const [seenPhone, setSeenPhone] = useState(storedPhone);
+  if (storedPhone !== seenPhone) {
+    setSeenPhone(storedPhone);
     if (storedPhone) setPhoneNumber(storedPhone);
-  }, [storedPhone]);
+  }
 
   const onContinue = () => {
     setBusy(true);

@@ -1,20 +1,18 @@
 // State and actions of the PIN screen: the sign-in request and what it stores.
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { displayErrorMessage, makePostApiInvoke } from '@/api';
 import { endpoints, envUrl } from '@/api/environments';
-import { setAccessToken, setUserInfo } from '@/state';
-import type { RootState } from '@/state/store';
+import { setAccessToken, setUserInfo, useAppDispatch, useAppSelector } from '@/state';
 import { FetchData } from '@/sync';
 
 import { isPinComplete, normalisePin, readLoginAnswer } from './rules';
 
 export function usePinForm(phoneNumber: string) {
   const { t } = useTranslation();
-  const dispatch = useDispatch();
-  const online = useSelector((state: RootState) => state.backgroundTaskReducer.internetStatus);
+  const dispatch = useAppDispatch();
+  const online = useAppSelector((state) => state.backgroundTaskReducer.internetStatus);
   const [pin, setPinText] = useState('');
   const [busy, setBusy] = useState(false);
 

@@ -1,8 +1,9 @@
 // Closing the day from the side menu: the confirmation dialog and the punch-out request.
-import i18next from 'i18next';
+import dayjs from 'dayjs';
 
 import { displayErrorMessage, displaySuccessMessage, makePostApiInvoke } from '@/api';
 import { endpoints, envUrl } from '@/api/environments';
+import { i18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 import {
   clearPreviousData,
@@ -15,7 +16,6 @@ import {
 } from '@/state';
 import { store } from '@/state/store';
 import { fetchLocation } from '@/util';
-import dayjs from 'dayjs';
 
 import {
   PUNCH_OUT_TEXTS,
@@ -27,7 +27,7 @@ import {
   type PunchOutKind,
 } from './rules';
 
-const t = (key: string): string => i18next.t(key);
+const t = (key: string): string => i18n.t(key);
 
 /** Asks to confirm closing the day, or says why it cannot be closed yet. */
 export function confirmationPrompt(kind: PunchOutKind): void {
