@@ -1,8 +1,8 @@
 // The screen index: one line per screen, pointing at its folder once the screen is built.
-export { LoginScreen } from './Placeholder';
-export { EnterOTP } from './Placeholder';
+export { LoginScreen } from './Login';
+export { EnterOTP } from './Login';
 export { DataSync } from './Placeholder';
-export { AttendanceScreen } from './Placeholder';
+export { AttendanceScreen } from './Attendance';
 export { HomeScreen } from './Placeholder';
 export { DashboardScreen } from './Placeholder';
 export { VisitDetails } from './Placeholder';
