@@ -1,4 +1,5 @@
 // Rules of the day's visit list: labels, search, order, tap behaviour and the empty-day text.
+import { Routes } from '@/app/routes';
 
 /** The fields of a stored visit that the list reads; the rest travels along untouched. */
 export interface ListVisit {
@@ -45,7 +46,7 @@ export function shownVisits<T extends ListVisit>(visits: T[], search: string): T
 }
 
 export type TapOutcome =
-  | { kind: 'open'; route: 'visitDetails' | 'NonRetailerVisitDetails' }
+  | { kind: 'open'; route: typeof Routes.visitDetails | typeof Routes.NonRetailerVisitDetails }
   | { kind: 'summary' }
   | { kind: 'none' };
 
@@ -59,7 +60,7 @@ export function tapOutcome(visit: ListVisit, isToday: boolean): TapOutcome {
   if (!closed && isToday) {
     return {
       kind: 'open',
-      route: visit.visitType === 'Retailer' ? 'visitDetails' : 'NonRetailerVisitDetails',
+      route: visit.visitType === 'Retailer' ? Routes.visitDetails : Routes.NonRetailerVisitDetails,
     };
   }
   if (visit.status === 'Completed' && String(visit.check_out) === '1' && isToday) {

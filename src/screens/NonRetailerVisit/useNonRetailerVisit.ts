@@ -6,8 +6,10 @@ import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { displayErrorMessage, displaySuccessMessage, validateFieldEmpty } from '@/api';
+import { Routes } from '@/app/routes';
 import { StoreVisitAction } from '@/database';
-import { checkInVisit, failureJson, type VisitForCheckIn } from '@/screens/VisitDetails/checkIn';
+import { checkInVisit, type VisitForCheckIn } from '@/screens/VisitDetails/checkIn';
+import { failureJson } from '@/screens/VisitDetails/errors';
 import { visitMode, type VisitMode } from '@/screens/VisitDetails/rules';
 import type { RootState } from '@/state/store';
 
@@ -44,7 +46,7 @@ export function useNonRetailerVisit(details: VisitForCheckIn) {
       setLoading(false);
       if (stored) {
         displaySuccessMessage(t('success'), t('visit-completed-successfully'));
-        navigation.navigate('HomeScreen');
+        navigation.navigate(Routes.HomeScreen);
       } else {
         displayErrorMessage(t('error'), t('visit-completed-failed'));
       }

@@ -6,24 +6,17 @@ import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { displayErrorMessage } from '@/api';
-import { CreateExternalId, type ChoiceItem } from '@/components';
-import {
-  FetchVisitSession,
-  StoreVisitSession,
-  fetchFromDistributor,
-  fetchFromJourneySession,
-} from '@/database';
-import { failureJson } from '@/screens/VisitDetails/checkIn';
+import { Routes } from '@/app/routes';
+import type { ChoiceItem } from '@/components';
+import { fetchFromDistributor, fetchFromJourneySession } from '@/database';
 import { setDataSyncStatus } from '@/state';
 import type { RootState } from '@/state/store';
 import { fetchLocationJSONData } from '@/util';
 
+import { createUnplannedVisit, firstJourney } from './createVisit';
 import {
   EMPTY_FORM,
-  formProblem,
   isDistributorMode,
-  unplannedIdParts,
-  unplannedVisitRecord,
   unplannedVisitTypes,
   withLocation,
   type UnplannedForm,
@@ -33,12 +26,6 @@ type Nav = { replace: (route: string, params?: object) => void };
 
 function items(list: unknown): ChoiceItem[] {
   return Array.isArray(list) ? (list as ChoiceItem[]) : [];
-}
-
-function firstJourney(result: unknown): { id: string; name: string } | null {
-  const list = (result as { journeyList?: { id?: unknown; name?: unknown }[] } | null)?.journeyList;
-  const first = Array.isArray(list) ? list[0] : undefined;
-  return first && first.id ? { id: String(first.id), name: String(first.name ?? '') } : null;
 }
 
 export function useUnplannedVisit() {
@@ -121,35 +108,13 @@ export function useUnplannedVisit() {
   );
 
   const submit = useCallback(async () => {
-    const problem = formProblem(form);
-    if (problem) {
-      displayErrorMessage(t('InputRequired'), t(problem));
+    const outcome = await createUnplannedVisit(form, dayjs().format('YYYY-MM-DD'));
+    if (!outcome.ok) {
+      displayErrorMessage(t(outcome.title), outcome.key ? t(outcome.key) : outcome.text);
       return;
     }
-    try {
-      const today = dayjs().format('YYYY-MM-DD');
-      const journey = firstJourney(await fetchFromJourneySession(today));
-      if (!journey) {
-        displayErrorMessage(t('error'), t('create-a-journey-inorder-to-proceed'));
-        return;
-      }
-      const visitId = CreateExternalId(unplannedIdParts(journey.name, form));
-      const existing = await FetchVisitSession(today, visitId);
-      if (Array.isArray(existing?.visit) && existing.visit.length > 0) {
-        displayErrorMessage(t('error'), t('Visit-already-exists-create-a-different-visit'));
-        return;
-      }
-      const record = unplannedVisitRecord(form, visitId, journey.id, today);
-      const stored = await StoreVisitSession([record]);
-      if (stored === true) {
-        dispatch(setDataSyncStatus(false));
-        navigation.replace('NonRetailerVisitDetails', { details: record });
-      } else {
-        displayErrorMessage(t('error'), t('something-went-wrong'));
-      }
-    } catch (failure) {
-      displayErrorMessage(t('error'), failureJson(failure));
-    }
+    dispatch(setDataSyncStatus(false));
+    navigation.replace(Routes.NonRetailerVisitDetails, { details: outcome.record });
   }, [dispatch, form, navigation, t]);
 
   return {

@@ -6,12 +6,14 @@ import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
+import { Routes } from '@/app/routes';
 import { StoreVisitAction, storeAttachment } from '@/database';
 import { showAlert } from '@/platform/alert';
 import type { PickedPhoto } from '@/platform/types';
 import type { RootState } from '@/state/store';
 
-import { checkInVisit, failureJson, type VisitForCheckIn } from './checkIn';
+import { checkInVisit, type VisitForCheckIn } from './checkIn';
+import { failureJson } from './errors';
 import {
   actionProblem,
   attachmentRecord,
@@ -75,7 +77,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
       const attachment = attachmentRecord(details.visitId, photo, photoMeta);
       if (isOrderReason(visitReason)) {
         setLoading(false);
-        navigation.navigate('Order', {
+        navigation.navigate(Routes.Order, {
           visitId: details.visitId,
           retailerId: details.relatedRecordId,
           param: action,
@@ -88,7 +90,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
       setLoading(false);
       if (stored) {
         displaySuccessMessage(t('success'), t('visit-completed-successfully'));
-        navigation.navigate('HomeScreen');
+        navigation.navigate(Routes.HomeScreen);
       } else {
         displayErrorMessage(t('error'), t('visit-completed-failed'));
       }
@@ -99,7 +101,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
   }, [details, navigation, photo, photoMeta, remarks, t, unproductiveReason, visitReason]);
 
   const openStockCapture = useCallback(
-    () => navigation.navigate('StockCapture', { retailerId: details.relatedRecordId }),
+    () => navigation.navigate(Routes.StockCapture, { retailerId: details.relatedRecordId }),
     [details.relatedRecordId, navigation],
   );
 
@@ -137,6 +139,6 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
     stockPrompt,
     openStockCapture,
     openHistory: () =>
-      navigation.navigate('TransactionHistory', { retailerId: details.relatedRecordId }),
+      navigation.navigate(Routes.TransactionHistory, { retailerId: details.relatedRecordId }),
   };
 }

@@ -1,0 +1,126 @@
+import { getArialDistanceOffline } from '@/util';
+
+import {
+  actionProblem,
+  attachmentRecord,
+  blockedText,
+  distanceVerdict,
+  isOrderReason,
+  retailerActionRecord,
+  tooFarText,
+  visitMode,
+} from './rules';
+
+const en: Record<string, string> = {
+  'you-are': 'You are',
+  'away-from-destination': 'away from destination',
+  'please-checkout-from': 'Please Checkout from',
+  'to-checkin-here': 'to checkin here',
+};
+const t = (k: string) => en[k] ?? k;
+
+describe('distance rule at check-in', () => {
+  const retailer = { latitude: '28.61', longitude: '77.21' };
+
+  it('one step of 0.01 degree away is refused with the distance in KMs', () => {
+    const verdict = distanceVerdict(
+      { latitude: 28.62, longitude: 77.21 },
+      retailer,
+      getArialDistanceOffline,
+    );
+    expect(verdict).toEqual({ ok: false, metres: 1111.95 });
+    expect(tooFarText(1111.95, t)).toBe('You are 1.11 KMs away from destination');
+  });
+
+  it('positions in the same 0.01 cell are 0 m apart and check in', () => {
+    const verdict = distanceVerdict(
+      { latitude: 28.6149, longitude: 77.2199 },
+      retailer,
+      getArialDistanceOffline,
+    );
+    expect(verdict).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['exactly 100 m', () => '100.00', true],
+    ['100.01 m', () => '100.01', false],
+    ['a distance that is not a number', () => 'NaN', true],
+  ])('%s', (_name, measure, ok) => {
+    expect(distanceVerdict({ latitude: 1, longitude: 1 }, retailer, measure).ok).toBe(ok);
+  });
+
+  it.each([
+    [{ latitude: 'null', longitude: '77.21' }],
+    [{ latitude: '28.61', longitude: 'null' }],
+    [{ latitude: null, longitude: '77.21' }],
+  ])('a "null" coordinate %p skips the rule', (stored) => {
+    const measure = jest.fn(() => '5000000.00');
+    expect(distanceVerdict({ latitude: 10, longitude: 10 }, stored, measure)).toEqual({ ok: true });
+    expect(measure).not.toHaveBeenCalled();
+  });
+});
+
+describe('mode when a visit opens', () => {
+  const today = '2026-12-23';
+  it.each([
+    [{}, 'prompt'],
+    [{ checkedInVisitId: null, checkedInVisitDate: today }, 'prompt'],
+    [{ checkedInVisitId: 'OTHER', checkedInVisitDate: today }, 'blocked'],
+    [{ checkedInVisitId: 'OTHER', checkedInVisitDate: '2026-12-22' }, 'prompt'],
+    [{ checkedInVisitId: 'V1', checkedInVisitDate: today }, 'checkedInHere'],
+    [{ checkedInVisitId: 'V1', checkedInVisitDate: '2026-12-20' }, 'checkedInHere'],
+  ])('%p → %s', (session, mode) => {
+    expect(visitMode(session, 'V1', today)).toBe(mode);
+  });
+
+  it('the blocked line names the checked-in visit between single blanks', () => {
+    expect(blockedText('Shri Ram Stores', t)).toBe(
+      ' Please Checkout from Shri Ram Stores to checkin here',
+    );
+  });
+});
+
+describe('action form', () => {
+  it.each([
+    ['Order', true],
+    ['New Order Booking', true],
+    ['ORDER', true],
+    ['Routine Visit', false],
+    ['', false],
+  ])('reason %p names an order: %p', (reason, order) => {
+    expect(isOrderReason(reason)).toBe(order);
+  });
+
+  it.each([
+    ['', '', 'please-select-visit-reason'],
+    ['Routine Visit', '', 'please-enter-unproductive-visit-reason'],
+    ['Routine Visit', 'Shop closed', null],
+    ['New Order Booking', '', null],
+  ])('reason %p, unproductive %p → %p', (reason, unproductive, problem) => {
+    expect(actionProblem(reason, unproductive)).toBe(problem);
+  });
+
+  it('an order reason drops the unproductive reason from the action record', () => {
+    expect(retailerActionRecord(7, 'New Order Booking', 'Shop closed', '')).toEqual({
+      visit_reason: 'New Order Booking',
+      remarks: '',
+      visitId: '7',
+      unproductive_visit_reason: undefined,
+    });
+    expect(retailerActionRecord('V1', 'Routine Visit', 'Shop closed', 'ok')).toMatchObject({
+      unproductive_visit_reason: 'Shop closed',
+    });
+  });
+
+  it('the attachment takes the picker file name, from the result or its first item', () => {
+    expect(attachmentRecord('V1', 'QUJD', { fileName: 'a.jpg' })).toEqual({
+      Name: 'a.jpg',
+      ParentId: 'V1',
+      Base64: 'QUJD',
+      ContentType: 'Image',
+      ParentName: 'Retailer-Visit',
+    });
+    expect(attachmentRecord('V1', 'QUJD', { assets: [{ fileName: 'b.jpg' }] }).Name).toBe('b.jpg');
+    expect(attachmentRecord('V1', '', null)).toMatchObject({ Name: '', Base64: '' });
+  });
+});
