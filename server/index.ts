@@ -82,6 +82,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   });
 
+  // axios labels a body-less POST as a form; with nothing in it, it is simply no body.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+    if (String(body).trim() === '') return done(null, undefined);
+    const error = new Error('Bodies must be JSON') as FastifyError;
+    error.statusCode = 415;
+    done(error, undefined);
+  });
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
       return fail(reply, 400, error.message);
