@@ -138,7 +138,7 @@ describe('fetchData', () => {
         value: expect.any(String),
       });
     }
-    const reasons = data.picklistData.Visit_Reason__c.map((i) => i.value);
+    const reasons = data.picklistData.Visit_Reason__c.map((i) => String(i.value));
     expect(reasons.some((r) => r.includes('Order'))).toBe(true);
     const types = data.picklistData.Visit_Type__c.map((i) => i.value);
     expect(types).toEqual(

@@ -1,6 +1,6 @@
 // Real HTTP against a started stand-in backend, for the server's own tests and for other
 // layers' tests that want the backend's answers.
-import axios from 'axios';
+import { create } from 'axios';
 
 import { demoFacts } from '../seed';
 import type { RunningServer } from '../index';
@@ -14,7 +14,7 @@ type Json = Record<string, unknown>;
 
 export function client(server: Pick<RunningServer, 'apiUrl'>, token?: string) {
   // axios over Node's http: jest's environment does not offer Node's own fetch.
-  const http = axios.create({
+  const http = create({
     baseURL: server.apiUrl,
     validateStatus: () => true,
     transformResponse: (raw: unknown) => {
