@@ -6,7 +6,7 @@ function plainDigits(x: number): string {
   const text = String(x);
   if (!/e/i.test(text)) return text;
   const negative = x < 0;
-  const [mantissa, expText] = text.replace('-', '').split(/e/i);
+  const [mantissa, expText] = text.replace(/^-/, '').split(/e/i);
   const exp = Number(expText);
   const [intPart, fracPart = ''] = mantissa.split('.');
   const digits = intPart + fracPart;

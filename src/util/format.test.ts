@@ -1,0 +1,112 @@
+import {
+  calculateTotalCartPrice,
+  deg2rad,
+  formatPrice,
+  getArialDistanceOffline,
+  handleQuotes,
+  isStringEmpty,
+  mergeByProperty,
+  replaceSpecialCharacters,
+  toFixedTrunc,
+} from './index';
+
+describe('toFixedTrunc', () => {
+  it.each([
+    [12.3456, 2, '12.34'],
+    [-0.5, 3, '-0.500'],
+    [7, 2, '7.00'],
+    [12.999, 2, '12.99'],
+    [-12.999, 2, '-12.99'],
+    [1e-7, 8, '0.00000010'],
+    [1.5e21, 1, '1500000000000000000000.0'],
+    [9.87, 0, '9'],
+    ['3.14159', 3, '3.141'],
+    [NaN, 2, 0],
+    [undefined, 2, 0],
+    ['abc', 2, 0],
+  ])('%p to %p places gives %p', (x, places, expected) => {
+    expect(toFixedTrunc(x, places)).toBe(expected);
+  });
+});
+
+describe('getArialDistanceOffline', () => {
+  it('is 0 within one 0.01 degree cell and about 1.1 km across a cell edge', () => {
+    expect(getArialDistanceOffline(28.611, 77.211, 28.615, 77.215)).toBe('0.00');
+    const across = getArialDistanceOffline(12.999, 77.5, 13.001, 77.5);
+    expect(across).toBe(getArialDistanceOffline(12.99, 77.5, 13.0, 77.5));
+    expect(Number(across)).toBeCloseTo(1111.95, 1);
+  });
+
+  it('measures long distances by the haversine formula', () => {
+    // Delhi to Mumbai on cut coordinates.
+    expect(Number(getArialDistanceOffline(28.6139, 77.209, 19.076, 72.8777))).toBeCloseTo(
+      1_152_000,
+      -4,
+    );
+    expect(deg2rad(180)).toBe(Math.PI);
+  });
+});
+
+describe('money', () => {
+  it('formats rupees with Indian grouping and two decimals', () => {
+    expect(formatPrice(1234567.891)).toBe('₹12,34,567.89');
+    expect(formatPrice(0)).toBe('₹0.00');
+  });
+
+  it('totals a cart, pieces priced per piece, a missing piece count as one', () => {
+    const cart = {
+      a: { unit: 'pcs', quantity: 6, price: 120, piecePerUnit: 12 },
+      b: { unit: 'Box', quantity: '2', price: '99.5', piecePerUnit: '12' },
+      c: { unit: 'pcs', quantity: 3, price: 10, piecePerUnit: 0 },
+      d: { unit: 'pcs', quantity: 1, price: 7 },
+    };
+    expect(calculateTotalCartPrice(cart)).toBe(60 + 199 + 30 + 7);
+    expect(calculateTotalCartPrice({})).toBe(0);
+  });
+});
+
+describe('text helpers', () => {
+  it('turns a text into an upper-case identifier without edge underscores', () => {
+    expect(replaceSpecialCharacters('  --Shree Ganesh (Kirana) & Sons!! ')).toBe(
+      'SHREE_GANESH_KIRANA_SONS',
+    );
+    expect(replaceSpecialCharacters('')).toBeUndefined();
+  });
+
+  it('doubles quotes for statement text and leaves empty values alone', () => {
+    expect(handleQuotes(`Raju's "Best"`)).toBe(`Raju''s ""Best""`);
+    expect(handleQuotes('')).toBe('');
+    expect(handleQuotes(undefined)).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    [0, false],
+    [' ', false],
+  ])('isStringEmpty(%p) is %p', (value, expected) => {
+    expect(isStringEmpty(value)).toBe(expected);
+  });
+
+  it('merges by a member in place, copying onto the first match and appending the rest', () => {
+    const target = [
+      { id: 1, q: 0, keep: 'x' },
+      { id: 1, q: 0, keep: 'y' },
+    ];
+    const result = mergeByProperty<Record<string, unknown>>(
+      target,
+      [
+        { id: 1, q: 5 },
+        { id: 2, q: 1 },
+      ],
+      'id',
+    );
+    expect(result).toBe(target);
+    expect(target).toEqual([
+      { id: 1, q: 5, keep: 'x' },
+      { id: 1, q: 0, keep: 'y' },
+      { id: 2, q: 1 },
+    ]);
+  });
+});
