@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   View,
@@ -16,7 +15,7 @@ export interface AppButtonProps {
   title: string;
   onPress?: () => void;
   disabled?: boolean;
-  /** Shows a spinner beside the title and ignores presses. */
+  /** Ignores presses while the screen works; screens swap the title for their own busy text. */
   busy?: boolean;
   variant?: 'primary' | 'outline' | 'danger';
   icon?: ReactNode;
@@ -56,7 +55,6 @@ export function AppButton({
       ]}
     >
       <View style={styles.row}>
-        {busy ? <ActivityIndicator size="small" color={textColor} style={styles.gap} /> : null}
         {icon ? <View style={styles.gap}>{icon}</View> : null}
         <AppText bold color={textColor} style={[styles.text, textStyle]}>
           {title}

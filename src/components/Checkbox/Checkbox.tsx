@@ -1,5 +1,5 @@
 import ExpoCheckbox from 'expo-checkbox';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from '../AppText/AppText';
 import { COLORS } from '../theme/colors';
@@ -42,13 +42,19 @@ export function Checkbox({
       onPress={toggle}
       style={[styles.row, CheckboxViewStyle]}
     >
-      <ExpoCheckbox
-        value={checked}
-        onValueChange={toggle}
-        disabled={disabled}
-        color={checked ? fillColor : COLORS.gray}
-        style={{ width: boxSize, height: boxSize, borderRadius: 4 }}
-      />
+      {/* The row takes the press and speaks for the box, so the box itself stays out of both. */}
+      <View
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <ExpoCheckbox
+          value={checked}
+          disabled={disabled}
+          color={checked ? fillColor : COLORS.gray}
+          style={{ width: boxSize, height: boxSize, borderRadius: 4 }}
+        />
+      </View>
       <AppText style={styles.title}>{title}</AppText>
     </Pressable>
   );
