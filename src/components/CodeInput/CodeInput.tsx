@@ -29,7 +29,8 @@ export interface CodeInputProps {
 
 /**
  * A row of cells over one hidden text field: the field takes the keyboard (and pasted or
- * autofilled codes), the cells only draw what it holds.
+ * autofilled codes), the cells only draw what it holds. The field has no length limit of its
+ * own so that a pasted "123 456" is cleaned to six digits rather than cut first.
  */
 export function CodeInput({
   value,
@@ -78,7 +79,6 @@ export function CodeInput({
         testID={testID}
         value={code}
         onChangeText={change}
-        maxLength={count}
         autoFocus={autoFocus}
         keyboardType={digitsOnly ? 'number-pad' : 'default'}
         textContentType="oneTimeCode"
