@@ -1,7 +1,4 @@
-import DateTimePicker, {
-  DateTimePickerAndroid,
-  type DateTimePickerEvent,
-} from '@react-native-community/datetimepicker';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -25,11 +22,13 @@ export function DateAndTimePicker({
   const min = toDate(minimumDate);
   const max = toDate(maximumDate);
 
-  const report = (event: DateTimePickerEvent, date?: Date) => {
+  // Called only for a day the user confirmed; a dismissed dialog reports nothing.
+  const report = (_event: unknown, date?: Date) => {
     setInlineOpen(false);
-    if (event.type !== 'set' || !date || !withinBounds(date, min, max)) return;
+    if (!(date instanceof Date) || !withinBounds(date, min, max)) return;
     onChange?.(date);
   };
+  const dismiss = () => setInlineOpen(false);
 
   const open = () => {
     const start = openingDate(chosen, min, max);
@@ -39,7 +38,8 @@ export function DateAndTimePicker({
         mode: 'date',
         minimumDate: min,
         maximumDate: max,
-        onChange: report,
+        onValueChange: report,
+        onDismiss: dismiss,
       });
     } else {
       setInlineOpen((was) => !was);
@@ -57,11 +57,13 @@ export function DateAndTimePicker({
       {inlineOpen ? (
         <DateTimePicker
           value={openingDate(chosen, min, max)}
+          testID={testID ? `${testID}-calendar` : undefined}
           mode="date"
           display="inline"
           minimumDate={min}
           maximumDate={max}
-          onChange={report}
+          onValueChange={report}
+          onDismiss={dismiss}
         />
       ) : null}
     </PickerField>
