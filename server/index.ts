@@ -10,7 +10,7 @@ import { registerDownloads } from './routes/downloads';
 import { registerSession } from './routes/session';
 import { registerUploads } from './routes/uploads';
 import { registerBeats } from './routes/beats';
-import { seedDb, type SeedOptions } from './seed';
+import { refreshPlan, seedDb, type SeedOptions } from './seed';
 import { approveLeave, readStore, type StoreKind } from './store';
 import { serveWeb } from './web';
 
@@ -49,7 +49,11 @@ const PUBLIC_PATHS = new Set(['/api/loginWithPin']);
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const db = openDb(options.dbFile ?? ':memory:');
-  if (options.seed && !isSeeded(db)) seedDb(db, options.seed === true ? {} : options.seed);
+  if (options.seed) {
+    const seed = options.seed === true ? {} : options.seed;
+    if (isSeeded(db)) refreshPlan(db, seed);
+    else seedDb(db, seed);
+  }
   const faults = new FaultInjector();
   if (options.faults) faults.set(options.faults);
 

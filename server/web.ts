@@ -1,37 +1,85 @@
 // Serves the web export from the same origin as /api/, with index.html for every other path
-// so that the app's own routes survive a reload.
-import { existsSync } from 'node:fs';
-import { createRequire } from 'node:module';
+// so that the app's own routes survive a reload. A small handler of our own rather than
+// @fastify/static: one of that plugin's dependencies ships only as an ES module, which the
+// jest runtime of our HTTP tests cannot load.
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { fail } from './app';
 
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function isApiPath(pathname: string): boolean {
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
+/** The file under root that a request path names, or undefined when it names none. */
+function fileOf(root: string, pathname: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  const inside = path.relative(root, file);
+  if (inside === '' || inside.startsWith('..') || path.isAbsolute(inside)) return undefined;
+  return existsSync(file) && statSync(file).isFile() ? file : undefined;
+}
+
+function send(reply: FastifyReply, file: string) {
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  // Hashed bundle names change with their content; the shell must always be fresh.
+  const cache = file.includes(`${path.sep}_expo${path.sep}`)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+  return reply.type(type).header('Cache-Control', cache).send(createReadStream(file));
+}
+
 export async function serveWeb(app: FastifyInstance, webDir: string | undefined): Promise<void> {
   const root = webDir ? path.resolve(webDir) : undefined;
-  const hasApp = root !== undefined && existsSync(path.join(root, 'index.html'));
-  if (hasApp) {
-    // Loaded through Node's own require: one of its dependencies ships only as an ES module,
-    // which Node loads natively but jest's module loader cannot.
-    const fastifyStatic = createRequire(__filename)(
-      '@fastify/static',
-    ) as typeof import('@fastify/static');
-    await app.register(fastifyStatic.default ?? fastifyStatic, {
-      root,
-      wildcard: true,
-      index: ['index.html'],
-    });
-  }
+  const index = root ? path.join(root, 'index.html') : undefined;
+  const hasApp = index !== undefined && existsSync(index);
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
-    if (pathname === '/api' || pathname.startsWith('/api/') || !hasApp) {
+    if (isApiPath(pathname) || !hasApp || (request.method !== 'GET' && request.method !== 'HEAD')) {
       return fail(reply, 404, `No such endpoint: ${request.method} ${pathname}`);
     }
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      return fail(reply, 404, 'Not found');
-    }
-    return reply.type('text/html').sendFile('index.html');
+    return send(reply.code(200), fileOf(root!, pathname) ?? index!);
   });
+
+  if (hasApp) {
+    // The web database runs SQLite in a worker over SharedArrayBuffer, which the browser
+    // offers only to a cross-origin isolated page.
+    app.addHook('onSend', async (request, reply, payload) => {
+      if (!isApiPath(request.url)) {
+        reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+        reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
+      }
+      return payload;
+    });
+  }
 }

@@ -2,7 +2,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
 import { addRep } from '../auth';
-import { putSetting, type Db } from '../db';
+import { getSetting, putSetting, type Db } from '../db';
 import { seededRandom } from '../random';
 import {
   beatsOfDay,
@@ -77,11 +77,35 @@ export function buildDataset(options: SeedOptions = {}) {
   };
 }
 
+function writePlan(db: Db, data: ReturnType<typeof buildDataset>): void {
+  const json = JSON.stringify;
+  const journey = db.prepare(
+    'INSERT OR IGNORE INTO journeys (date, journey_id, name, beats) VALUES (?, ?, ?, ?)',
+  );
+  for (const j of data.journeys) journey.run(j.date, j.journeyId, j.name, json(j.beats));
+  const visit = db.prepare('INSERT OR IGNORE INTO visits (visit_id, date, body) VALUES (?, ?, ?)');
+  for (const v of data.visits) visit.run(v.body.visitExternalId, v.date, json(v.body));
+  putSetting(db, 'plannedFor', data.today.format('YYYY-MM-DD'));
+}
+
+/**
+ * A store kept between runs was planned around the day it was seeded; on a later day the
+ * plan is extended to today −3 … +3, leaving everything already stored as it is.
+ */
+export function refreshPlan(db: Db, options: SeedOptions = {}): void {
+  const today = dayjs(options.today ?? undefined).format('YYYY-MM-DD');
+  if (getSetting<string>(db, 'plannedFor') === today) return;
+  const size = options.size ?? getSetting<SizeName | SeedSize>(db, 'seedSize') ?? 'demo';
+  const data = buildDataset({ ...options, size });
+  db.transaction(() => writePlan(db, data))();
+}
+
 export function seedDb(db: Db, options: SeedOptions = {}): void {
   const data = buildDataset(options);
   const json = JSON.stringify;
   db.transaction(() => {
     addRep(db, DEMO_PHONE, DEMO_PIN, DEMO_ACCOUNT);
+    putSetting(db, 'seedSize', options.size ?? 'demo');
     putSetting(db, 'fetchData', data.fetchData);
     const account = db.prepare('INSERT INTO accounts (external_id, body) VALUES (?, ?)');
     for (const a of data.accounts) account.run(a.external_id__c, json(a));
@@ -89,12 +113,7 @@ export function seedDb(db: Db, options: SeedOptions = {}): void {
     for (const g of data.priceGroups) group.run(g.sfid, json(g));
     const book = db.prepare('INSERT INTO price_books (sfid, body) VALUES (?, ?)');
     for (const b of data.priceBooks) book.run(b.sfid, json(b));
-    const journey = db.prepare(
-      'INSERT INTO journeys (date, journey_id, name, beats) VALUES (?, ?, ?, ?)',
-    );
-    for (const j of data.journeys) journey.run(j.date, j.journeyId, j.name, json(j.beats));
-    const visit = db.prepare('INSERT INTO visits (visit_id, date, body) VALUES (?, ?, ?)');
-    for (const v of data.visits) visit.run(v.body.visitExternalId, v.date, json(v.body));
+    writePlan(db, data);
     const leave = db.prepare(
       'INSERT INTO leaves (external_id, rep_id, from_date, to_date, status, body) VALUES (?, 1, ?, ?, ?, ?)',
     );

@@ -1,0 +1,94 @@
+/**
+ * @jest-environment node
+ */
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { create } from 'axios';
+
+import { startServer, type RunningServer } from './index';
+import * as make from './testing/bodies';
+import { signedIn } from './testing/http';
+
+let webDir: string;
+let server: RunningServer;
+const secret = 'control-secret-for-this-test';
+
+beforeAll(async () => {
+  webDir = mkdtempSync(path.join(tmpdir(), 'corvane-web-'));
+  writeFileSync(path.join(webDir, 'index.html'), '<html><body>app shell</body></html>');
+  mkdirSync(path.join(webDir, '_expo'));
+  writeFileSync(path.join(webDir, '_expo', 'bundle.js'), 'console.log("bundle")');
+  server = await startServer({ seed: true, webDir, controlToken: secret });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+const http = () => create({ validateStatus: () => true, transformResponse: (d: unknown) => d });
+
+describe('web app from the same origin', () => {
+  it.each([
+    ['/', 'app shell'],
+    ['/_expo/bundle.js', 'console.log("bundle")'],
+    ['/HomeScreen/anything', 'app shell'],
+  ])('serves %s', async (url, text) => {
+    const answer = await http().get(server.url + url);
+    expect(answer.status).toBe(200);
+    expect(answer.data).toContain(text);
+    expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
+    expect(answer.headers['cross-origin-embedder-policy']).toBe('credentialless');
+  });
+
+  it('keeps unknown /api/ paths as JSON 404s, and refuses paths out of the export', async () => {
+    const { token } = await signedIn(server);
+    const answer = await http().get(`${server.apiUrl}nope`, { headers: { Authorization: token } });
+    expect(answer.status).toBe(404);
+    expect(JSON.parse(String(answer.data))).toEqual({ code: 404, message: expect.any(String) });
+    const escape = await http().get(`${server.url}/..%2f..%2fpackage.json`);
+    expect(String(escape.data)).toContain('app shell');
+  });
+});
+
+describe('test-only control endpoints', () => {
+  const control = (token?: string) =>
+    create({
+      baseURL: `${server.url}/__control/`,
+      validateStatus: () => true,
+      headers: token ? { 'x-control-token': token } : {},
+    });
+
+  it('refuse callers without the secret', async () => {
+    expect((await control().get('records/visit')).status).toBe(403);
+    expect((await control('wrong').post('faults', { error500: 1 })).status).toBe(403);
+  });
+
+  it('read the store and switch faults with the secret', async () => {
+    const { api } = await signedIn(server);
+    await api.post('createVisit', { visitData: [make.finishedVisit()] });
+    const records = await control(secret).get('records/visit');
+    expect(records.data).toEqual({
+      code: 200,
+      data: [expect.objectContaining({ visitStatus: 'Completed' })],
+    });
+    expect((await control(secret).post('faults', { error500: 1 })).status).toBe(200);
+    expect((await api.post('fetchData')).status).toBe(500);
+    await control(secret).post('faults', {});
+    expect((await api.post('fetchData')).status).toBe(200);
+  });
+
+  it('do not exist on a server started without a secret', async () => {
+    const plain = await startServer({ seed: true });
+    try {
+      const answer = await create({ validateStatus: () => true }).get(
+        `${plain.url}/__control/records/visit`,
+        { headers: { 'x-control-token': '' } },
+      );
+      expect(answer.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});
