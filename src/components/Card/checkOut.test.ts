@@ -8,9 +8,9 @@ import {
   whenIdle,
 } from '@/database';
 import { i18n } from '@/i18n';
-import { lastAlert, pressAlertButton, resetFakeAlert } from '@/platform/alert';
-import { resetFakeLocation, setFakePermission } from '@/platform/location';
-import { resetFakeSettings, settingsOpenCount } from '@/platform/settings';
+import { lastAlert, pressAlertButton, resetFakeAlert } from '@/platform/alert/fake';
+import { resetFakeLocation, setFakePermission } from '@/platform/location/fake';
+import { resetFakeSettings, settingsOpenCount } from '@/platform/settings/fake';
 import {
   setCheckedInVisitDate,
   setCheckedInVisitId,

@@ -1,0 +1,183 @@
+import '@/app/testing/rootShims';
+import { measureViewsAs } from '@/components/testing/nativeShims';
+
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import Toast from 'react-native-toast-message';
+
+import { FetchVisitSession, StoreVisitSession, getRelatedRecordId, whenIdle } from '@/database';
+import { lastAlert, pressAlertButton, resetFakeAlert } from '@/platform/alert/fake';
+import { resetFakeCamera, setFakePhoto } from '@/platform/camera/fake';
+import { resetFakeLocation, setFakePosition } from '@/platform/location/fake';
+import {
+  clearVisitData,
+  setCheckedInVisitDate,
+  setCheckedInVisitId,
+  setCheckedInVisitName,
+  setFetchedData,
+  store,
+} from '@/state';
+import { fakeVisit, today, useFreshDatabase } from '@/test/factories';
+
+import { renderScreen } from './testing';
+import { VisitDetails } from './VisitDetails';
+
+useFreshDatabase();
+
+const ROUTES = ['HomeScreen', 'Order', 'StockCapture', 'TransactionHistory'];
+let toast: jest.SpyInstance;
+
+beforeEach(() => {
+  measureViewsAs(10, 100, 360, 46);
+  resetFakeLocation();
+  resetFakeAlert();
+  resetFakeCamera();
+  toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  store.dispatch(clearVisitData());
+  store.dispatch(
+    setFetchedData({
+      picklistData: {
+        Visit_Reason__c: [
+          { label: 'Routine Visit', value: 'Routine Visit' },
+          { label: 'New Order Booking', value: 'New Order Booking' },
+        ],
+        Unproductive_Visit_Reason__c: [{ label: 'Shop closed', value: 'Shop closed' }],
+      },
+    }),
+  );
+});
+afterEach(() => toast.mockRestore());
+
+const lastToast = () => toast.mock.calls.at(-1)?.[0];
+
+async function choose(testID: string, text: string) {
+  await fireEvent.press(screen.getByTestId(testID));
+  await fireEvent.press(within(screen.getByTestId(`${testID} flatlist`)).getByText(text));
+}
+
+async function swipe() {
+  await fireEvent(screen.getByTestId('swipe-to-checkin'), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+}
+
+async function openVisit(overrides = {}) {
+  const visit = fakeVisit({ latitude: '28.61', longitude: '77.21', ...overrides });
+  await StoreVisitSession([visit]);
+  const rendered = await renderScreen('visitDetails', VisitDetails, { details: visit }, ROUTES);
+  return { visit, ...rendered };
+}
+
+describe('retailer visit', () => {
+  it('refuses a check-in 0.01° away, checks in nearby and completes a non-order action', async () => {
+    const { visit, opened } = await openVisit();
+
+    setFakePosition({ latitude: 28.62, longitude: 77.21 });
+    await swipe();
+    await waitFor(() =>
+      expect(lastToast()).toMatchObject({
+        type: 'error',
+        text1: 'You are too far from location',
+        text2: 'You are 1.11 KMs away from destination',
+      }),
+    );
+    expect(store.getState().sessionReducer.checkedInVisitId).toBeNull();
+
+    setFakePosition({ latitude: 28.6149, longitude: 77.2188 });
+    await swipe();
+    await screen.findByTestId('visit-action');
+    expect(lastToast()).toMatchObject({ type: 'success', text2: 'Check in Successful' });
+    expect(store.getState().sessionReducer).toMatchObject({
+      checkedInVisitId: visit.visitId,
+      checkedInVisitName: visit.relatedRecordName,
+      checkedInVisitDate: today(),
+    });
+
+    await choose('visit-reason', 'Routine Visit');
+    await fireEvent.press(screen.getByTestId('take-action'));
+    pressAlertButton('Proceed');
+    expect(lastToast()).toMatchObject({ text2: 'Please enter unproductive visit reason' });
+
+    await choose('unproductive-reason', 'Shop closed');
+    setFakePhoto({ base64: 'QUJD', uri: 'file:///a.jpg', width: 1, height: 1, fileName: 'a.jpg' });
+    await fireEvent.press(screen.getByTestId('upload-image-field'));
+    await fireEvent.press(screen.getByText('Choose From Camera'));
+    await screen.findByText(`${visit.relatedRecordName} (${today()}).jpg`);
+    await fireEvent.press(screen.getByTestId('take-action'));
+    expect(lastAlert()).toMatchObject({
+      title: 'Stock not captured',
+      message: 'Stock not captured. You still want to proceed ?',
+    });
+    pressAlertButton('Proceed');
+    await waitFor(() => expect(opened.at(-1)?.route).toBe('HomeScreen'));
+    await whenIdle();
+
+    const [row] = (await FetchVisitSession(today(), visit.visitId)).visit;
+    expect(row).toMatchObject({ status: 'Completed', action_taken: 1, check_in: 1 });
+    const photos = await getRelatedRecordId('SELECT * FROM attachments WHERE ParentId = ?', [
+      visit.visitId,
+    ]);
+    expect(photos).toEqual([
+      expect.objectContaining({ Name: 'a.jpg', Base64: 'QUJD', ParentName: 'Retailer-Visit' }),
+    ]);
+  });
+
+  it('opens its own checked-in visit on the action panel and hands an order reason on', async () => {
+    const yesterday = dayjs().subtract(1, 'day').format('YYYY-MM-DD');
+    store.dispatch(setCheckedInVisitId('V-ORDER'));
+    store.dispatch(setCheckedInVisitDate(yesterday));
+    const { visit, opened } = await openVisit({ visitId: 'V-ORDER', status: 'In Progress' });
+
+    await screen.findByTestId('visit-action');
+    await choose('visit-reason', 'New Order Booking');
+    expect(screen.queryByTestId('unproductive-reason')).toBeNull();
+    await fireEvent.press(screen.getByTestId('take-action'));
+    pressAlertButton('Proceed');
+
+    await waitFor(() => expect(opened.at(-1)?.route).toBe('Order'));
+    expect(opened.at(-1)?.params).toEqual({
+      visitId: 'V-ORDER',
+      retailerId: visit.relatedRecordId,
+      param: {
+        visit_reason: 'New Order Booking',
+        remarks: '',
+        visitId: 'V-ORDER',
+        unproductive_visit_reason: undefined,
+      },
+      attachmentData: {
+        Name: '',
+        ParentId: 'V-ORDER',
+        Base64: '',
+        ContentType: 'Image',
+        ParentName: 'Retailer-Visit',
+      },
+    });
+    const [row] = (await FetchVisitSession(today(), 'V-ORDER')).visit;
+    expect(row.action_taken).toBe(0);
+  });
+
+  it('shows only the blocked line while another visit of today is checked in', async () => {
+    store.dispatch(setCheckedInVisitId('OTHER'));
+    store.dispatch(setCheckedInVisitName('Other Stores'));
+    store.dispatch(setCheckedInVisitDate(today()));
+    await openVisit();
+
+    expect(
+      await screen.findByText(' Please Checkout from Other Stores to checkin here'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('swipe-to-checkin')).toBeNull();
+    expect(screen.queryByTestId('visit-action')).toBeNull();
+  });
+
+  it('"Capture Stock" leaves the action for the stock screen', async () => {
+    store.dispatch(setCheckedInVisitId('V-STOCK'));
+    store.dispatch(setCheckedInVisitDate(today()));
+    const { visit, opened } = await openVisit({ visitId: 'V-STOCK' });
+    await screen.findByTestId('visit-action');
+    await choose('visit-reason', 'New Order Booking');
+    await fireEvent.press(screen.getByTestId('take-action'));
+    pressAlertButton('Capture Stock');
+    await waitFor(() => expect(opened.at(-1)?.route).toBe('StockCapture'));
+    expect(opened.at(-1)?.params).toEqual({ retailerId: visit.relatedRecordId });
+  });
+});
