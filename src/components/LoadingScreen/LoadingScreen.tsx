@@ -1,5 +1,4 @@
-import { useEffect } from 'react';
-import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../AppText/AppText';
 import { LoopingAnimation } from '../LoopingAnimation/LoopingAnimation';
@@ -10,50 +9,28 @@ export interface LoadingScreenProps {
   loadingDesc?: string | null;
 }
 
-// On the web the overlay is pinned to the viewport so it also covers header bars.
-const cover = (
-  Platform.OS === 'web' ? { position: 'fixed' } : { position: 'absolute' }
-) as ViewStyle;
-
 /**
- * Full-screen overlay that takes every touch while `loading` is true. The user cannot
- * dismiss it (the back button is swallowed meanwhile): only the screen that raised it ends it.
+ * Full-screen overlay above everything, header bars included, while `loading` is true. The
+ * user cannot dismiss it (the back button is swallowed): only the screen that raised it ends it.
  */
 export function LoadingScreen({ loading, loadingDesc }: LoadingScreenProps) {
-  const shown = loading === true;
-
-  useEffect(() => {
-    if (!shown) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, [shown]);
-
-  if (!shown) return null;
+  if (loading !== true) return null;
   const text = typeof loadingDesc === 'string' ? loadingDesc : '';
   return (
-    <View
-      testID="loading-screen"
-      accessibilityViewIsModal
-      accessibilityLiveRegion="polite"
-      style={[styles.backdrop, cover]}
-      onStartShouldSetResponder={() => true}
-    >
-      <LoopingAnimation size={250} />
-      <AppText bold center style={styles.text}>
-        {text}
-      </AppText>
-    </View>
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+      <View testID="loading-screen" accessibilityViewIsModal style={styles.backdrop}>
+        <LoopingAnimation size={250} />
+        <AppText bold center style={styles.text}>
+          {text}
+        </AppText>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
-    elevation: 1000,
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: COLORS.transparentWhite,
