@@ -1,9 +1,64 @@
-import { Text, View } from 'react-native';
+// The root: providers, the route table, and above it the toasts, dialogs and loading overlay.
+// Screens draw before the stored state is restored and follow it when it arrives.
+// The catalogue initialises (English) before the store is created and restores.
+import { useApplySelectedLanguage } from '@/i18n';
+
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Appearance, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { startRequestLog, ToastHost } from '@/api';
+import { AppLoadingScreen } from '@/components';
+import { AlertHost } from '@/platform/alert';
+import { store } from '@/state';
+import { BackgroundSyncTrigger } from '@/sync';
+
+import { navigationRef } from './navigation';
+import { RootNavigator } from './RootNavigator';
+import { useNetworkStatus } from './useNetworkStatus';
+
+startRequestLog();
+
+function useLightScheme(): void {
+  useEffect(() => {
+    if (typeof Appearance.setColorScheme === 'function') Appearance.setColorScheme('light');
+  }, []);
+}
+
+function Root() {
+  useNetworkStatus();
+  useLightScheme();
+  useApplySelectedLanguage();
+  return (
+    <>
+      <NavigationContainer ref={navigationRef} theme={DefaultTheme}>
+        <RootNavigator />
+      </NavigationContainer>
+      <BackgroundSyncTrigger />
+      <StatusBar style="dark" />
+      <AppLoadingScreen />
+      <ToastHost />
+      <AlertHost />
+    </>
+  );
+}
 
 export default function App() {
   return (
-    <View>
-      <Text>Corvane</Text>
-    </View>
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <Root />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,190 @@
+import '@/app/testing/rootShims';
+
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+
+import { dbName } from '@/api/environments';
+import { setDatabaseDriver } from '@/database/connection';
+import { createNodeDriver } from '@/database/drivers/node';
+import {
+  clearSessionData,
+  clearUserData,
+  persistor,
+  setAccessToken,
+  setAttendanceDate,
+  setDbName,
+  setLanguage,
+  setUserInfo,
+  store,
+} from '@/state';
+import { networkSubscriberCount, resetFakeNetwork, setFakeOnline } from '@/platform/network/fake';
+
+import App from './App';
+import { navigationRef } from './navigation';
+
+const today = () => dayjs().format('YYYY-MM-DD');
+
+function topRoute(): string | undefined {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index ?? 0]?.name;
+}
+
+async function renderApp() {
+  await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
+  const view = await render(<App />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return view;
+}
+
+beforeAll(() => {
+  setDatabaseDriver(createNodeDriver());
+});
+
+beforeEach(() => {
+  resetFakeNetwork();
+  store.dispatch(clearUserData());
+  store.dispatch(clearSessionData());
+  store.dispatch(setDbName(null as unknown as string));
+  store.dispatch(setLanguage('en'));
+});
+
+describe('route table', () => {
+  const cases: [string, { token: string | null; day: string | null; db: string | null }, string][] =
+    [
+      ['no token', { token: null, day: today(), db: dbName() }, 'LoginScreen'],
+      ['empty token', { token: '', day: today(), db: dbName() }, 'LoginScreen'],
+      ['signed in, fresh installation', { token: 't', day: today(), db: null }, 'DataSync'],
+      ['signed in, older database', { token: 't', day: today(), db: 'Corvane 0.0.13' }, 'DataSync'],
+      [
+        'signed in, attendance yesterday',
+        { token: 't', day: '2000-01-01', db: dbName() },
+        'DataSync',
+      ],
+      ['signed in, attendance today', { token: 't', day: today(), db: dbName() }, 'HomeScreen'],
+    ];
+
+  it.each(cases)('%s', async (_name, { token, day, db }, expected) => {
+    if (token !== null) store.dispatch(setAccessToken(token));
+    if (day !== null) store.dispatch(setAttendanceDate(day));
+    store.dispatch(setDbName(db as string));
+    await renderApp();
+    expect(topRoute()).toBe(expected);
+  });
+
+  it('moves through the day: sign-in, download, punch-in, end of day, logout', async () => {
+    await renderApp();
+    expect(topRoute()).toBe('LoginScreen');
+
+    await act(async () => {
+      store.dispatch(setAccessToken('token-1'));
+    });
+    expect(topRoute()).toBe('DataSync');
+
+    // Punched in before the download finished: still held until the database is current.
+    await act(async () => {
+      store.dispatch(setAttendanceDate(today()));
+    });
+    expect(topRoute()).toBe('DataSync');
+
+    await act(async () => {
+      store.dispatch(setDbName(dbName()));
+    });
+    expect(topRoute()).toBe('HomeScreen');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+
+    await act(async () => {
+      store.dispatch(clearSessionData());
+    });
+    expect(topRoute()).toBe('DataSync');
+
+    await act(async () => {
+      store.dispatch(clearUserData());
+    });
+    expect(topRoute()).toBe('LoginScreen');
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  });
+});
+
+it('writes every connectivity report into internetStatus and unsubscribes on close', async () => {
+  const view = await renderApp();
+  expect(store.getState().backgroundTaskReducer.internetStatus).toBe(true);
+  await act(async () => setFakeOnline(false));
+  expect(store.getState().backgroundTaskReducer.internetStatus).toBe(false);
+  await act(async () => setFakeOnline(true));
+  expect(store.getState().backgroundTaskReducer.internetStatus).toBe(true);
+  await view.unmount();
+  expect(networkSubscriberCount()).toBe(0);
+});
+
+describe('drawer and tabs', () => {
+  async function renderWorkingDay(name: string) {
+    store.dispatch(setAccessToken('token-1'));
+    store.dispatch(setAttendanceDate(today()));
+    store.dispatch(setDbName(dbName()));
+    store.dispatch(setUserInfo({ name }));
+    await renderApp();
+    await fireEvent.press(screen.getByTestId('drawer-menu-button'));
+  }
+
+  it.each([
+    ['Sixteen chars ok', 'Sixteen chars ok'],
+    ['Seventeen chars!!', 'Seventeen chars!...'],
+  ])('shows the user name %j as %j', async (name, shown) => {
+    await renderWorkingDay(name);
+    expect(screen.getByTestId('drawer-user-name')).toHaveTextContent(shown);
+  });
+
+  it('lists the entries in order and returns from the dashboard to the Home tab', async () => {
+    await renderWorkingDay('Asha');
+    const labels = [
+      'Home',
+      'Dashboard',
+      'Create Retailer',
+      'Unplanned Visit',
+      'Add Beat',
+      'Change/Cancel Beat',
+      'Leaves',
+      'Data Sync',
+      'Network Logger',
+      'Mark end of the day',
+      'Log out',
+    ];
+    const ids = [
+      'home',
+      'dashboard',
+      'createRetailer',
+      'unplannedVisit',
+      'AddBeatScreen',
+      'ChangeBeatScreen',
+      'leaves',
+      'dataUpload',
+      'logger',
+      'markEOD',
+      'logout',
+    ];
+    // Each entry reads its icon glyph, then its label.
+    ids.forEach((id, i) =>
+      expect(screen.getByTestId(`menu-${id}`)).toHaveTextContent(new RegExp(`${labels[i]}$`)),
+    );
+
+    await fireEvent.press(screen.getByTestId('menu-dashboard'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Dashboard');
+
+    await fireEvent.press(screen.getByTestId('drawer-menu-button'));
+    await fireEvent.press(screen.getByTestId('menu-home'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+
+    await fireEvent.press(screen.getByTestId('drawer-menu-button'));
+    await fireEvent.press(screen.getByTestId('menu-leaves'));
+    expect(topRoute()).toBe('LeaveList');
+  });
+
+  it('shows Hindi labels except Dashboard, and the tab labels stay in capitals', async () => {
+    store.dispatch(setLanguage('hi'));
+    await renderWorkingDay('Asha');
+    expect(screen.getByTestId('menu-home')).toHaveTextContent(/घर$/);
+    expect(screen.getByTestId('menu-dashboard')).toHaveTextContent(/Dashboard$/);
+    expect(screen.getAllByText('HOME').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('MAP').length).toBeGreaterThan(0);
+  });
+});
