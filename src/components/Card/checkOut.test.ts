@@ -19,11 +19,11 @@ import {
   setTodaysBeat,
   store,
 } from '@/state';
-import { fakeVisit, today, useFreshDatabase } from '@/test/factories';
+import { fakeVisit, today, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
 import { checkOutVisit } from './checkOut';
 
-useFreshDatabase();
+freshDatabaseEachTest();
 
 const t = (key: string) => i18n.t(key);
 let toast: jest.SpyInstance;

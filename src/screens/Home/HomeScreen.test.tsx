@@ -12,11 +12,11 @@ import {
 import { resetFakeLocation } from '@/platform/location/fake';
 import { renderScreen } from '@/screens/VisitDetails/testing';
 import { clearVisitData, setFetchedData, setTodaysBeat, store } from '@/state';
-import { fakeVisit, today, useFreshDatabase } from '@/test/factories';
+import { fakeVisit, today, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
 import { HomeScreen } from './HomeScreen';
 
-useFreshDatabase();
+freshDatabaseEachTest();
 
 const OTHER_ROUTES = ['visitDetails', 'NonRetailerVisitDetails'];
 

@@ -9,11 +9,11 @@ import { StoreVisitSession } from '@/database';
 import '@/i18n';
 import { resetFakeLocation, setFakePermission } from '@/platform/location/fake';
 import { setInternetStatus, store } from '@/state';
-import { fakeVisit, useFreshDatabase } from '@/test/factories';
+import { fakeVisit, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
 import { MapViewScreen } from './MapViewScreen';
 
-useFreshDatabase();
+freshDatabaseEachTest();
 
 beforeEach(() => {
   resetFakeLocation();

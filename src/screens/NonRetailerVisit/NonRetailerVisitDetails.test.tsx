@@ -8,11 +8,11 @@ import { lastAlert, resetFakeAlert } from '@/platform/alert/fake';
 import { resetFakeLocation, setFakePermission, setFakePosition } from '@/platform/location/fake';
 import { renderScreen } from '@/screens/VisitDetails/testing';
 import { clearVisitData, store } from '@/state';
-import { fakeVisit, today, useFreshDatabase } from '@/test/factories';
+import { fakeVisit, today, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
 import { NonRetailerVisitDetails } from './NonRetailerVisitDetails';
 
-useFreshDatabase();
+freshDatabaseEachTest();
 
 let toast: jest.SpyInstance;
 beforeEach(() => {

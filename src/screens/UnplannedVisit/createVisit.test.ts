@@ -1,5 +1,5 @@
 import { FetchVisitSession, StoreJourneySession } from '@/database';
-import { fakeJourney, today, useFreshDatabase } from '@/test/factories';
+import { fakeJourney, today, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
 import { createUnplannedVisit } from './createVisit';
 import {
@@ -10,7 +10,7 @@ import {
   type UnplannedForm,
 } from './rules';
 
-useFreshDatabase();
+freshDatabaseEachTest();
 
 const hq: UnplannedForm = {
   ...EMPTY_FORM,

@@ -17,12 +17,12 @@ import {
   setFetchedData,
   store,
 } from '@/state';
-import { fakeVisit, today, useFreshDatabase } from '@/test/factories';
+import { fakeVisit, today, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
 import { renderScreen } from './testing';
 import { VisitDetails } from './VisitDetails';
 
-useFreshDatabase();
+freshDatabaseEachTest();
 
 const ROUTES = ['HomeScreen', 'Order', 'StockCapture', 'TransactionHistory'];
 let toast: jest.SpyInstance;
