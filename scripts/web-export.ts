@@ -1,0 +1,88 @@
+// Builds the web export when it is missing or stale. Stale means: a source is newer than the
+// export, or the export was built for another backend address (the address is inlined into
+// the bundle at build time through EXPO_PUBLIC_API_URL_PROD).
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+const STAMP = '.corvane-export.json';
+const SOURCES = [
+  'src',
+  'assets',
+  'App.tsx',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
+
+interface Stamp {
+  apiUrl: string;
+  builtAt: number;
+}
+
+function newestSource(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(entry))
+    newest = Math.max(newest, newestSource(path.join(entry, name)));
+  return newest;
+}
+
+function readStamp(outDir: string): Stamp | undefined {
+  try {
+    return JSON.parse(readFileSync(path.join(outDir, STAMP), 'utf8')) as Stamp;
+  } catch {
+    return undefined;
+  }
+}
+
+export function exportIsCurrent(outDir: string, apiUrl: string): boolean {
+  const stamp = readStamp(outDir);
+  if (!stamp || stamp.apiUrl !== apiUrl || !existsSync(path.join(outDir, 'index.html'))) {
+    return false;
+  }
+  const newest = Math.max(...SOURCES.map((s) => newestSource(path.join(ROOT, s))));
+  return newest <= stamp.builtAt;
+}
+
+export interface ExportOptions {
+  force?: boolean;
+  /** When the build fails, keep serving an older export made for the same address. */
+  keepOlderOnFailure?: boolean;
+}
+
+/** Makes sure `outDir` holds a web export that talks to `apiUrl`; builds it when needed. */
+export function ensureWebExport(
+  outDir: string,
+  apiUrl: string,
+  { force = false, keepOlderOnFailure = false }: ExportOptions = {},
+): boolean {
+  const dir = path.resolve(ROOT, outDir);
+  if (!force && exportIsCurrent(dir, apiUrl)) return false;
+  const previous = readStamp(dir);
+  const startedAt = Date.now();
+  console.log(`Building the web export for ${apiUrl} into ${path.relative(ROOT, dir)} ...`);
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', dir];
+  // The address is inlined at build time; a cached transform would keep the old one.
+  if (previous?.apiUrl !== apiUrl) args.push('--clear');
+  const result = spawnSync('npx', args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_URL_PROD: apiUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (result.status !== 0) {
+    const usable = previous?.apiUrl === apiUrl && existsSync(path.join(dir, 'index.html'));
+    if (keepOlderOnFailure && usable) {
+      console.warn('The web export failed; serving the previous export, which may be out of date.');
+      return false;
+    }
+    throw new Error(`web export failed (exit ${result.status})`);
+  }
+  writeFileSync(path.join(dir, STAMP), JSON.stringify({ apiUrl, builtAt: startedAt }));
+  return true;
+}
