@@ -1,5 +1,8 @@
 // Route names and their parameters, typed once. Screens navigate with these constants.
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { SetStateAction } from 'react';
+
+import type { Cart } from '@/screens/Order/cart';
 
 /** A record handed from one screen to the next; each screen reads the members it needs. */
 export type RouteRecord = Record<string, unknown>;
@@ -74,8 +77,8 @@ export type WorkingDayParamList = {
     attachmentData: RouteRecord;
   };
   Checkout: {
-    finalProductList: RouteRecord[];
-    setFinalProductList?: (list: RouteRecord[]) => void;
+    finalProductList: Cart;
+    setFinalProductList?: (update: SetStateAction<Cart>) => void;
     visitId: string;
     retailerId: string;
     visitActionParams: RouteRecord;

@@ -1,0 +1,142 @@
+// One product of the checkout: number, name and id, line amount, quantity controls and, for
+// products sold in packs, the pack note and the unit choice.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppText, COLORS, DropdownContainer } from '@/components';
+import { PIECES, lineAmount, piecePrice, piecesPerUnit, unitChoices } from '@/screens/Order/cart';
+import { formatPrice } from '@/util/format';
+
+import { minusOne, plusOne, typedCheckoutQuantity, type CheckoutRow } from './rules';
+
+export interface CheckoutListItemProps {
+  item: CheckoutRow;
+  index: number;
+  cartLength: number;
+  /** Writes quantity and unit into both carts; 0 removes the product. */
+  setRow: (id: string, quantity: number, unit: string) => void;
+}
+
+function CheckoutListItemView({ item, index, cartLength, setRow }: CheckoutListItemProps) {
+  const { t } = useTranslation();
+  const { id, quantity, unit } = item;
+  const packs = Number(item.piecePerUnit) > 1;
+
+  const type = (text: string) => {
+    const next = typedCheckoutQuantity(text);
+    if (next !== null) setRow(id, next, unit);
+  };
+
+  return (
+    <View
+      testID={`checkout-row-${id}`}
+      style={[styles.row, index === cartLength - 1 && styles.last]}
+    >
+      <View style={styles.head}>
+        <AppText bold style={styles.number}>
+          {index + 1}.
+        </AppText>
+        <AppText bold style={styles.name} numberOfLines={2}>
+          {`${item.name} (${id})`}
+        </AppText>
+        <AppText testID={`line-amount-${id}`} bold>
+          {formatPrice(lineAmount(quantity, unit, item.price, item.piecePerUnit))}
+        </AppText>
+      </View>
+      <View style={styles.controls}>
+        <Pressable
+          testID={`checkout-minus-${id}`}
+          accessibilityRole="button"
+          hitSlop={6}
+          style={styles.step}
+          onPress={() => setRow(id, minusOne(quantity), unit)}
+        >
+          <MaterialCommunityIcons name="minus" size={20} color={COLORS.white} />
+        </Pressable>
+        <TextInput
+          testID={`checkout-quantity-${id}`}
+          style={styles.quantity}
+          keyboardType="numeric"
+          value={String(quantity)}
+          onChangeText={type}
+        />
+        <Pressable
+          testID={`checkout-plus-${id}`}
+          accessibilityRole="button"
+          hitSlop={6}
+          style={styles.step}
+          onPress={() => setRow(id, plusOne(quantity), unit)}
+        >
+          <MaterialCommunityIcons name="plus" size={20} color={COLORS.white} />
+        </Pressable>
+        {packs ? (
+          <View style={styles.unit}>
+            <DropdownContainer
+              testID={`checkout-unit-${id}`}
+              hideTitle
+              data={unitChoices(item.additionalUnit)}
+              ValuePassed
+              value={unit}
+              widthOfDropDown={130}
+              onChange={(next) => setRow(id, quantity, String(next))}
+            />
+          </View>
+        ) : null}
+      </View>
+      {packs ? (
+        <View style={styles.note}>
+          <AppText variant="caption">
+            {`${t('note')} - `}
+            {unit !== PIECES ? (
+              <AppText testID={`pack-line-${id}`} variant="caption">
+                {`${quantity} ${unit} = ${piecesPerUnit(item.piecePerUnit) * quantity} ${PIECES}`}
+              </AppText>
+            ) : null}
+          </AppText>
+          <AppText variant="caption">
+            {`1 ${PIECES} = ${formatPrice(piecePrice(item.price, item.piecePerUnit))}`}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const CheckoutListItem = memo(CheckoutListItemView);
+
+const styles = StyleSheet.create({
+  row: {
+    padding: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: COLORS.disabled,
+    backgroundColor: COLORS.white,
+  },
+  last: { borderBottomWidth: 0 },
+  head: { flexDirection: 'row', alignItems: 'flex-start' },
+  number: { marginRight: 6 },
+  name: { flex: 1, marginRight: 8 },
+  controls: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  step: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: COLORS.jungleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantity: {
+    width: 56,
+    height: 38,
+    marginHorizontal: 8,
+    borderWidth: 1,
+    borderColor: COLORS.jungleGreen,
+    borderRadius: 6,
+    textAlign: 'center',
+    fontSize: 15,
+    color: COLORS.plainText,
+  },
+  unit: { marginLeft: 12 },
+  note: { marginTop: 6 },
+});

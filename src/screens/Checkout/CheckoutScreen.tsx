@@ -1,0 +1,80 @@
+// The checkout: the cart to review and adjust, its total, the summary and the order placement.
+import { useRoute } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { AppButton, AppText, COLORS, LoadingScreen } from '@/components';
+import { formatPrice } from '@/util/format';
+
+import { CheckoutListItem } from './CheckoutListItem';
+import { OrderSummaryModal } from './OrderSummaryModal';
+import type { CheckoutRow } from './rules';
+import { useCheckout, type CheckoutParams } from './useCheckout';
+
+const keyOf = (row: CheckoutRow) => row.id;
+
+export function CheckoutScreen() {
+  const { t } = useTranslation();
+  const params = (useRoute().params ?? {}) as CheckoutParams;
+  const checkout = useCheckout(params);
+
+  return (
+    <View style={styles.screen}>
+      <AppText variant="title" style={styles.heading}>
+        {t('Cart')}
+      </AppText>
+      <FlatList
+        testID="checkout-list"
+        style={styles.list}
+        data={checkout.rows}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => (
+          <CheckoutListItem
+            item={item}
+            index={index}
+            cartLength={checkout.rows.length}
+            setRow={checkout.setRow}
+          />
+        )}
+      />
+      <View style={styles.panel}>
+        <View style={styles.total}>
+          <AppText variant="caption">{t('Total-Amount')}</AppText>
+          <AppText testID="checkout-total" bold style={styles.amount}>
+            {formatPrice(checkout.totalAmount)}
+          </AppText>
+        </View>
+        <AppButton
+          testID="place-order"
+          title={t('Place-Order')}
+          busy={checkout.placing}
+          onPress={checkout.openSummary}
+        />
+      </View>
+      <OrderSummaryModal
+        visible={checkout.visible}
+        setVisible={checkout.setVisible}
+        data={checkout.shownRows}
+        totalAmount={checkout.totalAmount}
+        submitHandler={() => void checkout.submitHandler()}
+      />
+      <LoadingScreen loading={checkout.placing} loadingDesc={t('just-a-moment')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.white },
+  heading: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 6 },
+  list: { flex: 1 },
+  panel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+    borderTopWidth: 1,
+    borderColor: COLORS.disabled,
+  },
+  total: { flex: 1 },
+  amount: { fontSize: 18 },
+});

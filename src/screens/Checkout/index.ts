@@ -1,0 +1,3 @@
+export { CheckoutScreen } from './CheckoutScreen';
+export { CheckoutListItem } from './CheckoutListItem';
+export { OrderSummaryModal } from './OrderSummaryModal';

@@ -1,0 +1,151 @@
+// One product of the catalogue with its quantity and unit controls. Rows have one fixed
+// height (the note space is kept even when a product has none) so the list can skip measuring.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, type Dispatch, type SetStateAction } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppText, COLORS, DropdownContainer } from '@/components';
+import { formatPrice } from '@/util/format';
+
+import {
+  PIECES,
+  addOne,
+  chooseUnit,
+  packNote,
+  removeOne,
+  typeQuantity,
+  unitChoices,
+  type Cart,
+  type CartEntry,
+  type Product,
+} from './cart';
+
+export const ORDER_ROW_HEIGHT = 156;
+
+export interface OrderListItemProps {
+  item: Product;
+  index: number;
+  /** The product's cart entry, when it is in the cart. */
+  entry?: CartEntry;
+  setFinalProductList: Dispatch<SetStateAction<Cart>>;
+}
+
+function OrderListItemView({ item, entry, setFinalProductList }: OrderListItemProps) {
+  const { t } = useTranslation();
+  const quantity = entry?.quantity ?? 0;
+  const unit = entry?.unit ?? PIECES;
+  const note = packNote(item.unit, item.price, item.piecePerUnit);
+  const active = quantity > 0;
+  const id = String(item.id);
+
+  return (
+    <View testID={`product-${id}`} style={[styles.row, active && styles.active]}>
+      <View style={styles.head}>
+        <View style={styles.names}>
+          <AppText bold numberOfLines={1}>
+            {item.name}
+          </AppText>
+          <AppText variant="caption" numberOfLines={1}>
+            ({id}) {String(item.brand ?? '')}
+          </AppText>
+        </View>
+        <AppText bold>{formatPrice(item.price)}</AppText>
+      </View>
+      <View style={styles.note}>
+        {note ? (
+          <>
+            <AppText variant="caption" numberOfLines={1}>
+              {`${t('note')} - ${note.pack}`}
+            </AppText>
+            <AppText variant="caption" numberOfLines={1}>
+              {note.piece}
+            </AppText>
+          </>
+        ) : null}
+      </View>
+      <View style={styles.controls}>
+        <Pressable
+          testID={`minus-${id}`}
+          accessibilityRole="button"
+          hitSlop={6}
+          style={styles.step}
+          onPress={() => setFinalProductList((cart) => removeOne(cart, item))}
+        >
+          <MaterialCommunityIcons name="minus" size={20} color={COLORS.white} />
+        </Pressable>
+        <TextInput
+          testID={`quantity-${id}`}
+          style={styles.quantity}
+          keyboardType="numeric"
+          value={String(quantity)}
+          selectTextOnFocus
+          onChangeText={(text) =>
+            setFinalProductList((cart) => typeQuantity(cart, item, text, unit))
+          }
+        />
+        <Pressable
+          testID={`plus-${id}`}
+          accessibilityRole="button"
+          hitSlop={6}
+          style={styles.step}
+          onPress={() => setFinalProductList((cart) => addOne(cart, item))}
+        >
+          <MaterialCommunityIcons name="plus" size={20} color={COLORS.white} />
+        </Pressable>
+        <View style={styles.unit}>
+          <DropdownContainer
+            testID={`unit-${id}`}
+            hideTitle
+            data={unitChoices(item.unit)}
+            ValuePassed
+            value={unit}
+            disabled={!active}
+            widthOfDropDown={130}
+            onChange={(next) => setFinalProductList((cart) => chooseUnit(cart, item, String(next)))}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export const OrderListItem = memo(OrderListItemView);
+
+const styles = StyleSheet.create({
+  row: {
+    height: ORDER_ROW_HEIGHT,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: COLORS.disabled,
+    backgroundColor: COLORS.white,
+    overflow: 'hidden',
+  },
+  active: { backgroundColor: COLORS.sand },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  names: { flex: 1, marginRight: 8 },
+  note: { height: 36, justifyContent: 'center' },
+  controls: { flexDirection: 'row', alignItems: 'center' },
+  unit: { marginLeft: 12 },
+  step: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: COLORS.jungleGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantity: {
+    width: 56,
+    height: 38,
+    marginHorizontal: 8,
+    borderWidth: 1,
+    borderColor: COLORS.jungleGreen,
+    borderRadius: 6,
+    textAlign: 'center',
+    fontSize: 15,
+    color: COLORS.plainText,
+    backgroundColor: COLORS.white,
+  },
+});

@@ -1,0 +1,156 @@
+// The order screen: the distributor's catalogue with search and category chips, one row per
+// product, and the cart total with the way to the checkout.
+import { useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { AppButton, AppText, COLORS, ListEmpty } from '@/components';
+import { formatPrice } from '@/util/format';
+
+import type { Product } from './cart';
+import { ORDER_ROW_HEIGHT, OrderListItem } from './OrderListItem';
+import { useTakeOrder, type OrderParams } from './useTakeOrder';
+
+const keyOf = (product: Product, index: number) => `${String(product.id)}-${index}`;
+const layoutOf = (_data: ArrayLike<Product> | null | undefined, index: number) => ({
+  length: ORDER_ROW_HEIGHT,
+  offset: ORDER_ROW_HEIGHT * index,
+  index,
+});
+
+export function TakeOrderAction() {
+  const { t } = useTranslation();
+  const params = (useRoute().params ?? {}) as OrderParams;
+  const order = useTakeOrder(params);
+  const { cart, setCart } = order;
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: Product; index: number }) => (
+      <OrderListItem
+        item={item}
+        index={index}
+        entry={cart[String(item.id)]}
+        setFinalProductList={setCart}
+      />
+    ),
+    [cart, setCart],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TextInput
+        testID="product-search"
+        style={styles.search}
+        placeholder={t('Search')}
+        placeholderTextColor={COLORS.gray}
+        value={order.search}
+        onChangeText={order.setSearch}
+      />
+      {order.categories.length > 0 ? (
+        <View>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
+            {order.categories.map((category) => {
+              const chosen = category === order.category;
+              return (
+                <Pressable
+                  key={category}
+                  testID={`category-${category}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: chosen }}
+                  style={[styles.chip, chosen && styles.chipChosen]}
+                  onPress={() => order.setCategory(category)}
+                >
+                  <AppText color={chosen ? COLORS.white : COLORS.black}>{category}</AppText>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      ) : null}
+      <FlatList
+        testID="product-list"
+        style={styles.list}
+        data={order.shown}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        renderItem={renderItem}
+        extraData={cart}
+        initialNumToRender={8}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={<ListEmpty illustration description={t('No-Products-Found')} />}
+      />
+      <View style={styles.footer}>
+        <View style={styles.total}>
+          <AppText variant="caption">{t('Total-Amount')}</AppText>
+          <AppText testID="cart-total" bold style={styles.amount}>
+            {formatPrice(order.total)}
+          </AppText>
+        </View>
+        <View>
+          <AppButton testID="checkout" title={t('Checkout')} onPress={order.checkout} />
+          <View style={styles.badge}>
+            <AppText testID="cart-count" bold color={COLORS.white} style={styles.badgeText}>
+              {order.count}
+            </AppText>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.white },
+  search: {
+    margin: 10,
+    height: 44,
+    borderWidth: 1,
+    borderColor: COLORS.jungleGreen,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: COLORS.plainText,
+  },
+  chips: { paddingHorizontal: 10, paddingBottom: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginRight: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: COLORS.green,
+    backgroundColor: COLORS.white,
+  },
+  chipChosen: { backgroundColor: COLORS.green },
+  list: { flex: 1 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+    borderTopWidth: 1,
+    borderColor: COLORS.disabled,
+    backgroundColor: COLORS.white,
+  },
+  total: { flex: 1 },
+  amount: { fontSize: 18 },
+  badge: {
+    position: 'absolute',
+    top: -8,
+    right: -6,
+    minWidth: 22,
+    height: 22,
+    borderRadius: 11,
+    paddingHorizontal: 4,
+    backgroundColor: COLORS.crimson,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 12 },
+});

@@ -1,0 +1,141 @@
+// The order cart and its quantity rules. Plain functions over plain records, shared by the
+// order screen and the checkout; nothing here imports React Native.
+import { formatPrice } from '@/util/format';
+
+export const PIECES = 'pcs';
+
+/** A product as the catalogue read yields it. */
+export interface Product {
+  id: string;
+  name: string;
+  item_codeSKU?: unknown;
+  category?: unknown;
+  brand?: unknown;
+  price: unknown;
+  unit: string;
+  piecePerUnit: unknown;
+}
+
+// A type rather than an interface, so a cart passes where plain records are read.
+export type CartEntry = {
+  quantity: number;
+  unit: string;
+  additionalUnit: string;
+  name: string;
+  price: unknown;
+  piecePerUnit: unknown;
+};
+
+/** Product id → entry. */
+export type Cart = Record<string, CartEntry>;
+
+const numberOf = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * Pieces in one unit. A product record without a usable count is priced as one piece a unit,
+ * the same guard the cart total uses, so its rows never show a broken amount.
+ */
+export function piecesPerUnit(piecePerUnit: unknown): number {
+  return numberOf(piecePerUnit) || 1;
+}
+
+export function piecePrice(price: unknown, piecePerUnit: unknown): number {
+  return numberOf(price) / piecesPerUnit(piecePerUnit);
+}
+
+/** What `quantity` of `unit` costs: per piece for "pcs", per the product's unit otherwise. */
+export function lineAmount(
+  quantity: unknown,
+  unit: unknown,
+  price: unknown,
+  piecePerUnit: unknown,
+): number {
+  const q = numberOf(quantity);
+  return unit === PIECES ? piecePrice(price, piecePerUnit) * q : q * numberOf(price);
+}
+
+/** The note under a product that comes in packs of more than one piece, or nothing. */
+export function packNote(
+  unit: string,
+  price: unknown,
+  piecePerUnit: unknown,
+): { pack: string; piece: string } | null {
+  if (numberOf(piecePerUnit) <= 1) return null;
+  return {
+    pack: `1 ${unit} = ${numberOf(piecePerUnit)} ${PIECES}`,
+    piece: `1 ${PIECES} = ${formatPrice(piecePrice(price, piecePerUnit))}`,
+  };
+}
+
+/**
+ * The whole number a typed quantity gives, or null when it gives none. ASCII letters are
+ * dropped and the rest is read from its start: "12" → 12, "3.7" → 3, "5 cases" → 5.
+ * Numbers below 0 are refused: an order line cannot take stock back.
+ */
+export function typedQuantity(text: string, prefix = ''): number | null {
+  const n = parseInt((prefix + text).replace(/[A-Za-z]/g, ''), 10);
+  if (!Number.isFinite(n) || n < 0) return null;
+  return n;
+}
+
+function entryFor(product: Product, quantity: number, unit: string): CartEntry {
+  return {
+    quantity,
+    name: product.name,
+    price: product.price,
+    piecePerUnit: product.piecePerUnit,
+    additionalUnit: product.unit,
+    unit,
+  };
+}
+
+function without(cart: Cart, id: string): Cart {
+  if (!(id in cart)) return cart;
+  const next = { ...cart };
+  delete next[id];
+  return next;
+}
+
+/** Plus: a new entry of 1 piece, or one more of the entry's unit. */
+export function addOne(cart: Cart, product: Product): Cart {
+  const entry = cart[product.id];
+  if (!entry) return { ...cart, [product.id]: entryFor(product, 1, PIECES) };
+  return { ...cart, [product.id]: entryFor(product, entry.quantity + 1, entry.unit) };
+}
+
+/** Minus: nothing at 0 (or absent), removal at 1, one less above. */
+export function removeOne(cart: Cart, product: Product): Cart {
+  const entry = cart[product.id];
+  if (!entry || entry.quantity <= 0) return cart;
+  if (entry.quantity === 1) return without(cart, product.id);
+  return { ...cart, [product.id]: entryFor(product, entry.quantity - 1, entry.unit) };
+}
+
+/**
+ * Typing: an empty text removes the entry; a text that gives a number sets it (a typed 0
+ * keeps the product in the cart); anything else changes nothing.
+ */
+export function typeQuantity(cart: Cart, product: Product, text: string, rowUnit: string): Cart {
+  if (text === '') return without(cart, product.id);
+  const quantity = typedQuantity(text);
+  if (quantity === null) return cart;
+  return { ...cart, [product.id]: entryFor(product, quantity, cart[product.id]?.unit ?? rowUnit) };
+}
+
+/** Unit choice: the entry keeps its quantity; a product not in the cart is left out. */
+export function chooseUnit(cart: Cart, product: Product, unit: string): Cart {
+  const entry = cart[product.id];
+  if (!entry) return cart;
+  return { ...cart, [product.id]: entryFor(product, entry.quantity, unit) };
+}
+
+/** The two units a product can be ordered in. */
+export function unitChoices(productUnit: string): { label: string; value: string }[] {
+  return [
+    { label: PIECES, value: PIECES },
+    { label: productUnit, value: productUnit },
+  ];
+}

@@ -1,0 +1,2 @@
+export { TakeOrderAction } from './TakeOrderAction';
+export { OrderListItem } from './OrderListItem';

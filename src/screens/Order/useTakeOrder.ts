@@ -1,0 +1,99 @@
+// State of the order screen: the catalogue (read each time the screen comes into view), the
+// chosen category, the search, and the cart that the checkout edits in place.
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { displayErrorMessage } from '@/api';
+import { Routes, type RouteRecord } from '@/app/routes';
+import { calculateTotalCartPrice } from '@/util/format';
+
+import type { Cart, Product } from './cart';
+import { ALL, filterByCategory, loadCatalogue, searchIndex, searchProducts } from './rules';
+
+type Navigate = (route: string, params?: object) => void;
+
+export interface OrderParams {
+  visitId: string;
+  retailerId: string;
+  param: RouteRecord;
+  attachmentData: RouteRecord;
+}
+
+export function useTakeOrder(params: OrderParams) {
+  const { t } = useTranslation();
+  const navigation = useNavigation<{ navigate: Navigate }>();
+  const [products, setProducts] = useState<Product[]>([]);
+  const [categories, setCategories] = useState<string[]>([]);
+  const [category, setCategoryState] = useState<string>(ALL);
+  const [search, setSearch] = useState('');
+  const [cart, setCart] = useState<Cart>({});
+  const retailerId = params.retailerId;
+  const alive = useRef(true);
+
+  useFocusEffect(
+    useCallback(() => {
+      alive.current = true;
+      setCategoryState(ALL);
+      setSearch('');
+      loadCatalogue(retailerId)
+        .then((result) => {
+          if (!alive.current) return;
+          if (!result.ok) {
+            displayErrorMessage(t('error'), t(result.error));
+            return;
+          }
+          setProducts(result.products);
+          setCategories(result.categories);
+        })
+        .catch(() => {
+          if (alive.current) displayErrorMessage(t('error'), t('something-went-wrong'));
+        });
+      return () => {
+        alive.current = false;
+      };
+    }, [retailerId, t]),
+  );
+
+  const setCategory = useCallback((next: string) => {
+    setCategoryState(next);
+    setSearch('');
+  }, []);
+
+  // Filtering runs over a lowered index built once per category, so typing stays smooth
+  // with thousands of products.
+  const inCategory = useMemo(() => filterByCategory(products, category), [products, category]);
+  const index = useMemo(() => searchIndex(inCategory), [inCategory]);
+  const shown = useMemo(() => searchProducts(index, search), [index, search]);
+  const total = useMemo(() => calculateTotalCartPrice(cart), [cart]);
+  const count = Object.keys(cart).length;
+
+  const checkout = useCallback(() => {
+    if (Object.keys(cart).length === 0) {
+      displayErrorMessage(t('No-Product-Selected'), t('Please-select-products-to-proceed'));
+      return;
+    }
+    navigation.navigate(Routes.Checkout, {
+      finalProductList: cart,
+      setFinalProductList: setCart,
+      visitId: params.visitId,
+      retailerId: params.retailerId,
+      visitActionParams: params.param,
+      attachmentData: params.attachmentData,
+    });
+  }, [cart, navigation, params, t]);
+
+  return {
+    categories,
+    category,
+    setCategory,
+    search,
+    setSearch,
+    shown,
+    cart,
+    setCart,
+    total,
+    count,
+    checkout,
+  };
+}

@@ -1,0 +1,1 @@
+export { StockCapture } from './StockCapture';
