@@ -202,12 +202,12 @@ describe('onPunchOut', () => {
     it.each([
       [
         'a refusal',
-        () => backend.url,
+        (): string => backend.url,
         { code: 400, message: 'Not punched in today' },
         'Not punched in today',
       ],
-      ['an error status', () => backend.url, 500, ''],
-      ['no answer', () => 'http://127.0.0.1:9/', null, ''],
+      ['an error status', (): string => backend.url, 500, ''],
+      ['no answer', (): string => 'http://127.0.0.1:9/', null, ''],
     ] as const)('%s', async (_name, address, answer, description) => {
       setBaseAddresses({ prod: address() });
       backend.respond(() =>
