@@ -2,7 +2,7 @@
 // Each factory takes overrides; ids are unique within a test run.
 import dayjs from 'dayjs';
 
-import { setDatabaseDriver, getDatabaseDriver, whenIdle } from '@/database/connection';
+import { setDatabaseDriver, whenIdle, type SqlDriver } from '@/database/connection';
 import { createNodeDriver } from '@/database/drivers/node';
 import type { JourneyRecord, LeaveRecord, OrderLine, StockRecord, VisitRecord } from '@/database';
 import { CreateTable } from '@/database/schema';
@@ -19,14 +19,18 @@ export const today = () => dayjs().format('YYYY-MM-DD');
 
 /** A new in-memory database with every table, before each test of the file. */
 export function withFreshDatabase(): void {
+  let driver: SqlDriver | null = null;
   beforeEach(async () => {
-    setDatabaseDriver(createNodeDriver());
+    driver = createNodeDriver();
+    setDatabaseDriver(driver);
     await CreateTable();
     await whenIdle();
   });
   afterEach(async () => {
+    // Closes the one made above: when a hook failed before it, there is nothing to close.
     await whenIdle();
-    await getDatabaseDriver().close();
+    await driver?.close();
+    driver = null;
   });
 }
 
