@@ -1,4 +1,4 @@
-// What the sync operations need from the signed-in session. The state store is loaded lazily on
+// What the sync operations need from the signed-in session. The state store is required on
 // first use, so Node tools that run the operations without the app (the sync benchmark) can
 // load this layer without React Native; they set their own bridge.
 export interface SyncSessionBridge {
@@ -9,23 +9,39 @@ export interface SyncSessionBridge {
   setTodaysBeat(beats: unknown[]): Promise<void>;
 }
 
+type StateModule = typeof import('@/state');
+type UtilSession = typeof import('@/util/session');
+
+let stateModule: StateModule | null = null;
+let utilSession: UtilSession | null = null;
+
+function state(): StateModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  stateModule ??= require('@/state') as StateModule;
+  return stateModule;
+}
+
+function util(): UtilSession {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, see above
+  utilSession ??= require('@/util/session') as UtilSession;
+  return utilSession;
+}
+
 const stateBridge: SyncSessionBridge = {
   async authorization() {
-    const { headerToken } = await import('@/util/headerToken');
-    return headerToken() as Record<string, string>;
+    return util().headerToken();
   },
   async employeeCode() {
-    const { store } = await import('@/state/store');
-    const info = store.getState().userReducer.userInfo as { employee_code__c?: unknown } | null;
+    const info = state().store.getState().userReducer.userInfo as { employee_code__c?: unknown };
     return info?.employee_code__c;
   },
   async setFetchedData(data) {
-    const [{ store }, state] = await Promise.all([import('@/state/store'), import('@/state')]);
-    store.dispatch(state.setFetchedData(data));
+    const { store, setFetchedData } = state();
+    store.dispatch(setFetchedData(data));
   },
   async setTodaysBeat(beats) {
-    const [{ store }, state] = await Promise.all([import('@/state/store'), import('@/state')]);
-    store.dispatch(state.setTodaysBeat(beats as never));
+    const { store, setTodaysBeat } = state();
+    store.dispatch(setTodaysBeat(beats as never));
   },
 };
 

@@ -1,0 +1,118 @@
+// Test helpers of the sync layer: the stand-in backend signed in as the demo representative,
+// and a small recording server for exact request bodies.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { setBaseAddresses } from '@/api/environments';
+import { makePostApiInvoke } from '@/api/http';
+import { setAccessToken, setUserInfo } from '@/state';
+import { store } from '@/state/store';
+
+import { startServer, type RunningServer, type ServerOptions } from '../../../server';
+import { DEMO_PHONE, DEMO_PIN } from '../../../server/seed';
+
+/** Starts the seeded stand-in backend on port 0 and signs the store in against it. */
+export async function signedInBackend(options: ServerOptions = {}): Promise<RunningServer> {
+  const server = await startServer({ seed: true, ...options });
+  setBaseAddresses({ prod: server.apiUrl });
+  const body = (await makePostApiInvoke(`${server.apiUrl}loginWithPin`, null, {
+    phoneNumber: DEMO_PHONE,
+    pin: DEMO_PIN,
+  })) as { accessToken: string; accountData: Record<string, unknown> };
+  store.dispatch(setAccessToken(body.accessToken));
+  store.dispatch(setUserInfo(body.accountData));
+  return server;
+}
+
+export interface Recorded {
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: unknown;
+}
+
+/** What the recording server does with a request: a status and a JSON body, or "drop". */
+export type Responder = (
+  request: Recorded,
+) => { status?: number; body?: unknown } | 'drop' | 'hang';
+
+export interface RecordingServer {
+  url: string;
+  requests: Recorded[];
+  respond(responder: Responder): void;
+  close(): Promise<void>;
+}
+
+/** The answers of a backend that accepts every upload. */
+export const acceptAll: Responder = ({ path }) => {
+  if (path === '/submitLeave') return { body: { code: 200, data: [{ code: 200, message: 'ok' }] } };
+  if (path === '/createRetailer' || path === '/submitStockCapture') {
+    return { body: [{ code: 200, message: 'ok' }] };
+  }
+  return { body: { code: 200, message: 'ok' } };
+};
+
+export async function recordingServer(responder: Responder = acceptAll): Promise<RecordingServer> {
+  let current = responder;
+  const requests: Recorded[] = [];
+  const hanging = new Set<ServerResponse>();
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const record: Recorded = {
+        path: (req.url ?? '').split('?')[0],
+        headers: req.headers,
+        body: text ? (JSON.parse(text) as unknown) : undefined,
+      };
+      requests.push(record);
+      const answer = current(record);
+      if (answer === 'drop') {
+        req.socket.destroy();
+        return;
+      }
+      if (answer === 'hang') {
+        hanging.add(res);
+        return;
+      }
+      res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(answer.body ?? {}));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}/`;
+  setBaseAddresses({ prod: url });
+  return {
+    url,
+    requests,
+    respond(next) {
+      current = next;
+    },
+    close() {
+      hanging.forEach((res) => res.destroy());
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** Every pending row count of the upload tables. */
+export async function pendingCounts(): Promise<Record<string, number>> {
+  const { runTransaction } = await import('@/database/connection');
+  const tables = [
+    'visitSessionTable',
+    'orderTable',
+    'leaveTable',
+    'retailerTable',
+    'stockCaptureTable',
+  ];
+  return runTransaction(async (tx) => {
+    const counts: Record<string, number> = {};
+    for (const table of tables) {
+      const { rows } = await tx.execute(`SELECT count(*) AS n FROM ${table} WHERE is_sync = 0`);
+      counts[table] = Number(rows[0].n);
+    }
+    return counts;
+  });
+}
