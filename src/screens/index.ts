@@ -1,7 +1,7 @@
 // The screen index: one line per screen, pointing at its folder once the screen is built.
 export { LoginScreen } from './Login';
 export { EnterOTP } from './Login';
-export { DataSync } from './Placeholder';
+export { DataSync } from './DataSync';
 export { AttendanceScreen } from './Attendance';
 export { HomeScreen } from './Home';
 export { DashboardScreen } from './Placeholder';
@@ -14,7 +14,7 @@ export { ChangeBeatScreen } from './Placeholder';
 export { UnplannedVisitScreen } from './UnplannedVisit';
 export { LeaveList } from './Placeholder';
 export { ApplyLeave } from './Placeholder';
-export { DataUpload } from './Placeholder';
+export { DataUpload } from './DataUpload';
 export { MapView } from './Map';
 export { NonRetailerVisitDetails } from './NonRetailerVisit';
 export { TransactionHistory } from './TransactionHistory';
