@@ -7,14 +7,16 @@ export function deg2rad(deg: number): number {
   return deg * (Math.PI / 180);
 }
 
-const cut = (value: number) => Number(toFixedTrunc(value, 2));
+// Stored positions are decimal texts; both forms are accepted.
+type Degrees = number | string;
+const cut = (value: Degrees) => Number(toFixedTrunc(value, 2));
 
 /** Haversine distance in metres with two decimals. Positions in one 0.01° cell are 0 m apart. */
 export function getArialDistanceOffline(
-  lat1: number,
-  lon1: number,
-  lat2: number,
-  lon2: number,
+  lat1: Degrees,
+  lon1: Degrees,
+  lat2: Degrees,
+  lon2: Degrees,
 ): string {
   const [la1, lo1, la2, lo2] = [cut(lat1), cut(lon1), cut(lat2), cut(lon2)];
   const dLat = deg2rad(la2 - la1);

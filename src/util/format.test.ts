@@ -32,6 +32,7 @@ describe('toFixedTrunc', () => {
 describe('getArialDistanceOffline', () => {
   it('is 0 within one 0.01 degree cell and about 1.1 km across a cell edge', () => {
     expect(getArialDistanceOffline(28.611, 77.211, 28.615, 77.215)).toBe('0.00');
+    expect(getArialDistanceOffline('28.611', '77.211', 28.615, 77.215)).toBe('0.00');
     const across = getArialDistanceOffline(12.999, 77.5, 13.001, 77.5);
     expect(across).toBe(getArialDistanceOffline(12.99, 77.5, 13.0, 77.5));
     expect(Number(across)).toBeCloseTo(1111.95, 1);
