@@ -1,5 +1,6 @@
 import '@/app/testing/rootShims';
 
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
@@ -48,7 +49,9 @@ async function open(distributor = 'DIST-1') {
     fakeRetailer({ external_id__c: 'RET-1', retailer_distributor_external_id__c: distributor }),
   ]);
   const rendered = await renderScreens({ Start, StockCapture }, {});
-  await act(() => rendered.ref.navigate('StockCapture' as never, { retailerId: 'RET-1' } as never));
+  await act(() =>
+    rendered.ref.dispatch(CommonActions.navigate('StockCapture', { retailerId: 'RET-1' })),
+  );
   return rendered;
 }
 
