@@ -183,3 +183,16 @@ describe('CreateTable', () => {
     expect(orders.map((r) => r.visitId)).toEqual([null, '47h']);
   });
 });
+
+describe('CreateTable on an existing database', () => {
+  it('leaves a table of another layout unchanged and still clears it', async () => {
+    await sql('DROP TABLE retailerTable');
+    await sql('CREATE TABLE retailerTable (ID INTEGER PRIMARY KEY, externalId TEXT, is_sync INT)');
+    await sql(
+      "INSERT INTO retailerTable (externalId, is_sync) VALUES ('synced', 1), ('pending', 0)",
+    );
+    await CreateTable();
+    expect(await layout('retailerTable')).toBe('ID INTEGER|externalId TEXT|is_sync INT');
+    expect(await sql('SELECT externalId FROM retailerTable')).toEqual([{ externalId: 'pending' }]);
+  });
+});

@@ -13,10 +13,13 @@ export function commonCreateTableQuery(table: TableDef, cutOff: number | null): 
   return runTransaction(async (tx) => {
     try {
       await tx.execute(createTableSql(table));
-      for (const sql of createIndexSql(table)) await tx.execute(sql);
     } catch (error) {
       dbLog('Table create error : ' + errorJson(error));
       return;
+    }
+    for (const sql of createIndexSql(table)) {
+      // An older table of the same name may lack an indexed column; it still gets cleared.
+      await tx.execute(sql).catch(() => undefined);
     }
     try {
       if (cutOff === null) {
