@@ -38,3 +38,5 @@ export { VisitDetailsModal } from './VisitDetailsModal';
 export { CustomStripCalendar } from './CustomStripCalendar';
 export { MapViewComponent } from './MapViewComponent';
 export { MapViewVisit } from './MapViewComponent';
+export { LeaveCard } from './LeaveCard';
+export { DashboardItem } from './DashboardItem';

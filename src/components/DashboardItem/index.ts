@@ -1,0 +1,2 @@
+export { DashboardItem } from './DashboardItem';
+export type { DashboardItemProps } from './DashboardItem';

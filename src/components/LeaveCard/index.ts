@@ -1,0 +1,2 @@
+export { LeaveCard } from './LeaveCard';
+export type { LeaveCardProps } from './LeaveCard';

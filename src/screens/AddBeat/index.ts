@@ -1,0 +1,1 @@
+export { AddBeatScreen } from './AddBeatScreen';

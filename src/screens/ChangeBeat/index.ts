@@ -1,0 +1,1 @@
+export { ChangeBeatScreen } from './ChangeBeatScreen';

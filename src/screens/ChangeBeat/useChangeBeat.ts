@@ -1,0 +1,117 @@
+// State of the change/cancel beat screen: today's open beats and journey, the form, submit.
+import { useNavigation } from '@react-navigation/native';
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { displayErrorMessage } from '@/api';
+import { Routes } from '@/app/routes';
+import type { ChoiceItem } from '@/components/DropdownContainer';
+import { FetchBeatFromVisit, fetchFromJourneySession, updateVisitTable } from '@/database';
+import { showAlert } from '@/platform/alert';
+import { useTerritoryLists } from '@/screens/AddBeat/territoryLists';
+import { firstJourney } from '@/screens/UnplannedVisit/createVisit';
+import { failureJson } from '@/screens/VisitDetails/errors';
+import { store } from '@/state';
+
+import { requestBeatChange } from './requestBeat';
+import {
+  EMPTY_CHANGE_FORM,
+  changeBeatProblem,
+  withLevel,
+  type BeatMode,
+  type ChangeBeatForm,
+} from './rules';
+
+type Nav = { navigate: (route: string, params?: object) => void };
+
+export function useChangeBeat() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<Nav>();
+  const [mode, setMode] = useState<BeatMode>('Change');
+  const [todaysBeats, setTodaysBeats] = useState<ChoiceItem[]>([]);
+  const [journeyId, setJourneyId] = useState<string | undefined>(undefined);
+  const [form, setForm] = useState<ChangeBeatForm>(EMPTY_CHANGE_FORM);
+  const [loading, setLoading] = useState(false);
+  // Read once when the screen opens.
+  const [checkedInToday] = useState(
+    () => store.getState().sessionReducer.checkedInVisitDate === dayjs().format('YYYY-MM-DD'),
+  );
+  const lists = useTerritoryLists(form.state, form.district, form.territory, true);
+
+  useEffect(() => {
+    const day = dayjs().format('YYYY-MM-DD');
+    FetchBeatFromVisit(day, undefined, true)
+      .then((beats) => setTodaysBeats(Array.isArray(beats) ? beats : []))
+      .catch(() => setTodaysBeats([]));
+    fetchFromJourneySession(day)
+      .then((result) => setJourneyId(firstJourney(result)?.id ?? ''))
+      .catch(() => setJourneyId(''));
+  }, []);
+
+  const choose = useCallback(
+    (level: 'state' | 'district' | 'territory', value: string) =>
+      setForm((f) => withLevel(f, level, value)),
+    [],
+  );
+
+  const finish = useCallback(
+    async (existingBeat: string) => {
+      try {
+        const done = await updateVisitTable(existingBeat);
+        if (done !== true) displayErrorMessage(t('error'), t('something-went-wrong'));
+      } catch (failure) {
+        displayErrorMessage(t('error'), failureJson(failure));
+      }
+      navigation.navigate(Routes.HomeScreen);
+    },
+    [navigation, t],
+  );
+
+  const submit = useCallback(async () => {
+    const state = store.getState();
+    const refusal = changeBeatProblem(
+      mode,
+      form,
+      checkedInToday,
+      state.backgroundTaskReducer.internetStatus,
+    );
+    if (refusal) {
+      displayErrorMessage(t(refusal.title), t(refusal.key));
+      return;
+    }
+    setLoading(true);
+    const outcome = await requestBeatChange(mode, form, {
+      today: dayjs().format('YYYY-MM-DD'),
+      journeyId: journeyId ?? '',
+      employeeCode: state.userReducer.userInfo?.employee_code__c,
+      accessToken: state.userReducer.accessToken ?? '',
+    });
+    setLoading(false);
+    if (outcome.kind === 'underProcess') {
+      displayErrorMessage(t('error'), t('beat-already-under-process-choose-a-different-beat'));
+    } else if (outcome.kind === 'refused') {
+      displayErrorMessage(t('error'), t('something-went-wrong'));
+    } else if (outcome.kind === 'raised') {
+      displayErrorMessage(t('error'), failureJson(outcome.error));
+    } else {
+      const existing = form.existingBeat;
+      showAlert(t('all-set'), t('beat-success-message'), [
+        { text: 'Ok', onPress: () => void finish(existing) },
+      ]);
+    }
+  }, [checkedInToday, finish, form, journeyId, mode, t]);
+
+  return {
+    mode,
+    setMode,
+    todaysBeats,
+    journeyId,
+    form,
+    setForm,
+    lists,
+    choose,
+    loading,
+    submit,
+  };
+}

@@ -1,0 +1,1 @@
+export { CreateRetailerScreen } from './CreateRetailerScreen';

@@ -1,0 +1,47 @@
+// Form state of the leave application and its submit.
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { displayErrorMessage, displaySuccessMessage } from '@/api';
+import { Routes } from '@/app/routes';
+import { failureJson } from '@/screens/VisitDetails/errors';
+import { setDataSyncStatus, store, useAppDispatch } from '@/state';
+
+import { applyLeave } from './applyLeave';
+
+type Nav = { navigate: (route: string) => void };
+
+function startOfToday(): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
+
+export function useApplyLeave() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<Nav>();
+  const [start, setStart] = useState<Date | null>(null);
+  const [end, setEnd] = useState<Date | null>(null);
+  const [reason, setReason] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [today] = useState(startOfToday);
+
+  const submit = async () => {
+    setLoading(true);
+    const sfid = store.getState().userReducer.userInfo?.sfid;
+    const outcome = await applyLeave({ start, end, reason }, sfid, t);
+    setLoading(false);
+    if (outcome.kind === 'stored') {
+      displaySuccessMessage(t('success'), t('leave-applied'));
+      navigation.navigate(Routes.HomeScreen);
+      dispatch(setDataSyncStatus(false));
+    } else if (outcome.kind === 'failed') {
+      displayErrorMessage(t('error'), t('something-went-wrong'));
+    } else if (outcome.kind === 'raised') {
+      displayErrorMessage('Error', failureJson(outcome.error));
+    }
+  };
+
+  return { start, setStart, end, setEnd, reason, setReason, loading, today, submit };
+}
