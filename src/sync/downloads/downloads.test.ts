@@ -5,7 +5,7 @@ import { runTransaction } from '@/database/connection';
 import { setCheckedInVisitId, setFetchedData, setTodaysBeat } from '@/state';
 import { store } from '@/state/store';
 import { StoreVisitSession, visitChekIn } from '@/database';
-import { fakeVisit, useFreshDatabase } from '@/test/factories';
+import { fakeVisit, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
 import type { RunningServer } from '../../../server';
 import { buildDataset } from '../../../server/seed';
@@ -16,7 +16,7 @@ import { FetchJourneySession } from './journey';
 import { FetchLeaveData, FetchStockData } from './leaveStock';
 import { FetchAccountData, FetchData, FetchPriceBookData } from './master';
 
-useFreshDatabase();
+freshDatabaseEachTest();
 
 const count = (table: string, where = '1 = 1') =>
   runTransaction(async (tx) => {

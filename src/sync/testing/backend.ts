@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { setBaseAddresses } from '@/api/environments';
+import { runTransaction } from '@/database/connection';
 import { makePostApiInvoke } from '@/api/http';
 import { setAccessToken, setUserInfo } from '@/state';
 import { store } from '@/state/store';
@@ -31,9 +32,8 @@ export interface Recorded {
 }
 
 /** What the recording server does with a request: a status and a JSON body, or "drop". */
-export type Responder = (
-  request: Recorded,
-) => { status?: number; body?: unknown } | 'drop' | 'hang';
+export type Answer = { status?: number; body?: unknown } | 'drop' | 'hang';
+export type Responder = (request: Recorded) => Answer | Promise<Answer>;
 
 export interface RecordingServer {
   url: string;
@@ -43,7 +43,7 @@ export interface RecordingServer {
 }
 
 /** The answers of a backend that accepts every upload. */
-export const acceptAll: Responder = ({ path }) => {
+export const acceptAll = ({ path }: Recorded): Answer => {
   if (path === '/submitLeave') return { body: { code: 200, data: [{ code: 200, message: 'ok' }] } };
   if (path === '/createRetailer' || path === '/submitStockCapture') {
     return { body: [{ code: 200, message: 'ok' }] };
@@ -66,17 +66,18 @@ export async function recordingServer(responder: Responder = acceptAll): Promise
         body: text ? (JSON.parse(text) as unknown) : undefined,
       };
       requests.push(record);
-      const answer = current(record);
-      if (answer === 'drop') {
-        req.socket.destroy();
-        return;
-      }
-      if (answer === 'hang') {
-        hanging.add(res);
-        return;
-      }
-      res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify(answer.body ?? {}));
+      void Promise.resolve(current(record)).then((answer) => {
+        if (answer === 'drop') {
+          req.socket.destroy();
+          return;
+        }
+        if (answer === 'hang') {
+          hanging.add(res);
+          return;
+        }
+        res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify(answer.body ?? {}));
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -97,9 +98,22 @@ export async function recordingServer(responder: Responder = acceptAll): Promise
   };
 }
 
+/** A gate for held answers: `wait` resolves once `open` is called. */
+export function gate(): { wait: Promise<void>; open: () => void } {
+  let open: () => void = () => undefined;
+  const wait = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { wait, open };
+}
+
+/** Resolves once the server has received `count` requests. */
+export async function untilRequests(server: RecordingServer, count: number): Promise<void> {
+  while (server.requests.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
 /** Every pending row count of the upload tables. */
 export async function pendingCounts(): Promise<Record<string, number>> {
-  const { runTransaction } = await import('@/database/connection');
   const tables = [
     'visitSessionTable',
     'orderTable',
