@@ -1,4 +1,5 @@
-import { runTransaction } from './connection';
+import { runTransaction, setDatabaseDriver, whenIdle } from './connection';
+import { createNodeDriver } from './drivers/node';
 import { CreateTable } from './schema';
 import { withFreshDatabase } from '@/test/factories';
 
@@ -194,5 +195,26 @@ describe('CreateTable on an existing database', () => {
     await CreateTable();
     expect(await layout('retailerTable')).toBe('ID INTEGER|externalId TEXT|is_sync INT');
     expect(await sql('SELECT externalId FROM retailerTable')).toEqual([{ externalId: 'pending' }]);
+  });
+});
+
+describe('CreateTable when a table cannot be made', () => {
+  it('logs the failure, goes on with the other tables and still yields true', async () => {
+    const driver = createNodeDriver();
+    setDatabaseDriver(driver);
+    // An index may not share a table's name, so creating journeyDates fails.
+    await sql('CREATE TABLE other (v TEXT)');
+    await sql('CREATE INDEX journeyDates ON other (v)');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(CreateTable()).resolves.toBe(true);
+    await whenIdle();
+    expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/^Table create error : .*already an index named journeyDates/),
+    ]);
+    log.mockRestore();
+    const tables = await sql("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const ours = EXPECTED.map(([name]) => name).filter((name) => name !== 'journeyDates');
+    expect(tables.map((t) => t.name)).toEqual(expect.arrayContaining(ours));
+    await driver.close();
   });
 });
