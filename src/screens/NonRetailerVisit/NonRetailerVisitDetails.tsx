@@ -26,7 +26,7 @@ export function NonRetailerVisitDetails() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card journeyData={details} btnText="Approved" />
+        <Card journeyData={details} btnText="Approved" testID="visit-header-card" />
         {visit.mode === 'blocked' ? <BlockedPanel name={visit.blockingName} /> : null}
         {visit.mode === 'prompt' ? <CheckInPanel onCheckIn={() => void visit.checkIn()} /> : null}
         {visit.mode === 'checkedInHere' ? (

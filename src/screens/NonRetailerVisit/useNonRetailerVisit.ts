@@ -19,7 +19,7 @@ export function useNonRetailerVisit(details: VisitForCheckIn) {
   const { t } = useTranslation();
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const navigation = useNavigation<{ navigate: Navigate }>();
+  const navigation = useNavigation<{ navigate: Navigate; popTo: Navigate }>();
   const blockingName = useSelector((s: RootState) => s.sessionReducer.checkedInVisitName);
   const [mode, setMode] = useState<VisitMode>(() =>
     visitMode(store.getState().sessionReducer, details.visitId, dayjs().format('YYYY-MM-DD')),
@@ -46,7 +46,8 @@ export function useNonRetailerVisit(details: VisitForCheckIn) {
       setLoading(false);
       if (stored) {
         displaySuccessMessage(t('success'), t('visit-completed-successfully'));
-        navigation.navigate(Routes.HomeScreen);
+        // Back to the working day's screen already in the stack, not a second copy of it.
+        navigation.popTo(Routes.HomeScreen);
       } else {
         displayErrorMessage(t('error'), t('visit-completed-failed'));
       }

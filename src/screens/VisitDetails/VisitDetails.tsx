@@ -43,7 +43,7 @@ export function VisitDetails() {
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Card journeyData={details} btnText="Approved" />
+        <Card journeyData={details} btnText="Approved" testID="visit-header-card" />
         <MapViewVisit
           destinationLatitude={details.latitude}
           destinationLongitude={details.longitude}

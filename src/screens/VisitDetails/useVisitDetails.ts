@@ -34,7 +34,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
   const { t } = useTranslation();
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const navigation = useNavigation<{ navigate: Navigate }>();
+  const navigation = useNavigation<{ navigate: Navigate; popTo: Navigate }>();
   const picklists = useSelector((s: RootState) => s.sessionReducer.fetchedData?.picklistData);
   const blockingName = useSelector((s: RootState) => s.sessionReducer.checkedInVisitName);
 
@@ -90,7 +90,8 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
       setLoading(false);
       if (stored) {
         displaySuccessMessage(t('success'), t('visit-completed-successfully'));
-        navigation.navigate(Routes.HomeScreen);
+        // Back to the working day's screen already in the stack, not a second copy of it.
+        navigation.popTo(Routes.HomeScreen);
       } else {
         displayErrorMessage(t('error'), t('visit-completed-failed'));
       }
