@@ -90,6 +90,11 @@ describe('UploadImageContainer', () => {
       'User cancelled the image selection',
     ],
     [
+      'the camera hands back no content',
+      () => setFakePhoto(photo({ base64: '' })),
+      'No Image Is Selected',
+    ],
+    [
       'the camera answers an error',
       () => setFakePhoto({ status: 'error', message: 'Camera in use' }),
       'Camera in use',

@@ -6,15 +6,6 @@ export const PHOTO_SIZE = { width: 300, height: 300, quality: 0.8 } as const;
 /** Gallery images above this many bytes are refused; exactly this many is taken. */
 export const GALLERY_MAX_BYTES = 1_000_000;
 
-/** Shown by the phone's permission dialog when it explains why the camera is needed. */
-export const CAMERA_RATIONALE = {
-  title: 'App Camera Permission',
-  message: 'App needs access to your camera ',
-  buttonNeutral: 'Ask Me Later',
-  buttonNegative: 'Cancel',
-  buttonPositive: 'OK',
-} as const;
-
 export type PickOutcome =
   | { kind: 'taken'; base64: string; shownName: string; uri: string; photo: PickedPhoto }
   | { kind: 'refused'; titleKey: string; description: string; translateDescription: boolean };

@@ -10,6 +10,7 @@ import {
   LoadingScreen,
   SwipeButton,
   UploadImageContainer,
+  width,
 } from '@/components';
 
 import { attendancePhotoName } from './rules';
@@ -101,7 +102,8 @@ export function AttendanceScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.containerBackground },
-  content: { padding: 16, gap: 16 },
+  // The drop-downs and the swipe rail are width / 1.1 wide and centred; the rest lines up with them.
+  content: { paddingVertical: 16, paddingHorizontal: (width - width / 1.1) / 2, gap: 16 },
   checklist: { gap: 10 },
   card: {
     backgroundColor: COLORS.white,

@@ -5,6 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { MASK, getRequestLog, startRequestLog } from '@/api';
 import { setBaseAddresses } from '@/api/environments';
 import { setInternetStatus, setUserPhoneNumber, store } from '@/state';
+import { recordingServer } from '@/sync/testing/backend';
 
 import { DEMO_PHONE, DEMO_PIN } from '../../../server/seed';
 import { EnterOTP } from './EnterOTP';
@@ -151,6 +152,22 @@ describe('EnterOTP', () => {
     await fireEvent.press(screen.getByTestId('pin-continue'));
     expect(toasts()[1].description).toBe('No internet connection');
     expect(state().userReducer.accessToken).toBeNull();
+  });
+
+  it('does not sign in on an accepted answer that carries no token', async () => {
+    const backend = await recordingServer(() => ({ body: { code: 200, message: 'ok' } }));
+    try {
+      await reachPinScreen();
+      await enterPin(DEMO_PIN);
+      await waitFor(() =>
+        expect(toasts()).toEqual([{ type: 'error', title: 'Error', description: 'ok' }]),
+      );
+      await screen.findByText('Continue');
+      expect(state().userReducer.accessToken).toBeNull();
+      expect(backend.requests.map((r) => r.path)).toEqual(['/loginWithPin']);
+    } finally {
+      await backend.close();
+    }
   });
 
   it('signs in, stores token and account, fetches the data, and masks secrets in the log', async () => {
