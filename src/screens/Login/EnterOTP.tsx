@@ -23,7 +23,7 @@ export function EnterOTP() {
       <Pressable
         testID="pin-back"
         accessibilityRole="button"
-        accessibilityLabel="back"
+        accessibilityLabel={t('back')}
         style={styles.back}
         onPress={() => navigation.goBack()}
       >
