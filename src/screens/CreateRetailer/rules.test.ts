@@ -1,7 +1,5 @@
-import { withFreshDatabase } from '@/test/factories';
-import { getRelatedRecordId, FetchVisitSession } from '@/database';
-import { fakeRetailer } from '@/test/factories';
-import { storeRetailer } from '@/database';
+import { FetchVisitSession, getRelatedRecordId, storeRetailer } from '@/database';
+import { fakeRetailer, withFreshDatabase } from '@/test/factories';
 
 import { registerRetailer } from './register';
 import {
