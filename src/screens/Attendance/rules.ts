@@ -101,8 +101,3 @@ export function punchInOutcome(result: unknown): PunchInOutcome {
   if (text.includes('applied for leave')) return 'onLeave';
   return 'refused';
 }
-
-/** A stored position counts only when it has members. */
-export function hasPosition(location: unknown): boolean {
-  return typeof location === 'object' && location !== null && Object.keys(location).length > 0;
-}

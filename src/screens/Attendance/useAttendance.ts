@@ -29,7 +29,6 @@ import {
   EMPTY_FORM,
   attendanceCardTimes,
   buildPunchInBody,
-  hasPosition,
   pickList,
   punchInOutcome,
   toggleChecklist,
@@ -73,7 +72,7 @@ export function useAttendance() {
 
   useEffect(() => {
     // A position stored earlier (even on another day) is used as it is.
-    if (!hasPosition(store.getState().userReducer.userLocation)) requestPosition();
+    if (!validateLocation(store.getState().userReducer.userLocation)) requestPosition();
   }, [requestPosition, store]);
 
   const update = useCallback(
