@@ -25,10 +25,6 @@ jest.mock('react-native-maps', () => {
 
 jest.mock('react-native-maps-directions', () => ({ __esModule: true, default: () => null }));
 
-// Animation runtimes: their own jest stand-ins.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 // Safe-area metrics come from a native event that never fires under jest.
 jest.mock(
   'react-native-safe-area-context',
