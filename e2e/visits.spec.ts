@@ -33,9 +33,16 @@ function secondVisit() {
   };
 }
 
+// Phone-size screenshots of the visit screens, for looking at them.
+const SHOTS = process.env.VISITS_SHOTS_DIR ?? 'test-results';
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/visits-${name}.png` });
+  await page.screenshot({ path: `${SHOTS}/visits-${name}.png` });
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('link', { name: /back$/ }).first().click();
 }
 
 async function cardOrder(page: Page): Promise<string[]> {
@@ -122,7 +129,7 @@ test('check in, act, check out, and an unplanned meeting reach the backend', asy
     true,
   );
 
-  await page.getByText('MAP', { exact: true }).click();
+  await page.getByRole('tab', { name: 'MAP' }).click();
   await shot(page, 'map-en');
 });
 
@@ -132,6 +139,12 @@ test('the visit screens in Hindi', async ({ page }) => {
   const card = page.getByTestId(`visit-card-${second.visitId}`);
   await expect(card).toBeVisible();
   await shot(page, 'home-hi');
+
+  await openMenu(page, 'unplannedVisit');
+  await expect(page.getByTestId('unplanned-submit')).toBeVisible();
+  await shot(page, 'unplanned-hi');
+  await back(page);
+
   await card.click();
   await expect(page.getByTestId('swipe-to-checkin')).toBeVisible();
   await shot(page, 'retailer-checkin-hi');
@@ -139,8 +152,7 @@ test('the visit screens in Hindi', async ({ page }) => {
   await expect(page.getByTestId('visit-action')).toBeVisible();
   await choose(page, 'visit-reason', 'Stock Check');
   await shot(page, 'retailer-action-hi');
-  await page.goBack();
-  await openMenu(page, 'unplannedVisit');
-  await expect(page.getByTestId('unplanned-submit')).toBeVisible();
-  await shot(page, 'unplanned-hi');
+  await back(page);
+  await page.getByRole('tab', { name: 'MAP' }).click();
+  await shot(page, 'map-hi');
 });

@@ -46,6 +46,7 @@ function CustomStripCalendarView({ selectedDay, setSelectedDay }: CustomStripCal
       ref={scroller}
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.scroller}
       contentContainerStyle={styles.strip}
       testID="strip-calendar"
     >
@@ -79,6 +80,8 @@ export const CustomStripCalendar = memo(
 );
 
 const styles = StyleSheet.create({
+  // The strip keeps its own height; the list below takes the rest of the screen.
+  scroller: { flexGrow: 0, flexShrink: 0 },
   strip: { paddingHorizontal: 6, paddingVertical: 8 },
   day: {
     width: DAY_STEP - 9,

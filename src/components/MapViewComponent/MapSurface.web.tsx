@@ -45,13 +45,22 @@ function Segment({ from, to }: { from: { x: number; y: number }; to: { x: number
   );
 }
 
-function Pin({ x, y, title, color }: { x: number; y: number; title: string; color: string }) {
+/** A dot with its title above it, or below it for the own position so both can be read. */
+function Pin(props: { x: number; y: number; title: string; color: string; below?: boolean }) {
+  const { x, y, title, color, below = false } = props;
+  const label = (
+    <Text style={styles.pinTitle} numberOfLines={1}>
+      {title}
+    </Text>
+  );
   return (
-    <View style={[styles.pinBox, { left: x - 60, top: y - 30 }]} pointerEvents="none">
-      <Text style={styles.pinTitle} numberOfLines={1}>
-        {title}
-      </Text>
+    <View
+      style={[styles.pinBox, { left: x - 60, top: below ? y - 7 : y - 30 }]}
+      pointerEvents="none"
+    >
+      {below ? null : label}
       <View style={[styles.pin, { backgroundColor: color }]} />
+      {below ? label : null}
     </View>
   );
 }
@@ -82,6 +91,7 @@ export function RouteMap(props: RouteMapProps) {
             y={p.y}
             title={pin.title}
             color={i === 0 ? ROUTE : '#d93025'}
+            below={i === 0}
           />
         );
       })}
@@ -127,6 +137,7 @@ export function PickerMap(props: PickerMapProps) {
         y={toPoint(frame, props.start).y}
         title="Your Location"
         color={ROUTE}
+        below
       />
       <View
         testID={props.testID ? `${props.testID}-marker` : undefined}

@@ -86,7 +86,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
         return;
       }
       const stored = await StoreVisitAction(action);
-      if (stored && photo) await storeAttachment([attachment]);
+      if (photo) await storeAttachment([attachment]);
       setLoading(false);
       if (stored) {
         displaySuccessMessage(t('success'), t('visit-completed-successfully'));
