@@ -13,7 +13,7 @@ import {
 import { AppText } from '../AppText/AppText';
 import { COLORS } from '../theme/colors';
 import { width } from '../theme/dimensions';
-import { badgeColor, shortReason } from './rules';
+import { badgeColor, presentText, shortReason } from './rules';
 
 export interface LeaveCardProps {
   data: {
@@ -29,8 +29,7 @@ export interface LeaveCardProps {
   testID?: string;
 }
 
-const dayText = (value: unknown, unspecified: string) =>
-  typeof value === 'string' && value !== '' ? value : unspecified;
+const dayText = (value: unknown, unspecified: string) => presentText(value) || unspecified;
 
 function LeaveCardView({
   data,
@@ -41,7 +40,7 @@ function LeaveCardView({
 }: LeaveCardProps) {
   const { t } = useTranslation();
   const unspecified = t('unspecified');
-  const status = typeof data?.leaveStatus === 'string' ? data.leaveStatus : '';
+  const status = presentText(data?.leaveStatus);
   // Statuses with a catalogue entry are translated; others show as stored.
   const statusText = status === '' ? unspecified : t(status);
   return (
