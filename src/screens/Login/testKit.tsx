@@ -16,14 +16,11 @@ import {
   setFetchedData,
   setInternetStatus,
   setLanguage,
-  setTodaysBeat,
   setUserLocation,
   setUserPhoneNumber,
   stopLoading,
   store,
 } from '@/state';
-import { setSyncSessionBridge } from '@/sync';
-import { headerToken } from '@/util';
 
 import { startServer, type RunningServer } from '../../../server';
 
@@ -51,15 +48,6 @@ export function recordToasts(): () => ShownToast[] {
       description: String(params?.text2 ?? ''),
     }));
 }
-
-// The sync layer reaches the store through lazy imports, which jest cannot load; the same
-// reads and writes, bound directly.
-setSyncSessionBridge({
-  authorization: async () => headerToken() as Record<string, string>,
-  employeeCode: async () => store.getState().userReducer.userInfo?.employee_code__c,
-  setFetchedData: async (data) => void store.dispatch(setFetchedData(data)),
-  setTodaysBeat: async (beats) => void store.dispatch(setTodaysBeat(beats as never)),
-});
 
 /** A device with nobody signed in, online, English, no position and no downloaded data. */
 export async function resetDevice(): Promise<void> {
