@@ -23,13 +23,17 @@ interface Stamp {
   builtAt: number;
 }
 
+// Files only (a folder's time moves when a test file is added) and no tests: they are not
+// part of the bundle.
 function newestSource(entry: string): number {
   if (!existsSync(entry)) return 0;
   const stat = statSync(entry);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const name of readdirSync(entry))
+  if (!stat.isDirectory()) return /\.test\.[jt]sx?$/.test(entry) ? 0 : stat.mtimeMs;
+  let newest = 0;
+  for (const name of readdirSync(entry)) {
+    if (name === '__tests__' || name === 'node_modules') continue;
     newest = Math.max(newest, newestSource(path.join(entry, name)));
+  }
   return newest;
 }
 
