@@ -16,7 +16,7 @@ import {
   UploadOrder,
   UploadUnplannedVisitSession,
   UploadVisitSession,
-} from '@/sync/operations';
+} from '@/sync';
 import { today } from '@/sync/dates';
 import { syncLog } from '@/sync/log';
 import { getDataFromAsyncStore, progressTrackerDataDownload } from '@/util';

@@ -14,7 +14,7 @@ import {
   UploadStock,
   UploadUnplannedVisitSession,
   UploadVisitSession,
-} from '@/sync/operations';
+} from '@/sync';
 import { progressTrackerDataDownload } from '@/util';
 
 import { DATA_UPLOAD_TIMERS, downloadProgress, uploadProgress } from '../DataSync/rules';

@@ -1,0 +1,170 @@
+import '@/app/testing/rootShims';
+
+import { screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+
+import { dbName } from '@/api/environments';
+import '@/i18n';
+import { StoreLeave, runTransaction } from '@/database';
+import {
+  persistor,
+  setAttendanceDate,
+  setDbName,
+  setLastUpload,
+  setPreviousAttendanceDate,
+  store,
+} from '@/state';
+import { fakeLeave, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
+
+import type { RunningServer } from '../../../server';
+import { signedInBackend } from '../../sync/testing/backend';
+import { DataSync } from './DataSync';
+import { downloadProgress, skipsSync, uploadProgress } from './rules';
+import {
+  advance,
+  progressText,
+  recordToasts,
+  renderSyncScreen,
+  until,
+  useScreenTimers as withScreenTimers,
+} from './testing';
+
+freshDatabaseEachTest();
+withScreenTimers();
+
+const today = () => dayjs().format('YYYY-MM-DD');
+const yesterday = () => dayjs().subtract(1, 'day').format('YYYY-MM-DD');
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await signedInBackend();
+});
+afterAll(() => server.close());
+
+async function persisted(options: {
+  attendance?: string | null;
+  previous?: string | null;
+  db?: string | null;
+}) {
+  store.dispatch(setAttendanceDate((options.attendance ?? null) as string));
+  store.dispatch(setPreviousAttendanceDate((options.previous ?? null) as string));
+  store.dispatch(setDbName((options.db ?? null) as string));
+  store.dispatch(setLastUpload(null));
+  await persistor.flush();
+}
+
+describe('progress values', () => {
+  it('fill the first half while uploading and the second while downloading', () => {
+    const four = [0, 25, 50, 75, 100].map(uploadProgress);
+    const six = [0, 1, 2, 3, 4, 5, 6].map((n) => uploadProgress((n * 100) / 6));
+    const eight = [0, 1, 2, 3, 4, 5, 6, 7, 8].map((n) => downloadProgress((n * 100) / 8));
+    expect(four).toEqual([0, 13, 25, 38, 50]);
+    expect(six).toEqual([0, 8, 17, 25, 33, 42, 50]);
+    expect(eight).toEqual([50, 56, 63, 69, 75, 81, 88, 94, 100]);
+  });
+
+  it.each([
+    ['attendance today, same database', { attendanceDate: 'T' }, 'DB', true],
+    ['punched out today, same database', { previousAttendanceDate: 'T' }, 'DB', true],
+    ['attendance today, other database', { attendanceDate: 'T' }, 'Corvane 0.0.13', false],
+    ['attendance yesterday', { attendanceDate: 'Y' }, 'DB', false],
+  ])('skip when %s: %s', (_name, session, db, skip) => {
+    const day = (v: string) => JSON.stringify(v === 'T' ? today() : yesterday());
+    const sessionEntry = JSON.stringify(
+      Object.fromEntries(Object.entries(session).map(([k, v]) => [k, day(v)])),
+    );
+    const userEntry = JSON.stringify({ dbName: JSON.stringify(db === 'DB' ? dbName() : db) });
+    expect(skipsSync({ sessionEntry, userEntry, today: today(), dbName: dbName() })).toBe(skip);
+    // Bare texts (no JSON quotes) and missing entries never count.
+    expect(
+      skipsSync({
+        sessionEntry: JSON.stringify({ attendanceDate: today() }),
+        userEntry,
+        today: today(),
+        dbName: dbName(),
+      }),
+    ).toBe(false);
+    expect(
+      skipsSync({ sessionEntry: null, userEntry: 'not json', today: today(), dbName: dbName() }),
+    ).toBe(false);
+  });
+});
+
+describe('the data sync screen', () => {
+  it('shows the skip view after a punch-out today and synchronises nothing', async () => {
+    await persisted({ previous: today(), db: dbName() });
+    await StoreLeave([fakeLeave({ is_sync: 1 })]);
+    await renderSyncScreen('DataSync', DataSync);
+    await advance(10_000);
+    expect(screen.getByText('Take me to Attendance Screen')).toBeTruthy();
+    expect(progressText()).toBeNull();
+    // No rebuild ran: the synced leave is still stored.
+    const { rows } = await runTransaction((tx) =>
+      tx.execute('SELECT count(*) AS n FROM leaveTable'),
+    );
+    expect(rows[0].n).toBe(1);
+  });
+
+  it('uploads, waits 3 s, rebuilds and downloads, completes 1 s later and leads on 3 s after the downloads', async () => {
+    await persisted({ attendance: yesterday(), db: dbName() });
+    // Leaves are not uploaded here and survive the rebuild.
+    await StoreLeave([fakeLeave({ is_sync: 0, externalId: 'L-PENDING' })]);
+    await renderSyncScreen('DataSync', DataSync);
+
+    await until(() => progressText() === 'Uploading data...50%');
+    expect(store.getState().backgroundTaskReducer.lastUpload).not.toBeNull();
+    await advance(2999);
+    expect(progressText()).toBe('Uploading data...50%');
+    await advance(1);
+    await until(() => progressText() === 'Downloading data...100%');
+    expect(store.getState().userReducer.dbName).toBe(dbName());
+    await advance(999);
+    expect(progressText()).toBe('Downloading data...100%');
+    await advance(1);
+    expect(screen.getByText('100% process completed')).toBeTruthy();
+    expect(screen.getByText('Redirecting...')).toBeTruthy();
+    await advance(2000);
+    expect(screen.getByText('attendance stand-in')).toBeTruthy();
+    expect(server.records('leave').map((l) => l.externalId)).not.toContain('L-PENDING');
+  });
+
+  it('on a first start skips the uploads: 0 for 3 s, then 50', async () => {
+    await persisted({ attendance: null, db: null });
+    server.setFaults({ delayMs: 500 });
+    try {
+      await renderSyncScreen('DataSync', DataSync);
+      await until(() => progressText() === 'Uploading data...0%');
+      await advance(2999);
+      expect(progressText()).toBe('Uploading data...0%');
+      await advance(1);
+      await until(() => progressText() === 'Downloading data...50%');
+      await advance(500);
+      await until(() => progressText() === 'Downloading data...100%');
+    } finally {
+      server.setFaults({});
+    }
+  });
+
+  it('still completes and leads on when the leave download fails last', async () => {
+    const toasts = recordToasts();
+    await persisted({ attendance: yesterday(), db: dbName() });
+    server.setFaults({ error500: 1, paths: ['fetchLeaves'], delayMs: 500 });
+    try {
+      await renderSyncScreen('DataSync', DataSync);
+      await until(() => progressText() === 'Uploading data...50%');
+      await advance(3000);
+      await until(() => progressText() === 'Downloading data...94%');
+      expect(toasts().map((t) => t.title)).not.toContain('Error');
+      await advance(500);
+      await until(() => toasts().some((t) => t.title === 'Error'));
+      expect(toasts().map((t) => t.title)).toEqual(['Leave sync Error', 'Error']);
+      expect(progressText()).toBe('Downloading data...94%');
+      await advance(1000);
+      expect(screen.getByText('94% process completed')).toBeTruthy();
+      await advance(2000);
+      expect(screen.getByText('attendance stand-in')).toBeTruthy();
+    } finally {
+      server.setFaults({});
+    }
+  });
+});

@@ -1,0 +1,106 @@
+import '@/app/testing/rootShims';
+
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import '@/i18n';
+import { StoreLeave, StoreStock, runTransaction, storeRetailer } from '@/database';
+import { setLastDownload, setLastUpload, store } from '@/state';
+import {
+  fakeLeave,
+  fakeRetailer,
+  fakeStock,
+  useFreshDatabase as freshDatabaseEachTest,
+} from '@/test/factories';
+
+import type { RunningServer } from '../../../server';
+import { signedInBackend } from '../../sync/testing/backend';
+import {
+  advance,
+  progressText,
+  recordToasts,
+  renderSyncScreen,
+  until,
+  useScreenTimers as withScreenTimers,
+} from '../DataSync/testing';
+import { DataUpload } from './DataUpload';
+
+freshDatabaseEachTest();
+withScreenTimers();
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await signedInBackend();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  store.dispatch(setLastUpload(null));
+  store.dispatch(setLastDownload(null));
+});
+
+const count = async (sql: string) =>
+  Number((await runTransaction((tx) => tx.execute(sql))).rows[0].n);
+
+describe('the data upload screen', () => {
+  it('uploads leaves and stock, waits 5 s, downloads without clearing, completes 1 s later', async () => {
+    await StoreLeave([fakeLeave({ is_sync: 0, externalId: 'L-UP' })]);
+    await StoreStock([fakeStock({ retailerId: 'RET-OLD', is_sync: 0 })]);
+    // A retailer the backend no longer has stays: nothing is cleared here.
+    await storeRetailer([fakeRetailer({ external_id__c: 'GONE-1' })]);
+    await renderSyncScreen('DataUpload', DataUpload);
+    expect(progressText()).toBeNull();
+
+    await fireEvent.press(screen.getByText('Data Sync'));
+    await until(() => progressText() === 'Uploading data...50%');
+    expect(store.getState().backgroundTaskReducer.lastUpload).not.toBeNull();
+    expect(server.records('leave').map((l) => l.externalId)).toContain('L-UP');
+    await advance(4999);
+    expect(progressText()).toBe('Uploading data...50%');
+    await advance(1);
+    await until(() => progressText() === 'Downloading data...100%');
+    expect(store.getState().backgroundTaskReducer.lastDownload).not.toBeNull();
+    await advance(999);
+    expect(screen.queryByText('Sync completed')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Sync completed')).toBeTruthy();
+    expect(await count("SELECT count(*) AS n FROM retailerTable WHERE externalId = 'GONE-1'")).toBe(
+      1,
+    );
+    expect(await count('SELECT count(*) AS n FROM leaveTable WHERE is_sync = 0')).toBe(0);
+
+    // "Sync again" runs the upload phase again from the start.
+    await StoreLeave([fakeLeave({ is_sync: 0, externalId: 'L-AGAIN' })]);
+    server.setFaults({ delayMs: 500 });
+    try {
+      await fireEvent.press(screen.getByText('Sync again'));
+      await until(() => progressText() === 'Uploading data...42%');
+      await advance(500);
+      await until(() => progressText() === 'Uploading data...50%');
+    } finally {
+      server.setFaults({});
+    }
+  });
+
+  it('goes on to the downloads 5 s after the stock upload fails last', async () => {
+    const toasts = recordToasts();
+    await StoreStock([fakeStock({ is_sync: 0 })]);
+    await StoreLeave([fakeLeave({ is_sync: 0 })]);
+    server.setFaults({ error500: 1, paths: ['submitStockCapture'], delayMs: 200 });
+    try {
+      await renderSyncScreen('DataUpload', DataUpload);
+      await fireEvent.press(screen.getByText('Data Sync'));
+      // Five of six succeed at once: 5 × 100 ÷ 6 ÷ 2 = 41.67.
+      await until(() => progressText() === 'Uploading data...42%');
+      await advance(200);
+      await until(() => toasts().some((t) => t.title === 'Error'));
+      expect(progressText()).toBe('Uploading data...42%');
+      await advance(4999);
+      expect(progressText()).toBe('Uploading data...42%');
+      server.setFaults({});
+      await advance(1);
+      await until(() => progressText() === 'Downloading data...100%');
+    } finally {
+      server.setFaults({});
+    }
+    expect(await count('SELECT count(*) AS n FROM stockCaptureTable WHERE is_sync = 0')).toBe(1);
+  });
+});
