@@ -3,6 +3,7 @@ import '@/app/testing/rootShims';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
+import { displayErrorMessage } from '@/api';
 import { dbName } from '@/api/environments';
 import { setDatabaseDriver } from '@/database/connection';
 import { createNodeDriver } from '@/database/drivers/node';
@@ -15,6 +16,8 @@ import {
   setDbName,
   setLanguage,
   setUserInfo,
+  startLoading,
+  stopLoading,
   store,
 } from '@/state';
 import { networkSubscriberCount, resetFakeNetwork, setFakeOnline } from '@/platform/network/fake';
@@ -114,6 +117,21 @@ it('writes every connectivity report into internetStatus and unsubscribes on clo
   expect(store.getState().backgroundTaskReducer.internetStatus).toBe(true);
   await view.unmount();
   expect(networkSubscriberCount()).toBe(0);
+});
+
+it('shows the loading overlay with its text and toasts above the screens', async () => {
+  await renderApp();
+  expect(screen.queryByTestId('loading-screen')).toBeNull();
+  await act(async () => {
+    store.dispatch(startLoading({ isLoading: true, loadingDesc: 'Syncing your day' }));
+  });
+  expect(screen.getByTestId('loading-screen')).toHaveTextContent(/Syncing your day/);
+  await act(async () => {
+    store.dispatch(stopLoading());
+    displayErrorMessage('Error', 'No internet connection');
+  });
+  expect(screen.queryByTestId('loading-screen')).toBeNull();
+  expect(await screen.findByText('No internet connection')).toBeTruthy();
 });
 
 describe('drawer and tabs', () => {
