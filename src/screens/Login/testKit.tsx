@@ -1,6 +1,7 @@
 // Shared by the sign-in, attendance and punch-out tests: the real store reset to a signed-out
 // device, the stand-in backend, and a record of every toast shown. Import it first.
-import '@/components/testing/nativeShims';
+import '@/app/testing/rootShims';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
@@ -23,14 +24,6 @@ import {
 } from '@/state';
 
 import { startServer, type RunningServer } from '../../../server';
-
-// The maps view is native only; these screens never draw one, but the components index loads it.
-jest.mock('react-native-maps', () => ({
-  __esModule: true,
-  default: () => null,
-  Marker: () => null,
-}));
-jest.mock('react-native-maps-directions', () => ({ __esModule: true, default: () => null }));
 
 export interface ShownToast {
   type: string;
