@@ -27,10 +27,7 @@ export function usePinForm(phoneNumber: string) {
       const result = await makePostApiInvoke(
         `${envUrl() ?? ''}${endpoints.login_with_pin}`,
         undefined,
-        {
-          phoneNumber,
-          pin,
-        },
+        { phoneNumber, pin },
       );
       const answer = readLoginAnswer(result);
       if (!answer.ok) {
