@@ -21,7 +21,7 @@ import {
   type Product,
 } from './cart';
 
-export const ORDER_ROW_HEIGHT = 156;
+export const ORDER_ROW_HEIGHT = 134;
 
 export interface OrderListItemProps {
   item: Product;
