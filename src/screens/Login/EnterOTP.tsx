@@ -1,9 +1,10 @@
 // Sign-in, second step: the six-digit PIN, sent with the number from the first step.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { SignedOutParamList } from '@/app/routes';
 import { AppButton, AppText, CodeInput, COLORS } from '@/components';
 
 import { PIN_LENGTH } from './rules';
@@ -12,10 +13,8 @@ import { usePinForm } from './usePinForm';
 export function EnterOTP() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const route = useRoute();
-  const phoneNumber = String(
-    (route.params as { phoneNumber?: unknown } | undefined)?.phoneNumber ?? '',
-  );
+  const route = useRoute<RouteProp<SignedOutParamList, 'EnterOTP'>>();
+  const phoneNumber = String(route.params?.phoneNumber ?? '');
   const form = usePinForm(phoneNumber);
 
   return (

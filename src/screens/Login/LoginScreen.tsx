@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { Routes } from '@/app/routes';
 import { AppButton, AppText, Checkbox, COLORS } from '@/components';
 
 import { LanguagePicker } from './LanguagePicker';
@@ -14,8 +15,8 @@ const logo = require('../../../assets/icon.png');
 
 export function LoginScreen() {
   const { t } = useTranslation();
-  const navigation = useNavigation<{ navigate: (route: 'EnterOTP', params: object) => void }>();
-  const form = useLoginForm((phoneNumber) => navigation.navigate('EnterOTP', { phoneNumber }));
+  const navigation = useNavigation();
+  const form = useLoginForm((phoneNumber) => navigation.navigate(Routes.EnterOTP, { phoneNumber }));
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">
