@@ -3,7 +3,10 @@ import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/chromium';
 
-const port = Number(process.env.E2E_PORT ?? 8091);
+// Workers inherit the environment, so a port chosen here once holds for the whole run; a port
+// per run lets several runs share a machine.
+process.env.E2E_PORT ??= String(8091 + (process.pid % 500));
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: './e2e',

@@ -1,5 +1,5 @@
 // The browser tests' server (playwright.config.ts runs `tsx scripts/e2e-server.ts --port N`):
-// builds the web export for that origin into dist-e2e, then starts a fresh, seeded stand-in
+// builds the web export for that origin into dist-e2e-<port>, then starts a fresh, seeded stand-in
 // backend in memory that serves it.
 //
 // Browser tests cannot reach the server object, so this script alone switches on the
@@ -27,7 +27,7 @@ function portArgument(): number {
 async function main(): Promise<void> {
   const port = portArgument();
   const origin = `http://127.0.0.1:${port}`;
-  const webDir = path.join(ROOT, 'dist-e2e');
+  const webDir = path.join(ROOT, `dist-e2e-${port}`);
   ensureWebExport(webDir, `${origin}/api/`);
 
   const token = randomBytes(24).toString('hex');

@@ -6,7 +6,14 @@ import path from 'node:path';
 import type { Faults } from '../faults';
 import type { StoreKind } from '../store';
 
-export const CONTROL_FILE = path.resolve(__dirname, '..', '..', '.data', 'e2e-control.json');
+// One file per e2e port, so that several browser runs on one machine keep apart.
+export const CONTROL_FILE = path.resolve(
+  __dirname,
+  '..',
+  '..',
+  '.data',
+  `e2e-control-${process.env.E2E_PORT ?? '8091'}.json`,
+);
 
 function control(): { url: string; token: string } {
   return JSON.parse(readFileSync(CONTROL_FILE, 'utf8')) as { url: string; token: string };
