@@ -71,7 +71,11 @@ export async function FetchStockData(): Promise<unknown> {
         rows.push({
           retailerId: record.account_external_id__c,
           stockCaptureDate: toLocalDay(record.stock_captured_date__c),
-          productName: String(line.product_brand__c),
+          // An absent brand is stored as absent, not as the text "undefined".
+          productName:
+            line.product_brand__c === null || line.product_brand__c === undefined
+              ? undefined
+              : String(line.product_brand__c),
           quantity: line.quantity__c,
           is_sync: 1,
         });

@@ -19,10 +19,6 @@ export function numberOrNull(value: unknown): number | null {
   return Number.isFinite(n) ? n : null;
 }
 
-export function readRows(result: { rows: Record<string, unknown>[] }): Record<string, unknown>[] {
-  return result.rows;
-}
-
 /** The answer's `message`, else the whole answer. */
 export function messageOf(response: unknown): unknown {
   if (isRecord(response) && response.message !== undefined) return response.message;
