@@ -42,8 +42,14 @@ export function VisitDetailsModal({
 
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={hide}>
-      <Pressable testID="visit-summary-backdrop" style={styles.backdrop} onPress={hide}>
-        <Pressable style={styles.panel} onPress={() => undefined}>
+      <View style={styles.backdrop}>
+        <Pressable
+          testID="visit-summary-backdrop"
+          accessibilityLabel="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={hide}
+        />
+        <View style={styles.panel}>
           {modalData ? (
             <ScrollView contentContainerStyle={styles.content}>
               <AppText variant="title" center>
@@ -93,8 +99,8 @@ export function VisitDetailsModal({
             </AppText>
           )}
           <AppButton title="Close" onPress={close} style={styles.close} />
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
