@@ -64,6 +64,7 @@ export function PickerMap(props: PickerMapProps) {
       moveOnMarkerPress={false}
     >
       <Marker
+        testID={props.testID ? `${props.testID}-marker` : undefined}
         draggable
         coordinate={marker}
         onDragEnd={(event) => {

@@ -1,14 +1,14 @@
 import '@/app/testing/rootShims';
 
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { MapViewVisit } from '@/components';
+import { MapViewComponent, MapViewVisit } from '@/components';
 import { pickerStart, waypointTitle } from '@/components/MapViewComponent/rules';
 import { StoreVisitSession } from '@/database';
 import '@/i18n';
 import { resetFakeLocation, setFakePermission } from '@/platform/location/fake';
-import { setInternetStatus, store } from '@/state';
+import { setInternetStatus, setUserLocation, store } from '@/state';
 import { fakeVisit, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
 import { MapViewScreen } from './MapViewScreen';
@@ -99,5 +99,24 @@ describe('marker titles and the picker start', () => {
     [undefined, undefined, {}, { latitude: 37.78825, longitude: -122.4324 }],
   ])('current %p, %p with last known %p starts at %p', (lat, lng, known, start) => {
     expect(pickerStart(lat, lng, known)).toEqual(start);
+  });
+});
+
+describe('position picker', () => {
+  it('starts at the default place without any position and reports where it was dropped', async () => {
+    store.dispatch(setUserLocation({}));
+    const dropped = jest.fn();
+    await inStore(<MapViewComponent setManualCoordinates={dropped} />);
+    const marker = screen.getByTestId('position-picker-marker');
+    expect(marker.props.coordinate).toEqual({ latitude: 37.78825, longitude: -122.4324 });
+
+    await fireEvent(marker, 'dragEnd', {
+      nativeEvent: { coordinate: { latitude: 18.52, longitude: 73.85 } },
+    });
+    expect(dropped).toHaveBeenCalledWith({ latitude: 18.52, longitude: 73.85 });
+    expect(screen.getByTestId('position-picker-marker').props.coordinate).toEqual({
+      latitude: 18.52,
+      longitude: 73.85,
+    });
   });
 });
