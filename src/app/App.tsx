@@ -1,12 +1,13 @@
 // The root: providers, the route table, and above it the toasts, dialogs and loading overlay.
-// Screens draw before the stored state is restored and follow it when it arrives.
+// The route table waits for the stored state (a blank frame, as a rule a few milliseconds);
+// the toasts, dialogs and overlay above it are there from the start.
 // The catalogue initialises (English) before the store is created and restores.
 import { useApplySelectedLanguage } from '@/i18n';
 
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Appearance, StyleSheet } from 'react-native';
+import { Appearance, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -14,7 +15,7 @@ import { Provider } from 'react-redux';
 import { startRequestLog, ToastHost } from '@/api';
 import { AppLoadingScreen } from '@/components';
 import { AlertHost } from '@/platform/alert';
-import { store } from '@/state';
+import { store, useStateRestored } from '@/state';
 import { BackgroundSyncTrigger } from '@/sync';
 
 import { navigationRef } from './navigation';
@@ -33,11 +34,16 @@ function Root() {
   useNetworkStatus();
   useLightScheme();
   useApplySelectedLanguage();
+  const restored = useStateRestored();
   return (
     <>
-      <NavigationContainer ref={navigationRef} theme={DefaultTheme}>
-        <RootNavigator />
-      </NavigationContainer>
+      {restored ? (
+        <NavigationContainer ref={navigationRef} theme={DefaultTheme}>
+          <RootNavigator />
+        </NavigationContainer>
+      ) : (
+        <View style={styles.fill} />
+      )}
       <BackgroundSyncTrigger />
       <StatusBar style="dark" />
       <AppLoadingScreen />

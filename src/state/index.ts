@@ -38,6 +38,7 @@ export {
   type BackgroundTaskState,
 } from './backgroundTaskSlice';
 export { useAppDispatch, useAppSelector } from './hooks';
+export { useStateRestored } from './useStateRestored';
 export { store, persistor, type RootState, type AppDispatch } from './store';
 export { STORAGE_KEYS, ACCESS_TOKEN_SECURE_KEY } from './persistence';
 export type {
