@@ -28,6 +28,18 @@ export function recordUploadFailure(kind: UploadKind, reason: unknown, at = Date
   listeners.forEach((listener) => listener(failures));
 }
 
+/**
+ * A success forgets the kind's failure that was already recorded when it started (`seen`), but
+ * not one recorded since by a twin upload of the same kind.
+ */
+export function clearUploadFailure(kind: UploadKind, seen: UploadFailures): void {
+  const current = failures[kind];
+  if (!current || current !== seen[kind]) return;
+  const { [kind]: _cleared, ...rest } = failures;
+  failures = rest;
+  listeners.forEach((listener) => listener(failures));
+}
+
 export function getUploadFailures(): UploadFailures {
   return failures;
 }

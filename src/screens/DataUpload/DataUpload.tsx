@@ -9,6 +9,7 @@ import { AppButton, AppText, COLORS, width } from '@/components';
 
 import { SyncProgress, syncStyles } from '../DataSync/SyncProgress';
 import { SYNC_TEXTS } from '../DataSync/texts';
+import { SyncHealth } from './SyncHealth';
 import { useDataUpload } from './useDataUpload';
 
 export function DataUpload() {
@@ -39,6 +40,7 @@ export function DataUpload() {
         <AppText variant="title" bold center>
           {SYNC_TEXTS.syncCompleted}
         </AppText>
+        <SyncHealth />
         <AppButton
           title={SYNC_TEXTS.goToHome}
           icon={<MaterialCommunityIcons name="home" size={20} color={COLORS.white} />}
@@ -59,6 +61,7 @@ export function DataUpload() {
     <View style={syncStyles.screen}>
       <View style={styles.card} testID="data-upload-idle">
         <MaterialCommunityIcons name="cloud-sync" size={120} color={COLORS.jungleGreen} />
+        <SyncHealth />
         <AppButton title={t('data-sync')} onPress={startUpload} style={styles.fullWidth} />
       </View>
     </View>

@@ -3,7 +3,12 @@
 // gets a single follow-up run, so rows stored meanwhile are still sent and never sent twice.
 import type { EndpointKey } from '@/api/environments';
 
-import { recordUploadFailure, type UploadKind } from '../failures';
+import {
+  clearUploadFailure,
+  getUploadFailures,
+  recordUploadFailure,
+  type UploadKind,
+} from '../failures';
 import { syncPost } from '../http';
 import { asJson, syncLog } from '../log';
 import { guardOf, markRecordSynced } from './marking';
@@ -73,6 +78,7 @@ function fail(spec: UploadSpec, reason: unknown): never {
 /** The course every upload follows: read, nothing to send, one request, judge, mark. */
 export function runUpload(spec: UploadSpec): Promise<true> {
   return singleRun(spec.name, async (readDone) => {
+    const seen = getUploadFailures();
     let rows: Row[];
     try {
       rows = await spec.select();
@@ -84,6 +90,7 @@ export function runUpload(spec: UploadSpec): Promise<true> {
     }
     if (rows.length === 0) {
       syncLog(spec.texts.nothing);
+      clearUploadFailure(spec.kind, seen);
       return true;
     }
     let response: unknown;
@@ -104,6 +111,7 @@ export function runUpload(spec: UploadSpec): Promise<true> {
       rows.map((row) => row[key]),
       rows.map((row) => guardOf(row, guard)),
     );
+    clearUploadFailure(spec.kind, seen);
     return true;
   });
 }

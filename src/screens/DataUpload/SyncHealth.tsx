@@ -1,0 +1,86 @@
+// Per kind of record: synced, or how many rows still wait, and why the last upload failed.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, COLORS } from '@/components';
+import type { HealthRow } from '@/sync/health';
+import { useSyncHealth } from '@/sync/healthState';
+
+function Row({ row }: { row: HealthRow }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.row} testID={`sync-health-${row.kind}`}>
+      <View style={styles.line}>
+        <MaterialCommunityIcons
+          name={row.synced ? 'check-circle' : 'cloud-upload'}
+          size={20}
+          color={row.synced ? COLORS.jungleGreen : COLORS.orange}
+        />
+        <AppText variant="label" style={styles.name} numberOfLines={1}>
+          {t(row.labelKey)}
+        </AppText>
+        <AppText
+          variant="caption"
+          color={row.synced ? COLORS.jungleGreen : COLORS.slate}
+          testID={`sync-health-${row.kind}-status`}
+        >
+          {t(row.synced ? 'data-synced' : 'not-synced-yet')}
+        </AppText>
+        {row.pending !== null && row.pending > 0 ? (
+          <View style={styles.count}>
+            <AppText variant="caption" bold color={COLORS.white}>
+              {String(row.pending)}
+            </AppText>
+          </View>
+        ) : null}
+      </View>
+      {row.failure ? (
+        <View style={styles.failure} testID={`sync-health-${row.kind}-failure`}>
+          <MaterialCommunityIcons name="alert-circle-outline" size={16} color={COLORS.crimson} />
+          <View style={styles.failureText}>
+            {row.failure.reason ? (
+              <AppText variant="caption" color={COLORS.crimson} numberOfLines={2}>
+                {row.failure.reason}
+              </AppText>
+            ) : null}
+            <AppText variant="caption">{row.failure.at}</AppText>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function SyncHealth() {
+  const { rows, loaded } = useSyncHealth();
+  if (!loaded) return null;
+  return (
+    <View style={styles.list} testID="sync-health">
+      {rows.map((row) => (
+        <Row key={row.kind} row={row} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { alignSelf: 'stretch', marginTop: 16 },
+  row: {
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.disabled,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1 },
+  count: {
+    minWidth: 22,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 11,
+    alignItems: 'center',
+    backgroundColor: COLORS.orange,
+  },
+  failure: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 4, marginLeft: 28 },
+  failureText: { flex: 1 },
+});

@@ -1,0 +1,85 @@
+// Sync health of the data upload screen: for each kind of record made on the device, how many
+// rows still wait for upload and, while some do, why the last upload of that kind failed.
+import dayjs from 'dayjs';
+
+import { runTransaction } from '@/database';
+
+import { STAMP_FORMAT } from './dates';
+import type { UploadFailures, UploadKind } from './failures';
+import { syncLog } from './log';
+
+export interface HealthKind {
+  kind: UploadKind;
+  table: string;
+  /** Catalogue key of the kind's name, as the screens that record it show it. */
+  labelKey: string;
+}
+
+export const HEALTH_KINDS: readonly HealthKind[] = [
+  { kind: 'visits', table: 'visitSessionTable', labelKey: 'visit' },
+  { kind: 'orders', table: 'orderTable', labelKey: 'order' },
+  { kind: 'leaves', table: 'leaveTable', labelKey: 'leaves' },
+  { kind: 'retailers', table: 'retailerTable', labelKey: 'Retailer' },
+  { kind: 'stock', table: 'stockCaptureTable', labelKey: 'StockCapture' },
+];
+
+export type PendingCounts = Record<UploadKind, number>;
+
+// Rows, as the dashboard's pending figure counts them, so that the two screens agree.
+const PENDING_SQL = `SELECT ${HEALTH_KINDS.map(
+  ({ kind, table }) => `(SELECT count(*) FROM ${table} WHERE is_sync = 0) AS ${kind}`,
+).join(', ')}`;
+
+/** The pending rows of each kind, or null when the tables cannot be read. */
+export async function readPendingByKind(): Promise<PendingCounts | null> {
+  try {
+    const { rows } = await runTransaction((tx) => tx.execute(PENDING_SQL));
+    const row = rows[0] ?? {};
+    const counts = {} as PendingCounts;
+    for (const { kind } of HEALTH_KINDS) {
+      const count = Number(row[kind]);
+      if (!Number.isInteger(count) || count < 0) return null;
+      counts[kind] = count;
+    }
+    return counts;
+  } catch (error) {
+    syncLog('Pending count error-', error);
+    return null;
+  }
+}
+
+export interface HealthRow {
+  kind: UploadKind;
+  labelKey: string;
+  /** Null when the count could not be read: then the kind is not claimed to be synced. */
+  pending: number | null;
+  synced: boolean;
+  failure?: { reason: string | null; at: string };
+}
+
+// Reasons come from the backend or from an error: keep them to one readable line.
+const MAX_REASON = 160;
+
+function reasonLine(reason: string): string | null {
+  const line = reason.replace(/\s+/g, ' ').trim();
+  if (line === '' || line === 'undefined' || line === 'null') return null;
+  return line.length > MAX_REASON ? `${line.slice(0, MAX_REASON - 1)}…` : line;
+}
+
+/** One row per kind, in the fixed order; a kind with nothing pending reads as synced. */
+export function healthRows(counts: PendingCounts | null, failures: UploadFailures): HealthRow[] {
+  return HEALTH_KINDS.map(({ kind, labelKey }) => {
+    const pending = counts ? counts[kind] : null;
+    const synced = pending === 0;
+    const failed = failures[kind];
+    const row: HealthRow = { kind, labelKey, pending, synced };
+    if (!synced && failed) {
+      const at = dayjs(failed.at);
+      row.failure = {
+        reason: reasonLine(failed.reason),
+        at: at.isValid() ? at.format(STAMP_FORMAT) : '',
+      };
+    }
+    return row;
+  });
+}
