@@ -28,7 +28,7 @@ function Row({ row }: { row: HealthRow }) {
           {t(row.synced ? 'data-synced' : 'not-synced-yet')}
         </AppText>
         {row.pending !== null && row.pending > 0 ? (
-          <View style={styles.count}>
+          <View style={styles.count} testID={`sync-health-${row.kind}-count`}>
             <AppText variant="caption" bold color={COLORS.white}>
               {String(row.pending)}
             </AppText>
@@ -40,11 +40,18 @@ function Row({ row }: { row: HealthRow }) {
           <MaterialCommunityIcons name="alert-circle-outline" size={16} color={COLORS.crimson} />
           <View style={styles.failureText}>
             {row.failure.reason ? (
-              <AppText variant="caption" color={COLORS.crimson} numberOfLines={2}>
+              <AppText
+                variant="caption"
+                color={COLORS.crimson}
+                numberOfLines={2}
+                testID={`sync-health-${row.kind}-reason`}
+              >
                 {row.failure.reason}
               </AppText>
             ) : null}
-            <AppText variant="caption">{row.failure.at}</AppText>
+            <AppText variant="caption" testID={`sync-health-${row.kind}-time`}>
+              {row.failure.at}
+            </AppText>
           </View>
         </View>
       ) : null}

@@ -1,0 +1,121 @@
+import '@/app/testing/rootShims';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import '@/i18n';
+import { setLastUpload, store } from '@/state';
+import { resetUploadFailures } from '@/sync/failures';
+import { useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
+
+import type { RunningServer } from '../../../server';
+import { signedInBackend } from '../../sync/testing/backend';
+import { recordDay } from '../../sync/testing/day';
+import {
+  advance,
+  progressText,
+  renderSyncScreen,
+  until,
+  useScreenTimers as withScreenTimers,
+} from '../DataSync/testing';
+import { DataUpload } from './DataUpload';
+
+freshDatabaseEachTest();
+withScreenTimers();
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await signedInBackend();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetUploadFailures();
+  server.setFaults({});
+});
+
+type Shown = { status: string; count: string | null; failure: string | null };
+
+function textOf(testID: string): string | null {
+  const node = screen.queryByTestId(testID);
+  if (!node) return null;
+  const children = (node.props as { children?: unknown }).children;
+  return Array.isArray(children) ? children.join('') : String(children);
+}
+
+/** What each kind's row shows: its status, its pending count and its failure line. */
+function health(): Record<string, Shown> {
+  const shown: Record<string, Shown> = {};
+  for (const kind of ['visits', 'orders', 'leaves', 'retailers', 'stock']) {
+    const id = `sync-health-${kind}`;
+    const failure = screen.queryByTestId(`${id}-failure`)
+      ? `${textOf(`${id}-reason`)} | ${textOf(`${id}-time`)}`
+      : null;
+    const count = screen.queryByTestId(`${id}-count`)
+      ? within(screen.getByTestId(`${id}-count`)).getByText(/^\d+$/).props.children
+      : null;
+    shown[kind] = { status: textOf(`${id}-status`) ?? '', count, failure };
+  }
+  return shown;
+}
+
+/** Presses `button` and lets the upload and download phases run to the completed view. */
+async function syncAndComplete(button: string): Promise<void> {
+  await act(() => store.dispatch(setLastUpload(null)));
+  await fireEvent.press(screen.getByText(button));
+  await until(() => store.getState().backgroundTaskReducer.lastUpload !== null);
+  await advance(5000);
+  await until(() => progressText() === 'Downloading data...100%');
+  await advance(1000);
+  await until(() => screen.queryByTestId('sync-health') !== null);
+}
+
+const synced: Shown = { status: 'Data Synced', count: null, failure: null };
+const waiting = (count: number): Shown => ({
+  status: 'Not synced yet',
+  count: String(count),
+  failure: null,
+});
+
+describe('sync health on the data upload screen', () => {
+  it('counts what waits per kind, and reads synced once the backend took it', async () => {
+    await recordDay();
+    await renderSyncScreen('DataUpload', DataUpload);
+    await until(() => screen.queryByTestId('sync-health') !== null);
+    expect(health()).toEqual({
+      visits: waiting(3),
+      orders: waiting(3),
+      leaves: waiting(1),
+      retailers: waiting(2),
+      stock: waiting(3),
+    });
+
+    await syncAndComplete('Data Sync');
+    expect(screen.getByText('Sync completed')).toBeTruthy();
+    // The open visit and its order wait for the check-out; a retailer without a photo is never
+    // sent. Everything else went.
+    expect(health()).toEqual({
+      visits: waiting(1),
+      orders: waiting(1),
+      leaves: synced,
+      retailers: waiting(1),
+      stock: synced,
+    });
+  });
+
+  it("shows a failed upload's reason and time until an upload of that kind succeeds", async () => {
+    await recordDay();
+    server.setFaults({ drop: 1, paths: ['createRetailer'] });
+    await renderSyncScreen('DataUpload', DataUpload);
+    await until(() => screen.queryByTestId('sync-health') !== null);
+    await syncAndComplete('Data Sync');
+
+    const { retailers, leaves } = health();
+    expect(retailers.count).toBe('2');
+    expect(retailers.failure).toMatch(/^Network Error \| \d{4}-\d{2}-\d{2} \d{2}:\d{2} (am|pm)$/);
+    expect(leaves).toEqual(synced);
+
+    // The retailer without a photo still waits, but the last upload of retailers went through.
+    server.setFaults({});
+    await syncAndComplete('Sync again');
+    expect(health().retailers).toEqual(waiting(1));
+  });
+});

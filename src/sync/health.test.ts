@@ -1,0 +1,33 @@
+import { healthRows, type PendingCounts } from './health';
+
+const at = new Date(2026, 11, 23, 14, 5).getTime();
+const counts = (overrides: Partial<PendingCounts> = {}): PendingCounts => ({
+  visits: 0,
+  orders: 0,
+  leaves: 0,
+  retailers: 0,
+  stock: 0,
+  ...overrides,
+});
+
+describe('healthRows', () => {
+  it.each([
+    ['nothing pending reads as synced, an old failure is not shown', 0, 'refused', undefined],
+    ['pending with a failure shows reason and time', 2, 'refused', 'refused'],
+    ['a blank or absent reason leaves only the time', 2, ' null ', null],
+    ['whitespace is folded into one line', 1, 'bad\n  body', 'bad body'],
+  ])('%s', (_case, pending, reason, shown) => {
+    const [row] = healthRows(counts({ visits: pending }), { visits: { reason, at } });
+    expect(row.synced).toBe(pending === 0);
+    expect(row.failure).toEqual(
+      shown === undefined ? undefined : { reason: shown, at: '2026-12-23 02:05 pm' },
+    );
+  });
+
+  it('shortens a long reason and claims nothing when the counts could not be read', () => {
+    const long = 'x'.repeat(500);
+    const rows = healthRows(null, { orders: { reason: long, at } });
+    expect(rows.every((r) => r.pending === null && !r.synced)).toBe(true);
+    expect(rows[1].failure?.reason).toHaveLength(160);
+  });
+});
