@@ -26,7 +26,7 @@ export interface CheckoutParams {
 
 export function useCheckout(params: CheckoutParams) {
   const { t } = useTranslation();
-  const navigation = useNavigation<{ navigate: Navigate }>();
+  const navigation = useNavigation<{ navigate: Navigate; popTo: Navigate }>();
   const employeeCode = useSelector((s: RootState) =>
     String(s.userReducer.userInfo?.employee_code__c ?? ''),
   );
@@ -74,7 +74,8 @@ export function useCheckout(params: CheckoutParams) {
     setPlacing(false);
     if (result.ok) {
       displaySuccessMessage(t('success'), t('Order-placed-successfully'));
-      navigation.navigate(Routes.HomeScreen);
+      // Back to the working day below the visit; navigate would stack a second copy of it.
+      navigation.popTo(Routes.HomeScreen);
     } else if ('key' in result) {
       displayErrorMessage(t('error'), t(result.key));
     } else {
