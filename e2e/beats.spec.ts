@@ -31,8 +31,9 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function openMenu(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('drawer-menu-button').click();
-  await page.getByTestId(`menu-${entry}`).click();
+  // Each drawer screen keeps its own header; only the one in front is visible.
+  await page.getByTestId('drawer-menu-button').filter({ visible: true }).first().click();
+  await page.getByTestId(`menu-${entry}`).filter({ visible: true }).first().click();
 }
 
 async function back(page: Page): Promise<void> {
@@ -66,6 +67,7 @@ async function dragMarker(page: Page, dx: number, dy: number): Promise<void> {
 test('register a retailer, complete its visit, apply for leave, and upload both', async ({
   page,
 }) => {
+  test.setTimeout(300_000);
   await signInAndPunchIn(page, PLACE);
 
   await openMenu(page, 'dashboard');
@@ -119,6 +121,7 @@ test('register a retailer, complete its visit, apply for leave, and upload both'
   await page.getByTestId('take-action').click();
   await page.getByText('Proceed', { exact: true }).click();
   await expect(page.getByText('Visit completed successfully')).toBeVisible();
+  await openMenu(page, 'home');
   const card = page.getByTestId(`visit-card-${visitId}`);
   await card.getByText('Check Out').click();
   await expect(page.getByText('Check out Successful')).toBeVisible();

@@ -21,7 +21,8 @@ import {
 } from './rules';
 import { beatCodeOf, useTerritoryLists } from './territoryLists';
 
-type Nav = { navigate: (route: string, params?: object) => void };
+// popTo returns to the working day's home below, where navigate would stack a second one.
+type Nav = { popTo: (route: string, params?: object) => void };
 
 export function useAddBeat() {
   const { t } = useTranslation();
@@ -60,7 +61,7 @@ export function useAddBeat() {
       dispatch(setTodaysBeat(next));
     }
     displaySuccessMessage(t('success'), t('beat-added-successfully'));
-    navigation.navigate(Routes.HomeScreen);
+    navigation.popTo(Routes.HomeScreen);
   }, [beatCode, dispatch, navigation, t]);
 
   const submit = useCallback(async () => {
@@ -86,7 +87,7 @@ export function useAddBeat() {
         return;
       case 'stored':
         dispatch(setDataSyncStatus(false));
-        navigation.navigate(Routes.HomeScreen);
+        navigation.popTo(Routes.HomeScreen);
         return;
       case 'failed':
         displayErrorMessage(t('error'), t('something-went-wrong'));

@@ -23,7 +23,8 @@ import {
   type ChangeBeatForm,
 } from './rules';
 
-type Nav = { navigate: (route: string, params?: object) => void };
+// popTo returns to the working day's home below, where navigate would stack a second one.
+type Nav = { popTo: (route: string, params?: object) => void };
 
 export function useChangeBeat() {
   const { t } = useTranslation();
@@ -63,7 +64,7 @@ export function useChangeBeat() {
       } catch (failure) {
         displayErrorMessage(t('error'), failureJson(failure));
       }
-      navigation.navigate(Routes.HomeScreen);
+      navigation.popTo(Routes.HomeScreen);
     },
     [navigation, t],
   );

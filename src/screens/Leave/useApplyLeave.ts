@@ -10,7 +10,8 @@ import { setDataSyncStatus, store, useAppDispatch } from '@/state';
 
 import { applyLeave } from './applyLeave';
 
-type Nav = { navigate: (route: string) => void };
+// popTo returns to the working day's home below, where navigate would stack a second one.
+type Nav = { popTo: (route: string) => void };
 
 function startOfToday(): Date {
   const now = new Date();
@@ -34,7 +35,7 @@ export function useApplyLeave() {
     setLoading(false);
     if (outcome.kind === 'stored') {
       displaySuccessMessage(t('success'), t('leave-applied'));
-      navigation.navigate(Routes.HomeScreen);
+      navigation.popTo(Routes.HomeScreen);
       dispatch(setDataSyncStatus(false));
     } else if (outcome.kind === 'failed') {
       displayErrorMessage(t('error'), t('something-went-wrong'));
