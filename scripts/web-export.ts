@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeServiceWorker } from './service-worker';
+
 export const ROOT = path.resolve(__dirname, '..');
 const STAMP = '.corvane-export.json';
 const SOURCES = [
@@ -67,7 +69,11 @@ export function ensureWebExport(
   { force = false, keepOlderOnFailure = false }: ExportOptions = {},
 ): boolean {
   const dir = path.resolve(ROOT, outDir);
-  if (!force && exportIsCurrent(dir, apiUrl)) return false;
+  if (!force && exportIsCurrent(dir, apiUrl)) {
+    // The worker follows its own template, which is no bundle source; writing it is cheap.
+    writeServiceWorker(dir, apiUrl);
+    return false;
+  }
   const previous = readStamp(dir);
   const startedAt = Date.now();
   console.log(`Building the web export for ${apiUrl} into ${path.relative(ROOT, dir)} ...`);
@@ -87,6 +93,7 @@ export function ensureWebExport(
     }
     throw new Error(`web export failed (exit ${result.status})`);
   }
+  writeServiceWorker(dir, apiUrl);
   writeFileSync(path.join(dir, STAMP), JSON.stringify({ apiUrl, builtAt: startedAt }));
   return true;
 }

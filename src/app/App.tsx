@@ -15,6 +15,7 @@ import { Provider } from 'react-redux';
 import { startRequestLog, ToastHost } from '@/api';
 import { AppLoadingScreen } from '@/components';
 import { AlertHost } from '@/platform/alert';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { store, useStateRestored } from '@/state';
 import { BackgroundSyncTrigger } from '@/sync';
 
@@ -23,6 +24,7 @@ import { RootNavigator } from './RootNavigator';
 import { useNetworkStatus } from './useNetworkStatus';
 
 startRequestLog();
+registerServiceWorker();
 
 function useLightScheme(): void {
   useEffect(() => {
