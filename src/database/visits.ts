@@ -70,10 +70,15 @@ export async function StoreVisitSession(visits: VisitRecord[] | null | undefined
         'SELECT visitId FROM visitSessionTable WHERE check_in = 1 AND check_out = 0',
       );
       const busy = new Set(rows.map((row) => String(row.visitId)));
+      // So does one still waiting for its upload: a downloaded copy (the backend's older state)
+      // would drop its check-out or action, and the visit and its order would never go up.
+      const waiting = await tx.execute('SELECT visitId FROM visitSessionTable WHERE is_sync = 0');
+      const pending = new Set(waiting.rows.map((row) => String(row.visitId)));
       const built: unknown[][] = [];
       for (const visit of list) {
         const id = textOf(visit.visitId);
         if (busy.has(id)) continue;
+        if (flagOf(visit.is_sync) === 1 && pending.has(id)) continue;
         if (id.includes(CANCELLED)) baseIds.push(baseIdOf(id));
         const [actionTaken, checkIn, checkOut] = flagsFor(visit.status);
         if (visit.status === 'In Progress') {
