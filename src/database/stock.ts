@@ -1,7 +1,7 @@
 // Stock captures per brand at a retailer.
 import dayjs from 'dayjs';
 
-import { readRows, writeRows } from './bulk';
+import { insertSql, readRows } from './bulk';
 import { runTransaction } from './connection';
 import { CreateExternalId } from '@/components/externalId/CreateExternalId';
 
@@ -82,7 +82,21 @@ export async function StoreStock(
   });
   let written: number;
   try {
-    written = await writeRows('INSERT OR REPLACE', 'stockCaptureTable', COLUMNS, rows);
+    written = await runTransaction(async (tx) => {
+      // A downloaded row never replaces a capture still waiting for its upload: the backend's
+      // copy is older than what was entered here.
+      const { rows: waiting } = await tx.execute(
+        'SELECT uniqueId FROM stockCaptureTable WHERE is_sync = 0',
+      );
+      const pending = new Set(waiting.map((row) => String(row.uniqueId)));
+      const sql = insertSql('INSERT OR REPLACE', 'stockCaptureTable', COLUMNS);
+      let count = 0;
+      for (const row of rows) {
+        if (row[7] === 1 && pending.has(String(row[1]))) continue;
+        count += (await tx.execute(sql, row)).rowsAffected;
+      }
+      return count;
+    });
   } catch (error) {
     const message = errorMessage(error);
     dbLog('Stock capture Sync Failed : ' + message);
