@@ -8,6 +8,12 @@ import { asJson, syncLog } from '../log';
 /** Column values a row must still hold to be marked; compared null-safely with IS. */
 export type RowGuard = Record<string, unknown>;
 
+/** Rows sent as one whole (a retailer's stock of a day): the columns they share, the last ID read. */
+export interface RowGroup {
+  columns: readonly string[];
+  lastReadId: number;
+}
+
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 function identifier(name: string): string {
@@ -26,16 +32,27 @@ export function markRecordSynced(
   column: string,
   values: readonly unknown[],
   guards?: readonly RowGuard[],
+  group?: RowGroup,
 ): Promise<true> {
   const t = identifier(table);
   const c = identifier(column);
   values.forEach((value, index) => {
     const guard = guards?.[index] ?? {};
     const names = Object.keys(guard).map(identifier);
-    const where = [`${c} = ?`, 'is_sync = 0', ...names.map((name) => `${name} IS ?`)].join(' AND ');
+    const where = [`${c} = ?`, 'is_sync = 0', ...names.map((name) => `${name} IS ?`)];
     const params = [value, ...names.map((name) => guard[name])];
-    runTransaction((tx) => tx.execute(`UPDATE ${t} SET is_sync = 1 WHERE ${where}`, params)).catch(
-      (error: unknown) => syncLog('is_sync UPDATE Error : ', asJson(error)),
+    if (group && group.columns.length > 0) {
+      // A row of the group stored after the read (a higher ID, since every pending row was
+      // read) keeps the whole group pending, so the group goes up complete next time.
+      const same = group.columns.map(identifier).map((name) => `n.${name} IS ${t}.${name}`);
+      where.push(
+        `NOT EXISTS (SELECT 1 FROM ${t} n WHERE ${same.join(' AND ')} AND n.is_sync = 0 AND n.ID > ?)`,
+      );
+      params.push(group.lastReadId);
+    }
+    const sql = `UPDATE ${t} SET is_sync = 1 WHERE ${where.join(' AND ')}`;
+    runTransaction((tx) => tx.execute(sql, params)).catch((error: unknown) =>
+      syncLog('is_sync UPDATE Error : ', asJson(error)),
     );
   });
   return Promise.resolve(true);

@@ -182,6 +182,8 @@ export function UploadStock(): Promise<true> {
       column: 'ID',
       key: 'ID',
       guard: ['quantity', 'newQuantity', 'productName', 'stockCaptureDate'],
+      // The backend replaces a retailer's capture of the day as a whole.
+      group: ['retailerId', 'stockCaptureDate'],
     },
     logRequest: (body) => syncLog(asJson(body)),
     logResponse: (response) => syncLog(asJson(response)),

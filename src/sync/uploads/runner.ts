@@ -65,7 +65,14 @@ export interface UploadSpec {
   accepted: (response: unknown) => boolean;
   /** What the operation fails with when the answer is not accepted. */
   reason: (response: unknown) => unknown;
-  mark: { table: string; column: string; key: string; guard: readonly string[] };
+  mark: {
+    table: string;
+    column: string;
+    key: string;
+    guard: readonly string[];
+    /** Columns of rows the backend takes as one whole, replaced together. */
+    group?: readonly string[];
+  };
   logRequest?: (body: unknown) => void;
   logResponse?: (response: unknown) => void;
 }
@@ -104,12 +111,13 @@ export function runUpload(spec: UploadSpec): Promise<true> {
       return fail(spec, error);
     }
     if (!spec.accepted(response)) return fail(spec, spec.reason(response));
-    const { table, column, key, guard } = spec.mark;
+    const { table, column, key, guard, group } = spec.mark;
     await markRecordSynced(
       table,
       column,
       rows.map((row) => row[key]),
       rows.map((row) => guardOf(row, guard)),
+      group && { columns: group, lastReadId: Math.max(...rows.map((row) => Number(row.ID) || 0)) },
     );
     clearUploadFailure(spec.kind, seen);
     return true;
