@@ -41,12 +41,17 @@ export function registerUploads(api: FastifyInstance, { db }: Ctx): void {
         base64Image,
       });
     }
-    saveUpload(db, 'visit', visitId, { ...readUpload(db, 'visit', visitId), ...fields });
+    const earlier = readUpload(db, 'visit', visitId);
+    // An announcement sent before the visit finished can arrive after the finished visit (the
+    // two uploads run side by side): it must not take the visit's status back.
+    const stale = earlier?.checkOutTime != null && !('checkOutTime' in fields);
+    const status = stale ? earlier.visitStatus : visit.visitStatus;
+    saveUpload(db, 'visit', visitId, { ...earlier, ...fields, visitStatus: status });
 
     const row = db.prepare('SELECT body FROM visits WHERE visit_id = ?').get(visitId) as
       { body: string } | undefined;
     if (row) {
-      const body = { ...JSON.parse(row.body), status: visit.visitStatus };
+      const body = { ...JSON.parse(row.body), status };
       db.prepare('UPDATE visits SET body = ? WHERE visit_id = ?').run(json(body), visitId);
       return;
     }
