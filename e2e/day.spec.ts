@@ -1,0 +1,98 @@
+// A representative's whole day on the web build, at phone size, against a fresh stand-in
+// backend: sign in, data sync, punch in, cancel a beat, an order visit, a non-order visit
+// with a stock capture, the rest of the beat and the distributor meeting, an unplanned
+// meeting, a new retailer, a leave, an added beat, the dashboard, the data upload screen and
+// the end of the day. Afterwards the backend holds every record exactly once, with the values
+// the app sent. The day runs in English, in Hindi, and with the network cut from after the
+// cancellation until just before the data upload.
+import { expect, test } from '@playwright/test';
+
+import { startDayBackend, type DayBackend } from './day/backend';
+import {
+  expectDayInStore,
+  expectNothingMadeOfflineInStore,
+  madeOfflineArrived,
+} from './day/expected';
+import {
+  HQ_MEETING_ID,
+  addedBeat,
+  cancelledVisits,
+  meeting,
+  newRetailerVisitId,
+  orderVisit,
+  restOfBeat,
+  stockVisit,
+} from './day/plan';
+import {
+  addBeat,
+  applyLeave,
+  cancelBeat,
+  dashboard,
+  dataUpload,
+  endOfDay,
+  freshPositions,
+  newRetailer,
+  orderVisitStep,
+  plannedMeeting,
+  punchIn,
+  shortVisit,
+  signInAndSync,
+  stockVisitStep,
+  unplannedMeeting,
+  type Day,
+  type Language,
+} from './day/steps';
+
+// Three whole days, one after another; each takes a little over a minute.
+test.describe.configure({ timeout: 300_000 });
+
+interface Run {
+  run: string;
+  language: Language;
+  offline: boolean;
+}
+
+const RUNS: Run[] = [
+  { run: 'en', language: 'en', offline: false },
+  { run: 'hi', language: 'hi', offline: false },
+  { run: 'offline', language: 'en', offline: true },
+];
+
+for (const { run, language, offline } of RUNS) {
+  test(`a whole day: ${run}`, async ({ page, context }) => {
+    let backend: DayBackend | undefined;
+    try {
+      backend = await startDayBackend(context);
+      const day: Day = { page, language, run };
+      await freshPositions(page);
+
+      await signInAndSync(day, orderVisit.place);
+      await punchIn(day);
+      await cancelBeat(day);
+      if (offline) await backend.setOnline(false);
+
+      await orderVisitStep(day, orderVisit);
+      const stockKey = await stockVisitStep(day, stockVisit);
+      for (const visit of restOfBeat) await shortVisit(day, visit);
+      await plannedMeeting(day, meeting.visitId);
+      await unplannedMeeting(day, HQ_MEETING_ID);
+      await newRetailer(day, newRetailerVisitId);
+      await applyLeave(day);
+      await addBeat(day);
+
+      const tiles = await dashboard(day);
+      console.log(JSON.stringify(tiles));
+
+      if (offline) {
+        expectNothingMadeOfflineInStore(backend);
+        await backend.setOnline(true);
+        await expect.poll(() => madeOfflineArrived(backend!), { timeout: 30_000 }).toBe(true);
+      }
+      await dataUpload(day);
+      await endOfDay(day);
+      expectDayInStore(backend, { language, stockKey });
+    } finally {
+      await backend?.close();
+    }
+  });
+}
