@@ -64,6 +64,11 @@ async function checkIn(page: Page, visitId: string, reason: string): Promise<voi
   await choose(page, 'visit-reason', reason);
 }
 
+/** The header's back arrow (the browser's own back leaves the app's stack untouched). */
+async function back(page: Page): Promise<void> {
+  await page.getByRole('link', { name: /back$/ }).last().click();
+}
+
 /** Finds a product by its name and shows only its row. */
 async function findProduct(page: Page, name: string) {
   await page.getByTestId('product-search').fill(name);
@@ -157,8 +162,12 @@ test('an order visit and a stock capture reach the backend', async ({ page }) =>
       (await storedRecords('visit')).some((v) => v.visitExternalID === visit.visitId),
     )
     .toBe(true);
-  const stock = (await storedRecords('stock')).map((s) => JSON.stringify(s));
-  expect(stock.some((s) => s.includes(visit.retailerId) && s.includes('"17"'))).toBe(true);
+  const stock = (await storedRecords('stock')).find(
+    (s) => s.retailerExternalId === visit.retailerId,
+  );
+  expect(stock?.stockCaptureLineItem).toEqual(
+    expect.arrayContaining([expect.objectContaining({ quantity: 17 })]),
+  );
 });
 
 test('the order screens and the transaction history in Hindi', async ({ page }) => {
@@ -170,7 +179,7 @@ test('the order screens and the transaction history in Hindi', async ({ page }) 
   await page.getByRole('button', { name: text('StockCapture', 'hi') }).click();
   await expect(page.locator('[data-testid^="stock-input-"]').first()).toBeVisible();
   await shot(page, 'stock-hi');
-  await page.goBack();
+  await back(page);
 
   await page.getByRole('button', { name: text('TransactionHistory', 'hi') }).click();
   await expect(page.getByTestId('history-heading')).toHaveText(text('last-transaction', 'hi'));
@@ -178,7 +187,7 @@ test('the order screens and the transaction history in Hindi', async ({ page }) 
   await page.getByTestId('load-more').click();
   await expect(page.getByTestId('history-heading')).toContainText(text('to', 'hi'));
   await shot(page, 'history-month-hi');
-  await page.goBack();
+  await back(page);
 
   await page.getByTestId('take-action').click();
   await page.getByText('Proceed', { exact: true }).click();
