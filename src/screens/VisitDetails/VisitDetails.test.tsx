@@ -61,10 +61,11 @@ async function swipe() {
   });
 }
 
-async function openVisit(overrides = {}) {
+async function openVisit(overrides = {}, autoCheckin?: boolean) {
   const visit = fakeVisit({ latitude: '28.61', longitude: '77.21', ...overrides });
   await StoreVisitSession([visit]);
-  const rendered = await renderScreen('visitDetails', VisitDetails, { details: visit }, ROUTES);
+  const params = autoCheckin === undefined ? { details: visit } : { details: visit, autoCheckin };
+  const rendered = await renderScreen('visitDetails', VisitDetails, params, ROUTES);
   return { visit, ...rendered };
 }
 
@@ -167,6 +168,16 @@ describe('retailer visit', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('swipe-to-checkin')).toBeNull();
     expect(screen.queryByTestId('visit-action')).toBeNull();
+  });
+
+  it('checks in as soon as it opens when asked to', async () => {
+    setFakePosition({ latitude: 28.6101, longitude: 77.2101 });
+    const { visit } = await openVisit({}, true);
+    await screen.findByTestId('visit-action');
+    expect(store.getState().sessionReducer.checkedInVisitId).toBe(visit.visitId);
+    await whenIdle();
+    const [row] = (await FetchVisitSession(today(), visit.visitId)).visit;
+    expect(row).toMatchObject({ status: 'In Progress', check_in: 1 });
   });
 
   it('"Capture Stock" leaves the action for the stock screen', async () => {
