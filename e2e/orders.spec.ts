@@ -57,6 +57,11 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/orders-${name}.png` });
 }
 
+/** Lets the last toast run out, so it does not hide the top of a screenshot. */
+async function afterToast(page: Page): Promise<void> {
+  await page.waitForTimeout(5500);
+}
+
 async function checkIn(page: Page, visitId: string, reason: string): Promise<void> {
   await page.getByTestId(`visit-card-${visitId}`).click();
   await swipe(page, 'swipe-to-checkin');
@@ -91,6 +96,7 @@ test('an order visit and a stock capture reach the backend', async ({ page }) =>
   await expect(capture).toBeDisabled();
   await firstStock.fill('17');
   await expect(capture).toBeEnabled();
+  await afterToast(page);
   await shot(page, 'stock-en');
   await capture.click();
   await expect(page.getByText(text('stock-captured-successfully')).first()).toBeVisible();
@@ -99,6 +105,7 @@ test('an order visit and a stock capture reach the backend', async ({ page }) =>
   await page.getByTestId('take-action').click();
   await expect(page.getByTestId('product-search')).toBeVisible();
   await expect(page.locator('[data-testid^="product-SKU"]').first()).toBeVisible();
+  await afterToast(page);
   await shot(page, 'catalogue-en');
 
   const piecesRow = await findProduct(page, pieces.name);
@@ -178,6 +185,7 @@ test('the order screens and the transaction history in Hindi', async ({ page }) 
 
   await page.getByRole('button', { name: text('StockCapture', 'hi') }).click();
   await expect(page.locator('[data-testid^="stock-input-"]').first()).toBeVisible();
+  await afterToast(page);
   await shot(page, 'stock-hi');
   await back(page);
 

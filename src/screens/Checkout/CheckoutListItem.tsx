@@ -23,6 +23,7 @@ function CheckoutListItemView({ item, index, cartLength, setRow }: CheckoutListI
   const { t } = useTranslation();
   const { id, quantity, unit } = item;
   const packs = Number(item.piecePerUnit) > 1;
+  const piece = `1 ${PIECES} = ${formatPrice(piecePrice(item.price, item.piecePerUnit))}`;
 
   const type = (text: string) => {
     const next = typedCheckoutQuantity(text);
@@ -93,11 +94,11 @@ function CheckoutListItemView({ item, index, cartLength, setRow }: CheckoutListI
               <AppText testID={`pack-line-${id}`} variant="caption">
                 {`${quantity} ${unit} = ${piecesPerUnit(item.piecePerUnit) * quantity} ${PIECES}`}
               </AppText>
-            ) : null}
+            ) : (
+              piece
+            )}
           </AppText>
-          <AppText variant="caption">
-            {`1 ${PIECES} = ${formatPrice(piecePrice(item.price, item.piecePerUnit))}`}
-          </AppText>
+          {unit !== PIECES ? <AppText variant="caption">{piece}</AppText> : null}
         </View>
       ) : null}
     </View>

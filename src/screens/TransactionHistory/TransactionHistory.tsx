@@ -64,6 +64,7 @@ export function TransactionHistory() {
                 testID="load-previous"
                 variant="outline"
                 style={styles.button}
+                textStyle={styles.label}
                 busy={history.loading}
                 title={buttonLabel(t('LoadPrevious'), paging.newer, t('to'))}
                 onPress={history.loadPrevious}
@@ -73,6 +74,7 @@ export function TransactionHistory() {
               <AppButton
                 testID="load-more"
                 style={styles.button}
+                textStyle={styles.label}
                 busy={history.loading}
                 title={buttonLabel(t('LoadMore'), paging.older, t('to'))}
                 onPress={history.loadMore}
@@ -107,4 +109,5 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 2 },
   buttons: { padding: 12, gap: 10 },
   button: { alignSelf: 'stretch' },
+  label: { textAlign: 'center' },
 });
