@@ -11,12 +11,14 @@ import { startDayBackend, type DayBackend } from './day/backend';
 import {
   expectDayInStore,
   expectNothingMadeOfflineInStore,
+  expectedTiles,
   madeOfflineArrived,
 } from './day/expected';
 import {
   HQ_MEETING_ID,
   addedBeat,
-  cancelledVisits,
+  cancelledBeat,
+  facts,
   meeting,
   newRetailerVisitId,
   orderVisit,
@@ -72,7 +74,7 @@ for (const { run, language, offline } of RUNS) {
       if (offline) await backend.setOnline(false);
 
       await orderVisitStep(day, orderVisit);
-      const stockKey = await stockVisitStep(day, stockVisit);
+      await stockVisitStep(day, stockVisit);
       for (const visit of restOfBeat) await shortVisit(day, visit);
       await plannedMeeting(day, meeting.visitId);
       await unplannedMeeting(day, HQ_MEETING_ID);
@@ -81,7 +83,10 @@ for (const { run, language, offline } of RUNS) {
       await addBeat(day);
 
       const tiles = await dashboard(day);
-      console.log(JSON.stringify(tiles));
+      expect(tiles).toMatchObject(expectedTiles());
+      expect(Object.values(tiles)).toEqual(
+        expect.arrayContaining([facts.todayBeats[0].name, cancelledBeat.name, addedBeat.name]),
+      );
 
       if (offline) {
         expectNothingMadeOfflineInStore(backend);
@@ -90,7 +95,7 @@ for (const { run, language, offline } of RUNS) {
       }
       await dataUpload(day);
       await endOfDay(day);
-      expectDayInStore(backend, { language, stockKey });
+      expectDayInStore(backend, { last: restOfBeat[restOfBeat.length - 1].place });
     } finally {
       await backend?.close();
     }

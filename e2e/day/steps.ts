@@ -201,13 +201,12 @@ export async function orderVisitStep(day: Day, visit: PlannedVisit): Promise<voi
 }
 
 /** A visit that brings no order: the stock on the shelf is counted first. */
-export async function stockVisitStep(day: Day, visit: PlannedVisit): Promise<string> {
+export async function stockVisitStep(day: Day, visit: PlannedVisit): Promise<void> {
   const { page } = day;
   await checkIn(day, visit);
   await page.getByRole('button', { name: t(day, 'StockCapture') }).click();
   const first = page.locator('[data-testid^="stock-input-"]').first();
   await expect(first).toBeVisible({ timeout: 20_000 });
-  const key = String(await first.getAttribute('data-testid')).replace('stock-input-', '');
   await first.fill('17');
   await shot(day, 'stock-capture');
   await el(page, 'capture-stock').click();
@@ -220,7 +219,6 @@ export async function stockVisitStep(day: Day, visit: PlannedVisit): Promise<str
   await takeAction(day, true);
   await seen(day, 'visit-completed-successfully');
   await checkOut(day, visit.visitId);
-  return key;
 }
 
 /** The other shops of the beat: the owner is away, so the visit ends without an order. */
