@@ -22,14 +22,16 @@ export interface Day {
   run: string;
 }
 
+// Set DAY_SHOTS_DIR to keep them apart from other runs, which clear test-results when they start.
 const SHOTS = process.env.DAY_SHOTS_DIR ?? 'test-results';
-let shotNo = 0;
+const shotCount = new Map<string, number>();
 
 /** A phone-size picture of the screen as it rests, for looking at later. */
 export async function shot(day: Day, name: string): Promise<void> {
   await day.page.waitForTimeout(400);
-  shotNo += 1;
-  const n = String(shotNo).padStart(2, '0');
+  const count = (shotCount.get(day.run) ?? 0) + 1;
+  shotCount.set(day.run, count);
+  const n = String(count).padStart(2, '0');
   await day.page.screenshot({ path: `${SHOTS}/day-${day.run}-${n}-${name}.png` });
 }
 
@@ -365,6 +367,8 @@ export async function dataUpload(day: Day): Promise<void> {
 export async function endOfDay(day: Day): Promise<void> {
   const { page } = day;
   await el(page, 'drawer-menu-button').click();
+  await expect(el(page, 'menu-markEOD')).toBeVisible();
+  await shot(day, 'drawer');
   await el(page, 'menu-markEOD').click();
   await expect(page.getByText(t(day, 'are-you-sure-you-want-to-mark-end-of-day'))).toBeVisible();
   await shot(day, 'end-of-day');
