@@ -2,7 +2,8 @@
 // export, or the export was built for another backend address (the address is inlined into
 // the bundle at build time through EXPO_PUBLIC_API_URL_PROD).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { writeServiceWorker } from './service-worker';
@@ -78,12 +79,26 @@ export function ensureWebExport(
   const startedAt = Date.now();
   console.log(`Building the web export for ${apiUrl} into ${path.relative(ROOT, dir)} ...`);
   const args = ['expo', 'export', '-p', 'web', '--output-dir', dir];
-  // The address is inlined at build time; a cached transform would keep the old one.
-  if (previous?.apiUrl !== apiUrl) args.push('--clear');
+  // The address is inlined at build time, so a cached transform must never cross addresses:
+  // each address gets its own bundler cache (Metro keeps it under the temp folder), which
+  // also keeps builds that run side by side apart.
+  const cacheHome = path.join(
+    ROOT,
+    '.data',
+    'bundler-cache',
+    createHash('sha256').update(apiUrl).digest('hex').slice(0, 12),
+  );
+  mkdirSync(cacheHome, { recursive: true });
   const result = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_URL_PROD: apiUrl, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: {
+      ...process.env,
+      TMPDIR: cacheHome,
+      EXPO_PUBLIC_API_URL_PROD: apiUrl,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+    },
   });
   if (result.status !== 0) {
     const usable = previous?.apiUrl === apiUrl && existsSync(path.join(dir, 'index.html'));
