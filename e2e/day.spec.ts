@@ -89,6 +89,8 @@ for (const { run, language, offline } of RUNS) {
       );
 
       if (offline) {
+        // Everything made since the network went is waiting on the device.
+        expect(Number(tiles['not-synced-yet'])).toBeGreaterThan(0);
         expectNothingMadeOfflineInStore(backend);
         await backend.setOnline(true);
         await expect.poll(() => madeOfflineArrived(backend!), { timeout: 30_000 }).toBe(true);

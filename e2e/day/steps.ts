@@ -366,6 +366,9 @@ export async function dataUpload(day: Day): Promise<void> {
 
 export async function endOfDay(day: Day): Promise<void> {
   const { page } = day;
+  await openMenu(day, 'home');
+  await home(day);
+  await shot(day, 'home-end');
   await el(page, 'drawer-menu-button').click();
   await expect(el(page, 'menu-markEOD')).toBeVisible();
   await shot(day, 'drawer');
