@@ -5,6 +5,19 @@ import type { SqlDriver, SqlResult, SqlTx } from '../driver';
 
 type Statement = ReturnType<Database.Database['prepare']>;
 
+/**
+ * The native addon keeps the error class of the first context that loaded it, so under jest
+ * a later test file would receive errors that are not its own `Error`s. Every failure leaves
+ * this driver as a plain Error of the caller's context, with SQLite's message and code.
+ */
+function asError(failure: unknown): Error {
+  const source = failure as { message?: unknown; code?: unknown } | null;
+  const message = source && typeof source.message === 'string' ? source.message : String(failure);
+  const error = new Error(message) as Error & { code?: unknown };
+  if (source && source.code !== undefined) error.code = source.code;
+  return error;
+}
+
 export function createNodeDriver(filename = ':memory:'): SqlDriver {
   const db = new Database(filename);
   db.pragma('journal_mode = WAL');
@@ -22,26 +35,34 @@ export function createNodeDriver(filename = ':memory:'): SqlDriver {
 
   const tx: SqlTx = {
     async execute(sql: string, params: unknown[] = []): Promise<SqlResult> {
-      const stmt = prepare(sql);
-      if (stmt.reader) {
-        const rows = stmt.all(params) as Record<string, unknown>[];
-        return { rows, rowsAffected: 0 };
+      try {
+        const stmt = prepare(sql);
+        if (stmt.reader) {
+          const rows = stmt.all(params) as Record<string, unknown>[];
+          return { rows, rowsAffected: 0 };
+        }
+        const info = stmt.run(params);
+        return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
+      } catch (failure) {
+        throw asError(failure);
       }
-      const info = stmt.run(params);
-      return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
     },
   };
 
   return {
     async transaction<T>(work: (t: SqlTx) => Promise<T>): Promise<T> {
-      db.exec('BEGIN');
+      try {
+        db.exec('BEGIN');
+      } catch (failure) {
+        throw asError(failure);
+      }
       try {
         const result = await work(tx);
         db.exec('COMMIT');
         return result;
-      } catch (error) {
+      } catch (failure) {
         if (db.inTransaction) db.exec('ROLLBACK');
-        throw error;
+        throw failure instanceof Error ? failure : asError(failure);
       }
     },
     async close(): Promise<void> {
