@@ -25,8 +25,9 @@ const PLACE: Place = {
 
 const SHOTS = process.env.BEATS_SHOTS_DIR ?? 'test-results';
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+/** `clear` lets the last toast run out first, so it does not hide the top of the screen. */
+async function shot(page: Page, name: string, clear = false): Promise<void> {
+  await page.waitForTimeout(clear ? 5500 : 400);
   await page.screenshot({ path: `${SHOTS}/beats-${name}.png` });
 }
 
@@ -82,7 +83,7 @@ test('register a retailer, complete its visit, apply for leave, and upload both'
   await back(page);
   await openMenu(page, 'ChangeBeatScreen');
   await expect(page.getByTestId('change-beat-submit')).toBeVisible();
-  await shot(page, 'change-beat-en');
+  await shot(page, 'change-beat-en', true);
   await page.getByTestId('beat-mode-Cancel').click();
   await shot(page, 'cancel-beat-en');
   await back(page);
@@ -130,7 +131,9 @@ test('register a retailer, complete its visit, apply for leave, and upload both'
   await expect(tile(page, 'totalVisits')).toHaveText(String(totalBefore + 1));
   await expect(tile(page, 'completed')).toHaveText(String(completedBefore + 1));
   await expect(tile(page, 'unplanned')).toHaveText('1');
-  await shot(page, 'dashboard-after-en');
+  await shot(page, 'dashboard-after-en', true);
+  await tile(page, 'not-synced-yet').scrollIntoViewIfNeeded();
+  await shot(page, 'dashboard-after-sync-en');
 
   // Leave: apply, then find it under "Submitted".
   const from = dayjs().add(30, 'day').format('YYYY-MM-DD');
@@ -172,14 +175,14 @@ test('the beat, registration, leave and dashboard screens in Hindi', async ({ pa
   await signInAndPunchIn(page, PLACE, 'hi');
   await openMenu(page, 'dashboard');
   await expect(page.getByText(text('visitSummary', 'hi'))).toBeVisible();
-  await shot(page, 'dashboard-hi');
+  await shot(page, 'dashboard-hi', true);
   await openMenu(page, 'AddBeatScreen');
   await expect(page.getByText(text('visits-not-completed', 'hi'))).toBeVisible();
   await shot(page, 'add-beat-hi');
   await back(page);
   await openMenu(page, 'ChangeBeatScreen');
   await expect(page.getByTestId('change-beat-submit')).toBeVisible();
-  await shot(page, 'change-beat-hi');
+  await shot(page, 'change-beat-hi', true);
   await back(page);
   await openMenu(page, 'createRetailer');
   await expect(page.getByTestId('retailer-next')).toBeVisible();
