@@ -4,7 +4,12 @@ import { dbLog, errorJson, textOf, withoutQuotes } from './values';
 
 type Rec = Record<string, unknown>;
 
-const list = (value: unknown): Rec[] => (Array.isArray(value) ? (value as Rec[]) : []);
+// Lists from the backend keep only their records: a null or a bare value among them is skipped
+// rather than failing the whole list.
+const list = (value: unknown): Rec[] =>
+  Array.isArray(value)
+    ? (value.filter((item) => typeof item === 'object' && item !== null) as Rec[])
+    : [];
 
 const GROUP_COLUMNS = [
   'priceGroupTableId',
@@ -22,7 +27,7 @@ const GROUP_COLUMNS = [
 
 export function storePriceGroup(groups: Rec[] | null | undefined): Promise<true> {
   const rows: unknown[][] = [];
-  for (const group of groups ?? []) {
+  for (const group of list(groups)) {
     for (const p of list(group.product__c)) {
       rows.push([
         `${textOf(group.sfid)}_${textOf(p.item_codesku__c)}`,
@@ -59,7 +64,7 @@ const BOOK_COLUMNS = [
 
 export function storePriceBook(books: Rec[] | null | undefined): Promise<true> {
   const rows: unknown[][] = [];
-  for (const book of books ?? []) {
+  for (const book of list(books)) {
     for (const entry of list(book.pricebooksentry)) {
       rows.push([
         `${textOf(book.sfid)}_${textOf(entry.product_code__c)}`,

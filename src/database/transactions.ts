@@ -16,9 +16,11 @@ const COLUMNS = [
 
 export function storeTransactionHistory(orders: Rec[] | null | undefined): Promise<true> {
   const rows: unknown[][] = [];
-  for (const order of orders ?? []) {
-    const lines = Array.isArray(order.order_product__c) ? (order.order_product__c as Rec[]) : [];
-    for (const line of lines) {
+  // A null or a bare value among the orders or their lines is skipped, not a failed list.
+  const records = (value: unknown): Rec[] =>
+    Array.isArray(value) ? (value.filter((v) => typeof v === 'object' && v !== null) as Rec[]) : [];
+  for (const order of records(orders)) {
+    for (const line of records(order.order_product__c)) {
       rows.push([
         `${textOf(order.account_external_id__c)}_${textOf(order.order_date__c)}_${textOf(line.product_external_id__c)}`,
         textOf(order.account_external_id__c),
