@@ -1,0 +1,137 @@
+// `npm run bench`: every benchmark in one run, then one table of the ratios it measured.
+// Each ratio compares this app with a baseline measured in the same run on the same machine.
+import { runCatalogueBench } from './catalogue/run';
+import { runDatabaseBench } from './database/run';
+import { runSyncBench } from './sync/run';
+import { runWebBench } from './web/run';
+
+interface Row {
+  measure: string;
+  app: string;
+  baseline: string;
+  ratio: number;
+  goal: string;
+}
+
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+const perSecond = (n: number) => `${n.toFixed(0)} rows/s`;
+
+/** Runs one benchmark with the stores' diagnostic lines silenced; a failure becomes a note. */
+async function quietly<T>(name: string, work: () => Promise<T>): Promise<T | null> {
+  const log = console.log;
+  console.log = () => undefined;
+  try {
+    return await work();
+  } catch (error) {
+    console.error(`${name} benchmark failed:`, error);
+    process.exitCode = 1;
+    return null;
+  } finally {
+    console.log = log;
+  }
+}
+
+function table(rows: Row[]): string {
+  const head = ['measure', 'this app', 'baseline', 'ratio', 'goal'];
+  const cells = rows.map((r) => [r.measure, r.app, r.baseline, r.ratio.toFixed(2), r.goal]);
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => `| ${c.map((v, i) => v.padEnd(widths[i])).join(' | ')} |`;
+  return [line(head), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)].join('\n');
+}
+
+async function main(): Promise<void> {
+  const rows: Row[] = [];
+
+  const db = await quietly('database', runDatabaseBench);
+  if (db) {
+    rows.push(
+      {
+        measure: `database stores, ${db.rows} rows (stores / raw inserts)`,
+        app: perSecond(db.storeRowsPerSecond),
+        baseline: perSecond(db.rawRowsPerSecond),
+        ratio: db.storeToRawRatio,
+        goal: '>= 0.50',
+      },
+      {
+        measure: 'product list read (without / with indexes)',
+        app: ms(db.productQueryMs.indexed),
+        baseline: ms(db.productQueryMs.unindexed),
+        ratio: db.productQueryMs.speedup,
+        goal: '> 1',
+      },
+      {
+        measure: 'dashboard read (without / with indexes)',
+        app: ms(db.dashboardMs.indexed),
+        baseline: ms(db.dashboardMs.unindexed),
+        ratio: db.dashboardMs.speedup,
+        goal: '> 1',
+      },
+    );
+  }
+
+  const sync = await quietly('sync', runSyncBench);
+  if (sync) {
+    rows.push({
+      measure: `full data sync, ${sync.rows} rows (sync / raw store)`,
+      app: ms(sync.totalMs),
+      baseline: ms(sync.rawStoreMs),
+      ratio: sync.syncToRawRatio,
+      goal: '<= 3',
+    });
+  }
+
+  const catalogue = await quietly('catalogue', runCatalogueBench);
+  if (catalogue) {
+    rows.push(
+      {
+        measure: `order screen data, ${catalogue.products} products (load / bare query)`,
+        app: ms(catalogue.loadMs),
+        baseline: ms(catalogue.bareQueryMs),
+        ratio: catalogue.loadToQueryRatio,
+        goal: 'small',
+      },
+      {
+        measure: 'one keystroke of filtering (filter / bare query)',
+        app: ms(catalogue.keystrokeMs),
+        baseline: ms(catalogue.bareQueryMs),
+        ratio: catalogue.keystrokeToQueryRatio,
+        goal: '< 1',
+      },
+    );
+  }
+
+  const web = await quietly('web', runWebBench);
+  if (web) {
+    rows.push(
+      {
+        measure: 'web bundle JavaScript (app / blank Expo app)',
+        app: kb(web.appJsBytes),
+        baseline: kb(web.blankJsBytes),
+        ratio: web.appJsBytes / web.blankJsBytes,
+        goal: 'small',
+      },
+      {
+        measure: 'web bundle JavaScript gzipped (app / blank)',
+        app: kb(web.appJsGzipBytes),
+        baseline: kb(web.blankJsGzipBytes),
+        ratio: web.appJsGzipBytes / web.blankJsGzipBytes,
+        goal: 'small',
+      },
+      {
+        measure: `navigation to first screen, median of ${web.loads} (login / blank)`,
+        app: ms(web.appFirstScreenMs),
+        baseline: ms(web.blankFirstScreenMs),
+        ratio: web.appFirstScreenMs / web.blankFirstScreenMs,
+        goal: 'small',
+      },
+    );
+  }
+
+  process.stdout.write(`\n${table(rows)}\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

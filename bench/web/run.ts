@@ -1,0 +1,162 @@
+// Web benchmark: the exported bundle's size and the time from navigation to the login screen in
+// headless Chromium, each against a blank Expo app built in the same run with the same tools
+// and served by the same server.
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { findChromium } from '../../e2e/chromium';
+import { startServer, type RunningServer } from '../../server';
+import { ensureWebExport, ROOT } from '../../scripts/web-export';
+
+export interface WebBenchResult {
+  appJsBytes: number;
+  blankJsBytes: number;
+  appJsGzipBytes: number;
+  blankJsGzipBytes: number;
+  /** Median milliseconds from navigation until the first screen's text shows. */
+  appFirstScreenMs: number;
+  blankFirstScreenMs: number;
+  loads: number;
+}
+
+const BLANK_TEMPLATE = 'blank-typescript@56.0.35';
+const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
+const LOGIN_TEXT = 'Welcome';
+const LOADS = Number(process.env.BENCH_WEB_LOADS) || 5;
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+  });
+  if (result.status !== 0)
+    throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
+}
+
+/** A blank Expo app from the template, on this repository's packages, exported for the web. */
+function buildBlankApp(): { dir: string; dist: string } {
+  const parent = mkdtempSync(path.join(tmpdir(), 'corvane-blank-'));
+  const dir = path.join(parent, 'blank');
+  run(
+    'npx',
+    ['--yes', 'create-expo-app@latest', dir, '--template', BLANK_TEMPLATE, '--no-install'],
+    parent,
+  );
+  // The template's agent notes do not belong to a build.
+  for (const name of ['AGENTS.md', 'CLAUDE.md', '.claude']) {
+    rmSync(path.join(dir, name), { recursive: true, force: true });
+  }
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const dist = path.join(dir, 'dist');
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], dir, {
+    TMPDIR: mkdtempSync(path.join(tmpdir(), 'corvane-blank-cache-')),
+  });
+  return { dir: parent, dist };
+}
+
+function jsFiles(dir: string): string[] {
+  const found: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) found.push(...jsFiles(full));
+    else if (name.endsWith('.js') && !name.startsWith('sw')) found.push(full);
+  }
+  return found;
+}
+
+/** JavaScript the page loads: every bundle file of the export (the service worker aside). */
+function bundleBytes(dist: string): { raw: number; gzip: number } {
+  const files = jsFiles(path.join(dist, '_expo'));
+  return files.reduce(
+    (sum, file) => {
+      const bytes = readFileSync(file);
+      return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes).length };
+    },
+    { raw: 0, gzip: 0 },
+  );
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+async function firstScreenMs(url: string, text: string, loads: number): Promise<number> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const times: number[] = [];
+    // One warm-up load (the server's file cache and the browser's own start-up), then fresh
+    // contexts so that every measured load starts with an empty cache.
+    for (let i = 0; i <= loads; i += 1) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const start = performance.now();
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+      if (i > 0) times.push(performance.now() - start);
+      await context.close();
+    }
+    return median(times);
+  } finally {
+    await browser.close();
+  }
+}
+
+export async function runWebBench(): Promise<WebBenchResult> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const appDist = path.join(ROOT, '.data', 'bench-web');
+  ensureWebExport(appDist, `${origin}/api/`);
+  const blank = buildBlankApp();
+  let app: RunningServer | null = null;
+  let baseline: RunningServer | null = null;
+  try {
+    app = await startServer({ port, seed: true, webDir: appDist });
+    baseline = await startServer({ webDir: blank.dist });
+    const appBytes = bundleBytes(appDist);
+    const blankBytes = bundleBytes(blank.dist);
+    if (!existsSync(path.join(blank.dist, 'index.html'))) throw new Error('blank export missing');
+    return {
+      appJsBytes: appBytes.raw,
+      blankJsBytes: blankBytes.raw,
+      appJsGzipBytes: appBytes.gzip,
+      blankJsGzipBytes: blankBytes.gzip,
+      appFirstScreenMs: await firstScreenMs(`${app.url}/`, LOGIN_TEXT, LOADS),
+      blankFirstScreenMs: await firstScreenMs(`${baseline.url}/`, BLANK_TEXT, LOADS),
+      loads: LOADS,
+    };
+  } finally {
+    await app?.close();
+    await baseline?.close();
+    rmSync(blank.dir, { recursive: true, force: true });
+  }
+}
