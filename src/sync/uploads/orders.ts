@@ -1,4 +1,7 @@
 // Upload of order lines whose visit is finished, grouped into orders by their external id.
+// The backend takes an order as a whole (one id per retailer, representative and day), so an
+// order with a pending line goes up with its lines already sent too: a second visit's lines
+// must not replace the first visit's.
 import { runTransaction } from '@/database/connection';
 
 import { daySeparated } from '../dates';
@@ -11,7 +14,10 @@ const SELECT_ORDERS = `SELECT o.ID AS ID, o.orderExternalId AS orderExternalId, 
   o.piecePerUnit AS piecePerUnit, v.visitId AS visitId, v.relatedRecordId AS relatedRecordId
   FROM orderTable o
   JOIN visitSessionTable v ON v.visitId = o.visitId
-  WHERE o.is_sync = 0 AND v.check_out = 1 AND v.action_taken = 1
+  WHERE v.check_out = 1 AND v.action_taken = 1 AND o.orderExternalId IN (
+    SELECT p.orderExternalId FROM orderTable p
+    JOIN visitSessionTable pv ON pv.visitId = p.visitId
+    WHERE p.is_sync = 0 AND pv.check_out = 1 AND pv.action_taken = 1)
   ORDER BY o.ID`;
 
 export function orderLine(row: Row) {
