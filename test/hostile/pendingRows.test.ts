@@ -8,13 +8,15 @@ import {
   runTransaction,
   setSessionBridge,
   stockExternalId,
+  storeOrderData,
   visitChekIn,
   visitChekOut,
   whenIdle,
 } from '@/database';
-import { UploadStock, setSyncSessionBridge } from '@/sync';
+import { setBaseAddresses } from '@/api/environments';
+import { UploadOrder, UploadStock, setSyncSessionBridge } from '@/sync';
 import { gate, recordingServer, untilRequests } from '@/sync/testing/backend';
-import { fakeVisit, today, withFreshDatabase } from '@/test/factories';
+import { fakeOrderLine, fakeVisit, today, withFreshDatabase } from '@/test/factories';
 
 import { startServer } from '../../server';
 import { finishedVisit } from '../../server/testing/bodies';
@@ -147,6 +149,50 @@ it('keeps a finished visit finished when its earlier announcement arrives late',
     expect(day.visits.find((v) => v.visitExternalId === done.visitExternalID)?.status).toBe(
       'Completed',
     );
+  } finally {
+    await server.close();
+  }
+});
+
+it('sends an order whole when a second visit adds lines after the first were uploaded', async () => {
+  const server = await startServer({ seed: true });
+  try {
+    const { token } = await signedIn(server);
+    setBaseAddresses({ prod: server.apiUrl });
+    setSyncSessionBridge({
+      authorization: async () => ({ Authorization: token }),
+      employeeCode: async () => 'EMP-9',
+      setFetchedData: async () => undefined,
+      setTodaysBeat: async () => undefined,
+    });
+    const orderId = `RET-7_EMP-9_${today().replace(/-/g, '')}`;
+    const finishWithOrder = async (visitId: string, products: string[]) => {
+      await StoreVisitSession([fakeVisit({ visitId, relatedRecordId: 'RET-7', is_sync: 0 })]);
+      await visitChekIn({ visitId, checkInDateTime: `${today()} 10:00:00` });
+      await StoreVisitAction({ visitId, visit_reason: 'Order', remarks: 'ok' });
+      await storeOrderData(
+        products.map((id) => fakeOrderLine({ id })),
+        visitId,
+        today().replace(/-/g, '/'),
+        orderId,
+      );
+      await visitChekOut({ visitId, checkOutDateTime: `${today()} 10:20:00` });
+      await UploadOrder();
+      await whenIdle();
+    };
+    await finishWithOrder('VIS-MORNING', ['SKU-A', 'SKU-B']);
+    await finishWithOrder('VIS-EVENING', ['SKU-C']);
+
+    const [order] = server.records('order').filter((o) => o.orderExternalId === orderId);
+    expect((order.orderLineItem as { productId: string }[]).map((l) => l.productId)).toEqual([
+      'SKU-A',
+      'SKU-B',
+      'SKU-C',
+    ]);
+    expect(order.visitExternalId).toBe('VIS-MORNING');
+    expect(await rows('SELECT count(*) AS n FROM orderTable WHERE is_sync = 0')).toEqual([
+      { n: 0 },
+    ]);
   } finally {
     await server.close();
   }
