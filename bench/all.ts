@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark in one run, then one table of the ratios it measured.
-// Each ratio compares this app with a baseline measured in the same run on the same machine.
+// Each ratio compares this app with a baseline measured in the same run on the same machine;
+// a goal is shown where the benchmark's owner set one.
 import { runCatalogueBench } from './catalogue/run';
 import { runDatabaseBench } from './database/run';
 import { runSyncBench } from './sync/run';
@@ -13,7 +14,7 @@ interface Row {
   goal: string;
 }
 
-const ms = (n: number) => `${n.toFixed(1)} ms`;
+const ms = (n: number) => `${n.toFixed(n < 1 ? 3 : 1)} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 const perSecond = (n: number) => `${n.toFixed(0)} rows/s`;
 
@@ -34,7 +35,13 @@ async function quietly<T>(name: string, work: () => Promise<T>): Promise<T | nul
 
 function table(rows: Row[]): string {
   const head = ['measure', 'this app', 'baseline', 'ratio', 'goal'];
-  const cells = rows.map((r) => [r.measure, r.app, r.baseline, r.ratio.toFixed(2), r.goal]);
+  const cells = rows.map((r) => [
+    r.measure,
+    r.app,
+    r.baseline,
+    r.ratio.toFixed(r.ratio < 0.1 ? 3 : 2),
+    r.goal,
+  ]);
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) => `| ${c.map((v, i) => v.padEnd(widths[i])).join(' | ')} |`;
   return [line(head), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)].join('\n');
@@ -58,14 +65,14 @@ async function main(): Promise<void> {
         app: ms(db.productQueryMs.indexed),
         baseline: ms(db.productQueryMs.unindexed),
         ratio: db.productQueryMs.speedup,
-        goal: '> 1',
+        goal: '-',
       },
       {
         measure: 'dashboard read (without / with indexes)',
         app: ms(db.dashboardMs.indexed),
         baseline: ms(db.dashboardMs.unindexed),
         ratio: db.dashboardMs.speedup,
-        goal: '> 1',
+        goal: '-',
       },
     );
   }
@@ -89,14 +96,14 @@ async function main(): Promise<void> {
         app: ms(catalogue.loadMs),
         baseline: ms(catalogue.bareQueryMs),
         ratio: catalogue.loadToQueryRatio,
-        goal: 'small',
+        goal: '-',
       },
       {
         measure: 'one keystroke of filtering (filter / bare query)',
         app: ms(catalogue.keystrokeMs),
         baseline: ms(catalogue.bareQueryMs),
         ratio: catalogue.keystrokeToQueryRatio,
-        goal: '< 1',
+        goal: '-',
       },
     );
   }
@@ -109,21 +116,21 @@ async function main(): Promise<void> {
         app: kb(web.appJsBytes),
         baseline: kb(web.blankJsBytes),
         ratio: web.appJsBytes / web.blankJsBytes,
-        goal: 'small',
+        goal: '-',
       },
       {
         measure: 'web bundle JavaScript gzipped (app / blank)',
         app: kb(web.appJsGzipBytes),
         baseline: kb(web.blankJsGzipBytes),
         ratio: web.appJsGzipBytes / web.blankJsGzipBytes,
-        goal: 'small',
+        goal: '-',
       },
       {
         measure: `navigation to first screen, median of ${web.loads} (login / blank)`,
         app: ms(web.appFirstScreenMs),
         baseline: ms(web.blankFirstScreenMs),
         ratio: web.appFirstScreenMs / web.blankFirstScreenMs,
-        goal: 'small',
+        goal: '-',
       },
     );
   }
