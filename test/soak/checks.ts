@@ -73,7 +73,9 @@ export function checkBackend(server: RunningServer, expected: Expected): string[
       problems.push(`order ${id} missing`);
       continue;
     }
-    if (got.visitExternalId !== want.visitId) problems.push(`order ${id} visit differs`);
+    if (!want.visits.includes(String(got.visitExternalId))) {
+      problems.push(`order ${id} visit ${got.visitExternalId}`);
+    }
     const lines = (got.orderLineItem as Rec[]).map((l) => [String(l.productId), l.quantity]);
     const sent = new Map(lines as [string, unknown][]);
     if (lines.length !== want.lines.size || sent.size !== want.lines.size) {

@@ -139,14 +139,20 @@ describe('offline records under faults', () => {
     const expected = emptyExpected();
     // Each record's steps run in order; records interleave at random.
     const records: Step[][] = [];
+    // A visit goes to a retailer registered before it.
+    const after = new Map<number, Step[]>();
     for (let i = 0; i < COUNT; i += 1) {
-      records.push(retailerSteps(i, ctx, expected));
-      records.push(visitSteps(i, ctx, random, expected));
+      const retailer = retailerSteps(i, ctx, expected);
+      records.push(retailer);
+      after.set(records.push(visitSteps(i, 0, ctx, random, expected)) - 1, retailer);
+      // Every tenth retailer is visited twice, so its order of the day grows after upload.
+      if (i % 10 === 0) {
+        after.set(records.push(visitSteps(i, 1, ctx, random, expected)) - 1, retailer);
+      }
       records.push(leaveSteps(i, ctx, expected));
       records.push(stockSteps(i, ctx, random, expected, 1 + Math.floor(random() * 3)));
     }
-    // A visit goes to a retailer registered before it.
-    const ready = (index: number) => index % 4 !== 1 || records[index - 1].length === 0;
+    const ready = (index: number) => (after.get(index)?.length ?? 0) === 0;
 
     server.setFaults({ error500: 0.12, drop: 0.08, lostAnswer: 0.12, delayMs: 15, seed: SEED });
     const started: Promise<unknown>[] = [];

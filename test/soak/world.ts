@@ -31,7 +31,8 @@ export interface Step {
 
 export interface Expected {
   visits: Map<string, { remarks: string; checkOutTime: string; photo: string }>;
-  orders: Map<string, { visitId: string; lines: Map<string, string> }>;
+  /** The order carries the visit of its first line, so any of the visits it was taken in. */
+  orders: Map<string, { visits: string[]; lines: Map<string, string> }>;
   leaves: Map<string, { from: string; to: string; reason: string }>;
   retailers: Map<string, { name: string; photo: string }>;
   /** Stock per stock order id (retailer, representative, day): brand → final quantity. */
@@ -105,10 +106,19 @@ export function retailerSteps(i: number, ctx: Context, expected: Expected): Step
   ];
 }
 
-/** An unplanned retailer visit: stored, checked in, action with an order and a photo, checked out. */
-export function visitSteps(i: number, ctx: Context, random: Random, expected: Expected): Step[] {
+/**
+ * An unplanned retailer visit: stored, checked in, action with an order and a photo, checked
+ * out. A second visit (`round` 1) to the retailer adds its lines to the same order of the day.
+ */
+export function visitSteps(
+  i: number,
+  round: number,
+  ctx: Context,
+  random: Random,
+  expected: Expected,
+): Step[] {
   const retailerId = `SOAK-RET-${i}`;
-  const visitId = CreateExternalId([ctx.journeyName, 'Retailer', retailerId, `S${i}`]);
+  const visitId = CreateExternalId([ctx.journeyName, 'Retailer', retailerId, `S${i}`, round]);
   const remarks = `visit ${i}: "fine" -- ok`;
   const visitPhoto = photo(visitId);
   const checkOutTime = clock(i, 40);
@@ -117,17 +127,17 @@ export function visitSteps(i: number, ctx: Context, random: Random, expected: Ex
   const orderDate = ctx.today.replace(/-/g, '/');
   const orderId = CreateExternalId([retailerId, ctx.employeeCode, orderDate.replace(/\//g, '')]);
   const lines = Array.from({ length: int(random, 1, 4) }, (_, n) => ({
-    id: `SKU-${(i * 7 + n) % 97}-${n}`,
+    id: `SKU-${(i * 7 + n) % 97}-${round}-${n}`,
     name: `Product ${n} "special"`,
     price: String(int(random, 10, 500)),
     quantity: String(int(random, 1, 20)),
     unit: n % 2 === 0 ? 'Box' : 'pcs',
     piecePerUnit: '12',
   }));
-  expected.orders.set(orderId, {
-    visitId,
-    lines: new Map(lines.map((line) => [line.id, line.quantity])),
-  });
+  const order = expected.orders.get(orderId) ?? { visits: [], lines: new Map<string, string>() };
+  order.visits.push(visitId);
+  lines.forEach((line) => order.lines.set(line.id, line.quantity));
+  expected.orders.set(orderId, order);
 
   return [
     {
