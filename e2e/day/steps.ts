@@ -200,6 +200,15 @@ export async function orderVisitStep(day: Day, visit: PlannedVisit): Promise<voi
   await el(page, 'summary-place-order').click();
   await seen(day, 'Order-placed-successfully');
   await checkOut(day, visit.visitId);
+
+  // Done and checked out: the card now opens the visit's summary with its order lines.
+  await card(day, visit.visitId).click();
+  await expect(page.getByText(`${visit.name} Summary`, { exact: true })).toBeVisible();
+  await expect(page.getByText('Order Data', { exact: true })).toBeVisible();
+  await expect(page.getByText(piecesProduct.name, { exact: true })).toBeVisible();
+  await shot(day, 'visit-summary');
+  await page.getByText('Close', { exact: true }).click();
+  await expect(page.getByText('Order Data', { exact: true })).toBeHidden();
 }
 
 /** A visit that brings no order: the stock on the shelf is counted first. */
