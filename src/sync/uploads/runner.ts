@@ -117,7 +117,11 @@ export function runUpload(spec: UploadSpec): Promise<true> {
       column,
       rows.map((row) => row[key]),
       rows.map((row) => guardOf(row, guard)),
-      group && { columns: group, lastReadId: Math.max(...rows.map((row) => Number(row.ID) || 0)) },
+      // A fold, not Math.max(...ids): a long backlog has more rows than a call takes arguments.
+      group && {
+        columns: group,
+        lastReadId: rows.reduce((last, row) => Math.max(last, Number(row.ID) || 0), 0),
+      },
     );
     clearUploadFailure(spec.kind, seen);
     return true;

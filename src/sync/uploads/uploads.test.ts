@@ -179,6 +179,22 @@ describe('rows changed while their upload is in flight', () => {
   });
 });
 
+describe('a long backlog', () => {
+  it('sends every pending stock row in one request and marks them all', async () => {
+    // More rows than a function call takes as separate arguments.
+    const rows = 130_000;
+    await StoreStock(
+      Array.from({ length: rows }, (_, n) =>
+        fakeStock({ retailerId: `RET-${n % 1000}`, productName: `Brand ${n}`, is_sync: 0 }),
+      ),
+    );
+    await expect(UploadStock()).resolves.toBe(true);
+    await whenIdle();
+    expect(backend.requests).toHaveLength(1);
+    expect((await pendingCounts()).stockCaptureTable).toBe(0);
+  }, 60_000);
+});
+
 describe('runs of one kind', () => {
   it('join a run that is still reading', async () => {
     await StoreLeave([fakeLeave({ is_sync: 0 })]);
