@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MASK, getRequestLog, startRequestLog } from '@/api';
 import { setBaseAddresses } from '@/api/environments';
-import { setInternetStatus, setUserPhoneNumber, store } from '@/state';
+import { setInternetStatus, setLanguage, setUserPhoneNumber, store } from '@/state';
 import { recordingServer } from '@/sync/testing/backend';
 
 import { DEMO_PHONE, DEMO_PIN } from '../../../server/seed';
@@ -107,7 +107,8 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(screen.getByTestId('phone-number').props.value).toBe('9000000001'));
   });
 
-  it('writes English on opening and the picked language afterwards', async () => {
+  it('writes English on opening, even after a Hindi day, and the picked language afterwards', async () => {
+    await dispatch(setLanguage('hi'));
     await openLogin();
     expect(state().userReducer.selectedLanguage).toBe('en');
     await fireEvent.press(screen.getByTestId('language-hi'));

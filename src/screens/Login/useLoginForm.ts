@@ -5,22 +5,19 @@ import { useTranslation } from 'react-i18next';
 import { displayErrorMessage, validateFieldEmpty, validatePhoneNumber } from '@/api';
 import { setLanguage, setUserPhoneNumber, useAppDispatch, useAppSelector } from '@/state';
 
-import { isLanguageCode, type LanguageCode } from './rules';
+import type { LanguageCode } from './rules';
 
 export function useLoginForm(openPinScreen: (phoneNumber: string) => void) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const storedPhone = useAppSelector((state) => state.userReducer.userPhoneNumber);
-  const storedLanguage = useAppSelector((state) => state.userReducer.selectedLanguage);
   const online = useAppSelector((state) => state.backgroundTaskReducer.internetStatus);
 
   const [phoneNumber, setPhoneNumber] = useState(storedPhone ?? '');
   const [rememberMe, setRememberMe] = useState(false);
   const [busy, setBusy] = useState(false);
-  // The picker starts on the language chosen last time, so a Hindi reader keeps Hindi after logout.
-  const [language, setLanguageChoice] = useState<LanguageCode>(
-    isLanguageCode(storedLanguage) ? storedLanguage : 'en',
-  );
+  // Every sign-in starts in English; the picker switches from there.
+  const [language, setLanguageChoice] = useState<LanguageCode>('en');
 
   useEffect(() => {
     dispatch(setLanguage(language));
