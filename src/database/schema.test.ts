@@ -185,6 +185,37 @@ describe('CreateTable', () => {
   });
 });
 
+describe('CreateTable after an upload that failed', () => {
+  it('keeps the photos and visit actions of visits and retailers still waiting for upload', async () => {
+    const old = Date.now() - 49 * 3_600_000;
+    // A numeric visit id is stored as an integer in visit_action and must still match.
+    for (const [visitId, isSync] of [
+      ['V-PENDING', 0],
+      ['V-SYNCED', 1],
+      ['123', 0],
+    ] as const) {
+      await sql('INSERT INTO visitSessionTable (visitId, is_sync) VALUES (?, ?)', [
+        visitId,
+        isSync,
+      ]);
+      await sql('INSERT INTO visit_action (visitId, created_at) VALUES (?, ?)', [visitId, old]);
+    }
+    await sql("INSERT INTO visit_action (visitId) VALUES ('V-CHECKED-IN')");
+    await sql("INSERT INTO visitSessionTable (visitId, is_sync) VALUES ('V-CHECKED-IN', 0)");
+    await sql(
+      "INSERT INTO retailerTable (externalId, is_sync) VALUES ('R-PENDING', 0), ('R-SYNCED', 1)",
+    );
+    for (const parent of ['V-PENDING', 'V-SYNCED', 'R-PENDING', 'R-SYNCED', null]) {
+      await sql('INSERT INTO attachments (ParentId, Base64) VALUES (?, ?)', [parent, 'QUJD']);
+    }
+    await CreateTable();
+    const actions = await sql('SELECT visitId FROM visit_action ORDER BY ID');
+    expect(actions.map((r) => String(r.visitId))).toEqual(['V-PENDING', '123', 'V-CHECKED-IN']);
+    const photos = await sql('SELECT ParentId FROM attachments ORDER BY ID');
+    expect(photos.map((r) => r.ParentId)).toEqual(['V-PENDING', 'R-PENDING']);
+  });
+});
+
 describe('CreateTable on an existing database', () => {
   it('leaves a table of another layout unchanged and still clears it', async () => {
     await sql('DROP TABLE retailerTable');

@@ -22,10 +22,11 @@ export function commonCreateTableQuery(table: TableDef, cutOff: number | null): 
       await tx.execute(sql).catch(() => undefined);
     }
     try {
+      const keep = table.keepWhile ? ` AND NOT (${table.keepWhile})` : '';
       if (cutOff === null) {
-        await tx.execute(`DELETE FROM ${table.name} WHERE is_sync = 1`);
+        await tx.execute(`DELETE FROM ${table.name} WHERE is_sync = 1${keep}`);
       } else {
-        await tx.execute(`DELETE FROM ${table.name} WHERE is_sync = 1 AND created_at < ?`, [
+        await tx.execute(`DELETE FROM ${table.name} WHERE is_sync = 1 AND created_at < ?${keep}`, [
           cutOff,
         ]);
       }

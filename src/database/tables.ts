@@ -14,6 +14,8 @@ export interface TableDef {
   unique: string;
   /** Synced rows stamped within the last 48 hours are kept (created_at >= cut-off). */
   keepRecent?: boolean;
+  /** Synced rows matching this are kept too: they belong to a record still waiting for upload. */
+  keepWhile?: string;
   /** Columns that screen reads filter or join on. */
   indexes?: string[][];
 }
@@ -21,6 +23,14 @@ export interface TableDef {
 const c = (name: string, type: string, dflt?: string): ColumnDef => ({ name, type, default: dflt });
 const text = (name: string) => c(name, 'TEXT');
 const sync = c('is_sync', 'INT(10)', '1');
+
+// Photos and visit actions are never pending themselves but travel with their visit or retailer.
+// A sync whose upload failed still clears the tables, so these must outlive it with their parent.
+// EXISTS, not IN: it never yields NULL, so a row without a parent is still cleared.
+const pendingVisit = (id: string) =>
+  `EXISTS (SELECT 1 FROM visitSessionTable WHERE is_sync = 0 AND visitId = ${id})`;
+const pendingRetailer = (id: string) =>
+  `EXISTS (SELECT 1 FROM retailerTable WHERE is_sync = 0 AND externalId = ${id})`;
 
 export const TABLES: TableDef[] = [
   { name: 'journeyDates', columns: [c('date', 'Text'), sync], unique: 'date' },
@@ -88,6 +98,7 @@ export const TABLES: TableDef[] = [
     ],
     unique: 'visitId',
     keepRecent: true,
+    keepWhile: pendingVisit('visit_action.visitId'),
   },
   {
     name: 'attachments',
@@ -101,6 +112,7 @@ export const TABLES: TableDef[] = [
       sync,
     ],
     unique: 'ImageId',
+    keepWhile: `${pendingVisit('attachments.ParentId')} OR ${pendingRetailer('attachments.ParentId')}`,
     indexes: [['ParentId']],
   },
   {
