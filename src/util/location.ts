@@ -13,6 +13,7 @@ export async function fetchLocation(
   try {
     answer = await requestLocationPermission();
   } catch (error) {
+    // An Error serialises to "{}"; the JSON of its message is what the user can read.
     displayErrorMessage(
       'Error fetching location',
       JSON.stringify(error instanceof Error ? errorText(error) : error),
