@@ -1,5 +1,6 @@
 // Leave applications, downloaded or applied on the device.
-import { readRows, writeRows } from './bulk';
+import { insertSql, readRows } from './bulk';
+import { runTransaction } from './connection';
 import { dbLog, errorJson, errorMessage, flagOf, textOf } from './values';
 
 export interface LeaveRecord {
@@ -34,8 +35,23 @@ export async function StoreLeave(leaves: LeaveRecord[] | null | undefined): Prom
   ]);
   let written: number;
   try {
-    // Unique on fromDate: a leave starting on a stored leave's day replaces it.
-    written = await writeRows('INSERT OR REPLACE', 'leaveTable', COLUMNS, rows);
+    // Unique on fromDate: a leave starting on a stored leave's day replaces it, except that a
+    // downloaded leave never replaces one applied here and waiting for upload (the backend's
+    // leave of that day, say a rejected one, would silently take the new application's place).
+    written = await runTransaction(async (tx) => {
+      if (rows.length === 0) return 0;
+      const { rows: waiting } = await tx.execute(
+        'SELECT fromDate FROM leaveTable WHERE is_sync = 0',
+      );
+      const pending = new Set(waiting.map((row) => String(row.fromDate)));
+      const sql = insertSql('INSERT OR REPLACE', 'leaveTable', COLUMNS);
+      let count = 0;
+      for (const row of rows) {
+        if (row[5] === 1 && pending.has(String(row[1]))) continue;
+        count += (await tx.execute(sql, row)).rowsAffected;
+      }
+      return count;
+    });
   } catch (error) {
     const message = errorMessage(error);
     dbLog('Leave Sync Failed : ' + message);

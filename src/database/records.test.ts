@@ -62,7 +62,7 @@ describe('storeOrderData', () => {
 describe('leaves', () => {
   it('replaces a leave starting on the same day and filters by one or several statuses', async () => {
     await StoreLeave([
-      fakeLeave({ fromDate: '2026-02-01', leaveStatus: 'Submitted', is_sync: 0 }),
+      fakeLeave({ fromDate: '2026-02-01', leaveStatus: 'Submitted' }),
       fakeLeave({ fromDate: '2026-02-05', leaveStatus: 'Approved' }),
       fakeLeave({ fromDate: '2026-02-09', leaveStatus: 'Rejected' }),
     ]);
@@ -92,6 +92,23 @@ describe('leaves', () => {
     expect((await FetchLeave('Rejected', ['Approved'])).map((l) => l.leaveStatus)).toEqual([
       'Approved',
       'Approved',
+    ]);
+  });
+
+  it('a downloaded leave never replaces one applied here and waiting for upload', async () => {
+    await StoreLeave([fakeLeave({ fromDate: '2026-03-01', leaveStatus: 'Rejected' })]);
+    // Applied on the device over the rejected leave's day: replaces it.
+    await StoreLeave([fakeLeave({ fromDate: '2026-03-01', is_sync: 0, leaveReason: 'New' })]);
+    // The next download brings the rejected leave again, beside another one.
+    await StoreLeave([
+      fakeLeave({ fromDate: '2026-03-01', leaveStatus: 'Rejected' }),
+      fakeLeave({ fromDate: '2026-03-05', leaveStatus: 'Approved' }),
+    ]);
+    expect(
+      (await FetchLeave()).map((l) => [l.fromDate, l.leaveStatus, l.leaveReason, l.is_sync]),
+    ).toEqual([
+      ['2026-03-01', 'Submitted', 'New', 0],
+      ['2026-03-05', 'Approved', 'Family function', 1],
     ]);
   });
 
