@@ -1,6 +1,6 @@
 import '@/app/testing/rootShims';
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { measureViewsAs } from '@/components/testing/nativeShims';
 import { storeDistributor, storeRetailer } from '@/database';
@@ -130,6 +130,26 @@ describe('order screen', () => {
         'SKU-3': { quantity: 1, unit: 'pcs', additionalUnit: 'Box', name: 'Cola', price: '40' },
       },
     });
+  });
+
+  it('on coming back keeps the search under "All" and clears it when the category resets', async () => {
+    const { ref } = await openOrder();
+    const search = () => screen.getByTestId('product-search').props.value;
+    await fireEvent.press(screen.getByTestId('plus-SKU-3'));
+    for (const [category, after] of [
+      ['All', 'cola'],
+      ['Drinks', ''],
+    ]) {
+      await fireEvent.press(screen.getByTestId(`category-${category}`));
+      await fireEvent.changeText(screen.getByTestId('product-search'), 'cola');
+      await fireEvent.press(screen.getByTestId('checkout'));
+      await screen.findByTestId('opened-Checkout');
+      await act(async () => ref.goBack());
+      await waitFor(() => expect(search()).toBe(after));
+      expect(screen.getByTestId('category-All').props.accessibilityState).toEqual({
+        selected: true,
+      });
+    }
   });
 });
 

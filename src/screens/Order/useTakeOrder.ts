@@ -30,12 +30,16 @@ export function useTakeOrder(params: OrderParams) {
   const [cart, setCart] = useState<Cart>({});
   const retailerId = params.retailerId;
   const alive = useRef(true);
+  // Read by the focus step without reloading the catalogue on every chip press.
+  const chosenCategory = useRef(category);
+  chosenCategory.current = category;
 
   useFocusEffect(
     useCallback(() => {
       alive.current = true;
+      // Back to "All"; the search is cleared only when that changes the category, as a chip does.
+      if (chosenCategory.current !== ALL) setSearch('');
       setCategoryState(ALL);
-      setSearch('');
       loadCatalogue(retailerId)
         .then((result) => {
           if (!alive.current) return;
