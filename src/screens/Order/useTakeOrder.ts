@@ -31,14 +31,14 @@ export function useTakeOrder(params: OrderParams) {
   const retailerId = params.retailerId;
   const alive = useRef(true);
   // Read by the focus step without reloading the catalogue on every chip press.
-  const chosenCategory = useRef(category);
-  chosenCategory.current = category;
+  const chosenCategory = useRef<string>(ALL);
 
   useFocusEffect(
     useCallback(() => {
       alive.current = true;
       // Back to "All"; the search is cleared only when that changes the category, as a chip does.
       if (chosenCategory.current !== ALL) setSearch('');
+      chosenCategory.current = ALL;
       setCategoryState(ALL);
       loadCatalogue(retailerId)
         .then((result) => {
@@ -60,6 +60,7 @@ export function useTakeOrder(params: OrderParams) {
   );
 
   const setCategory = useCallback((next: string) => {
+    chosenCategory.current = next;
     setCategoryState(next);
     setSearch('');
   }, []);
