@@ -45,11 +45,21 @@ async function back(page: Page): Promise<void> {
   await page.getByRole('link', { name: /back$/ }).first().click();
 }
 
-async function cardOrder(page: Page): Promise<string[]> {
-  const ids = await page
-    .locator('[data-testid^="visit-card-"]')
-    .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid') ?? ''));
-  return ids.map((id) => id.replace('visit-card-', ''));
+async function cardOrder(page: Page): Promise<{ id: string; notStarted: boolean }[]> {
+  const cards = await page.locator('[data-testid^="visit-card-"]').evaluateAll((nodes) =>
+    nodes.map((c) => ({
+      id: c.getAttribute('data-testid') ?? '',
+      notStarted: (c.textContent ?? '').includes('Not Started'),
+    })),
+  );
+  return cards.map((card) => ({ ...card, id: card.id.replace('visit-card-', '') }));
+}
+
+/** Done visits sort after the open ones; other browser tests may have finished visits too. */
+async function sortsAmongDone(page: Page, visitId: string): Promise<boolean> {
+  const cards = await cardOrder(page);
+  const at = cards.findIndex((card) => card.id === visitId);
+  return at >= 0 && cards.slice(at).every((card) => !card.notStarted);
 }
 
 async function openMenu(page: Page, entry: string): Promise<void> {
@@ -90,7 +100,7 @@ test('check in, act, check out, and an unplanned meeting reach the backend', asy
   await card.getByText('Check Out').click();
   await expect(page.getByText('Check out Successful')).toBeVisible();
   await expect(card.getByText('Check Out')).toBeHidden();
-  await expect.poll(async () => (await cardOrder(page)).at(-1)).toBe(retailer.visitId);
+  await expect.poll(() => sortsAmongDone(page, retailer.visitId)).toBe(true);
 
   await card.click();
   await expect(page.getByText(`${retailer.name} Summary`)).toBeVisible();

@@ -11,12 +11,13 @@ import { persistor, store } from '@/state';
 import App from './App';
 
 describe('start-up', () => {
-  it('draws the root before the restore and keeps the stored language and number', async () => {
+  it('keeps a signed-in user out of the sign-in screen, and their language, while restoring', async () => {
     setDatabaseDriver(createNodeDriver());
     await render(<App />);
     expect(persistor.getState().bootstrapped).toBe(false);
     await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
     await waitFor(() => expect(store.getState().userReducer.userPhoneNumber).toBe('9876543210'));
+    expect(store.getState().userReducer.accessToken).toBe('stored-token');
     expect(store.getState().userReducer.selectedLanguage).toBe('hi');
   });
 });
