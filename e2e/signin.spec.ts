@@ -134,7 +134,8 @@ for (const language of ['en', 'hi'] as const) {
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(page.getByText(t['log-out-successful'])).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('phone-number')).toHaveValue(DEMO_PHONE);
-    await expect(page.getByText(t.Welcome, { exact: true })).toBeVisible();
+    // Every sign-in starts in English, whatever the last day was read in.
+    await expect(page.getByText(catalogue('en').Welcome, { exact: true })).toBeVisible();
     await shot(page, language, 'after-logout');
   });
 }
