@@ -134,7 +134,7 @@ describe('transaction history screen', () => {
     ]);
     await open();
     const card = within(await screen.findByTestId('order-card-0'));
-    expect(heading()).toBe('Last Transactions');
+    expect(heading()).toBe('Last Transaction');
     expect(card.getByText('2026-01-10')).toBeTruthy();
     expect(card.getByText('Total Price - ₹100.00')).toBeTruthy();
     expect(card.getByText('Unit Price: ₹0.00')).toBeTruthy();
@@ -154,7 +154,7 @@ describe('transaction history screen', () => {
     await loadMore();
     expect(toasts().map((t) => t.description)).toEqual(['Please turn on your internet']);
     expect(asked).toEqual([]);
-    expect(heading()).toBe('Last Transactions');
+    expect(heading()).toBe('Last Transaction');
   });
 
   it('shows a window from the backend, keeps everything on a failed answer', async () => {
