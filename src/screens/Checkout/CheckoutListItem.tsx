@@ -5,7 +5,10 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, COLORS, DropdownContainer } from '@/components';
+// The kit by direct paths: the components index re-exports this file.
+import { AppText } from '@/components/AppText';
+import { DropdownContainer } from '@/components/DropdownContainer';
+import { COLORS } from '@/components/theme/colors';
 import { PIECES, lineAmount, piecePrice, piecesPerUnit, unitChoices } from '@/screens/Order/cart';
 import { formatPrice } from '@/util/format';
 

@@ -4,7 +4,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppButton, AppText, COLORS, ListEmpty, height, width } from '@/components';
+// The kit by direct paths: the components index re-exports this file.
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { ListEmpty } from '@/components/ListEmpty';
+import { COLORS } from '@/components/theme/colors';
+import { height, width } from '@/components/theme/dimensions';
 import { lineAmount } from '@/screens/Order/cart';
 import { formatPrice } from '@/util/format';
 

@@ -5,7 +5,10 @@ import { memo, type Dispatch, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppText, COLORS, DropdownContainer } from '@/components';
+// The kit by direct paths: the components index re-exports this file.
+import { AppText } from '@/components/AppText';
+import { DropdownContainer } from '@/components/DropdownContainer';
+import { COLORS } from '@/components/theme/colors';
 import { formatPrice } from '@/util/format';
 
 import {
