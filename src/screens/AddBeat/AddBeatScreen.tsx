@@ -1,13 +1,13 @@
 // Adds one more beat to today's journey: one unplanned visit per retailer of the beat.
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import {
   AppButton,
-  BlockScreen,
   COLORS,
   DropdownContainer,
   LoadingScreen,
+  NoJourney,
   width,
 } from '@/components';
 
@@ -21,18 +21,7 @@ export function AddBeatScreen() {
 
   if (view === 'loading') return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
   if (view === 'visitsNotCompleted' || view === 'noJourney') {
-    const blocked = view === 'visitsNotCompleted';
-    return (
-      <View style={styles.center}>
-        <BlockScreen
-          icon={blocked ? 'emoticon-sad-outline' : 'road-variant'}
-          message={t(blocked ? 'visits-not-completed' : 'no-journey-present-for-today')}
-          submessage={t(
-            blocked ? 'visits-not-completed-submessage' : 'no-journey-present-for-today-submessage',
-          )}
-        />
-      </View>
-    );
+    return <NoJourney visitsOpen={view === 'visitsNotCompleted'} />;
   }
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -87,11 +76,5 @@ export function AddBeatScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.containerBackground },
   content: { paddingVertical: 12, paddingBottom: 40 },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.containerBackground,
-  },
   submit: { width: width / 1.1, alignSelf: 'center', marginTop: 16 },
 });

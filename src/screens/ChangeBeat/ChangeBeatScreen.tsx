@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AppButton,
-  BlockScreen,
   COLORS,
   DropdownContainer,
+  JourneyGate,
   LoadingScreen,
   width,
 } from '@/components';
@@ -18,116 +18,98 @@ export function ChangeBeatScreen() {
   const { t } = useTranslation();
   const v = useChangeBeat();
 
-  if (v.journeyId === undefined) {
-    return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
-  }
-  if (v.journeyId === '') {
-    return (
-      <View style={styles.center}>
-        <BlockScreen
-          icon="road-variant"
-          message={t('no-journey-present-for-today')}
-          submessage={t('no-journey-present-for-today-submessage')}
-        />
-      </View>
-    );
-  }
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <LoadingScreen loading={v.loading} loadingDesc={t('just-a-moment')} />
-      <View style={styles.modes}>
-        {MODES.map((mode) => (
-          <AppButton
-            key={mode}
-            testID={`beat-mode-${mode}`}
-            title={t(mode)}
-            onPress={() => v.setMode(mode)}
-            style={[
-              styles.mode,
-              { backgroundColor: v.mode === mode ? COLORS.jungleGreen : COLORS.gray },
-            ]}
-          />
-        ))}
-      </View>
-      <DropdownContainer
-        mandatory
-        title={t('todays_beats')}
-        placeholderText={t('todays_beats')}
-        data={v.todaysBeats}
-        value={v.form.existingBeat}
-        ValuePassed
-        onChange={(value) => v.setForm((f) => ({ ...f, existingBeat: String(value) }))}
-        testID="change-beat-today"
-      />
-      {v.mode === 'Change' ? (
-        <>
-          <DropdownContainer
-            mandatory
-            title={t('state')}
-            data={v.lists.states}
-            value={v.form.state}
-            ValuePassed
-            onChange={(value) => v.choose('state', String(value))}
-            testID="change-beat-state"
-          />
-          <DropdownContainer
-            mandatory
-            title={t('district')}
-            data={v.lists.districts}
-            value={v.form.district}
-            ValuePassed
-            onChange={(value) => v.choose('district', String(value))}
-            testID="change-beat-district"
-          />
-          <DropdownContainer
-            mandatory
-            title={t('territory')}
-            data={v.lists.territories}
-            value={v.form.territory}
-            ValuePassed
-            onChange={(value) => v.choose('territory', String(value))}
-            testID="change-beat-territory"
-          />
-          <DropdownContainer
-            mandatory
-            title={t('beats')}
-            data={v.lists.beats}
-            value={v.form.newBeat}
-            ValuePassed
-            onChange={(value) => v.setForm((f) => ({ ...f, newBeat: String(value) }))}
-            testID="change-beat-new"
-          />
-        </>
-      ) : null}
-      <DropdownContainer
-        mandatory
-        title={t('reason-to-cancel-the-beat')}
-        placeholderText={t('reason-to-cancel-the-beat')}
-        data={REASONS}
-        value={v.form.reason}
-        ValuePassed
-        onChange={(value) => v.setForm((f) => ({ ...f, reason: String(value) }))}
-        testID="change-beat-reason"
-      />
-      <AppButton
-        testID="change-beat-submit"
-        title={t('submit')}
-        onPress={() => void v.submit()}
-        style={styles.submit}
-      />
-    </ScrollView>
+    <JourneyGate journeyId={v.journeyId}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <LoadingScreen loading={v.loading} loadingDesc={t('just-a-moment')} />
+        <View style={styles.modes}>
+          {MODES.map((mode) => (
+            <AppButton
+              key={mode}
+              testID={`beat-mode-${mode}`}
+              title={t(mode)}
+              onPress={() => v.setMode(mode)}
+              style={[
+                styles.mode,
+                { backgroundColor: v.mode === mode ? COLORS.jungleGreen : COLORS.gray },
+              ]}
+            />
+          ))}
+        </View>
+        <DropdownContainer
+          mandatory
+          title={t('todays_beats')}
+          placeholderText={t('todays_beats')}
+          data={v.todaysBeats}
+          value={v.form.existingBeat}
+          ValuePassed
+          onChange={(value) => v.setForm((f) => ({ ...f, existingBeat: String(value) }))}
+          testID="change-beat-today"
+        />
+        {v.mode === 'Change' ? (
+          <>
+            <DropdownContainer
+              mandatory
+              title={t('state')}
+              data={v.lists.states}
+              value={v.form.state}
+              ValuePassed
+              onChange={(value) => v.choose('state', String(value))}
+              testID="change-beat-state"
+            />
+            <DropdownContainer
+              mandatory
+              title={t('district')}
+              data={v.lists.districts}
+              value={v.form.district}
+              ValuePassed
+              onChange={(value) => v.choose('district', String(value))}
+              testID="change-beat-district"
+            />
+            <DropdownContainer
+              mandatory
+              title={t('territory')}
+              data={v.lists.territories}
+              value={v.form.territory}
+              ValuePassed
+              onChange={(value) => v.choose('territory', String(value))}
+              testID="change-beat-territory"
+            />
+            <DropdownContainer
+              mandatory
+              title={t('beats')}
+              data={v.lists.beats}
+              value={v.form.newBeat}
+              ValuePassed
+              onChange={(value) => v.setForm((f) => ({ ...f, newBeat: String(value) }))}
+              testID="change-beat-new"
+            />
+          </>
+        ) : null}
+        <DropdownContainer
+          mandatory
+          title={t('reason-to-cancel-the-beat')}
+          placeholderText={t('reason-to-cancel-the-beat')}
+          data={REASONS}
+          value={v.form.reason}
+          ValuePassed
+          onChange={(value) => v.setForm((f) => ({ ...f, reason: String(value) }))}
+          testID="change-beat-reason"
+        />
+        <AppButton
+          testID="change-beat-submit"
+          title={t('submit')}
+          onPress={() => void v.submit()}
+          style={styles.submit}
+        />
+      </ScrollView>
+    </JourneyGate>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.containerBackground },
   content: { paddingVertical: 12, paddingBottom: 40 },
-  center: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.containerBackground,
-  },
   modes: {
     flexDirection: 'row',
     justifyContent: 'space-between',

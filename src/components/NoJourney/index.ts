@@ -1,0 +1,2 @@
+export { JourneyGate, NoJourney } from './NoJourney';
+export type { JourneyGateProps, NoJourneyProps } from './NoJourney';
