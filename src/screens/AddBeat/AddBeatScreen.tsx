@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import {
   AppButton,
   COLORS,
-  DropdownContainer,
+  TerritoryDropdowns,
   LoadingScreen,
   NoJourney,
   width,
@@ -26,42 +26,13 @@ export function AddBeatScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <LoadingScreen loading={v.loading} loadingDesc={t('just-a-moment')} />
-      <DropdownContainer
-        mandatory
-        title={t('state')}
-        data={v.lists.states}
-        value={v.form.state}
-        ValuePassed
-        onChange={(value) => v.choose('state', String(value))}
-        testID="add-beat-state"
-      />
-      <DropdownContainer
-        mandatory
-        title={t('district')}
-        data={v.lists.districts}
-        value={v.form.district}
-        ValuePassed
-        onChange={(value) => v.choose('district', String(value))}
-        testID="add-beat-district"
-      />
-      <DropdownContainer
-        mandatory
-        title={t('territory')}
-        data={v.lists.territories}
-        value={v.form.territory}
-        ValuePassed
-        onChange={(value) => v.choose('territory', String(value))}
-        testID="add-beat-territory"
-      />
-      <DropdownContainer
-        mandatory
-        title={t('beats')}
-        data={v.lists.beats}
-        value={v.form.beat}
-        ValuePassed
-        onChange={(value) => v.setForm((f) => ({ ...f, beat: String(value) }))}
-        savedLabelValue={(label) => v.setForm((f) => ({ ...f, beatName: String(label) }))}
-        testID="add-beat-beat"
+      <TerritoryDropdowns
+        lists={v.lists}
+        values={v.form}
+        onLevel={v.choose}
+        onBeat={(beat) => v.setForm((f) => ({ ...f, beat }))}
+        onBeatLabel={(beatName) => v.setForm((f) => ({ ...f, beatName }))}
+        testIDPrefix="add-beat"
       />
       <AppButton
         testID="add-beat-submit"

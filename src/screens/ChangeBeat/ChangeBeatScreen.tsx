@@ -6,6 +6,7 @@ import {
   AppButton,
   COLORS,
   DropdownContainer,
+  TerritoryDropdowns,
   JourneyGate,
   LoadingScreen,
   width,
@@ -48,41 +49,13 @@ export function ChangeBeatScreen() {
         />
         {v.mode === 'Change' ? (
           <>
-            <DropdownContainer
-              mandatory
-              title={t('state')}
-              data={v.lists.states}
-              value={v.form.state}
-              ValuePassed
-              onChange={(value) => v.choose('state', String(value))}
-              testID="change-beat-state"
-            />
-            <DropdownContainer
-              mandatory
-              title={t('district')}
-              data={v.lists.districts}
-              value={v.form.district}
-              ValuePassed
-              onChange={(value) => v.choose('district', String(value))}
-              testID="change-beat-district"
-            />
-            <DropdownContainer
-              mandatory
-              title={t('territory')}
-              data={v.lists.territories}
-              value={v.form.territory}
-              ValuePassed
-              onChange={(value) => v.choose('territory', String(value))}
-              testID="change-beat-territory"
-            />
-            <DropdownContainer
-              mandatory
-              title={t('beats')}
-              data={v.lists.beats}
-              value={v.form.newBeat}
-              ValuePassed
-              onChange={(value) => v.setForm((f) => ({ ...f, newBeat: String(value) }))}
-              testID="change-beat-new"
+            <TerritoryDropdowns
+              lists={v.lists}
+              values={{ ...v.form, beat: v.form.newBeat }}
+              onLevel={v.choose}
+              onBeat={(newBeat) => v.setForm((f) => ({ ...f, newBeat }))}
+              testIDPrefix="change-beat"
+              beatTestID="change-beat-new"
             />
           </>
         ) : null}

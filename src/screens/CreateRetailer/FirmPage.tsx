@@ -2,7 +2,14 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { AppButton, AppText, DropdownContainer, InputField, width } from '@/components';
+import {
+  AppButton,
+  AppText,
+  DropdownContainer,
+  TerritoryDropdowns,
+  InputField,
+  width,
+} from '@/components';
 
 import type { useCreateRetailer } from './useCreateRetailer';
 
@@ -30,42 +37,18 @@ export function FirmPage({ v }: { v: Registration }) {
         onChange={set('gstNumber')}
         testID="retailer-gst"
       />
-      <DropdownContainer
-        mandatory
-        title={t('state')}
-        data={v.lists.states}
-        value={v.form.state__c}
-        ValuePassed
-        onChange={(value) => v.choose('state', String(value))}
-        testID="retailer-state"
-      />
-      <DropdownContainer
-        mandatory
-        title={t('district')}
-        data={v.lists.districts}
-        value={v.form.district__c}
-        ValuePassed
-        onChange={(value) => v.choose('district', String(value))}
-        testID="retailer-district"
-      />
-      <DropdownContainer
-        mandatory
-        title={t('territory')}
-        data={v.lists.territories}
-        value={v.form.territory__c}
-        ValuePassed
-        onChange={(value) => v.choose('territory', String(value))}
-        testID="retailer-territory"
-      />
-      <DropdownContainer
-        mandatory
-        title={t('beats')}
-        data={v.lists.beats}
-        value={v.form.beat__c}
-        ValuePassed
-        onChange={(value) => v.setForm((f) => ({ ...f, beat__c: String(value) }))}
-        savedLabelValue={(label) => v.setForm((f) => ({ ...f, beat: String(label) }))}
-        testID="retailer-beat"
+      <TerritoryDropdowns
+        lists={v.lists}
+        values={{
+          state: v.form.state__c,
+          district: v.form.district__c,
+          territory: v.form.territory__c,
+          beat: v.form.beat__c,
+        }}
+        onLevel={v.choose}
+        onBeat={(value) => v.setForm((f) => ({ ...f, beat__c: value }))}
+        onBeatLabel={(label) => v.setForm((f) => ({ ...f, beat: label }))}
+        testIDPrefix="retailer"
       />
       <DropdownContainer
         mandatory

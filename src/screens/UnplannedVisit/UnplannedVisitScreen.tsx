@@ -2,7 +2,14 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { AppButton, COLORS, DropdownContainer, JourneyGate, width } from '@/components';
+import {
+  AppButton,
+  COLORS,
+  DropdownContainer,
+  TerritoryDropdowns,
+  JourneyGate,
+  width,
+} from '@/components';
 
 import { useUnplannedVisit } from './useUnplannedVisit';
 
@@ -22,42 +29,13 @@ export function UnplannedVisitScreen() {
           onChange={(value) => v.setForm((f) => ({ ...f, visitType: String(value) }))}
           testID="unplanned-visit-type"
         />
-        <DropdownContainer
-          mandatory
-          title={t('state')}
-          data={v.states}
-          value={v.form.state}
-          ValuePassed
-          onChange={(value) => v.chooseState(String(value))}
-          testID="unplanned-state"
-        />
-        <DropdownContainer
-          mandatory
-          title={t('district')}
-          data={v.districts}
-          value={v.form.district}
-          ValuePassed
-          onChange={(value) => v.chooseDistrict(String(value))}
-          testID="unplanned-district"
-        />
-        <DropdownContainer
-          mandatory
-          title={t('territory')}
-          data={v.territories}
-          value={v.form.territory}
-          ValuePassed
-          onChange={(value) => v.chooseTerritory(String(value))}
-          testID="unplanned-territory"
-        />
-        <DropdownContainer
-          mandatory
-          title={t('beats')}
-          data={v.beats}
-          value={v.form.beat}
-          ValuePassed
-          onChange={(value) => v.setForm((f) => ({ ...f, beat: String(value) }))}
-          savedLabelValue={(label) => v.setForm((f) => ({ ...f, beatName: String(label) }))}
-          testID="unplanned-beat"
+        <TerritoryDropdowns
+          lists={v.lists}
+          values={v.form}
+          onLevel={v.choose}
+          onBeat={(beat) => v.setForm((f) => ({ ...f, beat }))}
+          onBeatLabel={(beatName) => v.setForm((f) => ({ ...f, beatName }))}
+          testIDPrefix="unplanned"
         />
         {v.distributorMode ? (
           <DropdownContainer

@@ -9,9 +9,9 @@ import { displayErrorMessage } from '@/api';
 import { Routes } from '@/app/routes';
 import type { ChoiceItem } from '@/components';
 import { fetchFromDistributor, fetchFromJourneySession } from '@/database';
+import { useTerritoryLists } from '@/screens/AddBeat/territoryLists';
 import { setDataSyncStatus } from '@/state';
 import type { RootState } from '@/state/store';
-import { fetchLocationJSONData } from '@/util';
 
 import { createUnplannedVisit, firstJourney } from './createVisit';
 import {
@@ -24,10 +24,6 @@ import {
 
 type Nav = { replace: (route: string, params?: object) => void };
 
-function items(list: unknown): ChoiceItem[] {
-  return Array.isArray(list) ? (list as ChoiceItem[]) : [];
-}
-
 export function useUnplannedVisit() {
   const { t } = useTranslation();
   const dispatch = useDispatch();
@@ -38,10 +34,7 @@ export function useUnplannedVisit() {
   /** Undefined while the journey is read, '' when today has none. */
   const [journeyId, setJourneyId] = useState<string | undefined>(undefined);
   const [form, setForm] = useState<UnplannedForm>(EMPTY_FORM);
-  const [states] = useState<ChoiceItem[]>(() => items(fetchLocationJSONData()));
-  const [districts, setDistricts] = useState<ChoiceItem[]>([]);
-  const [territories, setTerritories] = useState<ChoiceItem[]>([]);
-  const [beats, setBeats] = useState<ChoiceItem[]>([]);
+  const lists = useTerritoryLists(form.state, form.district, form.territory);
   const distributorMode = isDistributorMode(form.visitType);
   // The list belongs to one district lookup; a new lookup starts from an empty list.
   const lookup = distributorMode ? `district:${form.district}` : '';
@@ -83,28 +76,10 @@ export function useUnplannedVisit() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lookup]);
 
-  const chooseState = useCallback((value: string) => {
-    setForm((f) => withLocation(f, 'state', value));
-    setDistricts(items(fetchLocationJSONData(value)));
-    setTerritories([]);
-    setBeats([]);
-  }, []);
-
-  const chooseDistrict = useCallback(
-    (value: string) => {
-      setForm((f) => withLocation(f, 'district', value));
-      setTerritories(items(fetchLocationJSONData(form.state, value)));
-      setBeats([]);
-    },
-    [form.state],
-  );
-
-  const chooseTerritory = useCallback(
-    (value: string) => {
-      setForm((f) => withLocation(f, 'territory', value));
-      setBeats(items(fetchLocationJSONData(form.state, form.district, value)));
-    },
-    [form.district, form.state],
+  const choose = useCallback(
+    (level: 'state' | 'district' | 'territory', value: string) =>
+      setForm((f) => withLocation(f, level, value)),
+    [],
   );
 
   const submit = useCallback(async () => {
@@ -122,15 +97,10 @@ export function useUnplannedVisit() {
     form,
     setForm,
     visitTypes,
-    states,
-    districts,
-    territories,
-    beats,
+    lists,
     distributors,
     distributorMode,
-    chooseState,
-    chooseDistrict,
-    chooseTerritory,
+    choose,
     submit,
   };
 }

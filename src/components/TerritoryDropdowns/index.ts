@@ -1,0 +1,2 @@
+export { TerritoryDropdowns } from './TerritoryDropdowns';
+export type { TerritoryDropdownsProps, TerritoryLevel } from './TerritoryDropdowns';
