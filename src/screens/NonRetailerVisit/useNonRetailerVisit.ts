@@ -5,9 +5,9 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { displayErrorMessage, displaySuccessMessage, validateFieldEmpty } from '@/api';
-import { Routes } from '@/app/routes';
+import { displayErrorMessage, validateFieldEmpty } from '@/api';
 import { StoreVisitAction } from '@/database';
+import { reportActionStored } from '@/screens/VisitDetails/actionStored';
 import { checkInVisit, type VisitForCheckIn } from '@/screens/VisitDetails/checkIn';
 import { failureJson } from '@/screens/VisitDetails/errors';
 import { visitMode, type VisitMode } from '@/screens/VisitDetails/rules';
@@ -44,13 +44,7 @@ export function useNonRetailerVisit(details: VisitForCheckIn) {
         unproductive_visit_reason: undefined,
       });
       setLoading(false);
-      if (stored) {
-        displaySuccessMessage(t('success'), t('visit-completed-successfully'));
-        // Back to the working day's screen already in the stack, not a second copy of it.
-        navigation.popTo(Routes.HomeScreen);
-      } else {
-        displayErrorMessage(t('error'), t('visit-completed-failed'));
-      }
+      reportActionStored(stored, t, navigation);
     } catch (failure) {
       setLoading(false);
       displayErrorMessage(t('error'), failureJson(failure));

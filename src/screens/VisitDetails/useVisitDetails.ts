@@ -5,13 +5,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { displayErrorMessage, displaySuccessMessage } from '@/api';
+import { displayErrorMessage } from '@/api';
 import { Routes } from '@/app/routes';
 import { StoreVisitAction, storeAttachment } from '@/database';
 import { showAlert } from '@/platform/alert';
 import type { PickedPhoto } from '@/platform/types';
 import type { RootState } from '@/state/store';
 
+import { reportActionStored } from './actionStored';
 import { checkInVisit, type VisitForCheckIn } from './checkIn';
 import { failureJson } from './errors';
 import {
@@ -88,13 +89,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
       const stored = await StoreVisitAction(action);
       if (photo) await storeAttachment([attachment]);
       setLoading(false);
-      if (stored) {
-        displaySuccessMessage(t('success'), t('visit-completed-successfully'));
-        // Back to the working day's screen already in the stack, not a second copy of it.
-        navigation.popTo(Routes.HomeScreen);
-      } else {
-        displayErrorMessage(t('error'), t('visit-completed-failed'));
-      }
+      reportActionStored(stored, t, navigation);
     } catch (failure) {
       setLoading(false);
       displayErrorMessage(t('error'), failureJson(failure));
