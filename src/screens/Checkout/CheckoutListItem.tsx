@@ -1,14 +1,14 @@
 // One product of the checkout: number, name and id, line amount, quantity controls and, for
 // products sold in packs, the pack note and the unit choice.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 // The kit by direct paths: the components index re-exports this file.
 import { AppText } from '@/components/AppText';
 import { DropdownContainer } from '@/components/DropdownContainer';
 import { COLORS } from '@/components/theme/colors';
+import { QuantityStepper } from '@/screens/Order/QuantityStepper';
 import { PIECES, lineAmount, piecePrice, piecesPerUnit, unitChoices } from '@/screens/Order/cart';
 import { formatPrice } from '@/util/format';
 
@@ -50,31 +50,14 @@ function CheckoutListItemView({ item, index, cartLength, setRow }: CheckoutListI
         </AppText>
       </View>
       <View style={styles.controls}>
-        <Pressable
-          testID={`checkout-minus-${id}`}
-          accessibilityRole="button"
-          hitSlop={6}
-          style={styles.step}
-          onPress={() => setRow(id, minusOne(quantity), unit)}
-        >
-          <MaterialCommunityIcons name="minus" size={20} color={COLORS.white} />
-        </Pressable>
-        <TextInput
-          testID={`checkout-quantity-${id}`}
-          style={styles.quantity}
-          keyboardType="numeric"
-          value={String(quantity)}
-          onChangeText={type}
+        <QuantityStepper
+          testIDPrefix="checkout-"
+          id={id}
+          quantity={quantity}
+          onMinus={() => setRow(id, minusOne(quantity), unit)}
+          onPlus={() => setRow(id, plusOne(quantity), unit)}
+          onType={type}
         />
-        <Pressable
-          testID={`checkout-plus-${id}`}
-          accessibilityRole="button"
-          hitSlop={6}
-          style={styles.step}
-          onPress={() => setRow(id, plusOne(quantity), unit)}
-        >
-          <MaterialCommunityIcons name="plus" size={20} color={COLORS.white} />
-        </Pressable>
         {packs ? (
           <View style={styles.unit}>
             <DropdownContainer
@@ -122,25 +105,6 @@ const styles = StyleSheet.create({
   number: { marginRight: 6 },
   name: { flex: 1, marginRight: 8 },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  step: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: COLORS.jungleGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  quantity: {
-    width: 56,
-    height: 38,
-    marginHorizontal: 8,
-    borderWidth: 1,
-    borderColor: COLORS.jungleGreen,
-    borderRadius: 6,
-    textAlign: 'center',
-    fontSize: 15,
-    color: COLORS.plainText,
-  },
   unit: { marginLeft: 12 },
   note: { marginTop: 6 },
 });

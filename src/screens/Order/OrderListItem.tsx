@@ -1,15 +1,16 @@
 // One product of the catalogue with its quantity and unit controls. Rows have one fixed
 // height (the note space is kept even when a product has none) so the list can skip measuring.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, type Dispatch, type SetStateAction } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 // The kit by direct paths: the components index re-exports this file.
 import { AppText } from '@/components/AppText';
 import { DropdownContainer } from '@/components/DropdownContainer';
 import { COLORS } from '@/components/theme/colors';
 import { formatPrice } from '@/util/format';
+
+import { QuantityStepper } from './QuantityStepper';
 
 import {
   PIECES,
@@ -68,34 +69,14 @@ function OrderListItemView({ item, entry, setFinalProductList }: OrderListItemPr
         ) : null}
       </View>
       <View style={styles.controls}>
-        <Pressable
-          testID={`minus-${id}`}
-          accessibilityRole="button"
-          hitSlop={6}
-          style={styles.step}
-          onPress={() => setFinalProductList((cart) => removeOne(cart, item))}
-        >
-          <MaterialCommunityIcons name="minus" size={20} color={COLORS.white} />
-        </Pressable>
-        <TextInput
-          testID={`quantity-${id}`}
-          style={styles.quantity}
-          keyboardType="numeric"
-          value={String(quantity)}
+        <QuantityStepper
+          id={id}
+          quantity={quantity}
           selectTextOnFocus
-          onChangeText={(text) =>
-            setFinalProductList((cart) => typeQuantity(cart, item, text, unit))
-          }
+          onMinus={() => setFinalProductList((cart) => removeOne(cart, item))}
+          onPlus={() => setFinalProductList((cart) => addOne(cart, item))}
+          onType={(text) => setFinalProductList((cart) => typeQuantity(cart, item, text, unit))}
         />
-        <Pressable
-          testID={`plus-${id}`}
-          accessibilityRole="button"
-          hitSlop={6}
-          style={styles.step}
-          onPress={() => setFinalProductList((cart) => addOne(cart, item))}
-        >
-          <MaterialCommunityIcons name="plus" size={20} color={COLORS.white} />
-        </Pressable>
         <View style={styles.unit}>
           <DropdownContainer
             testID={`unit-${id}`}
@@ -131,24 +112,4 @@ const styles = StyleSheet.create({
   note: { height: 36, justifyContent: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center' },
   unit: { marginLeft: 12 },
-  step: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: COLORS.jungleGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  quantity: {
-    width: 56,
-    height: 38,
-    marginHorizontal: 8,
-    borderWidth: 1,
-    borderColor: COLORS.jungleGreen,
-    borderRadius: 6,
-    textAlign: 'center',
-    fontSize: 15,
-    color: COLORS.plainText,
-    backgroundColor: COLORS.white,
-  },
 });
