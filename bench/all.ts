@@ -3,6 +3,7 @@
 // a goal is shown where the benchmark's owner set one.
 import { runCatalogueBench } from './catalogue/run';
 import { runDatabaseBench } from './database/run';
+import { withQuietLog } from './script';
 import { runSyncBench } from './sync/run';
 import { runWebBench } from './web/run';
 
@@ -20,16 +21,12 @@ const perSecond = (n: number) => `${n.toFixed(0)} rows/s`;
 
 /** Runs one benchmark with the stores' diagnostic lines silenced; a failure becomes a note. */
 async function quietly<T>(name: string, work: () => Promise<T>): Promise<T | null> {
-  const log = console.log;
-  console.log = () => undefined;
   try {
-    return await work();
+    return await withQuietLog(work);
   } catch (error) {
     console.error(`${name} benchmark failed:`, error);
     process.exitCode = 1;
     return null;
-  } finally {
-    console.log = log;
   }
 }
 

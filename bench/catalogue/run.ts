@@ -23,6 +23,7 @@ import {
   searchIndex,
   searchProducts,
 } from '../../src/screens/Order/rules';
+import { runBenchScript } from '../script';
 
 export interface CatalogueBenchResult {
   products: number;
@@ -160,17 +161,4 @@ function print(r: CatalogueBenchResult): void {
   process.stdout.write(lines.join('\n') + '\n');
 }
 
-if (require.main === module) {
-  const log = console.log;
-  console.log = () => undefined; // the stores' diagnostic lines
-  runCatalogueBench()
-    .then((result) => {
-      console.log = log;
-      print(result);
-    })
-    .catch((error: unknown) => {
-      console.log = log;
-      console.error(error);
-      process.exitCode = 1;
-    });
-}
+if (require.main === module) runBenchScript(runCatalogueBench, print);

@@ -21,6 +21,7 @@ import {
 import { TABLES, createIndexSql, createTableSql, indexName } from '../../src/database/tables';
 
 import { makeTerritory } from './data';
+import { runBenchScript } from '../script';
 
 export interface DatabaseBenchResult {
   rows: number;
@@ -193,17 +194,4 @@ function print(r: DatabaseBenchResult): void {
   process.stdout.write(lines.join('\n') + '\n');
 }
 
-if (require.main === module) {
-  const log = console.log;
-  console.log = () => undefined; // the stores' diagnostic lines
-  runDatabaseBench()
-    .then((result) => {
-      console.log = log;
-      print(result);
-    })
-    .catch((error: unknown) => {
-      console.log = log;
-      console.error(error);
-      process.exit(1);
-    });
-}
+if (require.main === module) runBenchScript(runDatabaseBench, print);

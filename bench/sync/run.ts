@@ -31,6 +31,7 @@ import {
 } from '../../src/sync/operations';
 import { startServer } from '../../server';
 import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '../../server/seed';
+import { runBenchScript } from '../script';
 
 export interface SyncBenchResult {
   /** Milliseconds from the start of the sync until each download settled. */
@@ -175,9 +176,4 @@ function print(result: SyncBenchResult): void {
   );
 }
 
-if (require.main === module) {
-  runSyncBench().then(print, (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
-}
+if (require.main === module) runBenchScript(runSyncBench, print);
