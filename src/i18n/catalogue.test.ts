@@ -1,18 +1,28 @@
 import en from './en.json';
 import hi from './hi.json';
+import base from './testing/baseCatalogue.json';
 
 const enCatalogue: Record<string, string> = en;
 const hiCatalogue: Record<string, string> = hi;
 
 describe('text catalogues', () => {
-  it('hold the same 324 keys, each with a non-empty text', () => {
+  it('hold the same keys, each with a non-empty text', () => {
     const enKeys = Object.keys(enCatalogue).sort();
     const hiKeys = Object.keys(hiCatalogue).sort();
     expect(enKeys.filter((key) => !(key in hiCatalogue))).toEqual([]);
     expect(hiKeys.filter((key) => !(key in enCatalogue))).toEqual([]);
-    expect(enKeys).toHaveLength(324);
     const empty = enKeys.filter((key) => !enCatalogue[key].trim() || !hiCatalogue[key].trim());
     expect(empty).toEqual([]);
+  });
+
+  it('keep the 324 original keys with their texts unchanged; new texts only add keys', () => {
+    const baseEn: Record<string, string> = base.en;
+    const baseHi: Record<string, string> = base.hi;
+    expect(Object.keys(baseEn)).toHaveLength(324);
+    const changed = Object.keys(baseEn).filter(
+      (key) => enCatalogue[key] !== baseEn[key] || hiCatalogue[key] !== baseHi[key],
+    );
+    expect(changed).toEqual([]);
   });
 
   it('translate every key into Hindi rather than copying the English', () => {
