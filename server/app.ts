@@ -1,11 +1,29 @@
 // Shared pieces of the HTTP layer: the error answers and the signed-in representative.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Rep } from './auth';
+import type { LoginRules, Rep, TokenRules } from './auth';
 import type { Db } from './db';
+import { scopeOf, type Scope } from './scope';
+
+/** The stand-in's guard settings; each has a ServerOptions member of the same name. */
+export interface Limits extends TokenRules, LoginRules {
+  /** Most records in one list of an upload body (and most lines in one record). */
+  maxListItems: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  tokenTtlMs: 12 * 60 * 60 * 1000,
+  sessionsPerRep: 1,
+  pinAttempts: 5,
+  lockoutMs: 15 * 60 * 1000,
+  maxListItems: 500,
+};
 
 export interface Ctx {
   db: Db;
+  limits: Limits;
+  /** Epoch milliseconds; tests pass their own clock. */
+  now: () => number;
 }
 
 declare module 'fastify' {
@@ -22,4 +40,8 @@ export function fail(reply: FastifyReply, status: number, message: string) {
 export function repOf(request: FastifyRequest): Rep {
   if (!request.rep) throw new Error('route reached without a signed-in representative');
   return request.rep;
+}
+
+export function scopeFor(db: Db, request: FastifyRequest): Scope {
+  return scopeOf(db, repOf(request));
 }

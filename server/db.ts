@@ -10,12 +10,19 @@ CREATE TABLE IF NOT EXISTS reps (
   phone TEXT NOT NULL UNIQUE,
   pin_salt TEXT NOT NULL,
   pin_hash TEXT NOT NULL,
-  account TEXT NOT NULL
+  account TEXT NOT NULL,
+  territory TEXT NOT NULL DEFAULT '[]'
 );
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   rep_id INTEGER NOT NULL,
   issued_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS login_failures (
+  phone TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_at INTEGER NOT NULL,
+  locked_until INTEGER
 );
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS accounts (
@@ -30,16 +37,19 @@ CREATE TABLE IF NOT EXISTS price_books (
   seq INTEGER PRIMARY KEY AUTOINCREMENT, sfid TEXT NOT NULL UNIQUE, body TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS journeys (
-  date TEXT PRIMARY KEY,
+  rep_id INTEGER NOT NULL,
+  date TEXT NOT NULL,
   journey_id TEXT NOT NULL UNIQUE,
   name TEXT NOT NULL,
-  beats TEXT NOT NULL
+  beats TEXT NOT NULL,
+  PRIMARY KEY (rep_id, date)
 );
 CREATE TABLE IF NOT EXISTS visits (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   visit_id TEXT NOT NULL UNIQUE,
   date TEXT NOT NULL,
-  body TEXT NOT NULL
+  body TEXT NOT NULL,
+  rep_id INTEGER
 );
 CREATE INDEX IF NOT EXISTS visits_date ON visits(date);
 CREATE TABLE IF NOT EXISTS leaves (
@@ -52,14 +62,18 @@ CREATE TABLE IF NOT EXISTS leaves (
   body TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS stock (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT, external_id TEXT NOT NULL UNIQUE, body TEXT NOT NULL
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  external_id TEXT NOT NULL UNIQUE,
+  body TEXT NOT NULL,
+  rep_id INTEGER
 );
 CREATE TABLE IF NOT EXISTS transactions (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   external_id TEXT NOT NULL UNIQUE,
   retailer_id TEXT NOT NULL,
   order_date TEXT NOT NULL,
-  body TEXT NOT NULL
+  body TEXT NOT NULL,
+  rep_id INTEGER
 );
 CREATE INDEX IF NOT EXISTS transactions_retailer ON transactions(retailer_id, order_date);
 CREATE TABLE IF NOT EXISTS attendance (
@@ -75,6 +89,7 @@ CREATE TABLE IF NOT EXISTS uploads (
   external_id TEXT NOT NULL,
   body TEXT NOT NULL,
   received_at INTEGER NOT NULL,
+  rep_id INTEGER,
   UNIQUE (kind, external_id)
 );
 CREATE TABLE IF NOT EXISTS order_lines (
@@ -89,7 +104,37 @@ export function openDb(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
+  addOwners(db);
   return db;
+}
+
+/**
+ * A store written before records had owners: every record in it was made by or for its first
+ * representative, who also keeps the whole territory. Seeded order history stays the backend's.
+ */
+function addOwners(db: Db): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)');
+  const has = (table: string, column: string) =>
+    (columns.all(table) as { name: string }[]).some((c) => c.name === column);
+  if (has('journeys', 'rep_id')) return;
+  db.transaction(() => {
+    db.exec(`ALTER TABLE reps ADD COLUMN territory TEXT NOT NULL DEFAULT '[]'`);
+    for (const table of ['journeys', 'visits', 'stock', 'transactions', 'uploads']) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN rep_id INTEGER`);
+    }
+    const first = 'SELECT min(id) FROM reps';
+    for (const table of ['journeys', 'visits', 'stock', 'uploads']) {
+      db.exec(`UPDATE ${table} SET rep_id = (${first})`);
+    }
+    db.exec(`UPDATE leaves SET rep_id = (${first}) WHERE rep_id IS NULL`);
+    db.exec(
+      `UPDATE transactions SET rep_id = (${first})
+       WHERE external_id IN (SELECT external_id FROM uploads WHERE kind = 'order')`,
+    );
+    const tree = getSetting<{ locationData?: { sfid: string }[] }>(db, 'fetchData');
+    const everything = JSON.stringify((tree?.locationData ?? []).map((n) => n.sfid));
+    db.prepare(`UPDATE reps SET territory = ? WHERE id = (${first})`).run(everything);
+  })();
 }
 
 export function isSeeded(db: Db): boolean {

@@ -1,8 +1,8 @@
 // The stand-in backend: every endpoint the app calls, under /api/, on its own SQLite store.
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { fail, type Ctx } from './app';
-import { repForToken } from './auth';
+import { DEFAULT_LIMITS, fail, type Ctx, type Limits } from './app';
+import { addRep, repForToken } from './auth';
 import { isSeeded, openDb } from './db';
 import { FaultInjector, type Faults } from './faults';
 import { registerControl } from './control';
@@ -17,7 +17,7 @@ import { serveWeb } from './web';
 export type { Faults } from './faults';
 export type { StoreKind } from './store';
 
-export interface ServerOptions {
+export interface ServerOptions extends Partial<Limits> {
   port?: number;
   host?: string;
   /** SQLite file of the store; ":memory:" (default) for a throw-away store. */
@@ -32,6 +32,8 @@ export interface ServerOptions {
   /** Enables the test-only control endpoints, guarded by this secret. Never set by npm start. */
   controlToken?: string;
   logger?: boolean;
+  /** Clock of token expiry and PIN lockout, in epoch milliseconds (Date.now by default). */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -42,6 +44,13 @@ export interface RunningServer {
   setFaults(faults: Faults): void;
   records(kind: StoreKind): Record<string, unknown>[];
   approveLeave(externalId: string, status?: string): boolean;
+  /** Registers another representative; `territory` names nodes of the territory tree. */
+  addRep(
+    phone: string,
+    pin: string,
+    account: Record<string, unknown>,
+    territory?: string[],
+  ): number;
   close(): Promise<void>;
 }
 
@@ -56,6 +65,15 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const faults = new FaultInjector();
   if (options.faults) faults.set(options.faults);
+  const limits: Limits = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(DEFAULT_LIMITS) as (keyof Limits)[]) {
+    const value = options[key];
+    if (value !== undefined) {
+      if (!(Number.isFinite(value) && value > 0)) throw new Error(`${key} must be above 0`);
+      limits[key] = value;
+    }
+  }
+  const now = options.now ?? Date.now;
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -122,7 +140,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (PUBLIC_PATHS.has(path)) return;
     // The token is sent bare in Authorization, exactly as it was issued.
     const header = request.headers.authorization;
-    request.rep = repForToken(db, typeof header === 'string' ? header : undefined) ?? null;
+    const token = typeof header === 'string' ? header : undefined;
+    request.rep = repForToken(db, token, now(), limits) ?? null;
     if (!request.rep) return fail(reply, 401, 'Unauthorized');
   });
 
@@ -132,7 +151,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     return payload;
   });
 
-  const ctx: Ctx = { db };
+  const ctx: Ctx = { db, limits, now };
   await app.register(
     async (api) => {
       registerSession(api, ctx);
@@ -159,6 +178,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     setFaults: (next) => faults.set(next),
     records: (kind) => readStore(db, kind),
     approveLeave: (externalId, status) => approveLeave(db, externalId, status),
+    addRep: (phone, pin, account, territory) => addRep(db, phone, pin, account, territory),
     async close() {
       await app.close();
       db.close();

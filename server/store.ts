@@ -16,11 +16,18 @@ export type StoreKind =
 
 type Body = Record<string, unknown>;
 
-export function saveUpload(db: Db, kind: StoreKind, externalId: string, body: Body): void {
+/** The first representative to send an external id owns it; later copies keep that owner. */
+export function saveUpload(
+  db: Db,
+  kind: StoreKind,
+  externalId: string,
+  body: Body,
+  repId: number,
+): void {
   db.prepare(
-    `INSERT INTO uploads (kind, external_id, body, received_at) VALUES (?, ?, ?, ?)
+    `INSERT INTO uploads (kind, external_id, body, received_at, rep_id) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (kind, external_id) DO UPDATE SET body = excluded.body, received_at = excluded.received_at`,
-  ).run(kind, externalId, JSON.stringify(body), Date.now());
+  ).run(kind, externalId, JSON.stringify(body), Date.now(), repId);
 }
 
 export function readUpload(db: Db, kind: StoreKind, externalId: string): Body | undefined {

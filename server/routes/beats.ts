@@ -1,9 +1,10 @@
 // Requests to change or cancel one of today's beats; they wait for a manager's approval,
 // which lies outside the stand-in, so they are only kept.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Ctx } from '../app';
+import { fail, scopeFor, type Ctx } from '../app';
 import { cancelBeatBody, changeBeatBody } from '../schemas';
+import { firstRefusal, Guard } from '../scope';
 import { saveUpload } from '../store';
 import { findBeat } from '../territory';
 
@@ -16,17 +17,27 @@ interface BeatRequest {
 }
 
 export function registerBeats(api: FastifyInstance, { db }: Ctx): void {
-  const handle = (kind: 'changeBeat' | 'cancelBeat') => async (req: { body: BeatRequest }) => {
-    const body = req.body;
-    const journey = db.prepare('SELECT 1 FROM journeys WHERE journey_id = ?').get(body.journeyId);
-    if (!journey) return { code: 404, message: 'Journey not found' };
-    if (body.newBeatCode && !findBeat(db, body.newBeatCode)) {
-      return { code: 404, message: 'Beat not found' };
-    }
-    // One pending request per journey and beat: sending it again replaces it.
-    saveUpload(db, kind, `${body.journeyId}_${body.existingBeatCode}`, { ...body });
-    return { code: 200, message: 'Request submitted for approval' };
-  };
+  const handle =
+    (kind: 'changeBeat' | 'cancelBeat') =>
+    async (req: FastifyRequest<{ Body: BeatRequest }>, reply: FastifyReply) => {
+      const body = req.body;
+      const journey = db.prepare('SELECT 1 FROM journeys WHERE journey_id = ?').get(body.journeyId);
+      if (!journey) return { code: 404, message: 'Journey not found' };
+      if (body.newBeatCode && !findBeat(db, body.newBeatCode)) {
+        return { code: 404, message: 'Beat not found' };
+      }
+      const scope = scopeFor(db, req);
+      const guard = new Guard(db, scope);
+      const refused = firstRefusal(() => {
+        guard.journey(body.journeyId);
+        guard.beat(body.existingBeatCode);
+        guard.beat(body.newBeatCode);
+      });
+      if (refused) return fail(reply, 403, refused);
+      // One pending request per journey and beat: sending it again replaces it.
+      saveUpload(db, kind, `${body.journeyId}_${body.existingBeatCode}`, { ...body }, scope.rep.id);
+      return { code: 200, message: 'Request submitted for approval' };
+    };
   api.post<{ Body: BeatRequest }>(
     '/change-beat',
     { schema: { body: changeBeatBody } },

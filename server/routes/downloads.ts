@@ -1,9 +1,10 @@
 // Master data downloads.
 import type { FastifyInstance } from 'fastify';
 
-import type { Ctx } from '../app';
+import { repOf, scopeFor, type Ctx } from '../app';
 import { readBodies } from '../db';
 import { noQuery, transactionsQuery, visitListBody } from '../schemas';
+import { ACCOUNT_IN_SCOPE, scopeParams } from '../scope';
 
 interface Window {
   startDate: string;
@@ -19,18 +20,23 @@ interface TransactionQuery {
 export function registerDownloads(api: FastifyInstance, { db }: Ctx): void {
   const get = { schema: { querystring: noQuery } };
 
+  // Journeys, visits and leaves are the representative's own; accounts, order history and
+  // stock are those of the territory's accounts (and of the representative's own records).
   api.post<{ Body: Window }>('/visit-list', { schema: { body: visitListBody } }, async (req) => {
+    const rep = repOf(req);
     const journeys = db
       .prepare(
-        'SELECT date, journey_id, name, beats FROM journeys WHERE date BETWEEN ? AND ? ORDER BY date',
+        'SELECT date, journey_id, name, beats FROM journeys WHERE rep_id = ? AND date BETWEEN ? AND ? ORDER BY date',
       )
-      .all(req.body.startDate, req.body.endDate) as {
+      .all(rep.id, req.body.startDate, req.body.endDate) as {
       date: string;
       journey_id: string;
       name: string;
       beats: string;
     }[];
-    const visitsOf = db.prepare('SELECT body FROM visits WHERE date = ? ORDER BY seq');
+    const visitsOf = db.prepare(
+      'SELECT body FROM visits WHERE rep_id = ? AND date = ? ORDER BY seq',
+    );
     // One member per day and nothing else: the app takes every member name as a day.
     const answer: Record<string, unknown> = {};
     for (const j of journeys) {
@@ -38,15 +44,19 @@ export function registerDownloads(api: FastifyInstance, { db }: Ctx): void {
         JourneyName: j.name,
         JourneyId: j.journey_id,
         BeatDeatils: JSON.parse(j.beats),
-        visits: (visitsOf.all(j.date) as { body: string }[]).map((v) => JSON.parse(v.body)),
+        visits: (visitsOf.all(rep.id, j.date) as { body: string }[]).map((v) => JSON.parse(v.body)),
       };
     }
     return answer;
   });
 
-  api.get('/account-list', get, async () => ({
+  api.get('/account-list', get, async (req) => ({
     code: 200,
-    accountData: readBodies(db, 'SELECT body FROM accounts ORDER BY seq'),
+    accountData: readBodies(
+      db,
+      `SELECT body FROM accounts WHERE external_id IN ${ACCOUNT_IN_SCOPE} ORDER BY seq`,
+      [scopeParams(scopeFor(db, req))],
+    ),
   }));
 
   api.get('/fetchPriceBooks', get, async () => ({
@@ -64,29 +74,35 @@ export function registerDownloads(api: FastifyInstance, { db }: Ctx): void {
     { schema: { querystring: transactionsQuery } },
     async (req) => {
       const { retailerId, from, to } = req.query;
-      const where: string[] = [];
-      const params: string[] = [];
+      const where = [`(rep_id = @rep OR retailer_id IN ${ACCOUNT_IN_SCOPE})`];
+      const params: Record<string, unknown> = scopeParams(scopeFor(db, req));
       if (retailerId) {
-        where.push('retailer_id = ?');
-        params.push(retailerId);
+        where.push('retailer_id = @retailerId');
+        params.retailerId = retailerId;
       }
       if (from && to) {
-        where.push('order_date BETWEEN ? AND ?');
-        params.push(from, to);
+        where.push('order_date BETWEEN @from AND @to');
+        Object.assign(params, { from, to });
       }
-      const sql = `SELECT body FROM transactions ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY order_date DESC, seq`;
-      return { code: 200, data: readBodies(db, sql, params) };
+      const sql = `SELECT body FROM transactions WHERE ${where.join(' AND ')} ORDER BY order_date DESC, seq`;
+      return { code: 200, data: readBodies(db, sql, [params]) };
     },
   );
 
-  api.get('/fetchLeaves', get, async () => ({
+  api.get('/fetchLeaves', get, async (req) => ({
     code: 200,
-    data: readBodies(db, 'SELECT body FROM leaves ORDER BY seq'),
+    data: readBodies(db, 'SELECT body FROM leaves WHERE rep_id = ? ORDER BY seq', [repOf(req).id]),
   }));
 
-  api.get('/fetchStockCapture', get, async () => ({
+  api.get('/fetchStockCapture', get, async (req) => ({
     code: 200,
     status: 200,
-    data: readBodies(db, 'SELECT body FROM stock ORDER BY seq'),
+    data: readBodies(
+      db,
+      `SELECT body FROM stock WHERE rep_id = @rep
+         OR json_extract(body, '$.account_external_id__c') IN ${ACCOUNT_IN_SCOPE}
+       ORDER BY seq`,
+      [scopeParams(scopeFor(db, req))],
+    ),
   }));
 }

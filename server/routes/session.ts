@@ -2,8 +2,8 @@
 import dayjs from 'dayjs';
 import type { FastifyInstance } from 'fastify';
 
-import { repOf, type Ctx } from '../app';
-import { checkPin, issueToken } from '../auth';
+import { repOf, scopeFor, type Ctx } from '../app';
+import { checkPin, clearWrongPins, countWrongPin, issueToken, lockedUntil } from '../auth';
 import { getSetting } from '../db';
 import { loginBody, punchInBody, punchOutBody } from '../schemas';
 import { leaveOnDay, saveUpload } from '../store';
@@ -13,21 +13,47 @@ interface LoginBody {
   pin: string;
 }
 
-export function registerSession(api: FastifyInstance, { db }: Ctx): void {
+// A locked number is answered like a wrong PIN (a normal answer with its own code), so the app
+// shows the message on the PIN screen.
+function lockedOut(until: number, now: number) {
+  const minutes = Math.max(1, Math.ceil((until - now) / 60_000));
+  return {
+    code: 429,
+    message: `Too many wrong PINs. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  };
+}
+
+export function registerSession(api: FastifyInstance, { db, limits, now }: Ctx): void {
   api.post<{ Body: LoginBody }>('/loginWithPin', { schema: { body: loginBody } }, async (req) => {
-    const rep = checkPin(db, req.body.phoneNumber, req.body.pin);
-    // A refusal is a normal answer with its own code, so the app can show the message.
-    if (!rep) return { code: 401, message: 'Invalid phone number or PIN' };
+    const { phoneNumber, pin } = req.body;
+    const at = now();
+    const locked = lockedUntil(db, phoneNumber, at);
+    // While locked even the right PIN is refused, or the lock would only slow a guesser down.
+    if (locked !== undefined) return lockedOut(locked, at);
+    const rep = checkPin(db, phoneNumber, pin);
+    if (!rep) {
+      const lockedNow = countWrongPin(db, phoneNumber, at, limits);
+      if (lockedNow !== undefined) return lockedOut(lockedNow, at);
+      // A refusal is a normal answer with its own code, so the app can show the message.
+      return { code: 401, message: 'Invalid phone number or PIN' };
+    }
+    clearWrongPins(db, phoneNumber);
     return {
       code: 200,
       message: 'Login successful',
-      accessToken: issueToken(db, rep.id),
+      accessToken: issueToken(db, rep.id, at, limits),
       accountData: rep.account,
     };
   });
 
-  api.post('/fetchData', async () => {
-    return getSetting(db, 'fetchData') ?? { code: 200, locationData: [], picklistData: {} };
+  api.post('/fetchData', async (req) => {
+    const data = getSetting<Record<string, unknown>>(db, 'fetchData') ?? {
+      code: 200,
+      locationData: [],
+      picklistData: {},
+    };
+    // Only the representative's part of the territory tree.
+    return { ...data, locationData: scopeFor(db, req).tree };
   });
 
   api.post<{ Body: Record<string, unknown> }>(
@@ -45,7 +71,7 @@ export function registerSession(api: FastifyInstance, { db }: Ctx): void {
       if (stored.changes === 0) {
         return { code: 400, message: 'You have already punched in for today' };
       }
-      saveUpload(db, 'punchIn', `${rep.id}_${today}`, { ...req.body, date: today });
+      saveUpload(db, 'punchIn', `${rep.id}_${today}`, { ...req.body, date: today }, rep.id);
       return { code: 200, message: 'Punched in successfully' };
     },
   );
@@ -62,7 +88,7 @@ export function registerSession(api: FastifyInstance, { db }: Ctx): void {
         rep.id,
         today,
       );
-      saveUpload(db, 'punchOut', `${rep.id}_${today}`, { ...req.body, date: today });
+      saveUpload(db, 'punchOut', `${rep.id}_${today}`, { ...req.body, date: today }, rep.id);
       return { code: 200, message: 'Punched out successfully' };
     },
   );

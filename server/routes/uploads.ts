@@ -2,9 +2,9 @@
 // id) and also folded into the master data, so the next download brings it back.
 import { createHash } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { fail, type Ctx } from '../app';
+import { fail, repOf, scopeFor, type Ctx } from '../app';
 import {
   createOrderBody,
   createRetailerBody,
@@ -12,41 +12,87 @@ import {
   submitLeaveBody,
   submitStockBody,
 } from '../schemas';
+import { firstRefusal, Guard } from '../scope';
 import { readUpload, replaceOrderLines, saveUpload } from '../store';
 import { findAccount, findBeat, productNames } from '../territory';
 
 type Body = Record<string, unknown>;
 const json = JSON.stringify;
 
-export function registerUploads(api: FastifyInstance, { db }: Ctx): void {
+/** The first list in an upload body, or a record's list of lines, that is longer than `max`. */
+export function overLimit(body: unknown, max: number): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  for (const [member, list] of Object.entries(body)) {
+    if (!Array.isArray(list)) continue;
+    if (list.length > max) {
+      return `${member} holds ${list.length} records; at most ${max} are accepted in one request`;
+    }
+    for (const item of list as unknown[]) {
+      if (typeof item !== 'object' || item === null) continue;
+      for (const [field, lines] of Object.entries(item)) {
+        if (Array.isArray(lines) && lines.length > max) {
+          return `${field} of a ${member} record holds ${lines.length} lines; at most ${max} are accepted`;
+        }
+      }
+    }
+  }
+  return undefined;
+}
+
+export function registerUploads(api: FastifyInstance, { db, limits }: Ctx): void {
+  // Checked before the schema, so an oversized list costs no validation of every record.
+  const preValidation = async (req: FastifyRequest, reply: FastifyReply) => {
+    const tooLong = overLimit(req.body, limits.maxListItems);
+    if (tooLong) return fail(reply, 413, tooLong);
+  };
+  const guardOf = (req: FastifyRequest) => new Guard(db, scopeFor(db, req));
+
   api.post<{ Body: { visitData: Body[] } }>(
     '/createVisit',
-    { schema: { body: createVisitBody } },
-    async (req) => {
-      db.transaction(() => req.body.visitData.forEach((v) => storeVisit(v)))();
+    { schema: { body: createVisitBody }, preValidation },
+    async (req, reply) => {
+      const guard = guardOf(req);
+      const refused = firstRefusal(() =>
+        req.body.visitData.forEach((v) => {
+          guard.own('visit', String(v.visitExternalID));
+          guard.journey(v.journeyId);
+          guard.account(v.retailerExternalID);
+          guard.account(v.distributorId);
+          guard.beat(v.beatId);
+        }),
+      );
+      if (refused) return fail(reply, 403, refused);
+      const repId = repOf(req).id;
+      db.transaction(() => req.body.visitData.forEach((v) => storeVisit(v, repId)))();
       return { code: 200, message: 'Visits saved' };
     },
   );
 
-  function storeVisit(visit: Body): void {
+  function storeVisit(visit: Body, repId: number): void {
     const visitId = String(visit.visitExternalID);
     const { base64Image, ...fields } = visit;
     // A visit with two photos arrives as two elements; each photo is kept once by content.
     if (typeof base64Image === 'string' && base64Image !== '') {
       const digest = createHash('sha256').update(base64Image).digest('hex').slice(0, 24);
-      saveUpload(db, 'visitPhoto', `${visitId}_${digest}`, {
-        visitExternalID: visitId,
-        attachmentName: visit.attachmentName ?? null,
-        attachmentType: visit.attachmentType ?? null,
-        base64Image,
-      });
+      saveUpload(
+        db,
+        'visitPhoto',
+        `${visitId}_${digest}`,
+        {
+          visitExternalID: visitId,
+          attachmentName: visit.attachmentName ?? null,
+          attachmentType: visit.attachmentType ?? null,
+          base64Image,
+        },
+        repId,
+      );
     }
     const earlier = readUpload(db, 'visit', visitId);
     // An announcement sent before the visit finished can arrive after the finished visit (the
     // two uploads run side by side): it must not take the visit's status back.
     const stale = earlier?.checkOutTime != null && !('checkOutTime' in fields);
     const status = stale ? earlier.visitStatus : visit.visitStatus;
-    saveUpload(db, 'visit', visitId, { ...earlier, ...fields, visitStatus: status });
+    saveUpload(db, 'visit', visitId, { ...earlier, ...fields, visitStatus: status }, repId);
 
     const row = db.prepare('SELECT body FROM visits WHERE visit_id = ?').get(visitId) as
       { body: string } | undefined;
@@ -57,9 +103,10 @@ export function registerUploads(api: FastifyInstance, { db }: Ctx): void {
     }
     const beat = findBeat(db, visit.beatId);
     const account = findAccount(db, visit.retailerExternalID ?? visit.distributorId);
-    db.prepare('INSERT INTO visits (visit_id, date, body) VALUES (?, ?, ?)').run(
+    db.prepare('INSERT INTO visits (visit_id, date, rep_id, body) VALUES (?, ?, ?, ?)').run(
       visitId,
       visit.visitDate,
+      repId,
       json({
         visitType: visit.visitType,
         visitExternalId: visitId,
@@ -82,19 +129,30 @@ export function registerUploads(api: FastifyInstance, { db }: Ctx): void {
 
   api.post<{ Body: { orderData: Body[] } }>(
     '/createOrder',
-    { schema: { body: createOrderBody } },
-    async (req) => {
+    { schema: { body: createOrderBody }, preValidation },
+    async (req, reply) => {
+      const guard = guardOf(req);
+      const refused = firstRefusal(() =>
+        req.body.orderData.forEach((o) => {
+          guard.own('order', String(o.orderExternalId));
+          guard.visit(o.visitExternalId);
+          guard.account(o.retailerId);
+        }),
+      );
+      if (refused) return fail(reply, 403, refused);
+      const repId = repOf(req).id;
       const names = productNames(db);
       db.transaction(() => {
         for (const order of req.body.orderData) {
           const id = String(order.orderExternalId);
           const { orderLineItem, ...head } = order;
           const lines = orderLineItem as Body[];
-          saveUpload(db, 'order', id, head);
+          saveUpload(db, 'order', id, head, repId);
           replaceOrderLines(db, id, lines);
           // The order shows in the retailer's history, priced per piece as sent.
           db.prepare(
-            `INSERT INTO transactions (external_id, retailer_id, order_date, body) VALUES (?, ?, ?, ?)
+            `INSERT INTO transactions (external_id, retailer_id, order_date, body, rep_id)
+             VALUES (?, ?, ?, ?, ?)
              ON CONFLICT (external_id) DO UPDATE SET body = excluded.body, order_date = excluded.order_date`,
           ).run(
             id,
@@ -110,6 +168,7 @@ export function registerUploads(api: FastifyInstance, { db }: Ctx): void {
                 quantity__c: Number(l.totalUnits ?? l.quantity),
               })),
             }),
+            repId,
           );
         }
       })();
@@ -119,15 +178,21 @@ export function registerUploads(api: FastifyInstance, { db }: Ctx): void {
 
   api.post<{ Body: { leaveData: Body[] } }>(
     '/submitLeave',
-    { schema: { body: submitLeaveBody } },
+    { schema: { body: submitLeaveBody }, preValidation },
     async (req, reply) => {
       const leaves = req.body.leaveData;
       const reversed = leaves.find((l) => String(l.from) > String(l.to));
       if (reversed) return fail(reply, 400, `leave ${reversed.externalId} ends before it starts`);
+      const guard = guardOf(req);
+      const refused = firstRefusal(() =>
+        leaves.forEach((l) => guard.own('leave', String(l.externalId))),
+      );
+      if (refused) return fail(reply, 403, refused);
+      const repId = repOf(req).id;
       db.transaction(() => {
         for (const l of leaves) {
           const id = String(l.externalId);
-          saveUpload(db, 'leave', id, l);
+          saveUpload(db, 'leave', id, l, repId);
           // A leave sent again keeps the decision already taken on it.
           db.prepare(
             `INSERT INTO leaves (external_id, rep_id, from_date, to_date, status, body)
@@ -137,7 +202,7 @@ export function registerUploads(api: FastifyInstance, { db }: Ctx): void {
                body = json_set(excluded.body, '$.status__c', leaves.status)`,
           ).run(
             id,
-            req.rep?.id ?? null,
+            repId,
             l.from,
             l.to,
             json({
@@ -164,13 +229,23 @@ export function registerUploads(api: FastifyInstance, { db }: Ctx): void {
 
   api.post<{ Body: { retailerData: Body[] } }>(
     '/createRetailer',
-    { schema: { body: createRetailerBody } },
-    async (req) => {
+    { schema: { body: createRetailerBody }, preValidation },
+    async (req, reply) => {
       const list = req.body.retailerData;
+      const guard = guardOf(req);
+      const refused = firstRefusal(() =>
+        list.forEach((r) => {
+          guard.own('retailer', String(r.external_id__c));
+          guard.beat(r.beat__c);
+          guard.account(r.retailer_distributor_external_id__c);
+        }),
+      );
+      if (refused) return fail(reply, 403, refused);
+      const repId = repOf(req).id;
       db.transaction(() => {
         for (const r of list) {
           const id = String(r.external_id__c);
-          saveUpload(db, 'retailer', id, r);
+          saveUpload(db, 'retailer', id, r, repId);
           db.prepare('INSERT OR IGNORE INTO accounts (external_id, body) VALUES (?, ?)').run(
             id,
             json({
@@ -201,18 +276,29 @@ export function registerUploads(api: FastifyInstance, { db }: Ctx): void {
 
   api.post<{ Body: { stockCaptureDetails: Body[] } }>(
     '/submitStockCapture',
-    { schema: { body: submitStockBody } },
-    async (req) => {
+    { schema: { body: submitStockBody }, preValidation },
+    async (req, reply) => {
       const list = req.body.stockCaptureDetails;
+      const guard = guardOf(req);
+      const refused = firstRefusal(() =>
+        list.forEach((s) => {
+          guard.own('stock', String(s.orderExternalId));
+          guard.visit(s.visitExternalId);
+          guard.account(s.retailerExternalId);
+        }),
+      );
+      if (refused) return fail(reply, 403, refused);
+      const repId = repOf(req).id;
       db.transaction(() => {
         for (const s of list) {
           const id = String(s.orderExternalId);
-          saveUpload(db, 'stock', id, s);
+          saveUpload(db, 'stock', id, s, repId);
           db.prepare(
-            `INSERT INTO stock (external_id, body) VALUES (?, ?)
+            `INSERT INTO stock (external_id, rep_id, body) VALUES (?, ?, ?)
              ON CONFLICT (external_id) DO UPDATE SET body = excluded.body`,
           ).run(
             id,
+            repId,
             json({
               external_id__c: id,
               account_external_id__c: s.retailerExternalId,

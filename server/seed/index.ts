@@ -77,14 +77,17 @@ export function buildDataset(options: SeedOptions = {}) {
   };
 }
 
-function writePlan(db: Db, data: ReturnType<typeof buildDataset>): void {
+/** The plan is the demo representative's. */
+function writePlan(db: Db, data: ReturnType<typeof buildDataset>, repId: number): void {
   const json = JSON.stringify;
   const journey = db.prepare(
-    'INSERT OR IGNORE INTO journeys (date, journey_id, name, beats) VALUES (?, ?, ?, ?)',
+    'INSERT OR IGNORE INTO journeys (rep_id, date, journey_id, name, beats) VALUES (?, ?, ?, ?, ?)',
   );
-  for (const j of data.journeys) journey.run(j.date, j.journeyId, j.name, json(j.beats));
-  const visit = db.prepare('INSERT OR IGNORE INTO visits (visit_id, date, body) VALUES (?, ?, ?)');
-  for (const v of data.visits) visit.run(v.body.visitExternalId, v.date, json(v.body));
+  for (const j of data.journeys) journey.run(repId, j.date, j.journeyId, j.name, json(j.beats));
+  const visit = db.prepare(
+    'INSERT OR IGNORE INTO visits (visit_id, date, rep_id, body) VALUES (?, ?, ?, ?)',
+  );
+  for (const v of data.visits) visit.run(v.body.visitExternalId, v.date, repId, json(v.body));
   putSetting(db, 'plannedFor', data.today.format('YYYY-MM-DD'));
 }
 
@@ -97,14 +100,19 @@ export function refreshPlan(db: Db, options: SeedOptions = {}): void {
   if (getSetting<string>(db, 'plannedFor') === today) return;
   const size = options.size ?? getSetting<SizeName | SeedSize>(db, 'seedSize') ?? 'demo';
   const data = buildDataset({ ...options, size });
-  db.transaction(() => writePlan(db, data))();
+  const demo = db
+    .prepare('SELECT id FROM reps ORDER BY phone = ? DESC, id LIMIT 1')
+    .get(DEMO_PHONE) as { id: number };
+  db.transaction(() => writePlan(db, data, demo.id))();
 }
 
 export function seedDb(db: Db, options: SeedOptions = {}): void {
   const data = buildDataset(options);
   const json = JSON.stringify;
   db.transaction(() => {
-    addRep(db, DEMO_PHONE, DEMO_PIN, DEMO_ACCOUNT);
+    // The demo representative works the whole seeded territory.
+    const territory = data.fetchData.locationData.map((state) => state.sfid);
+    const repId = addRep(db, DEMO_PHONE, DEMO_PIN, DEMO_ACCOUNT, territory);
     putSetting(db, 'seedSize', options.size ?? 'demo');
     putSetting(db, 'fetchData', data.fetchData);
     const account = db.prepare('INSERT INTO accounts (external_id, body) VALUES (?, ?)');
@@ -113,15 +121,15 @@ export function seedDb(db: Db, options: SeedOptions = {}): void {
     for (const g of data.priceGroups) group.run(g.sfid, json(g));
     const book = db.prepare('INSERT INTO price_books (sfid, body) VALUES (?, ?)');
     for (const b of data.priceBooks) book.run(b.sfid, json(b));
-    writePlan(db, data);
+    writePlan(db, data, repId);
     const leave = db.prepare(
-      'INSERT INTO leaves (external_id, rep_id, from_date, to_date, status, body) VALUES (?, 1, ?, ?, ?, ?)',
+      'INSERT INTO leaves (external_id, rep_id, from_date, to_date, status, body) VALUES (?, ?, ?, ?, ?, ?)',
     );
     for (const l of data.leaves) {
-      leave.run(l.external_id__c, l.from_date__c, l.to_date__c, l.status__c, json(l));
+      leave.run(l.external_id__c, repId, l.from_date__c, l.to_date__c, l.status__c, json(l));
     }
-    const stock = db.prepare('INSERT INTO stock (external_id, body) VALUES (?, ?)');
-    for (const s of data.stock) stock.run(s.external_id__c, json(s));
+    const stock = db.prepare('INSERT INTO stock (external_id, rep_id, body) VALUES (?, ?, ?)');
+    for (const s of data.stock) stock.run(s.external_id__c, repId, json(s));
     const txn = db.prepare(
       'INSERT INTO transactions (external_id, retailer_id, order_date, body) VALUES (?, ?, ?, ?)',
     );
