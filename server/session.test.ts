@@ -32,11 +32,11 @@ describe('loginWithPin', () => {
     });
   });
 
-  it('issues a different token on every sign-in, and each one works', async () => {
+  it('issues a different token on every sign-in, and the new one ends the earlier', async () => {
     const a = await signedIn(server);
     const b = await signedIn(server);
     expect(a.token).not.toBe(b.token);
-    expect((await a.api.post('fetchData')).status).toBe(200);
+    expect((await a.api.post('fetchData')).status).toBe(401);
     expect((await b.api.post('fetchData')).status).toBe(200);
   });
 
