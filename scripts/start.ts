@@ -1,12 +1,14 @@
 // `npm start`: the whole local demo in one process. Builds the web export when it is missing
 // or stale, starts the stand-in backend with the demo seed and serves the app from the same
-// origin. Settings: PORT (8080), HOST (127.0.0.1). `npm start -- --reset` starts from a fresh
+// origin. Settings: PORT (8080), HOST (127.0.0.1), and the backend's guard settings
+// (server/settings.ts). `npm start -- --reset` starts from a fresh
 // store; otherwise the store in .data/ is kept between runs.
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { startServer } from '../server';
 import { DEMO_PHONE, DEMO_PIN } from '../server/seed';
+import { limitsFromEnv } from '../server/settings';
 import { ensureWebExport, ROOT } from './web-export';
 
 async function main(): Promise<void> {
@@ -30,7 +32,7 @@ async function main(): Promise<void> {
   const webDir = path.join(ROOT, 'dist-web');
   ensureWebExport(webDir, `${origin}/api/`, { keepOlderOnFailure: true });
 
-  const server = await startServer({ port, host, dbFile, seed: true, webDir });
+  const server = await startServer({ port, host, dbFile, seed: true, webDir, ...limitsFromEnv() });
   console.log('');
   console.log(`Corvane is running at ${origin}/`);
   console.log(`Backend: ${server.apiUrl}`);

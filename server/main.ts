@@ -1,11 +1,12 @@
 // `npm run server`: the stand-in backend alone, with the demo seed.
 // Settings: PORT (8080), HOST (127.0.0.1), DB_FILE (.data/server.sqlite), SEED_SIZE (demo|large),
-// WEB_DIR (a web export to serve).
+// WEB_DIR (a web export to serve), and the guard settings of server/settings.ts.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startServer } from './index';
 import { SIZES, type SizeName } from './seed';
+import { limitsFromEnv } from './settings';
 
 async function main(): Promise<void> {
   const dbFile = process.env.DB_FILE ?? path.join('.data', 'server.sqlite');
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     seed: { size },
     webDir: process.env.WEB_DIR,
     logger: true,
+    ...limitsFromEnv(),
   });
   console.log(`Stand-in backend at ${server.apiUrl}`);
   const stop = () => void server.close().then(() => process.exit(0));

@@ -79,7 +79,9 @@ describe('offline records under faults', () => {
 
   beforeAll(async () => {
     console.info(`soak seed ${SEED} (SOAK_SEED=${SEED} replays it), ${COUNT} records per kind`);
-    server = await startServer({ seed: true });
+    // Each upload here sends every pending row of its kind at once (up to two elements per
+    // visit, for its photos), so the per-request list limit is raised to fit the soak's size.
+    server = await startServer({ seed: true, maxListItems: 4 * COUNT });
     setBaseAddresses({ prod: server.apiUrl });
     server.app.server.on('request', (req, res) => {
       const path = (req.url ?? '').split('?')[0].replace('/api/', '');
