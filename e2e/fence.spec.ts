@@ -57,13 +57,17 @@ test('check-in: refused 1 km away inside the cell, allowed 20 m away across its 
 
     await page.getByTestId(`visit-card-${visitId}`).click();
     await expect(page.getByTestId('swipe-to-checkin')).toBeVisible();
+    const thumbAt = async () => (await page.getByTestId('swipe-to-checkin-thumb').boundingBox())?.x;
+    const atRest = await thumbAt();
     await swipe(page, 'swipe-to-checkin');
     await expect(page.getByText(text('you-are-too-far-from-location'))).toBeVisible();
     await expect(page.getByText('You are 1.01 KMs away from destination')).toBeVisible();
     await expect(page.getByTestId('visit-action')).toBeHidden();
 
-    // The check-in reads a fresh position, so the move counts at once.
+    // The check-in reads a fresh position, so the move counts at once; the thumb springs back
+    // to the start of the rail first.
     await placeDevice(page, ACROSS_EDGE);
+    await expect.poll(thumbAt).toBe(atRest);
     await swipe(page, 'swipe-to-checkin');
     await expect(page.getByText(text('check-in-successful'))).toBeVisible();
     await expect(page.getByTestId('visit-action')).toBeVisible();
