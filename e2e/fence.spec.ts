@@ -50,6 +50,8 @@ test('check-in: refused 1 km away inside the cell, allowed 20 m away across its 
   page,
   context,
 }) => {
+  // Sign-in runs the whole data sync; a busy machine needs more than the default time.
+  test.setTimeout(300_000);
   const backend = await startDayBackend(context);
   try {
     await moveShop(context, backend);

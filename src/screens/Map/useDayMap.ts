@@ -21,7 +21,7 @@ function validPoints(list: unknown): Waypoint[] {
 
 export function useDayMap() {
   const { t } = useTranslation();
-  // Absent when drawn outside a navigator: then it reads once, on mount.
+  // Absent when drawn outside a navigator: then it reads only on mount.
   const navigation = useContext(NavigationContext);
   const [origin, setOrigin] = useState<LatLng | null>(null);
   const [waypoints, setWaypoints] = useState<Waypoint[]>([]);
@@ -51,8 +51,8 @@ export function useDayMap() {
 
   useEffect(() => {
     live.current = true;
-    // After the first draw, as a focus event would come.
-    if (!navigation || navigation.isFocused()) void Promise.resolve().then(read);
+    // Once on mount (after the first draw), focused or not, then again on every focus.
+    void Promise.resolve().then(read);
     const unsubscribe = navigation?.addListener('focus', () => void read());
     return () => {
       live.current = false;
