@@ -15,8 +15,8 @@ const MOBILE = '9123456780';
 const retailerId = `Retailer_${MOBILE}`;
 const visitId = `${facts.journeyName}_Retailer_${retailerId}`;
 
-// The middle of the retailer's 0.01° cell: the distance rule cuts coordinates to two decimals,
-// so a small drag of the marker keeps the new firm within check-in reach.
+// Near the first retailer; the new firm is placed a small drag of the marker away, within the
+// 100 m of check-in reach.
 const cell = (n: number) => Math.floor(n * 100) / 100 + 0.005;
 const PLACE: Place = {
   latitude: cell(facts.retailer.latitude),
@@ -107,7 +107,8 @@ test('register a retailer, complete its visit, apply for leave, and upload both'
   await shot(page, 'retailer-photo-en');
   await choose(page, 'retailer-location-source', 'Manual Location');
   await expect(page.getByTestId('position-picker-marker')).toBeVisible();
-  await dragMarker(page, 12, -8);
+  // About 60 m at the picker's zoom.
+  await dragMarker(page, 3, -2);
   await shot(page, 'retailer-map-en');
   await page.getByTestId('retailer-update-location').click();
   await page.getByTestId('retailer-submit').click();

@@ -15,7 +15,8 @@ describe('start-up', () => {
     setDatabaseDriver(createNodeDriver());
     await render(<App />);
     expect(persistor.getState().bootstrapped).toBe(false);
-    await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
+    // The storage answers after 1.5 s; a busy machine adds to that.
+    await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true), { timeout: 10_000 });
     await waitFor(() => expect(store.getState().userReducer.userPhoneNumber).toBe('9876543210'));
     expect(store.getState().userReducer.accessToken).toBe('stored-token');
     expect(store.getState().userReducer.selectedLanguage).toBe('hi');

@@ -19,6 +19,7 @@ export {
   updateVisitTable,
   fetchVisitData,
   FetchPlannedVisits,
+  FetchStoredVisitIds,
   getRelatedRecordId,
 } from './visits';
 export type { VisitRecord, ChoiceItem, MapPoint } from './visits';

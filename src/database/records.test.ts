@@ -174,6 +174,24 @@ describe('stock', () => {
     });
   });
 
+  it('a downloaded row never replaces a capture still waiting for upload', async () => {
+    await StoreStock([
+      fakeStock({ uniqueId: 'u1', retailerId: 'R1', productName: 'A', quantity: '9', is_sync: 0 }),
+      fakeStock({ uniqueId: 'u2', retailerId: 'R1', productName: 'B', quantity: '1' }),
+    ]);
+    await StoreStock([
+      fakeStock({ uniqueId: 'u1', retailerId: 'R1', productName: 'A', quantity: '2', is_sync: 1 }),
+      fakeStock({ uniqueId: 'u2', retailerId: 'R1', productName: 'B', quantity: '3', is_sync: 1 }),
+    ]);
+    const rows = await sql(
+      'SELECT uniqueId, quantity, is_sync FROM stockCaptureTable ORDER BY uniqueId',
+    );
+    expect(rows).toEqual([
+      { uniqueId: 'u1', quantity: '9', is_sync: 0 },
+      { uniqueId: 'u2', quantity: '3', is_sync: 1 },
+    ]);
+  });
+
   it('FetchStockCapture merges stored quantities into one entry per brand', async () => {
     await storePriceGroup([
       fakePriceGroup({

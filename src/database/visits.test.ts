@@ -13,6 +13,7 @@ import {
   updateVisitTable,
   visitChekIn,
   visitChekOut,
+  whenIdle,
 } from './index';
 
 withFreshDatabase();
@@ -123,6 +124,50 @@ describe('StoreVisitSession', () => {
       'JRN_Retailer_R1_X_Cancelled',
       'JRN_Retailer_R2_Y_Cancelled',
     ]);
+  });
+
+  it('keeps a visit waiting for upload when its cancellation comes down; drops it once sent', async () => {
+    await StoreVisitSession([
+      fakeVisit({ visitId: 'JRN_Retailer_R1' }),
+      fakeVisit({ visitId: 'JRN_Retailer_R2' }),
+    ]);
+    await checkIn('JRN_Retailer_R1');
+    await StoreVisitAction({ visitId: 'JRN_Retailer_R1', visit_reason: 'Order' });
+    await checkOut('JRN_Retailer_R1');
+    await checkIn('JRN_Retailer_R2');
+    const cancellations = [
+      fakeVisit({ visitId: 'JRN_Retailer_R1_X_Cancelled', status: 'Cancelled' }),
+      fakeVisit({ visitId: 'JRN_Retailer_R2_Y_Cancelled', status: 'Cancelled' }),
+    ];
+    await StoreVisitSession(cancellations);
+    await whenIdle();
+    // Finished and open visits keep their rows, so the upload still carries them.
+    expect(await visitRow('JRN_Retailer_R1')).toMatchObject({ status: 'Completed', is_sync: 0 });
+    expect(await visitRow('JRN_Retailer_R2')).toMatchObject({ status: 'In Progress' });
+
+    // Delivered: the next download's cancellation applies.
+    await sql("UPDATE visitSessionTable SET is_sync = 1 WHERE visitId = 'JRN_Retailer_R1'");
+    await StoreVisitSession(cancellations);
+    await whenIdle();
+    expect(await visitRow('JRN_Retailer_R1')).toBeUndefined();
+  });
+
+  it('a downloaded copy never replaces a visit still waiting for upload', async () => {
+    await StoreVisitSession([fakeVisit({ visitId: 'v1' }), fakeVisit({ visitId: 'v2' })]);
+    await checkIn('v1');
+    await StoreVisitAction({ visitId: 'v1', visit_reason: 'Order' });
+    await checkOut('v1');
+    await StoreVisitSession([
+      fakeVisit({ visitId: 'v1', status: 'Not Started' }),
+      fakeVisit({ visitId: 'v2', status: 'Completed' }),
+    ]);
+    expect(await visitRow('v1')).toMatchObject({
+      status: 'Completed',
+      action_taken: 1,
+      check_out: 1,
+      is_sync: 0,
+    });
+    expect(await visitRow('v2')).toMatchObject({ status: 'Completed', is_sync: 1 });
   });
 
   it('stores quotes and SQL fragments unchanged', async () => {
@@ -251,7 +296,14 @@ describe('visit reads', () => {
       fakeVisit({ visitId: '2', beat_id: 'B1', date: '2026-01-01' }),
       fakeVisit({ visitId: '3', beat_id: 'B1', visitType: 'Distributor Meeting' }),
       fakeVisit({ visitId: '4', beat_id: 'B2' }),
+      fakeVisit({ visitId: '5', beat_id: 'B1' }),
+      fakeVisit({ visitId: '6', beat_id: 'B1' }),
     ]);
+    // Visits already begun or finished are not the representative's to cancel any more.
+    await checkIn('5');
+    await StoreVisitAction({ visitId: '5', visit_reason: 'Order' });
+    await checkOut('5');
+    await checkIn('6');
     expect(await updateVisitTable('B1')).toBe(true);
     const rows = await sql('SELECT visitId, status FROM visitSessionTable ORDER BY visitId');
     expect(rows.map((r) => r.status)).toEqual([
@@ -259,6 +311,8 @@ describe('visit reads', () => {
       'Cancelled',
       'Not Started',
       'Not Started',
+      'Completed',
+      'In Progress',
     ]);
     expect(await FetchPlannedVisits(today())).toHaveLength(2);
   });

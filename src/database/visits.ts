@@ -108,10 +108,15 @@ export async function StoreVisitSession(visits: VisitRecord[] | null | undefined
     throw new Error(message);
   }
   if (baseIds.length > 0) {
-    // Runs after the write, so a base row that came in the same list goes too.
+    // Runs after the write, so a base row that came in the same list goes too. A visit begun
+    // or waiting for its upload stays until it has been delivered: its action and order would
+    // otherwise have nothing to carry them up. The cancellation comes down again next time.
     runTransaction(async (tx) => {
       for (const id of baseIds) {
-        await tx.execute('DELETE FROM visitSessionTable WHERE visitId = ?', [id]);
+        await tx.execute(
+          'DELETE FROM visitSessionTable WHERE visitId = ? AND is_sync = 1 AND NOT (check_in = 1 AND check_out = 0)',
+          [id],
+        );
       }
     }).catch(() => undefined);
   }
@@ -164,6 +169,21 @@ export async function FetchVisitSession(
   }
 }
 
+/** Which of the given visit ids are already stored, on any day. */
+export async function FetchStoredVisitIds(visitIds: readonly string[]): Promise<Set<string>> {
+  const found = new Set<string>();
+  // In slices, to stay well within the bound-parameter limit of every SQLite build.
+  for (let start = 0; start < visitIds.length; start += 500) {
+    const slice = visitIds.slice(start, start + 500);
+    const rows = await readRows(
+      `SELECT visitId FROM visitSessionTable WHERE visitId IN (${slice.map(() => '?').join(', ')})`,
+      slice,
+    );
+    for (const row of rows) found.add(String(row.visitId));
+  }
+  return found;
+}
+
 export interface ChoiceItem {
   label: string;
   value: string;
@@ -205,7 +225,8 @@ export async function updateVisitTable(beatCode: string): Promise<boolean> {
   try {
     await runTransaction((tx) =>
       tx.execute(
-        "UPDATE visitSessionTable SET status = 'Cancelled' WHERE visitType = 'Retailer' AND beat_id = ?",
+        // A visit already checked in keeps its status: it is being or has been made.
+        "UPDATE visitSessionTable SET status = 'Cancelled' WHERE visitType = 'Retailer' AND beat_id = ? AND check_in = 0",
         [beatCode],
       ),
     );

@@ -140,6 +140,13 @@ export function createTokenKeeper(secure: SecureStoreService) {
         return saved;
       }, normalise(plainMember));
     },
+    /** Deletes whatever token protected storage holds; nothing is restored. */
+    discard(): Promise<void> {
+      return enqueue(async () => {
+        known = null;
+        await secure.deleteSecureItem(ACCESS_TOKEN_SECURE_KEY);
+      }, undefined);
+    },
     sync(token: unknown): void {
       const next = normalise(token);
       if (next === known) return;

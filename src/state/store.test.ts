@@ -175,6 +175,16 @@ describe('restoring at start-up', () => {
     expect(sessionReducer.checkedInVisitId).toBeNull();
   });
 
+  it('deletes a token left in protected storage when there is no stored state (a fresh install)', async () => {
+    // The keychain outlives an uninstall; the stored entries do not.
+    await setSecureItem(ACCESS_TOKEN_SECURE_KEY, 'tok-stale');
+
+    const app = await startApp();
+    expect(app.store.getState().userReducer.accessToken).toBeNull();
+    await app.tokenKeeper.flush();
+    expect(await getSecureItem(ACCESS_TOKEN_SECURE_KEY)).toBeNull();
+  });
+
   it('moves a token found in an old plain entry into protected storage and drops it', async () => {
     await AsyncStorage.setItem(
       STORAGE_KEYS.userReducer,

@@ -36,7 +36,7 @@ function sectionConfig<S extends object>(
   initial: S,
   storage: KeyValueStorage,
   extra: Partial<PersistConfig<S>> & {
-    finish?: (restored: Members, stored: Members) => Promise<Members>;
+    finish?: (restored: Members, stored: Members, absent: boolean) => Promise<Members>;
   } = {},
 ): PersistConfig<S> {
   const { finish, ...rest } = extra;
@@ -51,7 +51,7 @@ function sectionConfig<S extends object>(
     migrate: async (state, version) => {
       const stored = (state ?? {}) as Members;
       const restored = migrateSection(key, stored, version);
-      const result = finish ? await finish(restored, stored) : restored;
+      const result = finish ? await finish(restored, stored, state === undefined) : restored;
       // An absent entry with nothing to add restores nothing.
       if (state === undefined && Object.keys(result).length === 0) return undefined;
       return result as unknown as PersistedState;
@@ -80,7 +80,13 @@ export function createAppStore({
       sectionConfig(SECTION_KEYS.userReducer, initialUserState, storage, {
         // The token lives in protected storage; the overlay flag never outlives a run.
         blacklist: ['accessToken', 'loading'],
-        finish: async (restored, stored) => {
+        finish: async (restored, stored, absent) => {
+          // No stored user section means a fresh install: a token still in protected storage
+          // (the keychain outlives an uninstall) belongs to nobody and would skip the sign-in.
+          if (absent) {
+            await tokenKeeper.discard();
+            return restored;
+          }
           const token = await tokenKeeper.restore(stored.accessToken);
           return token === null ? restored : { ...restored, accessToken: token };
         },

@@ -1,5 +1,4 @@
-// Straight-line distance between two positions, on coordinates cut to two decimals.
-import { toFixedTrunc } from './format';
+// Great-circle distance between two positions, on the full coordinates.
 
 const EARTH_RADIUS_KM = 6371;
 
@@ -9,16 +8,19 @@ export function deg2rad(deg: number): number {
 
 // Stored positions are decimal texts; both forms are accepted.
 type Degrees = number | string;
-const cut = (value: Degrees) => Number(toFixedTrunc(value, 2));
 
-/** Haversine distance in metres with two decimals. Positions in one 0.01° cell are 0 m apart. */
+/**
+ * Haversine distance in metres, as text with two decimals. The coordinates are used whole:
+ * cutting them to a 0.01° grid (about 1.1 km) would put two points 20 m apart across a cell
+ * edge a kilometre apart, and two a kilometre apart inside one cell at 0 m.
+ */
 export function getArialDistanceOffline(
   lat1: Degrees,
   lon1: Degrees,
   lat2: Degrees,
   lon2: Degrees,
 ): string {
-  const [la1, lo1, la2, lo2] = [cut(lat1), cut(lon1), cut(lat2), cut(lon2)];
+  const [la1, lo1, la2, lo2] = [Number(lat1), Number(lon1), Number(lat2), Number(lon2)];
   const dLat = deg2rad(la2 - la1);
   const dLon = deg2rad(lo2 - lo1);
   const a =

@@ -30,20 +30,21 @@ describe('toFixedTrunc', () => {
 });
 
 describe('getArialDistanceOffline', () => {
-  it('is 0 within one 0.01 degree cell and about 1.1 km across a cell edge', () => {
-    expect(getArialDistanceOffline(28.611, 77.211, 28.615, 77.215)).toBe('0.00');
-    expect(getArialDistanceOffline('28.611', '77.211', 28.615, 77.215)).toBe('0.00');
-    const across = getArialDistanceOffline(12.999, 77.5, 13.001, 77.5);
-    expect(across).toBe(getArialDistanceOffline(12.99, 77.5, 13.0, 77.5));
-    expect(Number(across)).toBeCloseTo(1111.95, 1);
+  it.each([
+    // 20 m north across the edge between two 0.01° cells.
+    ['20 m across a cell edge', [28.6199, 77.2105, 28.62008, 77.2105], 20],
+    ['1 km inside one cell', [28.6105, 77.2105, 28.6195, 77.2105], 1000.8],
+    ['the same point', [28.6139, 77.209, '28.6139', '77.209'], 0],
+    ['one step of 0.01°', [28.61, 77.21, 28.62, 77.21], 1111.95],
+  ])('measures %s on the full coordinates', (_name, [la1, lo1, la2, lo2], metres) => {
+    expect(Number(getArialDistanceOffline(la1, lo1, la2, lo2))).toBeCloseTo(metres, 0);
   });
 
-  it('measures long distances by the haversine formula', () => {
-    // Delhi to Mumbai on cut coordinates.
-    expect(Number(getArialDistanceOffline(28.6139, 77.209, 19.076, 72.8777))).toBeCloseTo(
-      1_152_000,
-      -4,
-    );
+  it('measures long distances by the haversine formula, as text with two decimals', () => {
+    // Delhi to Mumbai.
+    const text = getArialDistanceOffline(28.6139, 77.209, 19.076, 72.8777);
+    expect(text).toMatch(/^\d+\.\d{2}$/);
+    expect(Number(text)).toBeCloseTo(1_153_000, -4);
     expect(deg2rad(180)).toBe(Math.PI);
   });
 });

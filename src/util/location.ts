@@ -8,6 +8,7 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 export async function fetchLocation(
   onPosition?: (position: Position) => void,
   title?: string,
+  options: { fresh?: boolean } = {},
 ): Promise<Position | undefined> {
   let answer: string;
   try {
@@ -31,7 +32,8 @@ export async function fetchLocation(
     const position = await getCurrentPosition({
       highAccuracy: true,
       timeoutMs: 15000,
-      maximumAgeMs: 10000,
+      // `fresh` refuses a cached position: a check-in must measure where the phone is now.
+      maximumAgeMs: options.fresh ? 0 : 10000,
     });
     onPosition?.(position);
     return position;

@@ -1,10 +1,11 @@
 // The tile of one visit: status badge, type, name, route, joint partner and the check-out.
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { checkOutVisit } from './checkOut';
+import { useSingleFlight } from '../shared/useSingleFlight';
 import { cardColours, cardName, isJoint, jointName, showsCheckOut, type CardVisit } from './rules';
 import { AppButton } from '../AppButton/AppButton';
 import { AppText } from '../AppText/AppText';
@@ -37,14 +38,14 @@ function CardView({
   const colours = cardColours(btnText);
   const type = journeyData.visitType;
 
-  const onCheckOut = useCallback(() => {
-    void checkOutVisit(journeyData.visitId, {
+  const onCheckOut = useSingleFlight(() =>
+    checkOutVisit(journeyData.visitId, {
       dispatch,
       t,
       setLoading,
       flipReload: setReload ? () => setReload(!reload) : undefined,
-    });
-  }, [dispatch, journeyData.visitId, reload, setLoading, setReload, t]);
+    }),
+  );
 
   return (
     <Pressable

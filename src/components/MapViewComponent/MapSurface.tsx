@@ -1,13 +1,32 @@
 // Phone maps: the platform map view, its markers and the directions overlay.
-import { useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import MapView, { Marker } from 'react-native-maps';
 import MapViewDirections from 'react-native-maps-directions';
 
+import { displayErrorMessage } from '@/api';
+
 import { mapsApiKey } from './mapsKey';
+import { orderedStops } from './projection';
+import { routeLegs } from './rules';
 import type { PickerMapProps, RouteMapProps } from './surfaceTypes';
 
 export function RouteMap(props: RouteMapProps) {
   const { center, latitudeDelta, longitudeDelta, pins, origin, waypoints, destination } = props;
+  const { t } = useTranslation();
+  // One directions request per leg: a single one with more stops than the service allows
+  // draws no route at all.
+  const legs = useMemo(
+    () => routeLegs(origin, waypoints ?? [], destination, orderedStops),
+    [origin, waypoints, destination],
+  );
+  // One notice per route, however many of its legs fail.
+  const told = useRef<unknown>(null);
+  const legFailed = () => {
+    if (told.current === legs) return;
+    told.current = legs;
+    displayErrorMessage(t('sorry'), t('no-path-available'));
+  };
   return (
     <MapView
       testID={props.testID}
@@ -28,14 +47,18 @@ export function RouteMap(props: RouteMapProps) {
           title={pin.title}
         />
       ))}
-      <MapViewDirections
-        origin={origin}
-        waypoints={waypoints && waypoints.length > 0 ? waypoints : undefined}
-        destination={destination}
-        apikey={mapsApiKey()}
-        strokeWidth={3}
-        optimizeWaypoints
-      />
+      {legs.map((leg, index) => (
+        <MapViewDirections
+          key={`leg-${index}`}
+          origin={leg.origin}
+          waypoints={leg.waypoints.length > 0 ? leg.waypoints : undefined}
+          destination={leg.destination}
+          apikey={mapsApiKey()}
+          strokeWidth={3}
+          optimizeWaypoints={legs.length === 1}
+          onError={legFailed}
+        />
+      ))}
     </MapView>
   );
 }

@@ -81,3 +81,39 @@ export function pickerStart(
     longitude: pick(currentLongitude, userLocation?.longitude, DEFAULT_PICKER_POSITION.longitude),
   };
 }
+
+/** Waypoints one directions request may carry (the service's usual limit). */
+export const DIRECTIONS_WAYPOINT_LIMIT = 25;
+
+export interface RouteLeg {
+  origin: LatLng;
+  waypoints: LatLng[];
+  destination: LatLng;
+}
+
+/**
+ * The route from `origin` through `waypoints` to `destination` as legs of at most `limit`
+ * waypoints each; each leg starts where the one before ends. A route within the limit is one
+ * leg, whose waypoints the service may put in its best order; a longer one visits the stops
+ * nearest-first, so the leg ends do not jump back and forth across the day.
+ */
+export function routeLegs(
+  origin: LatLng,
+  waypoints: readonly LatLng[],
+  destination: LatLng,
+  order: (from: LatLng, stops: LatLng[]) => LatLng[],
+  limit = DIRECTIONS_WAYPOINT_LIMIT,
+): RouteLeg[] {
+  if (waypoints.length <= limit) return [{ origin, waypoints: [...waypoints], destination }];
+  const stops = [...order(origin, [...waypoints]), destination];
+  const legs: RouteLeg[] = [];
+  let from = origin;
+  // Each leg takes `limit` waypoints and the next stop as its destination.
+  for (let at = 0; at < stops.length; at += limit + 1) {
+    const chunk = stops.slice(at, at + limit + 1);
+    const to = chunk[chunk.length - 1];
+    legs.push({ origin: from, waypoints: chunk.slice(0, -1), destination: to });
+    from = to;
+  }
+  return legs;
+}

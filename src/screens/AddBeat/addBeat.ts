@@ -1,6 +1,11 @@
 // Submitting the add-beat form: refuse a beat already in today's visits, then store one visit
 // per retailer of the beat, or report that the beat has none.
-import { FetchBeatFromVisit, StoreVisitSession, fetchFromRetailer } from '@/database';
+import {
+  FetchBeatFromVisit,
+  FetchStoredVisitIds,
+  StoreVisitSession,
+  fetchFromRetailer,
+} from '@/database';
 
 import { beatFormProblem, beatVisitRecords, type BeatForm, type BeatRetailer } from './rules';
 
@@ -25,7 +30,12 @@ export async function submitAddBeat(
     const { accountList } = await fetchFromRetailer(undefined, undefined, form.beat);
     const retailers = (Array.isArray(accountList) ? accountList : []) as BeatRetailer[];
     if (retailers.length === 0) return { kind: 'noRetailers' };
-    const visits = beatVisitRecords(retailers, { ...context, form });
+    const built = beatVisitRecords(retailers, { ...context, form });
+    // A retailer may already have a visit under the same id (one registered earlier today has
+    // no beat code): storing ours would overwrite it, finished work included.
+    const existing = await FetchStoredVisitIds(built.map((visit) => String(visit.visitId)));
+    const visits = built.filter((visit) => !existing.has(String(visit.visitId)));
+    if (visits.length === 0) return { kind: 'underProcess' };
     const stored = await StoreVisitSession(visits).catch(() => false);
     return stored === true ? { kind: 'stored', count: visits.length } : { kind: 'failed' };
   } catch (failure) {

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes } from '@/app/routes';
+import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import { FetchPlannedVisits, fetchFromJourneySession } from '@/database';
 import { showAlert } from '@/platform/alert';
 import { firstJourney } from '@/screens/UnplannedVisit/createVisit';
@@ -64,7 +65,7 @@ export function useAddBeat() {
     navigation.popTo(Routes.HomeScreen);
   }, [beatCode, dispatch, navigation, t]);
 
-  const submit = useCallback(async () => {
+  const submit = useSingleFlight(async () => {
     const problem = beatFormProblem(form);
     if (problem) {
       displayErrorMessage(t('InputRequired'), t(problem));
@@ -101,7 +102,7 @@ export function useAddBeat() {
           { text: t('add'), onPress: addWithoutRetailers },
         ]);
     }
-  }, [addWithoutRetailers, beatCode, dispatch, form, journey, navigation, t]);
+  });
 
   return {
     journeyId: journey?.id,

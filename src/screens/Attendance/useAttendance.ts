@@ -12,6 +12,7 @@ import {
   validateLocation,
 } from '@/api';
 import { endpoints, envUrl } from '@/api/environments';
+import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import { showAlert } from '@/platform/alert';
 import { checkForUpdate } from '@/platform/appVersion';
 import { openLink } from '@/platform/settings';
@@ -89,7 +90,7 @@ export function useAttendance() {
 
   const setPhoto = useCallback((photo: string) => update('photo', photo), [update]);
 
-  const punchIn = async () => {
+  const punchIn = useSingleFlight(async () => {
     let versionCheck;
     try {
       versionCheck = await checkForUpdate();
@@ -148,7 +149,7 @@ export function useAttendance() {
     } finally {
       setBusy(false);
     }
-  };
+  });
 
   return { form, update, toggleItem, setPhoto, lists, card, busy, punchIn };
 }

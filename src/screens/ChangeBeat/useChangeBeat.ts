@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { displayErrorMessage } from '@/api';
 import { Routes } from '@/app/routes';
 import type { ChoiceItem } from '@/components/DropdownContainer';
+import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import { FetchBeatFromVisit, fetchFromJourneySession, updateVisitTable } from '@/database';
 import { showAlert } from '@/platform/alert';
 import { useTerritoryLists } from '@/screens/AddBeat/territoryLists';
@@ -69,7 +70,7 @@ export function useChangeBeat() {
     [navigation, t],
   );
 
-  const submit = useCallback(async () => {
+  const submit = useSingleFlight(async () => {
     const state = store.getState();
     const refusal = changeBeatProblem(
       mode,
@@ -101,7 +102,7 @@ export function useChangeBeat() {
         { text: 'Ok', onPress: () => void finish(existing) },
       ]);
     }
-  }, [checkedInToday, finish, form, journeyId, mode, t]);
+  });
 
   return {
     mode,

@@ -9,6 +9,7 @@ import { TakeOrderAction } from '@/screens/Order/TakeOrderAction';
 import { chips, recordToasts, renderScreens, storeCatalogue } from '@/screens/Order/testing';
 import { setUserInfo, store } from '@/state';
 import { fakeVisit, today, withFreshDatabase } from '@/test/factories';
+import { pressTwice } from '@/test/press';
 
 import { CheckoutScreen } from './CheckoutScreen';
 import { placeOrder, type CheckoutRow } from './rules';
@@ -135,6 +136,19 @@ describe('checkout', () => {
       await rows("SELECT status, action_taken FROM visitSessionTable WHERE visitId = 'VIS-1'"),
     ).toEqual([{ status: 'Completed', action_taken: 1 }]);
     expect(await rows('SELECT * FROM attachments')).toEqual([]);
+  });
+});
+
+describe('a double tap', () => {
+  it('on the summary’s Place Order stores the order lines once', async () => {
+    const { opened } = await toCheckout(async () => {
+      await fireEvent.press(screen.getByTestId('plus-SKU-2'));
+    });
+    await fireEvent.press(screen.getByTestId('place-order'));
+    await pressTwice(screen.getByTestId('summary-place-order'));
+    await waitFor(() => expect(opened.map((o) => o.route)).toEqual(['HomeScreen']));
+    await whenIdle();
+    expect(await rows('SELECT productId FROM orderTable')).toEqual([{ productId: 'SKU-2' }]);
   });
 });
 

@@ -7,6 +7,7 @@ import { useSelector } from 'react-redux';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes, type RouteRecord } from '@/app/routes';
+import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import type { Cart } from '@/screens/Order/cart';
 import type { RootState } from '@/state/store';
 import { calculateTotalCartPrice } from '@/util/format';
@@ -59,8 +60,7 @@ export function useCheckout(params: CheckoutParams) {
     setVisible(true);
   }, [rows]);
 
-  const submitHandler = useCallback(async () => {
-    if (placing) return;
+  const submitHandler = useSingleFlight(async () => {
     setVisible(false);
     setPlacing(true);
     const result = await placeOrder({
@@ -81,7 +81,7 @@ export function useCheckout(params: CheckoutParams) {
     } else {
       displayErrorMessage(t('error'), result.text);
     }
-  }, [employeeCode, navigation, params, placing, shownRows, t]);
+  });
 
   return {
     rows,

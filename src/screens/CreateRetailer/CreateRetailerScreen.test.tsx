@@ -25,6 +25,7 @@ import {
   store,
 } from '@/state';
 import { fakeDistributor, fakeJourney, today, withFreshDatabase } from '@/test/factories';
+import { pressTwice } from '@/test/press';
 
 import { CreateRetailerScreen } from './CreateRetailerScreen';
 
@@ -103,6 +104,23 @@ describe('create retailer', () => {
     expect(await getRelatedRecordId('SELECT latitude, is_sync FROM retailerTable')).toEqual([
       { latitude: '28.6139', is_sync: 0 },
     ]);
+  });
+
+  it('a double tap on Submit registers once and stores the firm photo once', async () => {
+    const { opened } = await open();
+    await fillFirstPage();
+    await fireEvent.press(screen.getByTestId('retailer-next'));
+    await fireEvent.press(screen.getByTestId('upload-image-field'));
+    await fireEvent.press(screen.getByText('Choose From Camera'));
+    await screen.findByText('firmPhoto.jpg');
+    await pressTwice(screen.getByTestId('retailer-submit'));
+
+    await waitFor(() => expect(opened.at(-1)?.route).toBe('visitDetails'));
+    await whenIdle();
+    const count = async (table: string) =>
+      (await getRelatedRecordId(`SELECT count(*) AS n FROM ${table}`))[0].n;
+    expect([await count('retailerTable'), await count('attachments')]).toEqual([1, 1]);
+    expect(opened).toHaveLength(1);
   });
 
   it('asks for the first name first, and opens the visit without check-in after one today', async () => {

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage } from '@/api';
 import { Routes } from '@/app/routes';
+import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import type { ChoiceItem } from '@/components/DropdownContainer';
 import { pickerStart } from '@/components/MapViewComponent/rules';
 import { fetchFromDistributor, fetchFromJourneySession } from '@/database';
@@ -153,7 +154,7 @@ export function useCreateRetailer() {
     setMapOpen(false);
   }, [form.billinglatitude, form.billinglongitude, manual]);
 
-  const submit = useCallback(async () => {
+  const submit = useSingleFlight(async () => {
     const current = journey ?? { id: '', name: '' };
     const checks = await registerRetailer(form, current, dayjs(), () => setLoading(true));
     setLoading(false);
@@ -169,7 +170,7 @@ export function useCreateRetailer() {
         autoCheckin: !checkedInToday,
       });
     }
-  }, [checkedInToday, dispatch, form, journey, navigation, t]);
+  });
 
   return {
     journeyId: journey?.id,

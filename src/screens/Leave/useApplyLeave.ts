@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes } from '@/app/routes';
+import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import { failureJson } from '@/screens/VisitDetails/errors';
 import { setDataSyncStatus, store, useAppDispatch } from '@/state';
 
@@ -28,7 +29,7 @@ export function useApplyLeave() {
   const [loading, setLoading] = useState(false);
   const [today] = useState(startOfToday);
 
-  const submit = async () => {
+  const submit = useSingleFlight(async () => {
     setLoading(true);
     const sfid = store.getState().userReducer.userInfo?.sfid;
     const outcome = await applyLeave({ start, end, reason }, sfid, t);
@@ -42,7 +43,7 @@ export function useApplyLeave() {
     } else if (outcome.kind === 'raised') {
       displayErrorMessage('Error', failureJson(outcome.error));
     }
-  };
+  });
 
   return { start, setStart, end, setEnd, reason, setReason, loading, today, submit };
 }

@@ -1,13 +1,14 @@
 import '@/app/testing/rootShims';
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { MapViewComponent, MapViewVisit } from '@/components';
 import { pickerStart, waypointTitle } from '@/components/MapViewComponent/rules';
 import { StoreVisitSession } from '@/database';
 import '@/i18n';
-import { resetFakeLocation, setFakePermission } from '@/platform/location/fake';
+import { resetFakeLocation, setFakePermission, setFakePosition } from '@/platform/location/fake';
+import { renderScreen } from '@/screens/VisitDetails/testing';
 import { setInternetStatus, setUserLocation, store } from '@/state';
 import { fakeVisit, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
@@ -29,6 +30,15 @@ function markerTitles(node: unknown): string[] {
   const { props, children } = node as Node;
   const own = props?.coordinate && typeof props.title === 'string' ? [props.title] : [];
   return [...own, ...(children ?? []).flatMap(markerTitles)];
+}
+
+/** Where the marker titled `title` stands. */
+function markerAt(node: unknown, title: string): unknown {
+  if (!node || typeof node !== 'object') return undefined;
+  if (Array.isArray(node)) return node.map((n) => markerAt(n, title)).find(Boolean);
+  const { props, children } = node as Node;
+  if (props?.title === title && props.coordinate) return props.coordinate;
+  return (children ?? []).map((n) => markerAt(n, title)).find(Boolean);
 }
 
 const inStore = (node: React.ReactElement) => render(<Provider store={store}>{node}</Provider>);
@@ -63,6 +73,30 @@ describe('map of the day', () => {
     expect(await screen.findByText('No Internet')).toBeTruthy();
     expect(screen.getByText('Please turn on your internet')).toBeTruthy();
     expect(screen.queryByTestId('day-map')).toBeNull();
+  });
+});
+
+describe('the map tab on focus', () => {
+  it('reads the position and the visit places again each time it gains focus', async () => {
+    setFakePosition({ latitude: 28.61, longitude: 77.21 });
+    await StoreVisitSession([fakeVisit({ relatedRecordName: 'First', latitude: '28.62' })]);
+    const { ref } = await renderScreen('MapView', MapViewScreen, undefined, ['Elsewhere']);
+    await screen.findByTestId('day-map');
+    expect(markerTitles(screen.toJSON())).toEqual(['Your Location', 'First']);
+
+    await act(async () => ref.navigate('Elsewhere' as never));
+    await screen.findByTestId('opened-Elsewhere');
+    setFakePosition({ latitude: 28.65, longitude: 77.25 });
+    await StoreVisitSession([fakeVisit({ relatedRecordName: 'Added Later', latitude: '28.63' })]);
+    await act(async () => ref.goBack());
+
+    await waitFor(() =>
+      expect(markerTitles(screen.toJSON())).toEqual(['Your Location', 'First', 'Added Later']),
+    );
+    expect(markerAt(screen.toJSON(), 'Your Location')).toMatchObject({
+      latitude: 28.65,
+      longitude: 77.25,
+    });
   });
 });
 

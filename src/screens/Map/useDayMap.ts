@@ -1,6 +1,9 @@
-// The day's map: the own position (arrives later) and the stored places of today's visits.
+// The day's map: the own position (arrives later) and the stored places of today's visits,
+// read again each time the tab gains focus. The tabs mount together at the start of the day,
+// so a read made only on mount would keep the punch-in position and miss visits added later.
+import { NavigationContext } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage } from '@/api';
@@ -18,38 +21,44 @@ function validPoints(list: unknown): Waypoint[] {
 
 export function useDayMap() {
   const { t } = useTranslation();
+  // Absent when drawn outside a navigator: then it reads only on mount.
+  const navigation = useContext(NavigationContext);
   const [origin, setOrigin] = useState<LatLng | null>(null);
   const [waypoints, setWaypoints] = useState<Waypoint[]>([]);
   const [loading, setLoading] = useState(true);
+  const live = useRef(true);
+
+  const read = useCallback(async () => {
+    try {
+      void fetchLocation((p: LatLng) => {
+        if (live.current) setOrigin({ latitude: p.latitude, longitude: p.longitude });
+      }, 'Location is mandatory');
+      const result = await FetchVisitSession(dayjs().format('YYYY-MM-DD'), undefined, true);
+      if (live.current) {
+        setWaypoints(validPoints(result?.map));
+        setLoading(false);
+      }
+    } catch (failure) {
+      if (live.current) {
+        setLoading(false);
+        displayErrorMessage(
+          t('error'),
+          failure instanceof Error ? failure.message : String(failure),
+        );
+      }
+    }
+  }, [t]);
 
   useEffect(() => {
-    let live = true;
-    (async () => {
-      try {
-        void fetchLocation((p: LatLng) => {
-          if (live) setOrigin({ latitude: p.latitude, longitude: p.longitude });
-        }, 'Location is mandatory');
-        const result = await FetchVisitSession(dayjs().format('YYYY-MM-DD'), undefined, true);
-        if (live) {
-          setWaypoints(validPoints(result?.map));
-          setLoading(false);
-        }
-      } catch (failure) {
-        if (live) {
-          setLoading(false);
-          displayErrorMessage(
-            t('error'),
-            failure instanceof Error ? failure.message : String(failure),
-          );
-        }
-      }
-    })();
+    live.current = true;
+    // Once on mount (after the first draw), focused or not, then again on every focus.
+    void Promise.resolve().then(read);
+    const unsubscribe = navigation?.addListener('focus', () => void read());
     return () => {
-      live = false;
+      live.current = false;
+      unsubscribe?.();
     };
-    // Read once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [navigation, read]);
 
   return { origin, waypoints, loading };
 }

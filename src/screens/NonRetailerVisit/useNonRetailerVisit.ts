@@ -1,12 +1,13 @@
 // State and steps of a non-retailer visit: mode, check-in anywhere, action with comments.
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { displayErrorMessage, validateFieldEmpty } from '@/api';
 import { StoreVisitAction } from '@/database';
+import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import { reportActionStored } from '@/screens/VisitDetails/actionStored';
 import { checkInVisit, type VisitForCheckIn } from '@/screens/VisitDetails/checkIn';
 import { failureJson } from '@/screens/VisitDetails/errors';
@@ -27,12 +28,12 @@ export function useNonRetailerVisit(details: VisitForCheckIn) {
   const [comments, setComments] = useState('');
   const [loading, setLoading] = useState(false);
 
-  const checkIn = useCallback(async () => {
+  const checkIn = useSingleFlight(async () => {
     const done = await checkInVisit(details, { dispatch, t, setLoading, enforceDistance: false });
     if (done) setMode('checkedInHere');
-  }, [details, dispatch, t]);
+  });
 
-  const takeAction = useCallback(async () => {
+  const takeAction = useSingleFlight(async () => {
     // Only an empty text is refused; blanks count as comments.
     if (!validateFieldEmpty(comments, t('InputRequired'), t('please-enter-comments'))) return;
     try {
@@ -49,7 +50,7 @@ export function useNonRetailerVisit(details: VisitForCheckIn) {
       setLoading(false);
       displayErrorMessage(t('error'), failureJson(failure));
     }
-  }, [comments, details.visitId, navigation, t]);
+  });
 
   return { mode, blockingName, comments, setComments, loading, checkIn, takeAction };
 }

@@ -8,6 +8,7 @@ import { useDispatch } from 'react-redux';
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { FetchStockCapture, StoreStock, fetchFromRetailer, type StockEntry } from '@/database';
 import { setDataSyncStatus, setStockedCaptured } from '@/state';
+import { useSingleFlight } from '@/components/shared/useSingleFlight';
 
 import { captureDisabled, editLine, stockRows, type StockEdits } from './rules';
 
@@ -61,7 +62,7 @@ export function useStockCapture(retailerId: string) {
     [],
   );
 
-  const capture = useCallback(async () => {
+  const capture = useSingleFlight(async () => {
     if (captureDisabled(edits)) return;
     setLoading(true);
     try {
@@ -80,7 +81,7 @@ export function useStockCapture(retailerId: string) {
       setLoading(false);
       displayErrorMessage(t('error'), failureText(failure));
     }
-  }, [dispatch, edits, navigation, retailerId, t]);
+  });
 
   return { lines, edits, edit, loading, disabled: captureDisabled(edits), capture };
 }

@@ -8,7 +8,7 @@ import Toast from 'react-native-toast-message';
 import { FetchVisitSession, StoreVisitSession, getRelatedRecordId, whenIdle } from '@/database';
 import { lastAlert, pressAlertButton, resetFakeAlert } from '@/platform/alert/fake';
 import { resetFakeCamera, setFakePhoto } from '@/platform/camera/fake';
-import { resetFakeLocation, setFakePosition } from '@/platform/location/fake';
+import { positionRequests, resetFakeLocation, setFakePosition } from '@/platform/location/fake';
 import {
   clearVisitData,
   setCheckedInVisitDate,
@@ -84,7 +84,7 @@ describe('retailer visit', () => {
     );
     expect(store.getState().sessionReducer.checkedInVisitId).toBeNull();
 
-    setFakePosition({ latitude: 28.6149, longitude: 77.2188 });
+    setFakePosition({ latitude: 28.6104, longitude: 77.2103 });
     await swipe();
     await screen.findByTestId('visit-action');
     expect(lastToast()).toMatchObject({ type: 'success', text2: 'Check in Successful' });
@@ -168,6 +168,20 @@ describe('retailer visit', () => {
     ).toBeTruthy();
     expect(screen.queryByTestId('swipe-to-checkin')).toBeNull();
     expect(screen.queryByTestId('visit-action')).toBeNull();
+  });
+
+  it('measures a fresh position, and names a vague one in the refusal', async () => {
+    await openVisit();
+    setFakePosition({ latitude: 28.615, longitude: 77.21, accuracy: 240.4 });
+    await swipe();
+    await waitFor(() =>
+      expect(lastToast()).toMatchObject({
+        text1: 'You are too far from location',
+        text2:
+          'You are 0.56 KMs away from destination. Your location is accurate only to 240 m; move into the open and try again',
+      }),
+    );
+    expect(positionRequests().at(-1)).toMatchObject({ maximumAgeMs: 0 });
   });
 
   it('checks in as soon as it opens when asked to', async () => {

@@ -23,7 +23,7 @@ export interface VisitForCheckIn {
 
 export interface CheckInHooks {
   dispatch: Dispatch;
-  t: (key: string) => string;
+  t: (key: string, options?: { metres?: number }) => string;
   setLoading: (loading: boolean) => void;
   /** Retailer visits must be near the retailer; other visits check in anywhere. */
   enforceDistance: boolean;
@@ -34,7 +34,8 @@ export async function checkInVisit(visit: VisitForCheckIn, hooks: CheckInHooks):
   const { dispatch, t, setLoading, enforceDistance } = hooks;
   setLoading(true);
   try {
-    const position = await fetchLocation();
+    // A fresh reading: a cached one may be from where the representative was a minute ago.
+    const position = await fetchLocation(undefined, undefined, { fresh: true });
     if (!position) {
       setLoading(false);
       showLocationSettingsAlert(t);
@@ -44,7 +45,10 @@ export async function checkInVisit(visit: VisitForCheckIn, hooks: CheckInHooks):
       const verdict = distanceVerdict(position, visit, getArialDistanceOffline);
       if (!verdict.ok) {
         setLoading(false);
-        displayErrorMessage(t('you-are-too-far-from-location'), tooFarText(verdict.metres, t));
+        displayErrorMessage(
+          t('you-are-too-far-from-location'),
+          tooFarText(verdict.metres, t, verdict.accuracy),
+        );
         return false;
       }
     }

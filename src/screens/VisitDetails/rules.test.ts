@@ -32,13 +32,29 @@ describe('distance rule at check-in', () => {
     expect(tooFarText(1111.95, t)).toBe('You are 1.11 KMs away from destination');
   });
 
-  it('positions in the same 0.01 cell are 0 m apart and check in', () => {
-    const verdict = distanceVerdict(
-      { latitude: 28.6149, longitude: 77.2199 },
-      retailer,
-      getArialDistanceOffline,
+  it.each([
+    ['22 m away across a 0.01° cell edge checks in', { latitude: 28.6098, longitude: 77.21 }, true],
+    ['1 km away inside the same cell is refused', { latitude: 28.619, longitude: 77.21 }, false],
+  ])('%s', (_name, position, ok) => {
+    const verdict = distanceVerdict(position, retailer, getArialDistanceOffline);
+    expect(verdict.ok).toBe(ok);
+    if (!verdict.ok) {
+      expect(verdict.metres).toBeCloseTo(1000.76, 1);
+      expect(tooFarText(verdict.metres, t)).toBe('You are 1.00 KMs away from destination');
+    }
+  });
+
+  it('names a known accuracy worse than the limit in the refusal', () => {
+    const far = { latitude: 28.615, longitude: 77.21 };
+    const vague = distanceVerdict({ ...far, accuracy: 240.4 }, retailer, getArialDistanceOffline);
+    const sharp = distanceVerdict({ ...far, accuracy: 12 }, retailer, getArialDistanceOffline);
+    expect(vague).toEqual({ ok: false, metres: 555.97, accuracy: 240 });
+    expect(sharp).toEqual({ ok: false, metres: 555.97 });
+    const tr = (key: string, options?: { metres?: number }) =>
+      key === 'location-accuracy-metres' ? `accurate to ${options?.metres} m` : t(key);
+    expect(tooFarText(555.97, tr, 240)).toBe(
+      'You are 0.56 KMs away from destination. accurate to 240 m',
     );
-    expect(verdict).toEqual({ ok: true });
   });
 
   it.each([

@@ -21,7 +21,8 @@ export function visitMode(session: CheckedInVisit, visitId: unknown, today: stri
 
 export const CHECK_IN_LIMIT_METRES = 100;
 
-export type DistanceVerdict = { ok: true } | { ok: false; metres: number };
+/** `accuracy` (whole metres) is there when the position is known to be vaguer than the limit. */
+export type DistanceVerdict = { ok: true } | { ok: false; metres: number; accuracy?: number };
 
 /**
  * The check-in distance rule. `measure` is the offline great-circle distance in metres
@@ -29,7 +30,7 @@ export type DistanceVerdict = { ok: true } | { ok: false; metres: number };
  * number, which a non-numeric stored coordinate gives.
  */
 export function distanceVerdict(
-  current: { latitude: unknown; longitude: unknown },
+  current: { latitude: unknown; longitude: unknown; accuracy?: unknown },
   visit: { latitude?: unknown; longitude?: unknown },
   measure: (lat1: number, lon1: number, lat2: number, lon2: number) => string | number,
 ): DistanceVerdict {
@@ -44,12 +45,27 @@ export function distanceVerdict(
     ),
   );
   if (Number.isNaN(metres) || metres <= CHECK_IN_LIMIT_METRES) return { ok: true };
+  const accuracy = Number(current.accuracy);
+  if (
+    typeof current.accuracy === 'number' &&
+    Number.isFinite(accuracy) &&
+    accuracy > CHECK_IN_LIMIT_METRES
+  ) {
+    return { ok: false, metres, accuracy: Math.round(accuracy) };
+  }
   return { ok: false, metres };
 }
 
-/** "You are 1.11 KMs away from destination" in the current language. */
-export function tooFarText(metres: number, t: (key: string) => string): string {
-  return `${t('you-are')} ${(metres / 1000).toFixed(2)} KMs ${t('away-from-destination')}`;
+type Translate = (key: string, options?: { metres?: number }) => string;
+
+/**
+ * "You are 1.11 KMs away from destination" in the current language; with a vague position,
+ * followed by how vague it is, since the distance itself may then be mostly error.
+ */
+export function tooFarText(metres: number, t: Translate, accuracy?: number): string {
+  const distance = `${t('you-are')} ${(metres / 1000).toFixed(2)} KMs ${t('away-from-destination')}`;
+  if (accuracy === undefined) return distance;
+  return `${distance}. ${t('location-accuracy-metres', { metres: accuracy })}`;
 }
 
 /** The blocked line: " Please Checkout from <name> to checkin here". */

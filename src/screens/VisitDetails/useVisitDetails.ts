@@ -7,6 +7,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { displayErrorMessage } from '@/api';
 import { Routes } from '@/app/routes';
+import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import { StoreVisitAction, storeAttachment } from '@/database';
 import { showAlert } from '@/platform/alert';
 import type { PickedPhoto } from '@/platform/types';
@@ -49,10 +50,10 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
   const [photoMeta, setPhotoMeta] = useState<PickedPhoto | null>(null);
   const [loading, setLoading] = useState(false);
 
-  const checkIn = useCallback(async () => {
+  const checkIn = useSingleFlight(async () => {
     const done = await checkInVisit(details, { dispatch, t, setLoading, enforceDistance: true });
     if (done) setMode('checkedInHere');
-  }, [details, dispatch, t]);
+  });
 
   useEffect(() => {
     // Started after the first draw, so the screen is up before the overlay shows.
@@ -61,7 +62,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const takeAction = useCallback(async () => {
+  const takeAction = useSingleFlight(async () => {
     const problem = actionProblem(visitReason, unproductiveReason);
     if (problem) {
       displayErrorMessage(t('InputRequired'), t(problem));
@@ -94,7 +95,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
       setLoading(false);
       displayErrorMessage(t('error'), failureJson(failure));
     }
-  }, [details, navigation, photo, photoMeta, remarks, t, unproductiveReason, visitReason]);
+  });
 
   const openStockCapture = useCallback(
     () => navigation.navigate(Routes.StockCapture, { retailerId: details.relatedRecordId }),

@@ -2,7 +2,7 @@
 import { StoreJourneyDates, StoreJourneySession, StoreVisitSession } from '@/database';
 
 import { today, visitWindow } from '../dates';
-import { isRecord, syncPost } from '../http';
+import { isCode200, isRecord, syncPost } from '../http';
 import { asJson, syncLog } from '../log';
 import { syncSession } from '../session';
 
@@ -51,13 +51,26 @@ function toVisit(day: string, journeyId: unknown, raw: Record<string, unknown>):
   };
 }
 
+/** A real calendar day written YYYY-MM-DD. */
+export function isDayName(name: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(name)) return false;
+  const parsed = new Date(`${name}T00:00:00Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === name;
+}
+
+/** An answer such as `{ code: 401, message }` sent with status 200. */
+export function isErrorRecord(body: Record<string, unknown>): boolean {
+  return 'code' in body && !isCode200(body.code);
+}
+
 /** Journeys and visits of a visit-list body, day by day in the order they arrived. */
 export function readVisitList(body: Record<string, unknown>): {
   days: string[];
   journeys: JourneyRecord[];
   visits: DownloadedVisit[];
 } {
-  const days = Object.keys(body);
+  // Other members (a status record's code and message) are not days.
+  const days = Object.keys(body).filter(isDayName);
   const journeys: JourneyRecord[] = [];
   const visits: DownloadedVisit[] = [];
   for (const day of days) {
@@ -77,6 +90,7 @@ export async function FetchJourneySession(): Promise<void> {
     const body = await syncPost('getVisits', visitWindow());
     if (body === null || body === undefined) throw new Error('visit-list answered with an error');
     if (!isRecord(body)) return;
+    if (isErrorRecord(body)) throw new Error('visit-list answered with an error record');
 
     const { days, journeys, visits } = readVisitList(body);
     if (days.length > 0) {
