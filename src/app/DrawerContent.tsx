@@ -9,6 +9,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, COLORS } from '@/components';
+import { countPendingRecords } from '@/database/pending';
+import { logoutWaitingQuestion } from '@/screens/Home/waiting';
 import { confirmationPrompt } from '@/screens/PunchOut';
 import { useAppSelector } from '@/state';
 
@@ -76,7 +78,14 @@ export function DrawerContent(props: DrawerContentComponentProps) {
             icon={entry.icon}
             onPress={() => {
               navigation.closeDrawer();
-              confirmationPrompt(entry.id);
+              if (entry.id !== 'logout') {
+                confirmationPrompt(entry.id);
+                return;
+              }
+              // Records made here stay on the phone after logout; say so before it happens.
+              void countPendingRecords().then((pending) =>
+                confirmationPrompt(entry.id, logoutWaitingQuestion(pending, t) ?? undefined),
+              );
             }}
           />
         ))}
