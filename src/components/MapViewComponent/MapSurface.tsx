@@ -34,7 +34,7 @@ export function RouteMap(props: RouteMapProps) {
         destination={destination}
         apikey={mapsApiKey()}
         strokeWidth={3}
-        optimizeWaypoints
+        optimizeWaypoints={!props.keepOrder}
       />
     </MapView>
   );

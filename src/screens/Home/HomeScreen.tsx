@@ -47,7 +47,7 @@ export function HomeScreen() {
   const nearest = useNearest();
   const shown = nearest.on ? nearestFirst(day.visits, day.search, nearest.here) : day.shown;
   const waiting = useWaitingLine();
-  const waitingText = waitingLineText(waiting.pending, waiting.lastSuccess, Date.now(), t);
+  const waitingText = waitingLineText(waiting.pending, waiting.lastSuccess, waiting.now, t);
 
   const onTap = useCallback(
     async (visit: ListVisit) => {

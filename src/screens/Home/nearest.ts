@@ -38,7 +38,11 @@ function isUnderWay(visit: ListVisit): boolean {
  * keep the stored order, those without a place come after), then every other visit in the
  * order the plain list gives it. Without a position the plain list stands.
  */
-export function nearestFirst<T extends ListVisit>(visits: T[], search: string, here: Here | null): T[] {
+export function nearestFirst<T extends ListVisit>(
+  visits: T[],
+  search: string,
+  here: Here | null,
+): T[] {
   const plain = shownVisits(visits, search);
   if (!here) return plain;
   const underWay: T[] = [];
@@ -67,4 +71,18 @@ export function distanceText(
   if (metres === null || !Number.isFinite(metres) || metres < 0) return '';
   if (metres < 999.5) return t('distance-metres', { value: String(Math.round(metres)) });
   return t('distance-kilometres', { value: (metres / 1000).toFixed(1) });
+}
+
+/** The day map's stops in the list's nearest-first order: every visit with a stored place. */
+export function nearestRoute(
+  visits: ListVisit[],
+  here: Here,
+): { latitude: number; longitude: number; title: unknown }[] {
+  return nearestFirst(visits, '', here)
+    .filter((visit) => distanceTo(visit, here) !== null)
+    .map((visit) => ({
+      latitude: Number(visit.latitude),
+      longitude: Number(visit.longitude),
+      title: visit.relatedRecordName,
+    }));
 }

@@ -14,8 +14,16 @@ import {
   watchUploads,
 } from './lastUpload';
 
-export function useWaitingLine(): { pending: number | null; lastSuccess: number | null } {
-  const [pending, setPending] = useState<number | null>(null);
+export function useWaitingLine(): {
+  pending: number | null;
+  lastSuccess: number | null;
+  /** When the count was read: "today" for the time shown. */
+  now: number;
+} {
+  const [counted, setRead] = useState<{ pending: number | null; now: number }>({
+    pending: null,
+    now: 0,
+  });
   const dataSyncStatus = useAppSelector((s) => s.backgroundTaskReducer.dataSyncStatus);
   const lastUpload = useAppSelector((s) => s.backgroundTaskReducer.lastUpload);
   const lastSuccess = useSyncExternalStore(subscribeLastSuccessfulUpload, lastSuccessfulUpload);
@@ -25,7 +33,8 @@ export function useWaitingLine(): { pending: number | null; lastSuccess: number 
   const read = useCallback(() => {
     const ticket = ++latest.current;
     void countPendingRecords().then((count) => {
-      if (mounted.current && ticket === latest.current) setPending(count);
+      if (mounted.current && ticket === latest.current)
+        setRead({ pending: count, now: Date.now() });
     });
   }, []);
 
@@ -41,5 +50,5 @@ export function useWaitingLine(): { pending: number | null; lastSuccess: number 
   useFocusEffect(read);
   useEffect(read, [read, dataSyncStatus, lastUpload, lastSuccess]);
 
-  return { pending, lastSuccess };
+  return { pending: counted.pending, lastSuccess, now: counted.now };
 }

@@ -7,7 +7,9 @@ type Translate = (key: string, values?: Record<string, string | number>) => stri
 /** "10:42" for today, the day in front for an earlier one. */
 export function uploadTimeText(at: number, now: number): string {
   const moment = dayjs(at);
-  return moment.isSame(dayjs(now), 'day') ? moment.format('HH:mm') : moment.format('YYYY-MM-DD HH:mm');
+  return moment.isSame(dayjs(now), 'day')
+    ? moment.format('HH:mm')
+    : moment.format('YYYY-MM-DD HH:mm');
 }
 
 /**

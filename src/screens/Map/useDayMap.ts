@@ -1,11 +1,14 @@
 // The day's map: the own position (arrives later) and the stored places of today's visits.
 import dayjs from 'dayjs';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage } from '@/api';
 import type { LatLng, Waypoint } from '@/components/MapViewComponent/rules';
 import { FetchVisitSession } from '@/database';
+import { nearestRoute } from '@/screens/Home/nearest';
+import { useNearestFirst } from '@/screens/Home/nearestChoice';
+import type { ListVisit } from '@/screens/Home/rules';
 import { fetchLocation } from '@/util';
 
 function validPoints(list: unknown): Waypoint[] {
@@ -21,6 +24,8 @@ export function useDayMap() {
   const [origin, setOrigin] = useState<LatLng | null>(null);
   const [waypoints, setWaypoints] = useState<Waypoint[]>([]);
   const [loading, setLoading] = useState(true);
+  const nearest = useNearestFirst();
+  const [visits, setVisits] = useState<ListVisit[] | null>(null);
 
   useEffect(() => {
     let live = true;
@@ -51,5 +56,24 @@ export function useDayMap() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { origin, waypoints, loading };
+  // With the home list nearest first, the route visits the places in the list's order.
+  useEffect(() => {
+    if (!nearest) return;
+    let live = true;
+    FetchVisitSession(dayjs().format('YYYY-MM-DD'))
+      .then((result) => {
+        if (live) setVisits(Array.isArray(result?.visit) ? result.visit : []);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [nearest]);
+
+  const ordered = useMemo(
+    () => (nearest && origin && visits ? validPoints(nearestRoute(visits, origin)) : null),
+    [nearest, origin, visits],
+  );
+
+  return { origin, waypoints: ordered ?? waypoints, loading, keepOrder: ordered !== null };
 }

@@ -12,7 +12,10 @@ import { openMapsAt } from '@/platform/linking';
 export function DirectionsButton(props: { latitude: unknown; longitude: unknown; name: unknown }) {
   const { t } = useTranslation();
   const place = destinationOf(props.latitude, props.longitude);
-  const name = props.name === null || props.name === undefined || props.name === 'null' ? '' : String(props.name);
+  const name =
+    props.name === null || props.name === undefined || props.name === 'null'
+      ? ''
+      : String(props.name);
 
   const open = useCallback(() => {
     if (!place) return;
