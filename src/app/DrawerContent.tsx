@@ -9,11 +9,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, COLORS } from '@/components';
-import { countPendingRecords } from '@/database/pending';
-import { logoutWaitingQuestion } from '@/screens/Home/waiting';
 import { confirmationPrompt } from '@/screens/PunchOut';
 import { useAppSelector } from '@/state';
 
+import { askToLogOut } from './logoutPrompt';
 import { FIXED_ENTRIES, MENU_ENTRIES, type IconName, type MenuEntry } from './menu';
 import { DrawerRoutes } from './routes';
 import { drawerUserName } from './rules';
@@ -78,14 +77,8 @@ export function DrawerContent(props: DrawerContentComponentProps) {
             icon={entry.icon}
             onPress={() => {
               navigation.closeDrawer();
-              if (entry.id !== 'logout') {
-                confirmationPrompt(entry.id);
-                return;
-              }
-              // Records made here stay on the phone after logout; say so before it happens.
-              void countPendingRecords().then((pending) =>
-                confirmationPrompt(entry.id, logoutWaitingQuestion(pending, t) ?? undefined),
-              );
+              if (entry.id === 'logout') void askToLogOut();
+              else confirmationPrompt(entry.id);
             }}
           />
         ))}

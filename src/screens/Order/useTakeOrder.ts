@@ -133,7 +133,10 @@ export function useTakeOrder(params: OrderParams) {
       displayErrorMessage(t('repeat-last-order'), skipped);
       return;
     }
-    const added = t('last-order-in-cart', { count: result.added });
+    const added =
+      result.added === 1
+        ? t('last-order-one-in-cart')
+        : t('last-order-in-cart', { count: result.added });
     displaySuccessMessage(t('repeat-last-order'), skipped ? `${added} · ${skipped}` : added);
   }, [cart, lastLines, products, t]);
 
