@@ -178,6 +178,12 @@ for (const { language, nth } of RUNS) {
       });
       await shot(day, 'home-uploaded');
 
+      // The line leads to the data upload screen.
+      await (await waitingLine(page)).click();
+      await expect(el(page, 'data-upload-idle')).toBeVisible();
+      await page.getByRole('link', { name: /back$/ }).last().click();
+      await expect(await waitingLine(page)).toBeVisible();
+
       const order = backend.records('order').find((o) => o.visitExternalId === visit.visitId)!;
       expect(order).toBeDefined();
       const lines = order.orderLineItem as Rec[];

@@ -2,7 +2,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
@@ -45,7 +45,10 @@ export function HomeScreen() {
   const [summary, setSummary] = useState<VisitSummary | null>(null);
   const area = listArea(day.visits.length, day.plannedNames, t);
   const nearest = useNearest();
-  const shown = nearest.on ? nearestFirst(day.visits, day.search, nearest.here) : day.shown;
+  const shown = useMemo(
+    () => (nearest.on ? nearestFirst(day.visits, day.search, nearest.here) : day.shown),
+    [day.search, day.shown, day.visits, nearest.here, nearest.on],
+  );
   const waiting = useWaitingLine();
   const waitingText = waitingLineText(waiting.pending, waiting.lastSuccess, waiting.now, t);
 
