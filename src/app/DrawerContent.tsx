@@ -12,6 +12,7 @@ import { AppText, COLORS } from '@/components';
 import { confirmationPrompt } from '@/screens/PunchOut';
 import { useAppSelector } from '@/state';
 
+import { askToLogOut } from './logoutPrompt';
 import { FIXED_ENTRIES, MENU_ENTRIES, type IconName, type MenuEntry } from './menu';
 import { DrawerRoutes } from './routes';
 import { drawerUserName } from './rules';
@@ -76,7 +77,8 @@ export function DrawerContent(props: DrawerContentComponentProps) {
             icon={entry.icon}
             onPress={() => {
               navigation.closeDrawer();
-              confirmationPrompt(entry.id);
+              if (entry.id === 'logout') void askToLogOut();
+              else confirmationPrompt(entry.id);
             }}
           />
         ))}

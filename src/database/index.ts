@@ -41,6 +41,8 @@ export { StoreLeave, FetchLeave } from './leaves';
 export type { LeaveRecord } from './leaves';
 export { StoreStock, FetchStockCapture, stockExternalId } from './stock';
 export type { StockRecord, StockEntry } from './stock';
+export { fetchLastStockCapture } from './lastCapture';
+export type { CapturedBrand } from './lastCapture';
 export {
   FetchDashboardData,
   FetchDashboardVisitMasterData,

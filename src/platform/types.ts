@@ -90,3 +90,15 @@ export interface AppVersionService {
   checkForUpdate(): Promise<VersionCheck>;
   currentVersion(): string;
 }
+
+/** linking: the phone's maps app (a maps page on the web) at a position. */
+export interface MapsTarget {
+  latitude: number;
+  longitude: number;
+  /** Shown on the pin where the maps app supports it. */
+  label?: string;
+}
+export interface LinkingService {
+  /** Rejects when the position is not one, or nothing could open it. */
+  openMapsAt(target: MapsTarget): Promise<void>;
+}

@@ -29,3 +29,16 @@ export function getArialDistanceOffline(
   const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
   return (c * EARTH_RADIUS_KM * 1000).toFixed(2);
 }
+
+/**
+ * Haversine distance in metres on the coordinates as given, not cut: for ordering places by
+ * how far they are, where the check-in's 0.01° cells would make near places tie.
+ */
+export function greatCircleMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const dLat = deg2rad(lat2 - lat1);
+  const dLon = deg2rad(lon2 - lon1);
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(deg2rad(lat1)) * Math.cos(deg2rad(lat2)) * Math.sin(dLon / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_KM * 1000;
+}

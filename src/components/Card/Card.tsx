@@ -16,6 +16,8 @@ export interface CardProps {
   journeyData: CardVisit;
   btnText?: string;
   routeName?: string;
+  /** How far the retailer is, when the list is ordered by distance ("350 m"). */
+  distance?: string;
   onPress?: () => void;
   setLoading?: (loading: boolean) => void;
   reload?: boolean;
@@ -27,6 +29,7 @@ function CardView({
   journeyData,
   btnText = '',
   routeName,
+  distance,
   onPress,
   setLoading,
   reload,
@@ -67,7 +70,14 @@ function CardView({
       <AppText variant="title" style={styles.name}>
         {cardName(journeyData)}
       </AppText>
-      <AppText color={COLORS.gray}>{routeName || t('location')}</AppText>
+      <View style={styles.routeLine}>
+        <AppText color={COLORS.gray}>{routeName || t('location')}</AppText>
+        {distance ? (
+          <AppText bold color={COLORS.jungleGreen} testID="card-distance">
+            {distance}
+          </AppText>
+        ) : null}
+      </View>
       {isJoint(journeyData) ? (
         <AppText color={COLORS.slate}>
           {` - ${t('with')} ${jointName(journeyData) || t('unspecified')}`}
@@ -107,5 +117,6 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { fontSize: 12 },
   name: { marginTop: 8, marginBottom: 2 },
+  routeLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   checkOut: { marginTop: 10 },
 });

@@ -55,7 +55,7 @@ export function RouteMap(props: RouteMapProps) {
           destination={leg.destination}
           apikey={mapsApiKey()}
           strokeWidth={3}
-          optimizeWaypoints={legs.length === 1}
+          optimizeWaypoints={legs.length === 1 && !props.keepOrder}
           onError={legFailed}
         />
       ))}

@@ -68,8 +68,14 @@ function Pin(props: { x: number; y: number; title: string; color: string; below?
 export function RouteMap(props: RouteMapProps) {
   const { size, onLayout } = useSize(props.height ?? 400);
   const stops = useMemo(
-    () => [props.origin, ...orderedStops(props.origin, props.waypoints ?? []), props.destination],
-    [props.origin, props.waypoints, props.destination],
+    () => [
+      props.origin,
+      ...(props.keepOrder
+        ? (props.waypoints ?? [])
+        : orderedStops(props.origin, props.waypoints ?? [])),
+      props.destination,
+    ],
+    [props.origin, props.waypoints, props.destination, props.keepOrder],
   );
   const frame: Frame = fitFrame([...props.pins, ...stops], size.width, size.height, 0.002, 0.002);
   const points = stops.map((s) => toPoint(frame, s));

@@ -18,6 +18,8 @@ export interface RouteMapProps {
   origin: LatLng;
   waypoints?: LatLng[];
   destination: LatLng;
+  /** Keep the waypoints in the order given instead of letting the route choose. */
+  keepOrder?: boolean;
   testID?: string;
 }
 

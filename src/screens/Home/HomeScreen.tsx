@@ -2,12 +2,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
 import { displayErrorMessage } from '@/api';
 import {
+  AppText,
   COLORS,
   Card,
   CustomStripCalendar,
@@ -18,10 +19,15 @@ import {
 } from '@/components';
 import type { SelectedDay } from '@/components/CustomStripCalendar';
 import type { VisitSummary } from '@/components/VisitDetailsModal';
+import { Routes } from '@/app/routes';
 import { fetchVisitData } from '@/database';
 
+import { distanceText, distanceTo, nearestFirst } from './nearest';
 import { listArea, routeNameOf, statusLabel, tapOutcome, type ListVisit } from './rules';
 import { useDayVisits } from './useDayVisits';
+import { useNearest } from './useNearest';
+import { useWaitingLine } from './useWaitingLine';
+import { waitingLineText } from './waiting';
 
 type Navigate = (route: string, params?: object) => void;
 
@@ -38,6 +44,13 @@ export function HomeScreen() {
   const [summaryShown, setSummaryShown] = useState(false);
   const [summary, setSummary] = useState<VisitSummary | null>(null);
   const area = listArea(day.visits.length, day.plannedNames, t);
+  const nearest = useNearest();
+  const shown = useMemo(
+    () => (nearest.on ? nearestFirst(day.visits, day.search, nearest.here) : day.shown),
+    [day.search, day.shown, day.visits, nearest.here, nearest.on],
+  );
+  const waiting = useWaitingLine();
+  const waitingText = waitingLineText(waiting.pending, waiting.lastSuccess, waiting.now, t);
 
   const onTap = useCallback(
     async (visit: ListVisit) => {
@@ -64,8 +77,25 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <CustomStripCalendar selectedDay={selectedDay} setSelectedDay={setSelectedDay} />
+      {waitingText ? (
+        <Pressable
+          testID="waiting-line"
+          accessibilityRole="button"
+          onPress={() => navigation.navigate(Routes.DataUpload)}
+          style={styles.waiting}
+        >
+          <MaterialCommunityIcons
+            name={waiting.pending ? 'cloud-upload-outline' : 'cloud-check-outline'}
+            size={18}
+            color={waiting.pending ? COLORS.orange : COLORS.jungleGreen}
+          />
+          <AppText variant="caption" style={styles.waitingText} numberOfLines={1}>
+            {waitingText}
+          </AppText>
+        </Pressable>
+      ) : null}
       <FlatList
-        data={area.kind === 'visits' ? day.shown : []}
+        data={area.kind === 'visits' ? shown : []}
         keyExtractor={(item, index) => `${String(item.visitId)}-${index}`}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void day.refresh()} />}
         contentContainerStyle={styles.list}
@@ -81,6 +111,27 @@ export function HomeScreen() {
                 value={day.search}
                 onChangeText={day.setSearch}
               />
+              <Pressable
+                testID="nearest-first"
+                accessibilityRole="switch"
+                accessibilityState={{ checked: nearest.on }}
+                onPress={nearest.toggle}
+                style={[styles.nearest, nearest.on && styles.nearestOn]}
+              >
+                <MaterialCommunityIcons
+                  name="map-marker-distance"
+                  size={16}
+                  color={nearest.on ? COLORS.white : COLORS.jungleGreen}
+                />
+                <AppText
+                  variant="caption"
+                  bold
+                  color={nearest.on ? COLORS.white : COLORS.jungleGreen}
+                  style={styles.nearestText}
+                >
+                  {t('nearest-first')}
+                </AppText>
+              </Pressable>
             </View>
           ) : null
         }
@@ -92,6 +143,7 @@ export function HomeScreen() {
             journeyData={item}
             btnText={statusLabel(item.status)}
             routeName={routeNameOf(item, t)}
+            distance={nearest.here ? distanceText(distanceTo(item, nearest.here), t) : undefined}
             setLoading={day.setLoading}
             reload={day.reload}
             setReload={day.setReload}
@@ -125,5 +177,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginVertical: 8,
   },
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: width / 1.1,
+    alignSelf: 'center',
+    paddingVertical: 6,
+  },
+  waitingText: { marginLeft: 6, flex: 1 },
+  nearest: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: COLORS.jungleGreen,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginLeft: 6,
+  },
+  nearestOn: { backgroundColor: COLORS.jungleGreen },
+  nearestText: { marginLeft: 4 },
   searchInput: { flex: 1, height: 44, marginLeft: 6, fontSize: 15, color: COLORS.plainText },
 });

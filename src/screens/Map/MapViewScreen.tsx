@@ -14,7 +14,7 @@ import { useDayMap } from './useDayMap';
 export function MapViewScreen() {
   const { t } = useTranslation();
   const internet = useSelector((s: RootState) => s.backgroundTaskReducer.internetStatus);
-  const { origin, waypoints, loading } = useDayMap();
+  const { origin, waypoints, loading, keepOrder } = useDayMap();
 
   if (loading) {
     return <LoadingScreen loading loadingDesc={t('we-are-recording-your-attendance')} />;
@@ -46,6 +46,7 @@ export function MapViewScreen() {
             latitude: Number(destination.latitude),
             longitude: Number(destination.longitude),
           }}
+          keepOrder={keepOrder}
         />
       </View>
     );

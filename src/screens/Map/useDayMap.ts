@@ -3,12 +3,15 @@
 // so a read made only on mount would keep the punch-in position and miss visits added later.
 import { NavigationContext } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage } from '@/api';
 import type { LatLng, Waypoint } from '@/components/MapViewComponent/rules';
 import { FetchVisitSession } from '@/database';
+import { nearestRoute } from '@/screens/Home/nearest';
+import { useNearestFirst } from '@/screens/Home/nearestChoice';
+import type { ListVisit } from '@/screens/Home/rules';
 import { fetchLocation } from '@/util';
 
 function validPoints(list: unknown): Waypoint[] {
@@ -26,6 +29,8 @@ export function useDayMap() {
   const [origin, setOrigin] = useState<LatLng | null>(null);
   const [waypoints, setWaypoints] = useState<Waypoint[]>([]);
   const [loading, setLoading] = useState(true);
+  const nearest = useNearestFirst();
+  const [visits, setVisits] = useState<ListVisit[] | null>(null);
   const live = useRef(true);
 
   const read = useCallback(async () => {
@@ -60,5 +65,25 @@ export function useDayMap() {
     };
   }, [navigation, read]);
 
-  return { origin, waypoints, loading };
+  // With the home list nearest first, the route visits the places in the list's order; read
+  // again with every read of the places, so a visit added later joins the route.
+  useEffect(() => {
+    if (!nearest) return;
+    let live = true;
+    FetchVisitSession(dayjs().format('YYYY-MM-DD'))
+      .then((result) => {
+        if (live) setVisits(Array.isArray(result?.visit) ? result.visit : []);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [nearest, waypoints]);
+
+  const ordered = useMemo(
+    () => (nearest && origin && visits ? validPoints(nearestRoute(visits, origin)) : null),
+    [nearest, origin, visits],
+  );
+
+  return { origin, waypoints: ordered ?? waypoints, loading, keepOrder: ordered !== null };
 }

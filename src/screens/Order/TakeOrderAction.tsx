@@ -10,6 +10,8 @@ import { formatPrice } from '@/util/format';
 
 import type { Product } from './cart';
 import { ORDER_ROW_HEIGHT, OrderListItem } from './OrderListItem';
+import { SUGGESTED } from './suggested';
+import { SuggestedRow } from './SuggestedRow';
 import { useTakeOrder, type OrderParams } from './useTakeOrder';
 
 const keyOf = (product: Product, index: number) => `${String(product.id)}-${index}`;
@@ -23,18 +25,29 @@ export function TakeOrderAction() {
   const { t } = useTranslation();
   const params = (useRoute().params ?? {}) as OrderParams;
   const order = useTakeOrder(params);
-  const { cart, setCart } = order;
+  const { cart, setCart, suggestionOf } = order;
+  const inSuggested = order.category === SUGGESTED;
 
   const renderItem = useCallback(
-    ({ item, index }: { item: Product; index: number }) => (
-      <OrderListItem
-        item={item}
-        index={index}
-        entry={cart[String(item.id)]}
-        setFinalProductList={setCart}
-      />
-    ),
-    [cart, setCart],
+    ({ item, index }: { item: Product; index: number }) => {
+      const suggestion = inSuggested ? suggestionOf.get(String(item.id)) : undefined;
+      return suggestion ? (
+        <SuggestedRow
+          suggestion={suggestion}
+          index={index}
+          entry={cart[String(item.id)]}
+          setFinalProductList={setCart}
+        />
+      ) : (
+        <OrderListItem
+          item={item}
+          index={index}
+          entry={cart[String(item.id)]}
+          setFinalProductList={setCart}
+        />
+      );
+    },
+    [cart, inSuggested, setCart, suggestionOf],
   );
 
   return (
@@ -56,28 +69,41 @@ export function TakeOrderAction() {
           >
             {order.categories.map((category) => {
               const chosen = category === order.category;
+              const suggested = category === SUGGESTED;
               return (
                 <Pressable
                   key={category}
-                  testID={`category-${category}`}
+                  testID={suggested ? 'category-suggested' : `category-${category}`}
                   accessibilityRole="button"
                   accessibilityState={{ selected: chosen }}
                   style={[styles.chip, chosen && styles.chipChosen]}
                   onPress={() => order.setCategory(category)}
                 >
-                  <AppText color={chosen ? COLORS.white : COLORS.black}>{category}</AppText>
+                  <AppText color={chosen ? COLORS.white : COLORS.black}>
+                    {suggested ? t('suggested') : category}
+                  </AppText>
                 </Pressable>
               );
             })}
           </ScrollView>
         </View>
       ) : null}
+      {order.canRepeat ? (
+        <AppButton
+          testID="repeat-last-order"
+          title={t('repeat-last-order')}
+          variant="outline"
+          onPress={order.repeat}
+          style={styles.repeat}
+        />
+      ) : null}
       <FlatList
         testID="product-list"
         style={styles.list}
         data={order.shown}
         keyExtractor={keyOf}
-        getItemLayout={layoutOf}
+        // Suggested rows carry a line above them, so only the plain rows have one height.
+        getItemLayout={inSuggested ? undefined : layoutOf}
         renderItem={renderItem}
         extraData={cart}
         initialNumToRender={8}
@@ -128,6 +154,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
   },
   chipChosen: { backgroundColor: COLORS.green },
+  repeat: { marginHorizontal: 10, marginBottom: 8 },
   list: { flex: 1 },
   footer: {
     flexDirection: 'row',

@@ -4,12 +4,20 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { displayErrorMessage } from '@/api';
+import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes, type RouteRecord } from '@/app/routes';
 import { calculateTotalCartPrice } from '@/util/format';
 
 import type { Cart, Product } from './cart';
 import { ALL, filterByCategory, loadCatalogue, searchIndex, searchProducts } from './rules';
+import {
+  SUGGESTED,
+  loadBasket,
+  repeatLastOrder,
+  suggestions,
+  type LastOrderLine,
+  type Suggestion,
+} from './suggested';
 
 type Navigate = (route: string, params?: object) => void;
 
@@ -28,6 +36,8 @@ export function useTakeOrder(params: OrderParams) {
   const [category, setCategoryState] = useState<string>(ALL);
   const [search, setSearch] = useState('');
   const [cart, setCart] = useState<Cart>({});
+  const [lastLines, setLastLines] = useState<LastOrderLine[]>([]);
+  const [brandsAtZero, setBrandsAtZero] = useState<string[]>([]);
   const retailerId = params.retailerId;
   const alive = useRef(true);
   // Read by the focus step without reloading the catalogue on every chip press.
@@ -53,6 +63,14 @@ export function useTakeOrder(params: OrderParams) {
         .catch(() => {
           if (alive.current) displayErrorMessage(t('error'), t('something-went-wrong'));
         });
+      // Suggestions only help: when they cannot be read the catalogue works as before.
+      loadBasket(retailerId)
+        .then(({ lines, brandsAtZero: brands }) => {
+          if (!alive.current) return;
+          setLastLines(lines);
+          setBrandsAtZero(brands);
+        })
+        .catch(() => undefined);
       return () => {
         alive.current = false;
       };
@@ -67,7 +85,26 @@ export function useTakeOrder(params: OrderParams) {
 
   // Filtering runs over a lowered index built once per category, so typing stays smooth
   // with thousands of products.
-  const inCategory = useMemo(() => filterByCategory(products, category), [products, category]);
+  const suggested = useMemo(
+    () => suggestions(products, lastLines, brandsAtZero),
+    [products, lastLines, brandsAtZero],
+  );
+  const suggestionOf = useMemo(() => {
+    const byId = new Map<string, Suggestion>();
+    for (const suggestion of suggested) byId.set(String(suggestion.product.id), suggestion);
+    return byId;
+  }, [suggested]);
+  const chips = useMemo(
+    () => (suggested.length > 0 && categories.length > 0 ? [SUGGESTED, ...categories] : categories),
+    [suggested, categories],
+  );
+  const inCategory = useMemo(
+    () =>
+      category === SUGGESTED
+        ? suggested.map((s) => s.product)
+        : filterByCategory(products, category),
+    [products, category, suggested],
+  );
   const index = useMemo(() => searchIndex(inCategory), [inCategory]);
   const shown = useMemo(() => searchProducts(index, search), [index, search]);
   const total = useMemo(() => calculateTotalCartPrice(cart), [cart]);
@@ -88,8 +125,26 @@ export function useTakeOrder(params: OrderParams) {
     });
   }, [cart, navigation, params, t]);
 
+  const repeat = useCallback(() => {
+    const result = repeatLastOrder(cart, products, lastLines);
+    setCart(result.cart);
+    const skipped = result.missing > 0 ? t('last-order-skipped', { count: result.missing }) : '';
+    if (result.added === 0) {
+      displayErrorMessage(t('repeat-last-order'), skipped);
+      return;
+    }
+    const added =
+      result.added === 1
+        ? t('last-order-one-in-cart')
+        : t('last-order-in-cart', { count: result.added });
+    displaySuccessMessage(t('repeat-last-order'), skipped ? `${added} · ${skipped}` : added);
+  }, [cart, lastLines, products, t]);
+
   return {
-    categories,
+    categories: chips,
+    suggestionOf,
+    canRepeat: lastLines.length > 0 && products.length > 0,
+    repeat,
     category,
     setCategory,
     search,

@@ -29,8 +29,11 @@ import {
 
 const t = (key: string): string => i18n.t(key);
 
-/** Asks to confirm closing the day, or says why it cannot be closed yet. */
-export function confirmationPrompt(kind: PunchOutKind): void {
+/**
+ * Asks to confirm closing the day, or says why it cannot be closed yet. `question` replaces the
+ * kind's own question (logging out while records wait says so).
+ */
+export function confirmationPrompt(kind: PunchOutKind, question?: string): void {
   const session = store.getState().sessionReducer;
   const title = t(PUNCH_OUT_TEXTS[kind].title);
   if (isDayBlocked(session, todayText())) {
@@ -41,7 +44,7 @@ export function confirmationPrompt(kind: PunchOutKind): void {
     );
     return;
   }
-  showAlert(title, t(PUNCH_OUT_TEXTS[kind].question), [
+  showAlert(title, question ?? t(PUNCH_OUT_TEXTS[kind].question), [
     { text: 'Cancel', style: 'cancel' },
     { text: 'Yes', style: 'destructive', onPress: () => void onPunchOut(kind) },
   ]);

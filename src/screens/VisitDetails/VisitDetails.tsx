@@ -18,6 +18,7 @@ import {
   type ChoiceItem,
 } from '@/components';
 
+import { DirectionsButton } from './DirectionsButton';
 import { isOrderReason, photoModuleName } from './rules';
 import { useVisitDetails, type RetailerVisit } from './useVisitDetails';
 import { BlockedPanel, CheckInPanel } from './VisitPanels';
@@ -47,6 +48,11 @@ export function VisitDetails() {
         <MapViewVisit
           destinationLatitude={details.latitude}
           destinationLongitude={details.longitude}
+        />
+        <DirectionsButton
+          latitude={details.latitude}
+          longitude={details.longitude}
+          name={details.relatedRecordName}
         />
         {visit.mode === 'blocked' ? <BlockedPanel name={visit.blockingName} /> : null}
         {visit.mode === 'prompt' ? <CheckInPanel onCheckIn={() => void visit.checkIn()} /> : null}

@@ -1,0 +1,38 @@
+// The home screen's line about records waiting for upload, and the question logging out asks
+// while some wait.
+import dayjs from 'dayjs';
+
+type Translate = (key: string, values?: Record<string, string | number>) => string;
+
+/** "10:42" for today, the day in front for an earlier one. */
+export function uploadTimeText(at: number, now: number): string {
+  const moment = dayjs(at);
+  return moment.isSame(dayjs(now), 'day')
+    ? moment.format('HH:mm')
+    : moment.format('YYYY-MM-DD HH:mm');
+}
+
+/**
+ * "3 waiting · last upload 10:42", or "All uploaded · 10:42"; null when the count could not be
+ * read, so the line never claims everything is uploaded on a guess.
+ */
+export function waitingLineText(
+  pending: number | null,
+  lastSuccess: number | null,
+  now: number,
+  t: Translate,
+): string | null {
+  if (pending === null || !Number.isInteger(pending) || pending < 0) return null;
+  const time = lastSuccess === null ? null : uploadTimeText(lastSuccess, now);
+  if (pending === 0) return time === null ? t('all-uploaded') : `${t('all-uploaded')} · ${time}`;
+  const since = time === null ? t('no-upload-yet') : t('last-upload-at', { time });
+  return `${t('waiting-count', { count: pending })} · ${since}`;
+}
+
+/** The logout question while records wait, or null when none do (or the count is unknown). */
+export function logoutWaitingQuestion(pending: number | null, t: Translate): string | null {
+  if (pending === null || !Number.isInteger(pending) || pending <= 0) return null;
+  return pending === 1
+    ? t('logout-one-record-waiting')
+    : t('logout-records-waiting', { count: pending });
+}
