@@ -1,7 +1,7 @@
 // Mounted once in the root screen: uploads pending records whenever the device is online, drains
 // what is pending at start-up and after each sign-in, and tells the representative when the
 // backend ended the session (nothing is sent until they sign in again; nothing is lost).
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -9,12 +9,9 @@ import { showAlert } from '@/platform/alert';
 import { setAccessToken, setDataSyncStatus, setLastUpload } from '@/state';
 import type { RootState } from '@/state/store';
 
-import { isSessionEnded, resumeSession, subscribeUploadFailures } from './failures';
+import { resumeSession } from './failures';
+import { useSessionEnded } from './healthState';
 import { drainIfPending, evaluateBackgroundSync, type TriggerEffects } from './trigger';
-
-export function useSessionEnded(): boolean {
-  return useSyncExternalStore(subscribeUploadFailures, isSessionEnded);
-}
 
 export function BackgroundSyncTrigger() {
   const dispatch = useDispatch();

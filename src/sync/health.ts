@@ -45,6 +45,8 @@ export interface HealthRow {
   pending: number | null;
   synced: boolean;
   failure?: { reason: string | null; at: string };
+  /** Records of the kind the backend refused, set aside until they change or a retry. */
+  refused: number;
 }
 
 // Reasons come from the backend or from an error: keep them to one readable line.
@@ -62,7 +64,7 @@ export function healthRows(counts: PendingCounts | null, failures: UploadFailure
     const pending = counts ? counts[kind] : null;
     const synced = pending === 0;
     const failed = failures[kind];
-    const row: HealthRow = { kind, labelKey, pending, synced };
+    const row: HealthRow = { kind, labelKey, pending, synced, refused: failed?.refused ?? 0 };
     if (!synced && failed) {
       const at = dayjs(failed.at);
       row.failure = {
