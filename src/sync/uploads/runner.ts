@@ -28,7 +28,7 @@ import {
 } from '../failures';
 import { NETWORK_ERROR, isCode200, syncUpload, type UploadAnswer } from '../http';
 import { asJson, syncLog } from '../log';
-import { guardOf, markRecordSynced } from './marking';
+import { guardOf, markBatchSynced } from './marking';
 
 interface Run {
   promise: Promise<true>;
@@ -97,7 +97,29 @@ export interface UploadSpec {
 interface Unit {
   key: string;
   rows: Row[];
+  /** What the unit's rows hold, to tell a changed record from the one refused or sent. */
   signature: string;
+  /** About the bytes the unit adds to a request body. */
+  bytes: number;
+}
+
+// Long texts (photos) enter the signature by length and ends: a photo is replaced, never edited,
+// and reading a 50 KB text twice per batch only to compare it costs more than the upload's work.
+function signatureOf(rows: Row[]): { signature: string; bytes: number } {
+  let bytes = 0;
+  const parts = rows.map((row) =>
+    Object.values(row).map((value) => {
+      if (typeof value !== 'string') {
+        bytes += 8;
+        return value;
+      }
+      bytes += value.length + 4;
+      return value.length > 256
+        ? `${value.length}:${value.slice(0, 64)}…${value.slice(-64)}`
+        : value;
+    }),
+  );
+  return { signature: JSON.stringify(parts), bytes };
 }
 
 type Verdict =
@@ -118,7 +140,7 @@ function unitsOf(def: UploadDef, rows: Row[]): Unit[] {
     if (list) list.push(row);
     else units.set(key, [row]);
   }
-  return [...units].map(([key, list]) => ({ key, rows: list, signature: JSON.stringify(list) }));
+  return [...units].map(([key, list]) => ({ key, rows: list, ...signatureOf(list) }));
 }
 
 /** Consecutive batches within the size limit; a unit bigger than the limit goes alone. */
@@ -127,7 +149,7 @@ function batchesOf(units: Unit[], maxBytes: number): Unit[][] {
   let current: Unit[] = [];
   let bytes = 0;
   for (const unit of units) {
-    const size = unit.signature.length;
+    const size = unit.bytes;
     if (current.length > 0 && bytes + size > maxBytes) {
       batches.push(current);
       current = [];
@@ -174,7 +196,7 @@ async function releaseChanged(def: UploadDef): Promise<string[]> {
 
 function mark(def: UploadDef, rows: Row[]): void {
   const { table, column, key, guard, group } = def.mark;
-  void markRecordSynced(
+  markBatchSynced(
     table,
     column,
     rows.map((row) => row[key]),
