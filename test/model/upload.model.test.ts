@@ -6,7 +6,7 @@
 // faults stop and the app drains: every record is on the backend once with the values made, or
 // set aside with its reason, and nothing is pending without a run that will send it.
 // MODEL_SEED replays a run; on failure fast-check prints the seed and the shortest trace.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { makePostApiInvoke } from '@/api/http';
 import { setBaseAddresses } from '@/api/environments';
