@@ -10,6 +10,7 @@ import {
 } from '@/api/http';
 import { endpoints, envUrl, type EndpointKey } from '@/api/environments';
 import { getSyncRequestTimeout } from './config';
+import { endSession } from './failures';
 import { syncSession } from './session';
 
 export { NETWORK_ERROR } from '@/api/http';
@@ -35,8 +36,18 @@ async function withIdleLimit<T>(
     }, limit);
   };
   arm();
+  // Any 401 of the sync layer, upload or download, means the backend ended the session.
+  const onErrorStatus = (status: number, body: unknown) => {
+    if (status === 401) endSession();
+    extra.onErrorStatus?.(status, body);
+  };
   try {
-    const result = await send({ ...extra, signal: controller.signal, onProgress: arm });
+    const result = await send({
+      ...extra,
+      signal: controller.signal,
+      onProgress: arm,
+      onErrorStatus,
+    });
     return idle ? NETWORK_ERROR : result;
   } finally {
     clearTimeout(timer);

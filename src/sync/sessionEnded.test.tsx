@@ -15,6 +15,7 @@ import { fakeLeave, fakeStock, useFreshDatabase as freshDatabaseEachTest } from 
 import type { RunningServer } from '../../server';
 import { DEMO_PHONE, DEMO_PIN } from '../../server/seed';
 import { BackgroundSyncTrigger } from './BackgroundSyncTrigger';
+import { FetchLeaveData } from './downloads/leaveStock';
 import { isSessionEnded, resetUploadFailures } from './failures';
 import { pendingCounts, signedInBackend } from './testing/backend';
 import { resetBackgroundSyncTrigger } from './trigger';
@@ -85,4 +86,12 @@ it('keeps every pending row on a 401, says so, and delivers them once after sign
   );
   expect(server.records('leave').filter((l) => l.externalId === 'L-401')).toHaveLength(1);
   expect(isSessionEnded()).toBe(false);
+});
+
+it('counts a 401 on a download as the end of the session too', async () => {
+  const signedIn = store.getState().userReducer.accessToken;
+  store.dispatch(setAccessToken(`${signedIn}-ended`));
+  await FetchLeaveData().catch(() => undefined);
+  expect(isSessionEnded()).toBe(true);
+  store.dispatch(setAccessToken(signedIn));
 });
