@@ -143,14 +143,17 @@ function unitsOf(def: UploadDef, rows: Row[]): Unit[] {
   return [...units].map(([key, list]) => ({ key, rows: list, ...signatureOf(list) }));
 }
 
-/** Consecutive batches within the size limit; a unit bigger than the limit goes alone. */
-function batchesOf(units: Unit[], maxBytes: number): Unit[][] {
+// Units read at once: a few batches' worth, so the reads cost little beside the requests.
+const BATCHES_PER_READ = 4;
+
+/** Consecutive batches within the count and size limits; a unit bigger than the limit goes alone. */
+function batchesOf(units: Unit[], maxRecords: number, maxBytes: number): Unit[][] {
   const batches: Unit[][] = [];
   let current: Unit[] = [];
   let bytes = 0;
   for (const unit of units) {
     const size = unit.bytes;
-    if (current.length > 0 && bytes + size > maxBytes) {
+    if (current.length > 0 && (bytes + size > maxBytes || current.length >= maxRecords)) {
       batches.push(current);
       current = [];
       bytes = 0;
@@ -262,7 +265,8 @@ export function runUpload(spec: UploadSpec): Promise<true> {
       let units: Unit[];
       try {
         const exclude = await releaseChanged(def);
-        units = unitsOf(def, await selectUploadBatch(def, { limit: records, exclude }));
+        const limit = records * BATCHES_PER_READ;
+        units = unitsOf(def, await selectUploadBatch(def, { limit, exclude }));
       } catch (error) {
         syncLog(spec.texts.readError, asJson(error));
         readDone();
@@ -276,7 +280,7 @@ export function runUpload(spec: UploadSpec): Promise<true> {
         return true;
       }
       first = false;
-      for (const batch of batchesOf(units, bytes)) {
+      for (const batch of batchesOf(units, records, bytes)) {
         try {
           await sendUnits(spec, def, batch);
         } catch (error) {
