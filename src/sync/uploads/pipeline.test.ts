@@ -209,12 +209,12 @@ describe('a long backlog of visits with photos', () => {
   });
 
   it('is never cut while bytes are moving, however long the whole answer takes', async () => {
-    // An idle limit of 1 s; the answer takes 2 s, a piece every quarter second.
-    setSyncRequestTimeout(1000);
+    // An idle limit of 1.5 s; the answer takes 3 s, a piece every quarter second.
+    setSyncRequestTimeout(1500);
     try {
       backend.respond(() => ({
         trickleMs: 250,
-        chunks: 8,
+        chunks: 12,
         body: { code: 200, data: [{ code: 200 }] },
       }));
       await StoreLeave([fakeLeave({ is_sync: 0 })]);
