@@ -249,7 +249,12 @@ async function perform(state: RunState, step: Action): Promise<void> {
       return;
     case 'dataSync': {
       // The data sync screen: four uploads, then the rebuild of the tables, then the downloads.
-      await Promise.allSettled(sixUploads().slice(0, 4));
+      await Promise.allSettled([
+        UploadUnplannedVisitSession(),
+        UploadVisitSession(),
+        UploadOrder(),
+        UploadCreateRetailer(),
+      ]);
       await CreateTable();
       await Promise.allSettled(startDownloads());
       return;
