@@ -5,6 +5,7 @@ import { runCatalogueBench } from './catalogue/run';
 import { runDatabaseBench } from './database/run';
 import { withQuietLog } from './script';
 import { runSyncBench } from './sync/run';
+import { runUploadBench } from './upload/run';
 import { runWebBench } from './web/run';
 
 interface Row {
@@ -83,6 +84,21 @@ async function main(): Promise<void> {
       ratio: sync.syncToRawRatio,
       goal: '<= 3',
     });
+  }
+
+  const upload = await quietly('upload', runUploadBench);
+  if (upload) {
+    rows.push({
+      measure: `upload drain, ${upload.requests} requests, ${upload.megabytes.toFixed(0)} MB (drain / raw posts)`,
+      app: ms(upload.drainMs),
+      baseline: ms(upload.rawMs),
+      ratio: upload.drainToRawRatio,
+      goal: '<= 1.5',
+    });
+    if (!upload.faults.delivered) {
+      console.error(`upload drain under faults: ${upload.faults.problems.join('; ')}`);
+      process.exitCode = 1;
+    }
   }
 
   const catalogue = await quietly('catalogue', runCatalogueBench);

@@ -24,6 +24,21 @@ export interface ResultAndStatus<T> {
 export interface RequestOptions {
   /** Gives up after this many milliseconds; a request that times out got no answer. */
   timeoutMs?: number;
+  /** Ends the request; an ended request got no answer. */
+  signal?: AbortSignal;
+  /** Called whenever bytes of the request or of its answer move. */
+  onProgress?: () => void;
+  /** Called with the status and the parsed body (if any) of an error status answer. */
+  onErrorStatus?: (status: number, body: unknown) => void;
+}
+
+function parsedOrUndefined(data: unknown): unknown {
+  if (typeof data !== 'string') return undefined;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 /** True for a parsed JSON object, the only shape that counts as a response body. */
@@ -50,11 +65,16 @@ async function send(config: AxiosRequestConfig, options?: RequestOptions): Promi
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
       timeout: options?.timeoutMs ?? 0,
+      signal: options?.signal,
+      onUploadProgress: options?.onProgress,
+      onDownloadProgress: options?.onProgress,
     });
   } catch (error) {
     const answered = isAxiosError(error) && error.response !== undefined;
     if (!answered) return { kind: 'noAnswer' };
-    return { kind: 'failed', reason: `status ${error.response?.status}` };
+    const status = error.response?.status ?? 0;
+    options?.onErrorStatus?.(status, parsedOrUndefined(error.response?.data));
+    return { kind: 'failed', reason: `status ${status}` };
   }
   try {
     const text = typeof response.data === 'string' ? response.data : String(response.data);

@@ -71,6 +71,9 @@ export const TABLES: TableDef[] = [
       c('beat_sfid', 'TEXT', 'NULL'),
     ],
     unique: 'visitId',
+    // An accepted visit whose order lines still wait stays, so the lines keep their retailer.
+    keepWhile:
+      'EXISTS (SELECT 1 FROM orderTable WHERE is_sync = 0 AND orderTable.visitId = visitSessionTable.visitId)',
     indexes: [['date'], ['beat_id'], ['is_sync']],
   },
   {

@@ -3,37 +3,27 @@
 import dayjs from 'dayjs';
 
 import { runTransaction } from '@/database';
+import {
+  PENDING_BY_KIND_SQL,
+  UPLOAD_KINDS,
+  type UploadKind,
+  type UploadKindDef,
+} from '@/database/uploadKinds';
 
 import { STAMP_FORMAT } from './dates';
-import type { UploadFailures, UploadKind } from './failures';
+import type { UploadFailures } from './failures';
 import { syncLog } from './log';
 
-export interface HealthKind {
-  kind: UploadKind;
-  table: string;
-  /** Catalogue key of the kind's name, as the screens that record it show it. */
-  labelKey: string;
-}
+export type HealthKind = UploadKindDef;
 
-export const HEALTH_KINDS: readonly HealthKind[] = [
-  { kind: 'visits', table: 'visitSessionTable', labelKey: 'visit' },
-  { kind: 'orders', table: 'orderTable', labelKey: 'order' },
-  { kind: 'leaves', table: 'leaveTable', labelKey: 'leaves' },
-  { kind: 'retailers', table: 'retailerTable', labelKey: 'Retailer' },
-  { kind: 'stock', table: 'stockCaptureTable', labelKey: 'StockCapture' },
-];
+export const HEALTH_KINDS: readonly HealthKind[] = UPLOAD_KINDS;
 
 export type PendingCounts = Record<UploadKind, number>;
-
-// Rows, as the dashboard's pending figure counts them, so that the two screens agree.
-const PENDING_SQL = `SELECT ${HEALTH_KINDS.map(
-  ({ kind, table }) => `(SELECT count(*) FROM ${table} WHERE is_sync = 0) AS ${kind}`,
-).join(', ')}`;
 
 /** The pending rows of each kind, or null when the tables cannot be read. */
 export async function readPendingByKind(): Promise<PendingCounts | null> {
   try {
-    const { rows } = await runTransaction((tx) => tx.execute(PENDING_SQL));
+    const { rows } = await runTransaction((tx) => tx.execute(PENDING_BY_KIND_SQL));
     const row = rows[0] ?? {};
     const counts = {} as PendingCounts;
     for (const { kind } of HEALTH_KINDS) {
@@ -55,6 +45,8 @@ export interface HealthRow {
   pending: number | null;
   synced: boolean;
   failure?: { reason: string | null; at: string };
+  /** Records of the kind the backend refused, set aside until they change or a retry. */
+  refused: number;
 }
 
 // Reasons come from the backend or from an error: keep them to one readable line.
@@ -72,7 +64,7 @@ export function healthRows(counts: PendingCounts | null, failures: UploadFailure
     const pending = counts ? counts[kind] : null;
     const synced = pending === 0;
     const failed = failures[kind];
-    const row: HealthRow = { kind, labelKey, pending, synced };
+    const row: HealthRow = { kind, labelKey, pending, synced, refused: failed?.refused ?? 0 };
     if (!synced && failed) {
       const at = dayjs(failed.at);
       row.failure = {

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 
 import { useAppSelector } from '@/state/hooks';
 
-import { getUploadFailures, subscribeUploadFailures } from './failures';
+import { getUploadFailures, isSessionEnded, subscribeUploadFailures } from './failures';
 import { healthRows, readPendingByKind, type HealthRow, type PendingCounts } from './health';
 
 export function useSyncHealth(): { rows: HealthRow[]; loaded: boolean } {
@@ -38,4 +38,9 @@ export function useSyncHealth(): { rows: HealthRow[]; loaded: boolean } {
   useEffect(reload, [reload, failures, dataSyncStatus, lastUpload]);
 
   return { rows: healthRows(counts, failures), loaded };
+}
+
+/** Whether the backend ended the session (uploads wait for the next sign-in). */
+export function useSessionEnded(): boolean {
+  return useSyncExternalStore(subscribeUploadFailures, isSessionEnded);
 }

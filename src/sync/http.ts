@@ -1,9 +1,16 @@
 // Requests of the sync layer: the shared request operations with the stored token, the
-// production base address and a time limit. A request that runs out of time is treated exactly
-// like one that got no answer, so its rows stay pending for the next run.
-import { makeGetApiInvoke, makePostApiInvoke, NETWORK_ERROR } from '@/api/http';
+// production base address and an idle limit. A request with no bytes moving for the limit is
+// ended and treated exactly like one that got no answer, so its rows stay pending for the next
+// run; a slow upload that keeps moving is never cut.
+import {
+  makeGetApiInvoke,
+  makePostApiInvoke,
+  NETWORK_ERROR,
+  type RequestOptions,
+} from '@/api/http';
 import { endpoints, envUrl, type EndpointKey } from '@/api/environments';
 import { getSyncRequestTimeout } from './config';
+import { endSession } from './failures';
 import { syncSession } from './session';
 
 export { NETWORK_ERROR } from '@/api/http';
@@ -12,27 +19,63 @@ export function syncAddress(key: EndpointKey): string {
   return `${envUrl() ?? ''}${endpoints[key]}`;
 }
 
-function withTimeLimit<T>(work: Promise<T>): Promise<T | typeof NETWORK_ERROR> {
+/** Runs `send` with an abort signal that fires once nothing has moved for the idle limit. */
+async function withIdleLimit<T>(
+  send: (options: RequestOptions) => Promise<T>,
+  extra: RequestOptions = {},
+): Promise<T | typeof NETWORK_ERROR> {
+  const controller = new AbortController();
+  const limit = getSyncRequestTimeout();
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<typeof NETWORK_ERROR>((resolve) => {
-    timer = setTimeout(() => resolve(NETWORK_ERROR), getSyncRequestTimeout());
-  });
-  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
-}
-
-function requestOptions() {
-  return { timeoutMs: getSyncRequestTimeout() };
+  let idle = false;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      idle = true;
+      controller.abort();
+    }, limit);
+  };
+  arm();
+  // Any 401 of the sync layer, upload or download, means the backend ended the session.
+  const onErrorStatus = (status: number, body: unknown) => {
+    if (status === 401) endSession();
+    extra.onErrorStatus?.(status, body);
+  };
+  try {
+    const result = await send({
+      ...extra,
+      signal: controller.signal,
+      onProgress: arm,
+      onErrorStatus,
+    });
+    return idle ? NETWORK_ERROR : result;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** POST with a JSON body: the body, "Network Error", or null for an error status. */
-export function syncPost(key: EndpointKey, body?: unknown): Promise<unknown> {
-  return withTimeLimit(
-    syncSession()
-      .authorization()
-      .then((headers) =>
-        makePostApiInvoke(syncAddress(key), headers, body, false, requestOptions()),
-      ),
+export async function syncPost(key: EndpointKey, body?: unknown): Promise<unknown> {
+  const headers = await syncSession().authorization();
+  return withIdleLimit((options) =>
+    makePostApiInvoke(syncAddress(key), headers, body, false, options),
   );
+}
+
+/** How an upload request ended: an answer (with its status), or none at all. */
+export type UploadAnswer = { kind: 'answer'; status: number; body: unknown } | { kind: 'none' };
+
+/** POST of an upload: the status and body of any answer, error statuses included. */
+export async function syncUpload(key: EndpointKey, body: unknown): Promise<UploadAnswer> {
+  const headers = await syncSession().authorization();
+  let failed: { status: number; body: unknown } | undefined;
+  const result = await withIdleLimit(
+    (options) => makePostApiInvoke(syncAddress(key), headers, body, true, options),
+    { onErrorStatus: (status, errorBody) => (failed = { status, body: errorBody }) },
+  );
+  if (result === NETWORK_ERROR) return { kind: 'none' };
+  if (failed) return { kind: 'answer', ...failed };
+  return { kind: 'answer', status: result.status ?? 200, body: result.result };
 }
 
 export interface ResultWithStatus {
@@ -41,25 +84,21 @@ export interface ResultWithStatus {
 }
 
 /** POST asking for the status: the result-and-status record, or "Network Error". */
-export function syncPostWithStatus(
+export async function syncPostWithStatus(
   key: EndpointKey,
   body?: unknown,
 ): Promise<ResultWithStatus | typeof NETWORK_ERROR> {
-  return withTimeLimit(
-    syncSession()
-      .authorization()
-      .then((headers) =>
-        makePostApiInvoke(syncAddress(key), headers, body, true, requestOptions()),
-      ),
+  const headers = await syncSession().authorization();
+  return withIdleLimit((options) =>
+    makePostApiInvoke(syncAddress(key), headers, body, true, options),
   );
 }
 
 /** GET without parameters: the body, "Network Error", or false. */
-export function syncGet(key: EndpointKey): Promise<unknown> {
-  return withTimeLimit(
-    syncSession()
-      .authorization()
-      .then((headers) => makeGetApiInvoke(syncAddress(key), headers, undefined, requestOptions())),
+export async function syncGet(key: EndpointKey): Promise<unknown> {
+  const headers = await syncSession().authorization();
+  return withIdleLimit((options) =>
+    makeGetApiInvoke(syncAddress(key), headers, undefined, options),
   );
 }
 

@@ -1,5 +1,6 @@
 // Number, money and text helpers. Plain functions with no platform imports, so the database
 // layer and Node tools can use them.
+import { lineAmount } from './price';
 
 /** Plain decimal digits, never exponent form. */
 function plainDigits(x: number): string {
@@ -45,11 +46,6 @@ export interface CartItem {
   [member: string]: unknown;
 }
 
-const numberOf = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /**
  * Sum of the cart's lines; a line in "pcs" costs price / piecePerUnit a piece. A missing or 0
  * piecePerUnit counts as one piece per unit, so a bad product record cannot turn the total into NaN.
@@ -60,14 +56,7 @@ export function calculateTotalCartPrice(
   let total = 0;
   for (const item of Object.values(cart ?? {})) {
     if (!item) continue;
-    const quantity = numberOf(item.quantity);
-    const price = numberOf(item.price);
-    if (item.unit === 'pcs') {
-      const pieces = numberOf(item.piecePerUnit) || 1;
-      total += (quantity * price) / pieces;
-    } else {
-      total += quantity * price;
-    }
+    total += lineAmount(item.quantity, item.unit, item.price, item.piecePerUnit);
   }
   return total;
 }

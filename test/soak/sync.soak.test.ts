@@ -42,7 +42,9 @@ import {
   type Step,
 } from './world';
 
-const SEED = Number(process.env.SOAK_SEED) || Math.floor(Math.random() * 2 ** 31);
+// A fixed seed by default: the same records, changes and faults on every run, so a failure in
+// the suite is a fault to find, never a draw. SOAK_SEED explores other runs.
+const SEED = Number(process.env.SOAK_SEED) || 1512166060;
 const COUNT = Number(process.env.SOAK_COUNT) || 500;
 const UPLOAD_PATHS = [
   'createVisit',

@@ -116,6 +116,8 @@ export function visitSteps(
   ctx: Context,
   random: Random,
   expected: Expected,
+  /** Pieces per unit of the lines: a product record may have none ("", "0"). */
+  piecePerUnit = '12',
 ): Step[] {
   const retailerId = `SOAK-RET-${i}`;
   const visitId = CreateExternalId([ctx.journeyName, 'Retailer', retailerId, `S${i}`, round]);
@@ -132,7 +134,7 @@ export function visitSteps(
     price: String(int(random, 10, 500)),
     quantity: String(int(random, 1, 20)),
     unit: n % 2 === 0 ? 'Box' : 'pcs',
-    piecePerUnit: '12',
+    piecePerUnit,
   }));
   const order = expected.orders.get(orderId) ?? { visits: [], lines: new Map<string, string>() };
   order.visits.push(visitId);

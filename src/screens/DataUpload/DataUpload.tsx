@@ -15,7 +15,7 @@ import { useDataUpload } from './useDataUpload';
 export function DataUpload() {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const { progress, phase, startUpload } = useDataUpload();
+  const { progress, phase, startUpload, retryRefused } = useDataUpload();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -40,7 +40,7 @@ export function DataUpload() {
         <AppText variant="title" bold center>
           {SYNC_TEXTS.syncCompleted}
         </AppText>
-        <SyncHealth />
+        <SyncHealth onRetry={retryRefused} />
         <AppButton
           title={SYNC_TEXTS.goToHome}
           icon={<MaterialCommunityIcons name="home" size={20} color={COLORS.white} />}
@@ -61,7 +61,7 @@ export function DataUpload() {
     <View style={syncStyles.screen}>
       <View style={styles.card} testID="data-upload-idle">
         <MaterialCommunityIcons name="cloud-sync" size={120} color={COLORS.jungleGreen} />
-        <SyncHealth />
+        <SyncHealth onRetry={retryRefused} />
         <AppButton title={t('data-sync')} onPress={startUpload} style={styles.fullWidth} />
       </View>
     </View>

@@ -3,9 +3,10 @@ import '@/app/testing/rootShims';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import '@/i18n';
+import { StoreLeave } from '@/database';
 import { setLastUpload, store } from '@/state';
 import { resetUploadFailures } from '@/sync/failures';
-import { useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
+import { fakeLeave, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
 import type { RunningServer } from '../../../server';
 import { signedInBackend } from '../../sync/testing/backend';
@@ -117,5 +118,30 @@ describe('sync health on the data upload screen', () => {
     server.setFaults({});
     await syncAndComplete('Sync again');
     expect(health().retailers).toEqual(waiting(1));
+  });
+
+  it('shows a record the backend refused, kept on the phone, and sends it again on retry', async () => {
+    await StoreLeave([
+      fakeLeave({ is_sync: 0, externalId: 'L-BACK', fromDate: '2031-03-10', toDate: '2031-03-01' }),
+      fakeLeave({ is_sync: 0, externalId: 'L-GOOD', fromDate: '2031-04-10', toDate: '2031-04-10' }),
+    ]);
+    await renderSyncScreen('DataUpload', DataUpload);
+    await until(() => screen.queryByTestId('sync-health') !== null);
+    await syncAndComplete('Data Sync');
+
+    expect(health().leaves.count).toBe('1');
+    expect(health().leaves.failure).toMatch(/^leave L-BACK ends before it starts \| /);
+    expect(textOf('sync-health-leaves-refused')).toBe(
+      'Refused by the server, kept on the phone: 1',
+    );
+    const stored = server.records('leave').map((l) => l.externalId);
+    expect(stored).toContain('L-GOOD');
+    expect(stored).not.toContain('L-BACK');
+
+    // The retry sends it again: still refused, still kept and shown.
+    await syncAndComplete('Retry refused records');
+    expect(textOf('sync-health-leaves-refused')).toBe(
+      'Refused by the server, kept on the phone: 1',
+    );
   });
 });

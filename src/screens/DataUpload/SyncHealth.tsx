@@ -3,9 +3,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, COLORS } from '@/components';
+import { AppButton, AppText, COLORS } from '@/components';
 import type { HealthRow } from '@/sync/health';
-import { useSyncHealth } from '@/sync/healthState';
+import { useSessionEnded, useSyncHealth } from '@/sync/healthState';
 
 function Row({ row }: { row: HealthRow }) {
   const { t } = useTranslation();
@@ -52,6 +52,15 @@ function Row({ row }: { row: HealthRow }) {
             <AppText variant="caption" testID={`sync-health-${row.kind}-time`}>
               {row.failure.at}
             </AppText>
+            {row.refused > 0 ? (
+              <AppText
+                variant="caption"
+                color={COLORS.crimson}
+                testID={`sync-health-${row.kind}-refused`}
+              >
+                {t('upload-refused', { count: row.refused })}
+              </AppText>
+            ) : null}
           </View>
         </View>
       ) : null}
@@ -59,14 +68,30 @@ function Row({ row }: { row: HealthRow }) {
   );
 }
 
-export function SyncHealth() {
+export function SyncHealth({ onRetry }: { onRetry?: () => void }) {
+  const { t } = useTranslation();
   const { rows, loaded } = useSyncHealth();
+  const sessionEnded = useSessionEnded();
   if (!loaded) return null;
+  const refused = rows.some((row) => row.refused > 0);
   return (
     <View style={styles.list} testID="sync-health">
+      {sessionEnded ? (
+        <AppText variant="caption" color={COLORS.crimson} testID="sync-health-session-ended">
+          {t('session-ended')}
+        </AppText>
+      ) : null}
       {rows.map((row) => (
         <Row key={row.kind} row={row} />
       ))}
+      {refused && onRetry ? (
+        <AppButton
+          title={t('retry-refused-uploads')}
+          variant="outline"
+          onPress={onRetry}
+          style={styles.retry}
+        />
+      ) : null}
     </View>
   );
 }
@@ -90,4 +115,5 @@ const styles = StyleSheet.create({
   },
   failure: { flexDirection: 'row', alignItems: 'flex-start', gap: 6, marginTop: 4, marginLeft: 28 },
   failureText: { flex: 1 },
+  retry: { alignSelf: 'stretch', marginTop: 12 },
 });

@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { setLastDownload, setLastUpload } from '@/state';
+import { retryRefusedUploads } from '@/sync/failures';
 import { syncLog } from '@/sync/log';
 import {
   stampNow,
@@ -66,5 +67,11 @@ export function useDataUpload() {
     }
   }, [dispatch, startDownload]);
 
-  return { progress, phase, startUpload };
+  // The representative's retry: refused records go again with the next upload phase.
+  const retryRefused = useCallback(() => {
+    retryRefusedUploads();
+    startUpload();
+  }, [startUpload]);
+
+  return { progress, phase, startUpload, retryRefused };
 }

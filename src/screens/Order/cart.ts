@@ -1,8 +1,10 @@
 // The order cart and its quantity rules. Plain functions over plain records, shared by the
 // order screen and the checkout; nothing here imports React Native.
 import { formatPrice } from '@/util/format';
+import { PIECES, piecePrice } from '@/util/price';
 
-export const PIECES = 'pcs';
+// The price rule lives in one place, shared with the order upload.
+export { PIECES, lineAmount, piecePrice, piecesPerUnit } from '@/util/price';
 
 /** A product as the catalogue read yields it. */
 export interface Product {
@@ -33,29 +35,6 @@ const numberOf = (value: unknown): number => {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 };
-
-/**
- * Pieces in one unit. A product record without a usable count is priced as one piece a unit,
- * the same guard the cart total uses, so its rows never show a broken amount.
- */
-export function piecesPerUnit(piecePerUnit: unknown): number {
-  return numberOf(piecePerUnit) || 1;
-}
-
-export function piecePrice(price: unknown, piecePerUnit: unknown): number {
-  return numberOf(price) / piecesPerUnit(piecePerUnit);
-}
-
-/** What `quantity` of `unit` costs: per piece for "pcs", per the product's unit otherwise. */
-export function lineAmount(
-  quantity: unknown,
-  unit: unknown,
-  price: unknown,
-  piecePerUnit: unknown,
-): number {
-  const q = numberOf(quantity);
-  return unit === PIECES ? piecePrice(price, piecePerUnit) * q : q * numberOf(price);
-}
 
 /** The note under a product that comes in packs of more than one piece, or nothing. */
 export function packNote(

@@ -32,7 +32,11 @@ export interface Recorded {
 }
 
 /** What the recording server does with a request: a status and a JSON body, or "drop". */
-export type Answer = { status?: number; body?: unknown } | 'drop' | 'hang';
+export type Answer =
+  | { status?: number; body?: unknown }
+  | { trickleMs: number; chunks: number; body: unknown }
+  | 'drop'
+  | 'hang';
 export type Responder = (request: Recorded) => Answer | Promise<Answer>;
 
 export interface RecordingServer {
@@ -73,6 +77,21 @@ export async function recordingServer(responder: Responder = acceptAll): Promise
         }
         if (answer === 'hang') {
           hanging.add(res);
+          return;
+        }
+        if ('trickleMs' in answer) {
+          // A slow but moving answer: the body in pieces, one every `trickleMs`.
+          const text = JSON.stringify(answer.body);
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.write(' ');
+          let sent = 0;
+          const timer = setInterval(() => {
+            if (res.destroyed) return clearInterval(timer);
+            res.write(' ');
+            if (++sent < answer.chunks) return;
+            clearInterval(timer);
+            res.end(text);
+          }, answer.trickleMs);
           return;
         }
         res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });

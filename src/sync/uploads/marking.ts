@@ -27,6 +27,35 @@ function identifier(name: string): string {
  * value, in order. With `guards`, the row must also still hold the guard's values. Yields true
  * once every transaction is requested, without waiting for them.
  */
+function markSql(
+  table: string,
+  column: string,
+  value: unknown,
+  guard: RowGuard,
+  group?: RowGroup,
+): { sql: string; params: unknown[] } {
+  const t = identifier(table);
+  const c = identifier(column);
+  const names = Object.keys(guard).map(identifier);
+  const where = [`${c} = ?`, 'is_sync = 0', ...names.map((name) => `${name} IS ?`)];
+  const params = [value, ...names.map((name) => guard[name])];
+  if (group && group.columns.length > 0) {
+    // A row of the group stored after the read (a higher ID, since every pending row was
+    // read) keeps the whole group pending, so the group goes up complete next time.
+    const same = group.columns.map(identifier).map((name) => `n.${name} IS ${t}.${name}`);
+    where.push(
+      `NOT EXISTS (SELECT 1 FROM ${t} n WHERE ${same.join(' AND ')} AND n.is_sync = 0 AND n.ID > ?)`,
+    );
+    params.push(group.lastReadId);
+  }
+  return { sql: `UPDATE ${t} SET is_sync = 1 WHERE ${where.join(' AND ')}`, params };
+}
+
+/**
+ * Sets `is_sync` 1 on the rows of `table` whose `column` equals each value, one transaction per
+ * value, in order. With `guards`, the row must also still hold the guard's values. Yields true
+ * once every transaction is requested, without waiting for them.
+ */
 export function markRecordSynced(
   table: string,
   column: string,
@@ -34,28 +63,33 @@ export function markRecordSynced(
   guards?: readonly RowGuard[],
   group?: RowGroup,
 ): Promise<true> {
-  const t = identifier(table);
-  const c = identifier(column);
   values.forEach((value, index) => {
-    const guard = guards?.[index] ?? {};
-    const names = Object.keys(guard).map(identifier);
-    const where = [`${c} = ?`, 'is_sync = 0', ...names.map((name) => `${name} IS ?`)];
-    const params = [value, ...names.map((name) => guard[name])];
-    if (group && group.columns.length > 0) {
-      // A row of the group stored after the read (a higher ID, since every pending row was
-      // read) keeps the whole group pending, so the group goes up complete next time.
-      const same = group.columns.map(identifier).map((name) => `n.${name} IS ${t}.${name}`);
-      where.push(
-        `NOT EXISTS (SELECT 1 FROM ${t} n WHERE ${same.join(' AND ')} AND n.is_sync = 0 AND n.ID > ?)`,
-      );
-      params.push(group.lastReadId);
-    }
-    const sql = `UPDATE ${t} SET is_sync = 1 WHERE ${where.join(' AND ')}`;
+    const { sql, params } = markSql(table, column, value, guards?.[index] ?? {}, group);
     runTransaction((tx) => tx.execute(sql, params)).catch((error: unknown) =>
       syncLog('is_sync UPDATE Error : ', asJson(error)),
     );
   });
   return Promise.resolve(true);
+}
+
+/**
+ * The same marking for one accepted batch in one transaction: a batch is answered as a whole,
+ * and thousands of one-row transactions cost more than the upload itself. Requested, not
+ * awaited: the next read of the queue sees it done.
+ */
+export function markBatchSynced(
+  table: string,
+  column: string,
+  values: readonly unknown[],
+  guards: readonly RowGuard[],
+  group?: RowGroup,
+): void {
+  const statements = values.map((value, index) =>
+    markSql(table, column, value, guards[index] ?? {}, group),
+  );
+  runTransaction(async (tx) => {
+    for (const { sql, params } of statements) await tx.execute(sql, params);
+  }).catch((error: unknown) => syncLog('is_sync UPDATE Error : ', asJson(error)));
 }
 
 /** The guard of a selected row: the named columns as read. */

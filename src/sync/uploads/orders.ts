@@ -2,37 +2,32 @@
 // The backend takes an order as a whole (one id per retailer, representative and day), so an
 // order with a pending line goes up with its lines already sent too: a second visit's lines
 // must not replace the first visit's.
-import { runTransaction } from '@/database/connection';
+import { lineAmount, linePieces, piecePrice, PIECES } from '@/util/price';
 
 import { daySeparated } from '../dates';
 import { isCode200, isRecord } from '../http';
 import { asJson, syncLog } from '../log';
 import { runUpload, type Row } from './runner';
+import { codeOfAnswer, isAbsent } from './values';
 
-const SELECT_ORDERS = `SELECT o.ID AS ID, o.orderExternalId AS orderExternalId, o.orderDate AS orderDate,
-  o.productId AS productId, o.price AS price, o.quantity AS quantity, o.unit AS unit,
-  o.piecePerUnit AS piecePerUnit, v.visitId AS visitId, v.relatedRecordId AS relatedRecordId
-  FROM orderTable o
-  JOIN visitSessionTable v ON v.visitId = o.visitId
-  WHERE v.check_out = 1 AND v.action_taken = 1 AND o.orderExternalId IN (
-    SELECT p.orderExternalId FROM orderTable p
-    JOIN visitSessionTable pv ON pv.visitId = p.visitId
-    WHERE p.is_sync = 0 AND pv.check_out = 1 AND pv.action_taken = 1)
-  ORDER BY o.ID`;
+/** The retailer of an order whose visit row is gone: its id is "<retailer>_<rep>_<day>". */
+function retailerOfOrder(orderExternalId: unknown): unknown {
+  const parts = String(orderExternalId ?? '').split('_');
+  return parts.length > 2 ? parts.slice(0, -2).join('_') : null;
+}
 
+/** One line, priced by the rule the cart showed; every number in it is finite. */
 export function orderLine(row: Row) {
-  const price = Number(row.price);
-  const perUnit = Number(row.piecePerUnit);
-  const quantity = Number(row.quantity);
-  const perPiece = price / perUnit;
-  const pieces = row.unit === 'pcs';
+  const pieces = row.unit === PIECES;
   return {
     orderExternalId: row.orderExternalId,
     productId: row.productId,
-    price: perPiece,
-    totalUnits: pieces ? String(row.quantity) : perUnit * quantity,
+    price: piecePrice(row.price, row.piecePerUnit),
+    totalUnits: pieces
+      ? String(row.quantity)
+      : linePieces(row.quantity, row.unit, row.piecePerUnit),
     unitOfMeasure: row.unit,
-    totalPrice: pieces ? perPiece * quantity : quantity * price,
+    totalPrice: lineAmount(row.quantity, row.unit, row.price, row.piecePerUnit),
     quantity: String(row.quantity),
   };
 }
@@ -46,7 +41,9 @@ export function orderBody(rows: Row[]) {
         orderExternalId: row.orderExternalId,
         visitExternalId: row.visitId,
         orderDate: daySeparated(row.orderDate, '/'),
-        retailerId: row.relatedRecordId,
+        retailerId: isAbsent(row.relatedRecordId)
+          ? retailerOfOrder(row.orderExternalId)
+          : row.relatedRecordId,
         orderMode: 'Visit',
         orderLineItem: [],
       };
@@ -60,23 +57,19 @@ export function orderBody(rows: Row[]) {
 export function UploadOrder(): Promise<true> {
   return runUpload({
     name: 'UploadOrder',
-    kind: 'orders',
-    endpoint: 'create_Order',
     texts: {
       nothing: 'No Retailer Order Found',
       readError: 'Retailer Order Failed:',
       caught: 'in the catch state',
     },
-    select: () => runTransaction(async (tx) => (await tx.execute(SELECT_ORDERS)).rows),
     build: orderBody,
+    codeOf: codeOfAnswer,
     accepted: (response) => isRecord(response) && isCode200(response.code),
-    reason: (response) => response,
-    mark: {
-      table: 'orderTable',
-      column: 'ID',
-      key: 'ID',
-      guard: ['quantity', 'price', 'unit', 'orderExternalId'],
-    },
+    // A refusal names its reason; anything else is shown whole.
+    reason: (response) =>
+      isRecord(response) && typeof response.message === 'string' && !isCode200(response.code)
+        ? response.message
+        : response,
     logResponse: (response) => syncLog(asJson(response)),
   });
 }

@@ -1,21 +1,13 @@
 // Uploads of leaves, registered retailers and stock captures.
 import { CreateExternalId } from '@/components/externalId/CreateExternalId';
 import { fetchFromJourneySession } from '@/database';
-import { runTransaction } from '@/database/connection';
 
 import { today } from '../dates';
 import { isRecord } from '../http';
 import { asJson, syncLog } from '../log';
 import { syncSession } from '../session';
 import { runUpload, type Row } from './runner';
-import { firstAccepted, firstMessage, isAbsent, orNull } from './values';
-
-function select(sql: string): () => Promise<Row[]> {
-  return () => runTransaction(async (tx) => (await tx.execute(sql)).rows);
-}
-
-const SELECT_LEAVES = `SELECT ID, applyingDate, fromDate, toDate, leaveReason, leaveExternalId
-  FROM leaveTable WHERE is_sync = 0 ORDER BY ID`;
+import { firstAccepted, firstCode, firstMessage, isAbsent, orNull } from './values';
 
 export function leaveBody(rows: Row[]) {
   return {
@@ -32,35 +24,18 @@ export function leaveBody(rows: Row[]) {
 export function UploadLeave(): Promise<true> {
   return runUpload({
     name: 'UploadLeave',
-    kind: 'leaves',
-    endpoint: 'create_leave',
     texts: {
       nothing: 'No Leave record Found',
       readError: 'Leave creation Failed:',
       caught: 'in Leave creation catch state',
     },
-    select: select(SELECT_LEAVES),
     build: leaveBody,
+    codeOf: (response) => firstCode(response, true),
     accepted: (response) => firstAccepted(response, true),
     reason: firstMessage,
-    mark: {
-      table: 'leaveTable',
-      column: 'ID',
-      key: 'ID',
-      guard: ['fromDate', 'toDate', 'leaveReason', 'applyingDate'],
-    },
     logResponse: (response) => syncLog(asJson(response)),
   });
 }
-
-const SELECT_RETAILERS = `SELECT r.ID AS ID, r.externalId AS externalId, r.retailerName AS retailerName,
-  r.retailerEmail AS retailerEmail, r.contactFirstName AS contactFirstName,
-  r.contactLastName AS contactLastName, r.retailerPhone AS retailerPhone, r.gstNumber AS gstNumber,
-  r.state AS state, r.district AS district, r.territory AS territory, r.beat AS beat,
-  r.latitude AS latitude, r.longitude AS longitude, r.associatedExternalId AS associatedExternalId,
-  p.Base64 AS Base64, p.Name AS Name
-  FROM retailerTable r JOIN attachments p ON p.ParentId = r.externalId
-  WHERE r.is_sync = 0 ORDER BY r.ID, p.ID`;
 
 export function retailerBody(rows: Row[]) {
   return {
@@ -88,23 +63,17 @@ export function retailerBody(rows: Row[]) {
 export function UploadCreateRetailer(): Promise<true> {
   return runUpload({
     name: 'UploadCreateRetailer',
-    kind: 'retailers',
-    endpoint: 'create_retailer',
     texts: {
       nothing: 'No Retailer Journey activity Records Found',
       readError: 'Retailer Order Failed:',
       caught: 'in the catch state',
     },
-    select: select(SELECT_RETAILERS),
     build: retailerBody,
+    codeOf: (response) => firstCode(response, false),
     accepted: (response) => firstAccepted(response, false),
     reason: firstMessage,
-    mark: { table: 'retailerTable', column: 'externalId', key: 'externalId', guard: ['ID'] },
   });
 }
-
-const SELECT_STOCK = `SELECT ID, stockExternalId, retailerId, stockCaptureDate, productName, quantity,
-  newQuantity FROM stockCaptureTable WHERE is_sync = 0 ORDER BY ID`;
 
 function stockQuantity(row: Row): number {
   const value = !isAbsent(row.newQuantity) ? row.newQuantity : row.quantity;
@@ -164,27 +133,17 @@ async function todaysJourneyName(): Promise<unknown> {
 export function UploadStock(): Promise<true> {
   return runUpload({
     name: 'UploadStock',
-    kind: 'stock',
-    endpoint: 'stock_capture',
     texts: {
       nothing: 'No Stock record Found',
       readError: 'Stock creation Failed:',
       caught: 'in Stock creation catch state',
     },
-    select: select(SELECT_STOCK),
     // Without a journey for today the id is sent with that part empty ("_Retailer_<id>").
     build: async (rows) =>
       stockBody(rows, await todaysJourneyName(), await syncSession().employeeCode()),
+    codeOf: (response) => firstCode(response, false),
     accepted: (response) => firstAccepted(response, false),
     reason: firstMessage,
-    mark: {
-      table: 'stockCaptureTable',
-      column: 'ID',
-      key: 'ID',
-      guard: ['quantity', 'newQuantity', 'productName', 'stockCaptureDate'],
-      // The backend replaces a retailer's capture of the day as a whole.
-      group: ['retailerId', 'stockCaptureDate'],
-    },
     logRequest: (body) => syncLog(asJson(body)),
     logResponse: (response) => syncLog(asJson(response)),
   });

@@ -1,17 +1,34 @@
+// The course every upload follows, written once: read a batch, send it, judge the answer, mark
+// what was accepted, and read again until nothing is left to send (a drain). A batch the backend
+// refuses is split until the refused record is alone; that one is set aside with the reason and
+// the rest goes through. No answer or a server error ends the run with the rows still pending; a
+// 401 ends every upload until the next sign-in.
+//
 // One run per upload operation at a time. A caller that arrives while a run is still reading
 // joins it (same rows, same answer); one that arrives after the read waits for that run and then
 // gets a single follow-up run, so rows stored meanwhile are still sent and never sent twice.
-import type { EndpointKey } from '@/api/environments';
+import {
+  selectUploadBatch,
+  uploadDef,
+  type UploadDef,
+  type UploadKind,
+  type UploadName,
+} from '@/database/uploadKinds';
 
+import { getUploadBatchLimits } from '../config';
 import {
   clearUploadFailure,
+  endSession,
   getUploadFailures,
+  isSessionEnded,
   recordUploadFailure,
-  type UploadKind,
+  releaseUnit,
+  setAsideOf,
+  setAsideUnit,
 } from '../failures';
-import { syncPost } from '../http';
+import { NETWORK_ERROR, isCode200, syncUpload, type UploadAnswer } from '../http';
 import { asJson, syncLog } from '../log';
-import { guardOf, markRecordSynced } from './marking';
+import { guardOf, markBatchSynced } from './marking';
 
 interface Run {
   promise: Promise<true>;
@@ -53,77 +70,225 @@ export function singleRun(
   return run.promise;
 }
 
+/** Whether any upload run is going or waiting. */
+export function uploadsRunning(): boolean {
+  return running.size > 0 || queued.size > 0;
+}
+
 export type Row = Record<string, unknown>;
 
+/** What the operation fails with when the backend ended the session. */
+export const SESSION_ENDED = 'Session ended';
+
 export interface UploadSpec {
-  name: string;
-  kind: UploadKind;
-  endpoint: EndpointKey;
+  name: UploadName;
   texts: { nothing: string; readError: string; caught: string };
-  select: () => Promise<Row[]>;
   build: (rows: Row[]) => unknown | Promise<unknown>;
+  /** The `code` the answer carries for the whole request, if it has one where it should. */
+  codeOf: (response: unknown) => unknown;
+  /** Whether an answer of status 200 is accepted. */
   accepted: (response: unknown) => boolean;
   /** What the operation fails with when the answer is not accepted. */
   reason: (response: unknown) => unknown;
-  mark: {
-    table: string;
-    column: string;
-    key: string;
-    guard: readonly string[];
-    /** Columns of rows the backend takes as one whole, replaced together. */
-    group?: readonly string[];
-  };
   logRequest?: (body: unknown) => void;
   logResponse?: (response: unknown) => void;
 }
 
-function fail(spec: UploadSpec, reason: unknown): never {
-  recordUploadFailure(spec.kind, reason);
+interface Unit {
+  key: string;
+  rows: Row[];
+  /** What the unit's rows hold, to tell a changed record from the one refused or sent. */
+  signature: string;
+  /** About the bytes the unit adds to a request body. */
+  bytes: number;
+}
+
+// Long texts (photos) enter the signature by length and ends: a photo is replaced, never edited,
+// and reading a 50 KB text twice per batch only to compare it costs more than the upload's work.
+function signatureOf(rows: Row[]): { signature: string; bytes: number } {
+  let bytes = 0;
+  const parts = rows.map((row) =>
+    Object.values(row).map((value) => {
+      if (typeof value !== 'string') {
+        bytes += 8;
+        return value;
+      }
+      bytes += value.length + 4;
+      return value.length > 256
+        ? `${value.length}:${value.slice(0, 64)}…${value.slice(-64)}`
+        : value;
+    }),
+  );
+  return { signature: JSON.stringify(parts), bytes };
+}
+
+type Verdict =
+  | { kind: 'accepted' }
+  | { kind: 'refused'; reason: unknown }
+  | { kind: 'failed'; reason: unknown }
+  | { kind: 'session' };
+
+class RunFailure {
+  constructor(readonly reason: unknown) {}
+}
+
+function unitsOf(def: UploadDef, rows: Row[]): Unit[] {
+  const units = new Map<string, Row[]>();
+  for (const row of rows) {
+    const key = String(row[def.unit] ?? '');
+    const list = units.get(key);
+    if (list) list.push(row);
+    else units.set(key, [row]);
+  }
+  return [...units].map(([key, list]) => ({ key, rows: list, ...signatureOf(list) }));
+}
+
+// Units read at once: a few batches' worth, so the reads cost little beside the requests.
+const BATCHES_PER_READ = 4;
+
+/** Consecutive batches within the count and size limits; a unit bigger than the limit goes alone. */
+function batchesOf(units: Unit[], maxRecords: number, maxBytes: number): Unit[][] {
+  const batches: Unit[][] = [];
+  let current: Unit[] = [];
+  let bytes = 0;
+  for (const unit of units) {
+    const size = unit.bytes;
+    if (current.length > 0 && (bytes + size > maxBytes || current.length >= maxRecords)) {
+      batches.push(current);
+      current = [];
+      bytes = 0;
+    }
+    current.push(unit);
+    bytes += size;
+  }
+  if (current.length > 0) batches.push(current);
+  return batches;
+}
+
+function judge(spec: UploadSpec, answer: UploadAnswer): Verdict {
+  if (answer.kind === 'none') return { kind: 'failed', reason: NETWORK_ERROR };
+  const { status, body } = answer;
+  const code = spec.codeOf(body);
+  if (status === 401 || code === 401 || code === '401') return { kind: 'session' };
+  if (status === 200 && spec.accepted(body)) return { kind: 'accepted' };
+  // A 4xx says this request can never be taken as it is; so does an answer that names a code.
+  if (status >= 400 && status < 500) return { kind: 'refused', reason: spec.reason(body ?? null) };
+  if (status === 200 && code !== undefined && code !== null && !isCode200(code)) {
+    return { kind: 'refused', reason: spec.reason(body) };
+  }
+  // A server error's body says nothing about the records: the reason is that no body came.
+  return { kind: 'failed', reason: spec.reason(status === 200 ? body : null) };
+}
+
+/** Drops set-aside units that changed or are gone; the rest stay out of the reads. */
+async function releaseChanged(def: UploadDef): Promise<string[]> {
+  const aside = setAsideOf(def.name);
+  if (aside.size === 0) return [];
+  const now = unitsOf(
+    def,
+    await selectUploadBatch(def, { limit: aside.size, only: [...aside.keys()] }),
+  );
+  const current = new Map(now.map((unit) => [unit.key, unit.signature]));
+  const kept: string[] = [];
+  for (const [key, signature] of aside) {
+    if (current.get(key) === signature) kept.push(key);
+    else releaseUnit(def.name, key);
+  }
+  return kept;
+}
+
+function mark(def: UploadDef, rows: Row[]): void {
+  const { table, column, key, guard, group } = def.mark;
+  markBatchSynced(
+    table,
+    column,
+    rows.map((row) => row[key]),
+    rows.map((row) => guardOf(row, guard)),
+    // A fold, not Math.max(...ids): a long backlog has more rows than a call takes arguments.
+    group && {
+      columns: group,
+      lastReadId: rows.reduce((last, row) => Math.max(last, Number(row.ID) || 0), 0),
+    },
+  );
+}
+
+/** Sends units; a refused request is halved until the refused unit is alone. */
+async function sendUnits(spec: UploadSpec, def: UploadDef, units: Unit[]): Promise<void> {
+  if (isSessionEnded()) throw new RunFailure(SESSION_ENDED);
+  const rows = units.flatMap((unit) => unit.rows);
+  let answer: UploadAnswer;
+  try {
+    const body = await spec.build(rows);
+    spec.logRequest?.(body);
+    answer = await syncUpload(def.endpoint, body);
+    spec.logResponse?.(answer.kind === 'answer' ? answer.body : NETWORK_ERROR);
+  } catch (error) {
+    syncLog(spec.texts.caught, error);
+    throw new RunFailure(error);
+  }
+  const verdict = judge(spec, answer);
+  if (verdict.kind === 'accepted') return mark(def, rows);
+  if (verdict.kind === 'session') {
+    endSession();
+    throw new RunFailure(SESSION_ENDED);
+  }
+  if (verdict.kind === 'failed') throw new RunFailure(verdict.reason);
+  if (units.length === 1) {
+    syncLog('Upload refused, set aside:', def.name, units[0].key, asJson(verdict.reason));
+    setAsideUnit(def.name, def.kind, units[0].key, units[0].signature, verdict.reason);
+    return;
+  }
+  const half = Math.ceil(units.length / 2);
+  await sendUnits(spec, def, units.slice(0, half));
+  await sendUnits(spec, def, units.slice(half));
+}
+
+function fail(kind: UploadKind, reason: unknown): never {
+  recordUploadFailure(kind, reason);
   throw reason;
 }
 
-/** The course every upload follows: read, nothing to send, one request, judge, mark. */
 export function runUpload(spec: UploadSpec): Promise<true> {
+  const def = uploadDef(spec.name);
   return singleRun(spec.name, async (readDone) => {
     const seen = getUploadFailures();
-    let rows: Row[];
-    try {
-      rows = await spec.select();
-    } catch (error) {
-      syncLog(spec.texts.readError, asJson(error));
-      return fail(spec, error);
-    } finally {
+    const { records, bytes } = getUploadBatchLimits();
+    // Units already accepted in this run: met again unchanged, marking did not take, so stop
+    // rather than send them round for ever.
+    const accepted = new Set<string>();
+    let first = true;
+    for (;;) {
+      if (isSessionEnded()) {
+        readDone();
+        throw SESSION_ENDED;
+      }
+      let units: Unit[];
+      try {
+        const exclude = await releaseChanged(def);
+        const limit = records * BATCHES_PER_READ;
+        units = unitsOf(def, await selectUploadBatch(def, { limit, exclude }));
+      } catch (error) {
+        syncLog(spec.texts.readError, asJson(error));
+        readDone();
+        return fail(def.kind, error);
+      }
       readDone();
+      units = units.filter((unit) => !accepted.has(unit.signature));
+      if (units.length === 0) {
+        if (first) syncLog(spec.texts.nothing);
+        clearUploadFailure(def.kind, seen);
+        return true;
+      }
+      first = false;
+      for (const batch of batchesOf(units, records, bytes)) {
+        try {
+          await sendUnits(spec, def, batch);
+        } catch (error) {
+          if (error instanceof RunFailure) return fail(def.kind, error.reason);
+          throw error;
+        }
+        batch.forEach((unit) => accepted.add(unit.signature));
+      }
     }
-    if (rows.length === 0) {
-      syncLog(spec.texts.nothing);
-      clearUploadFailure(spec.kind, seen);
-      return true;
-    }
-    let response: unknown;
-    try {
-      const body = await spec.build(rows);
-      spec.logRequest?.(body);
-      response = await syncPost(spec.endpoint, body);
-      spec.logResponse?.(response);
-    } catch (error) {
-      syncLog(spec.texts.caught, error);
-      return fail(spec, error);
-    }
-    if (!spec.accepted(response)) return fail(spec, spec.reason(response));
-    const { table, column, key, guard, group } = spec.mark;
-    await markRecordSynced(
-      table,
-      column,
-      rows.map((row) => row[key]),
-      rows.map((row) => guardOf(row, guard)),
-      // A fold, not Math.max(...ids): a long backlog has more rows than a call takes arguments.
-      group && {
-        columns: group,
-        lastReadId: rows.reduce((last, row) => Math.max(last, Number(row.ID) || 0), 0),
-      },
-    );
-    clearUploadFailure(spec.kind, seen);
-    return true;
   });
 }

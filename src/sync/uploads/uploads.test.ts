@@ -45,17 +45,18 @@ beforeEach(async () => {
 afterEach(() => backend.close());
 
 describe('acceptance', () => {
+  // A refusal is no failure of the run: the record is set aside and the rest goes on.
   it.each([
-    ['code as text', () => ({ body: { code: '200', data: [{ code: '200' }] } }), true],
-    ['a refusal', () => ({ body: { code: 400, message: 'Invalid beat' } }), false],
-    ['an error status', () => ({ status: 500, body: { code: 500 } }), false],
-    ['a dropped connection', () => 'drop' as const, false],
-  ])('%s', async (_name, responder, accepted) => {
+    ['code as text', () => ({ body: { code: '200', data: [{ code: '200' }] } }), 'fulfilled', 0],
+    ['a refusal', () => ({ body: { code: 400, message: 'Invalid beat' } }), 'fulfilled', 1],
+    ['an error status', () => ({ status: 500, body: { code: 500 } }), 'rejected', 1],
+    ['a dropped connection', () => 'drop' as const, 'rejected', 1],
+  ])('%s', async (_name, responder, settled, pending) => {
     backend.respond(responder);
     await StoreVisitSession([fakeVisit({ visitId: 'U-9', isPlanned: 0, is_sync: 0 })]);
     const [result] = await Promise.allSettled([UploadUnplannedVisitSession()]);
-    expect(result.status).toBe(accepted ? 'fulfilled' : 'rejected');
-    expect((await pendingCounts()).visitSessionTable).toBe(accepted ? 0 : 1);
+    expect(result.status).toBe(settled);
+    expect((await pendingCounts()).visitSessionTable).toBe(pending);
   });
 
   it('takes the first element of the answer for leaves, retailers and stock', async () => {
@@ -75,8 +76,8 @@ describe('acceptance', () => {
       UploadCreateRetailer(),
       UploadStock(),
     ]);
-    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'rejected']);
-    expect((results[2] as PromiseRejectedResult).reason).toBe('Stock refused');
+    // Not a list: no verdict on the records, so the run fails. A code of 500: refused.
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     expect(await pendingCounts()).toMatchObject({
       leaveTable: 0,
       retailerTable: 1,
@@ -143,7 +144,7 @@ describe('failures leave rows pending for the next run', () => {
 });
 
 describe('rows changed while their upload is in flight', () => {
-  it('stay pending when the late answer arrives', async () => {
+  it('are not marked by the late answer, and go again with their new values', async () => {
     const held = gate();
     backend.respond(async (request): Promise<Answer> => {
       await held.wait;
@@ -173,14 +174,24 @@ describe('rows changed while their upload is in flight', () => {
       ).rows,
     ]);
     expect(rows).toEqual([
-      [{ status: 'In Progress', is_sync: 0 }],
-      [{ newQuantity: '9', is_sync: 0 }],
+      [{ status: 'In Progress', is_sync: 1 }],
+      [{ newQuantity: '9', is_sync: 1 }],
+    ]);
+    const visits = backend.requests.filter((r) => r.path === '/createVisit');
+    const stock = backend.requests.filter((r) => r.path === '/submitStockCapture');
+    expect(visits.map((r) => JSON.stringify(r.body))).toEqual([
+      expect.stringContaining('"visitStatus":"Not Started"'),
+      expect.stringContaining('"visitStatus":"In Progress"'),
+    ]);
+    expect(stock.map((r) => JSON.stringify(r.body))).toEqual([
+      expect.stringContaining('"quantity":3'),
+      expect.stringContaining('"quantity":9'),
     ]);
   });
 });
 
 describe('a long backlog', () => {
-  it('sends every pending stock row in one request and marks them all', async () => {
+  it('sends every pending stock row in batches of retailers and marks them all', async () => {
     // More rows than a function call takes as separate arguments.
     const rows = 130_000;
     await StoreStock(
@@ -190,7 +201,12 @@ describe('a long backlog', () => {
     );
     await expect(UploadStock()).resolves.toBe(true);
     await whenIdle();
-    expect(backend.requests).toHaveLength(1);
+    expect(backend.requests).toHaveLength(40);
+    for (const request of backend.requests) {
+      expect((request.body as { stockCaptureDetails: unknown[] }).stockCaptureDetails).toHaveLength(
+        25,
+      );
+    }
     expect((await pendingCounts()).stockCaptureTable).toBe(0);
   }, 60_000);
 });

@@ -43,3 +43,14 @@ export function firstMessage(response: unknown): unknown {
   }
   return messageOf(response);
 }
+
+/** The `code` of a record answer. */
+export function codeOfAnswer(response: unknown): unknown {
+  return isRecord(response) ? response.code : undefined;
+}
+
+/** The `code` of the first element (of the list answer, or of its `data`). */
+export function firstCode(response: unknown, inData: boolean): unknown {
+  const first = firstElement(response, inData);
+  return isRecord(first) ? first.code : undefined;
+}
