@@ -7,7 +7,7 @@ import dayjs from 'dayjs';
 
 import { buildDataset, demoFacts } from '../server/seed';
 import { storedRecords } from '../server/testing/control';
-import { choose, signInAndPunchIn, swipe, text } from './helpers';
+import { choose, saveShot, signInAndPunchIn, swipe, text, toastsGone } from './helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -53,13 +53,12 @@ function orderVisit(nth: number) {
 const rupees = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/orders-${name}.png` });
+  await saveShot(page, `test-results/orders-${name}.png`);
 }
 
 /** Lets the last toast run out, so it does not hide the top of a screenshot. */
 async function afterToast(page: Page): Promise<void> {
-  await page.waitForTimeout(5500);
+  await toastsGone(page);
 }
 
 async function checkIn(page: Page, visitId: string, reason: string): Promise<void> {
