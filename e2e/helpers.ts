@@ -61,33 +61,13 @@ export async function frames(page: Page, count = 2): Promise<void> {
   );
 }
 
-/**
- * The element's box once it stands still over two frames: a screen sliding in or a layout that
- * is still being measured moves it, and a press at the old spot would miss it.
- */
-export async function restingBox(target: Locator, timeout = 20_000): Promise<Box> {
-  const page = target.page();
-  let last: Box | null = null;
-  await expect
-    .poll(
-      async () => {
-        const box = await target.boundingBox();
-        const still =
-          box !== null &&
-          last !== null &&
-          near(box.x, last.x, 0.5) &&
-          near(box.y, last.y, 0.5) &&
-          near(box.width, last.width, 0.5) &&
-          near(box.height, last.height, 0.5);
-        last = box;
-        if (!still) await frames(page);
-        return still;
-      },
-      { timeout, intervals: [50], message: 'the element never came to rest on screen' },
-    )
-    .toBe(true);
-  return last!;
-}
+const sameBox = (a: Box, b: Box) =>
+  near(a.x, b.x, 0.5) &&
+  near(a.y, b.y, 0.5) &&
+  near(a.width, b.width, 0.5) &&
+  near(a.height, b.height, 0.5);
+
+const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 
 /** Whether a press at (x, y) lands on `target` rather than on something drawn over it. */
 async function pressLandsOn(target: Locator, x: number, y: number): Promise<boolean> {
@@ -98,6 +78,36 @@ async function pressLandsOn(target: Locator, x: number, y: number): Promise<bool
     },
     [x, y],
   );
+}
+
+/**
+ * The element's box once it stands still over two frames: a screen sliding in or a layout that
+ * is still being measured moves it, and a press at the old spot would miss it. With `pressable`
+ * it also waits until a press at its centre would reach it (a toast may be drawn over it).
+ */
+export async function restingBox(
+  target: Locator,
+  { pressable = false, timeout = 20_000 }: { pressable?: boolean; timeout?: number } = {},
+): Promise<Box> {
+  const page = target.page();
+  let last: Box | null = null;
+  await expect
+    .poll(
+      async () => {
+        const box = await target.boundingBox();
+        const still = box !== null && last !== null && sameBox(box, last);
+        last = box;
+        if (!still || !box) {
+          await frames(page);
+          return false;
+        }
+        const { x, y } = centre(box);
+        return !pressable || (await pressLandsOn(target, x, y));
+      },
+      { timeout, intervals: [50], message: 'the element never came to rest, free to press' },
+    )
+    .toBe(true);
+  return last!;
 }
 
 /** Polls `check` for up to `timeout`; false when it never held. */
@@ -120,33 +130,28 @@ const DRAG_ATTEMPTS = 3;
  */
 export async function dragBy(target: Locator, dx: number, dy: number): Promise<void> {
   const page = target.page();
-  const at = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   for (let attempt = 1; attempt <= DRAG_ATTEMPTS; attempt += 1) {
     await target.scrollIntoViewIfNeeded();
-    const from = await restingBox(target);
-    const start = at(from);
+    const start = centre(await restingBox(target, { pressable: true }));
     const movedTo = async () => {
       const box = await target.boundingBox();
       if (!box) return false;
-      const now = at(box);
+      const now = centre(box);
       return near(now.x, start.x + dx, 2) && near(now.y, start.y + dy, 2);
     };
-    if (await pressLandsOn(target, start.x, start.y)) {
-      await page.mouse.move(start.x, start.y);
-      await page.mouse.down();
-      const steps = Math.max(5, Math.ceil(Math.hypot(dx, dy) / 10));
-      for (let step = 1; step <= steps; step += 1) {
-        await page.mouse.move(start.x + (dx * step) / steps, start.y + (dy * step) / steps);
-      }
-      if (await holds(movedTo, 10_000)) {
-        await page.mouse.up();
-        if (await holds(movedTo, 10_000)) return;
-        throw new Error('the dragged element went back after it was dropped');
-      }
-      await page.mouse.move(start.x, start.y);
-      await page.mouse.up();
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    const steps = Math.max(5, Math.ceil(Math.hypot(dx, dy) / 10));
+    for (let step = 1; step <= steps; step += 1) {
+      await page.mouse.move(start.x + (dx * step) / steps, start.y + (dy * step) / steps);
     }
-    await frames(page);
+    if (await holds(movedTo, 10_000)) {
+      await page.mouse.up();
+      if (await holds(movedTo, 10_000)) return;
+      throw new Error('the dragged element went back after it was dropped');
+    }
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.up();
   }
   throw new Error(`the drag did not take effect in ${DRAG_ATTEMPTS} attempts`);
 }
@@ -163,9 +168,8 @@ export async function swipe(page: Page, testID: string): Promise<void> {
   for (let attempt = 1; attempt <= DRAG_ATTEMPTS; attempt += 1) {
     await rail.scrollIntoViewIfNeeded();
     const to = await restingBox(rail);
-    const from = await restingBox(thumb);
-    const y = from.y + from.height / 2;
-    const startX = from.x + from.width / 2;
+    const from = await restingBox(thumb, { pressable: true });
+    const { x: startX, y } = centre(from);
     const endX = to.x + to.width - 2;
     // The thumb's whole way: from its resting place to the same gap at the rail's other end.
     const way = to.x + to.width - (from.x - to.x) - (from.x + from.width);
@@ -173,19 +177,16 @@ export async function swipe(page: Page, testID: string): Promise<void> {
       const box = await thumb.boundingBox();
       return box !== null && box.x - from.x >= way * 0.9;
     };
-    if (await pressLandsOn(thumb, startX, y)) {
-      await page.mouse.move(startX, y);
-      await page.mouse.down();
-      for (let x = startX + 20; x < endX; x += 20) await page.mouse.move(x, y);
-      await page.mouse.move(endX, y);
-      if (await holds(atEnd, 10_000)) {
-        await page.mouse.up();
-        return;
-      }
-      await page.mouse.move(startX, y);
+    await page.mouse.move(startX, y);
+    await page.mouse.down();
+    for (let x = startX + 20; x < endX; x += 20) await page.mouse.move(x, y);
+    await page.mouse.move(endX, y);
+    if (await holds(atEnd, 10_000)) {
       await page.mouse.up();
+      return;
     }
-    await frames(page);
+    await page.mouse.move(startX, y);
+    await page.mouse.up();
   }
   throw new Error(`${testID}: the thumb did not follow the swipe in ${DRAG_ATTEMPTS} attempts`);
 }
@@ -215,7 +216,8 @@ export async function screenAtRest(page: Page, timeout = 10_000): Promise<Buffer
   const until = Date.now() + timeout;
   let last = await page.screenshot({ animations: 'disabled' });
   while (Date.now() < until) {
-    await frames(page);
+    // A navigation may end the evaluation; the next picture shows the new screen.
+    await frames(page).catch(() => undefined);
     const next = await page.screenshot({ animations: 'disabled' });
     if (next.equals(last)) return next;
     last = next;
