@@ -73,10 +73,13 @@ async function back(page: Page): Promise<void> {
   await page.getByRole('link', { name: /back$/ }).last().click();
 }
 
-/** Finds a product by its name and shows only its row. */
+/** Finds a product by its name and shows only its row (the row of that name, once listed). */
 async function findProduct(page: Page, name: string) {
   await page.getByTestId('product-search').fill(name);
-  return page.locator(`[data-testid^="product-SKU"]`).first();
+  return page
+    .locator(`[data-testid^="product-SKU"]`)
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .first();
 }
 
 test('an order visit and a stock capture reach the backend', async ({ page }) => {

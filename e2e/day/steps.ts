@@ -164,9 +164,13 @@ async function takeAction(day: Day, stockCaptured: boolean): Promise<void> {
   if (!stockCaptured) await day.page.getByText('Proceed', { exact: true }).click();
 }
 
+/** The row of the product of that name, once the search lists it. */
 async function product(day: Day, name: string) {
   await el(day.page, 'product-search').fill(name);
-  return day.page.locator('[data-testid^="product-SKU"]').first();
+  return day.page
+    .locator('[data-testid^="product-SKU"]')
+    .filter({ has: day.page.getByText(name, { exact: true }) })
+    .first();
 }
 
 /** Three pieces of one product and two packs of another, with a photo of the shelf. */
