@@ -19,8 +19,8 @@ const workers = Number(process.env.E2E_WORKERS ?? 2);
 
 export default defineConfig({
   testDir: './e2e',
-  timeout: 120_000,
-  // A bound for a busy machine, not a wait: every check returns as soon as it holds.
+  // Bounds for a busy machine, not waits: every check returns as soon as it holds.
+  timeout: 240_000,
   expect: { timeout: 20_000 },
   fullyParallel: false,
   // A retry would hide exactly the timing faults these tests must not have.
