@@ -8,11 +8,28 @@ import { findChromium } from './e2e/chromium';
 process.env.E2E_PORT ??= String(8091 + (process.pid % 500));
 const port = Number(process.env.E2E_PORT);
 
+// Specs whose every test starts its own seeded backend (e2e/day/backend.ts) share nothing, so
+// their tests run side by side. All other specs work the one e2e server's store and run one
+// after another, in one worker: a new spec is in that group unless it is added here.
+const OWN_BACKEND = [/[\\/]day\.spec\.ts$/];
+
+// Two workers: one for the shared store's specs, one more for the whole days. E2E_WORKERS
+// changes it (1 runs everything one after another).
+const workers = Number(process.env.E2E_WORKERS ?? 2);
+
 export default defineConfig({
   testDir: './e2e',
-  timeout: 120_000,
+  // Bounds for a busy machine, not waits: every check returns as soon as it holds.
+  timeout: 240_000,
+  expect: { timeout: 20_000 },
   fullyParallel: false,
-  workers: 1,
+  // A retry would hide exactly the timing faults these tests must not have.
+  retries: 0,
+  workers: Number.isInteger(workers) && workers > 0 ? workers : 1,
+  projects: [
+    { name: 'shared backend', testIgnore: OWN_BACKEND, workers: 1 },
+    { name: 'own backend', testMatch: OWN_BACKEND, fullyParallel: true },
+  ],
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,

@@ -8,7 +8,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { demoFacts } from '../server/seed';
 import { storedRecords } from '../server/testing/control';
-import { choose, signInAndPunchIn, takePhoto, text, type Place } from './helpers';
+import { choose, dragBy, saveShot, signInAndPunchIn, takePhoto, text, type Place } from './helpers';
 
 const facts = demoFacts();
 const MOBILE = '9123456780';
@@ -27,8 +27,7 @@ const SHOTS = process.env.BEATS_SHOTS_DIR ?? 'test-results';
 
 /** `clear` lets the last toast run out first, so it does not hide the top of the screen. */
 async function shot(page: Page, name: string, clear = false): Promise<void> {
-  await page.waitForTimeout(clear ? 5500 : 400);
-  await page.screenshot({ path: `${SHOTS}/beats-${name}.png` });
+  await saveShot(page, `${SHOTS}/beats-${name}.png`, clear);
 }
 
 async function openMenu(page: Page, entry: string): Promise<void> {
@@ -50,20 +49,6 @@ async function chooseFirst(page: Page, ...testIDs: string[]): Promise<void> {
 }
 
 const tile = (page: Page, head: string) => page.getByTestId(`tile-${head}-value`);
-
-async function dragMarker(page: Page, dx: number, dy: number): Promise<void> {
-  const marker = page.getByTestId('position-picker-marker');
-  const box = await marker.boundingBox();
-  if (!box) throw new Error('marker is not on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 5; step += 1) {
-    await page.mouse.move(x + (dx * step) / 5, y + (dy * step) / 5);
-  }
-  await page.mouse.up();
-}
 
 test('register a retailer, complete its visit, apply for leave, and upload both', async ({
   page,
@@ -107,8 +92,8 @@ test('register a retailer, complete its visit, apply for leave, and upload both'
   await shot(page, 'retailer-photo-en');
   await choose(page, 'retailer-location-source', 'Manual Location');
   await expect(page.getByTestId('position-picker-marker')).toBeVisible();
-  // About 60 m at the picker's zoom.
-  await dragMarker(page, 3, -2);
+  // About 60 m at the picker's zoom, within check-in reach of the device.
+  await dragBy(page.getByTestId('position-picker-marker'), 3, -2);
   await shot(page, 'retailer-map-en');
   await page.getByTestId('retailer-update-location').click();
   await page.getByTestId('retailer-submit').click();

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { buildDataset, demoFacts } from '../server/seed';
 import { storedRecords } from '../server/testing/control';
-import { choose, signInAndPunchIn, swipe, takePhoto, text } from './helpers';
+import { choose, saveShot, signInAndPunchIn, swipe, takePhoto, text } from './helpers';
 
 const facts = demoFacts();
 
@@ -32,8 +32,7 @@ function offlineVisit(nth: number) {
 const SHOTS = process.env.OFFLINE_SHOTS_DIR ?? 'test-results';
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/offline-${name}.png` });
+  await saveShot(page, `${SHOTS}/offline-${name}.png`);
 }
 
 async function openDataUpload(page: Page): Promise<void> {

@@ -7,7 +7,7 @@ import dayjs from 'dayjs';
 
 import { buildDataset, demoFacts } from '../server/seed';
 import { storedRecords } from '../server/testing/control';
-import { choose, signInAndPunchIn, swipe, text } from './helpers';
+import { choose, saveShot, signInAndPunchIn, swipe, text, toastsGone } from './helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -53,13 +53,12 @@ function orderVisit(nth: number) {
 const rupees = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/orders-${name}.png` });
+  await saveShot(page, `test-results/orders-${name}.png`);
 }
 
 /** Lets the last toast run out, so it does not hide the top of a screenshot. */
 async function afterToast(page: Page): Promise<void> {
-  await page.waitForTimeout(5500);
+  await toastsGone(page);
 }
 
 async function checkIn(page: Page, visitId: string, reason: string): Promise<void> {
@@ -74,10 +73,13 @@ async function back(page: Page): Promise<void> {
   await page.getByRole('link', { name: /back$/ }).last().click();
 }
 
-/** Finds a product by its name and shows only its row. */
+/** Finds a product by its name and shows only its row (the row of that name, once listed). */
 async function findProduct(page: Page, name: string) {
   await page.getByTestId('product-search').fill(name);
-  return page.locator(`[data-testid^="product-SKU"]`).first();
+  return page
+    .locator(`[data-testid^="product-SKU"]`)
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .first();
 }
 
 test('an order visit and a stock capture reach the backend', async ({ page }) => {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 
 import { DEMO_PHONE, DEMO_PIN } from '../server/seed';
-import { PHOTO, choose, placeDevice, swipe } from './helpers';
+import { PHOTO, choose, placeDevice, saveShot, swipe } from './helpers';
 
 type Language = 'en' | 'hi';
 const catalogue = (language: Language): Record<string, string> =>
@@ -18,9 +18,8 @@ const catalogue = (language: Language): Record<string, string> =>
 const LUCKNOW = { latitude: 26.8467, longitude: 80.9462 };
 
 async function shot(page: Page, language: Language, name: string): Promise<void> {
-  // Let fades and the keyboard settle so the capture shows the resting screen.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `test-results/signin-${name}-${language}.png` });
+  // Fades and the keyboard settle first, so the capture shows the resting screen.
+  await saveShot(page, `test-results/signin-${name}-${language}.png`);
 }
 
 /** The browser's camera is a file chooser; the dialog's button reads in the current language. */

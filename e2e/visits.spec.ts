@@ -5,14 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { buildDataset, demoFacts } from '../server/seed';
 import { storedRecords } from '../server/testing/control';
-import {
-  POSITION_MAX_AGE_MS,
-  choose,
-  placeDevice,
-  signInAndPunchIn,
-  swipe,
-  takePhoto,
-} from './helpers';
+import { choose, placeDevice, saveShot, signInAndPunchIn, swipe, takePhoto } from './helpers';
 
 const facts = demoFacts();
 const retailer = facts.retailer;
@@ -37,8 +30,7 @@ function secondVisit() {
 const SHOTS = process.env.VISITS_SHOTS_DIR ?? 'test-results';
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/visits-${name}.png` });
+  await saveShot(page, `${SHOTS}/visits-${name}.png`);
 }
 
 async function back(page: Page): Promise<void> {
@@ -80,8 +72,8 @@ test('check in, act, check out, and an unplanned meeting reach the backend', asy
   await expect(page.getByText('You are 1.11 KMs away from destination')).toBeVisible();
   await shot(page, 'retailer-too-far-en');
 
+  // The e2e build reads a fresh position for every request, so the check-in sees this one.
   await placeDevice(page, retailer);
-  await page.waitForTimeout(POSITION_MAX_AGE_MS + 1000);
   await swipe(page, 'swipe-to-checkin');
   await expect(page.getByText('Check in Successful')).toBeVisible();
   await expect(page.getByTestId('visit-action')).toBeVisible();

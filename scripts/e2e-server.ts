@@ -28,7 +28,11 @@ async function main(): Promise<void> {
   const port = portArgument();
   const origin = `http://127.0.0.1:${port}`;
   const webDir = path.join(ROOT, `dist-e2e-${port}`);
-  ensureWebExport(webDir, `${origin}/api/`);
+  // The tests move the device between shops in a moment, so every position request must
+  // read the emulated position afresh rather than one the browser cached seconds ago.
+  ensureWebExport(webDir, `${origin}/api/`, {
+    settings: { EXPO_PUBLIC_POSITION_MAX_AGE_MS: '0' },
+  });
 
   const token = randomBytes(24).toString('hex');
   const server = await startServer({

@@ -24,6 +24,12 @@ const SOURCES = [
 interface Stamp {
   apiUrl: string;
   builtAt: number;
+  settings?: Record<string, string>;
+}
+
+/** Other build settings (EXPO_PUBLIC_*) inlined into the bundle, in one comparable form. */
+function settingsKey(settings: Record<string, string> = {}): string {
+  return JSON.stringify(Object.entries(settings).sort(([a], [b]) => a.localeCompare(b)));
 }
 
 // Files only (a folder's time moves when a test file is added) and no tests: they are not
@@ -48,11 +54,16 @@ function readStamp(outDir: string): Stamp | undefined {
   }
 }
 
-export function exportIsCurrent(outDir: string, apiUrl: string): boolean {
+export function exportIsCurrent(
+  outDir: string,
+  apiUrl: string,
+  settings: Record<string, string> = {},
+): boolean {
   const stamp = readStamp(outDir);
   if (!stamp || stamp.apiUrl !== apiUrl || !existsSync(path.join(outDir, 'index.html'))) {
     return false;
   }
+  if (settingsKey(stamp.settings) !== settingsKey(settings)) return false;
   const newest = Math.max(...SOURCES.map((s) => newestSource(path.join(ROOT, s))));
   return newest <= stamp.builtAt;
 }
@@ -61,16 +72,18 @@ export interface ExportOptions {
   force?: boolean;
   /** When the build fails, keep serving an older export made for the same address. */
   keepOlderOnFailure?: boolean;
+  /** Further EXPO_PUBLIC_* build settings for this export. */
+  settings?: Record<string, string>;
 }
 
 /** Makes sure `outDir` holds a web export that talks to `apiUrl`; builds it when needed. */
 export function ensureWebExport(
   outDir: string,
   apiUrl: string,
-  { force = false, keepOlderOnFailure = false }: ExportOptions = {},
+  { force = false, keepOlderOnFailure = false, settings = {} }: ExportOptions = {},
 ): boolean {
   const dir = path.resolve(ROOT, outDir);
-  if (!force && exportIsCurrent(dir, apiUrl)) {
+  if (!force && exportIsCurrent(dir, apiUrl, settings)) {
     // The worker follows its own template, which is no bundle source; writing it is cheap.
     writeServiceWorker(dir, apiUrl);
     return false;
@@ -86,7 +99,10 @@ export function ensureWebExport(
     ROOT,
     '.data',
     'bundler-cache',
-    createHash('sha256').update(apiUrl).digest('hex').slice(0, 12),
+    createHash('sha256')
+      .update(Object.keys(settings).length > 0 ? apiUrl + settingsKey(settings) : apiUrl)
+      .digest('hex')
+      .slice(0, 12),
   );
   mkdirSync(cacheHome, { recursive: true });
   const result = spawnSync('npx', args, {
@@ -94,6 +110,7 @@ export function ensureWebExport(
     stdio: 'inherit',
     env: {
       ...process.env,
+      ...settings,
       TMPDIR: cacheHome,
       EXPO_PUBLIC_API_URL_PROD: apiUrl,
       CI: '1',
@@ -101,7 +118,10 @@ export function ensureWebExport(
     },
   });
   if (result.status !== 0) {
-    const usable = previous?.apiUrl === apiUrl && existsSync(path.join(dir, 'index.html'));
+    const usable =
+      previous?.apiUrl === apiUrl &&
+      settingsKey(previous.settings) === settingsKey(settings) &&
+      existsSync(path.join(dir, 'index.html'));
     if (keepOlderOnFailure && usable) {
       console.warn('The web export failed; serving the previous export, which may be out of date.');
       return false;
@@ -109,6 +129,6 @@ export function ensureWebExport(
     throw new Error(`web export failed (exit ${result.status})`);
   }
   writeServiceWorker(dir, apiUrl);
-  writeFileSync(path.join(dir, STAMP), JSON.stringify({ apiUrl, builtAt: startedAt }));
+  writeFileSync(path.join(dir, STAMP), JSON.stringify({ apiUrl, builtAt: startedAt, settings }));
   return true;
 }

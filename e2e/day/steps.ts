@@ -1,7 +1,15 @@
 // The steps of the representative's day, each ending on the screen the next one starts from.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { PHOTO, placeDevice, signIn, text, type Place } from '../helpers';
+import {
+  PHOTO,
+  placeDevice,
+  saveShot,
+  signIn,
+  swipe as swipeToEnd,
+  text,
+  type Place,
+} from '../helpers';
 import {
   LEAVE,
   NEW_RETAILER,
@@ -28,11 +36,10 @@ const shotCount = new Map<string, number>();
 
 /** A phone-size picture of the screen as it rests, for looking at later. */
 export async function shot(day: Day, name: string): Promise<void> {
-  await day.page.waitForTimeout(400);
   const count = (shotCount.get(day.run) ?? 0) + 1;
   shotCount.set(day.run, count);
   const n = String(count).padStart(2, '0');
-  await day.page.screenshot({ path: `${SHOTS}/day-${day.run}-${n}-${name}.png` });
+  await saveShot(day.page, `${SHOTS}/day-${day.run}-${n}-${name}.png`);
 }
 
 const t = (day: Day, key: string) => text(key, day.language);
@@ -69,19 +76,9 @@ export async function choose(page: Page, testID: string, label: string): Promise
   await el(page, `${testID} flatlist`).getByText(label, { exact: true }).first().click();
 }
 
-/** Drags a swipe-to-confirm thumb to the end of its rail. */
+/** Drags a swipe-to-confirm thumb (of the screen in front) to the end of its rail. */
 export async function swipe(page: Page, testID: string): Promise<void> {
-  const rail = el(page, testID);
-  await rail.scrollIntoViewIfNeeded();
-  const from = await el(page, `${testID}-thumb`).boundingBox();
-  const to = await rail.boundingBox();
-  if (!from || !to) throw new Error(`${testID} is not on screen`);
-  const y = from.y + from.height / 2;
-  await page.mouse.move(from.x + from.width / 2, y);
-  await page.mouse.down();
-  for (let x = from.x + from.width / 2; x <= to.x + to.width; x += 20) await page.mouse.move(x, y);
-  await page.mouse.move(to.x + to.width - 2, y);
-  await page.mouse.up();
+  await swipeToEnd(page, testID);
 }
 
 /** The browser's camera is a file chooser. */
@@ -167,9 +164,13 @@ async function takeAction(day: Day, stockCaptured: boolean): Promise<void> {
   if (!stockCaptured) await day.page.getByText('Proceed', { exact: true }).click();
 }
 
+/** The row of the product of that name, once the search lists it. */
 async function product(day: Day, name: string) {
   await el(day.page, 'product-search').fill(name);
-  return day.page.locator('[data-testid^="product-SKU"]').first();
+  return day.page
+    .locator('[data-testid^="product-SKU"]')
+    .filter({ has: day.page.getByText(name, { exact: true }) })
+    .first();
 }
 
 /** Three pieces of one product and two packs of another, with a photo of the shelf. */

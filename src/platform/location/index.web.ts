@@ -3,6 +3,18 @@ import type { PermissionAnswer, Position, PositionRequest } from '../types';
 
 const PERMISSION_DENIED = 1;
 
+/**
+ * The longest a cached browser position may be, from the build setting
+ * EXPO_PUBLIC_POSITION_MAX_AGE_MS; without it each request's own age holds. The browser tests'
+ * build sets it to 0, since their device moves between shops in a moment.
+ */
+export function positionMaxAge(requested: number, setting: string | undefined): number {
+  if (setting === undefined || setting.trim() === '') return requested;
+  const cap = Number(setting);
+  if (!Number.isFinite(cap) || cap < 0) return requested;
+  return Math.min(requested, cap);
+}
+
 function geolocation(): Geolocation {
   if (typeof navigator === 'undefined' || !navigator.geolocation) {
     throw new Error('Location is not available in this browser');
@@ -18,7 +30,11 @@ function locate(request: PositionRequest): Promise<GeolocationPosition> {
       {
         enableHighAccuracy: request.highAccuracy,
         timeout: request.timeoutMs,
-        maximumAge: request.maximumAgeMs,
+        // Read with a literal name: the bundler inlines only those.
+        maximumAge: positionMaxAge(
+          request.maximumAgeMs,
+          process.env.EXPO_PUBLIC_POSITION_MAX_AGE_MS,
+        ),
       },
     );
   });

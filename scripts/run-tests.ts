@@ -1,0 +1,65 @@
+// `npm test`: the type check, lint, the unit and component tests and the browser tests, in that
+// order. Stops at the first phase that fails and prints how long each phase took, so a slow or
+// red run shows at once where its time went.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+interface Phase {
+  name: string;
+  command: string;
+  args: string[];
+}
+
+const PHASES: Phase[] = [
+  { name: 'typecheck', command: 'npx', args: ['tsc', '--noEmit'] },
+  { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
+  { name: 'unit', command: 'npx', args: ['jest'] },
+  { name: 'browser', command: 'npx', args: ['playwright', 'test'] },
+];
+
+interface Outcome {
+  name: string;
+  seconds: number;
+  status: 'passed' | 'failed' | 'not run';
+}
+
+function seconds(since: bigint): number {
+  return Number(process.hrtime.bigint() - since) / 1e9;
+}
+
+function report(outcomes: Outcome[], totalSeconds: number): void {
+  const width = Math.max(...outcomes.map((o) => o.name.length), 'total'.length);
+  const line = (name: string, time: string, status: string) =>
+    `  ${name.padEnd(width)}  ${time.padStart(8)}  ${status}`;
+  console.log('\nPhases:');
+  for (const o of outcomes) {
+    console.log(line(o.name, o.status === 'not run' ? '-' : `${o.seconds.toFixed(1)} s`, o.status));
+  }
+  console.log(line('total', `${totalSeconds.toFixed(1)} s`, ''));
+}
+
+function main(): number {
+  const started = process.hrtime.bigint();
+  const outcomes: Outcome[] = PHASES.map((p) => ({ name: p.name, seconds: 0, status: 'not run' }));
+  let code = 0;
+  for (const [i, phase] of PHASES.entries()) {
+    console.log(`\n> ${phase.name}: ${[phase.command, ...phase.args].join(' ')}`);
+    const at = process.hrtime.bigint();
+    const result = spawnSync(phase.command, phase.args, { cwd: ROOT, stdio: 'inherit' });
+    outcomes[i].seconds = seconds(at);
+    if (result.status === 0) {
+      outcomes[i].status = 'passed';
+      continue;
+    }
+    outcomes[i].status = 'failed';
+    if (result.error) console.error(result.error.message);
+    code = result.status ?? 1;
+    break;
+  }
+  report(outcomes, seconds(started));
+  return code;
+}
+
+process.exitCode = main();
