@@ -1,7 +1,7 @@
 // Stock captures per brand at a retailer.
 import dayjs from 'dayjs';
 
-import { insertSql, readRows } from './bulk';
+import { insertRows, readRows } from './bulk';
 import { runTransaction } from './connection';
 import { CreateExternalId } from '@/components/externalId/CreateExternalId';
 
@@ -89,13 +89,8 @@ export async function StoreStock(
         'SELECT uniqueId FROM stockCaptureTable WHERE is_sync = 0',
       );
       const pending = new Set(waiting.map((row) => String(row.uniqueId)));
-      const sql = insertSql('INSERT OR REPLACE', 'stockCaptureTable', COLUMNS);
-      let count = 0;
-      for (const row of rows) {
-        if (row[7] === 1 && pending.has(String(row[1]))) continue;
-        count += (await tx.execute(sql, row)).rowsAffected;
-      }
-      return count;
+      const kept = rows.filter((row) => !(row[7] === 1 && pending.has(String(row[1]))));
+      return insertRows(tx, 'INSERT OR REPLACE', 'stockCaptureTable', COLUMNS, kept);
     });
   } catch (error) {
     const message = errorMessage(error);

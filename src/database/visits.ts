@@ -1,5 +1,5 @@
 // Visits: the download store and the screens' reads.
-import { insertSql, readRows } from './bulk';
+import { deleteWhereIn, insertRows, readRows } from './bulk';
 import { runTransaction } from './connection';
 import { sessionBridge, type VisitInProgress } from './session';
 import { dbLog, errorJson, errorMessage, flagOf, isNullText, textOf } from './values';
@@ -97,10 +97,7 @@ export async function StoreVisitSession(visits: VisitRecord[] | null | undefined
           checkOut,
         ]);
       }
-      const sql = insertSql('INSERT OR REPLACE', 'visitSessionTable', VISIT_COLUMNS);
-      let count = 0;
-      for (const row of built) count += (await tx.execute(sql, row)).rowsAffected;
-      return count;
+      return insertRows(tx, 'INSERT OR REPLACE', 'visitSessionTable', VISIT_COLUMNS, built);
     });
   } catch (error) {
     const message = errorMessage(error);
@@ -109,11 +106,9 @@ export async function StoreVisitSession(visits: VisitRecord[] | null | undefined
   }
   if (baseIds.length > 0) {
     // Runs after the write, so a base row that came in the same list goes too.
-    runTransaction(async (tx) => {
-      for (const id of baseIds) {
-        await tx.execute('DELETE FROM visitSessionTable WHERE visitId = ?', [id]);
-      }
-    }).catch(() => undefined);
+    runTransaction((tx) => deleteWhereIn(tx, 'visitSessionTable', 'visitId', baseIds)).catch(
+      () => undefined,
+    );
   }
   if (inProgress) {
     await sessionBridge()
