@@ -29,9 +29,12 @@ import {
   FetchStockData,
   FetchTransactionHistoryData,
 } from '../../src/sync/operations';
-import { startServer, type RunningServer } from '../../server';
+import type { RunningServer } from '../../server';
 import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '../../server/seed';
+import { startBackendProcess } from '../backend';
 import { runBenchScript, withQuietLog } from '../script';
+
+type Backend = Pick<RunningServer, 'apiUrl'>;
 
 export interface SyncBenchResult {
   /** Milliseconds from the start of the sync until each download settled. */
@@ -99,7 +102,7 @@ function rawStore(data: TableRows, file: string): number {
 }
 
 /** Points the sync layer at `server` as the demo representative, signed in over HTTP. */
-async function signInNode(server: RunningServer): Promise<void> {
+async function signInNode(server: Backend): Promise<void> {
   setBaseAddresses({ prod: server.apiUrl });
   const login = (await makePostApiInvoke(`${server.apiUrl}loginWithPin`, null, {
     phoneNumber: DEMO_PHONE,
@@ -126,7 +129,7 @@ async function signInNode(server: RunningServer): Promise<void> {
  * The rows a full data sync from `server` stores, made with the Node driver: the browser
  * benchmark checks the web database against them and inserts them as its baseline.
  */
-export async function rowsOfNodeSync(server: RunningServer): Promise<TableRows> {
+export async function rowsOfNodeSync(server: Backend): Promise<TableRows> {
   const dir = mkdtempSync(join(tmpdir(), 'corvane-sync-rows-'));
   try {
     await signInNode(server);
@@ -149,7 +152,7 @@ export async function rowsOfNodeSync(server: RunningServer): Promise<TableRows> 
 export async function runSyncBench(): Promise<SyncBenchResult> {
   const dir = mkdtempSync(join(tmpdir(), 'corvane-sync-bench-'));
   const quietLog = console.log;
-  const server = await startServer({ seed: { size: 'large' } });
+  const server = await startBackendProcess();
   try {
     await signInNode(server);
     setDatabaseDriver(createNodeDriver(join(dir, 'sync.db')));

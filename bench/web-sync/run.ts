@@ -18,12 +18,12 @@ import {
 import { findChromium } from '../../e2e/chromium';
 import { dbName, endpoints } from '../../src/api/environments';
 import { TABLES, createIndexSql, createTableSql } from '../../src/database/tables';
-import { startServer, type RunningServer } from '../../server';
 import { DEMO_PHONE, DEMO_PIN } from '../../server/seed';
 import { ensureWebExport, ROOT } from '../../scripts/web-export';
+import { startBackendProcess, type BackendProcess } from '../backend';
 import { runBenchScript } from '../script';
 import { rowsOfNodeSync, type TableRows } from '../sync/run';
-import { freePort, median } from '../web/run';
+import { freePort, median, PHONE_VIEWPORT } from '../web/run';
 
 export interface WebSyncBenchResult {
   rows: number;
@@ -40,7 +40,6 @@ export interface WebSyncBenchResult {
   bytesUncompressed: number;
 }
 
-export const PHONE_VIEWPORT = { width: 412, height: 860 };
 const RUNS = Number(process.env.BENCH_WEB_SYNC_RUNS) || 3;
 // Prints the app's log lines and finished downloads with their times, to see where a sync goes.
 const TRACE = process.env.BENCH_WEB_SYNC_TRACE === '1';
@@ -254,10 +253,10 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
   const dist = path.join(ROOT, '.data', 'bench-web-sync');
   ensureWebExport(dist, `${origin}/api/`);
   const worker = workerUrl(dist);
-  let server: RunningServer | null = null;
+  let server: BackendProcess | null = null;
   let browser: Browser | null = null;
   try {
-    server = await startServer({ port, seed: { size: 'large' }, webDir: dist });
+    server = await startBackendProcess({ port, webDir: dist });
     const reference = await rowsOfNodeSync(server);
     const expected = Object.fromEntries(
       TABLES.map((t) => [t.name, reference.get(t.name)?.rows.length ?? 0]),
