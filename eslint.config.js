@@ -17,7 +17,22 @@ module.exports = defineConfig([
     ],
   },
   {
-    rules: { 'import/no-cycle': 'error' },
+    rules: {
+      'import/no-cycle': 'error',
+      // The web build carries one icon family (see metro.config.js).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              allowImportNames: ['MaterialCommunityIcons'],
+              message: 'The app draws with MaterialCommunityIcons only.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Test files call fixture helpers such as useFreshDatabase() at the top of a describe block.
