@@ -9,10 +9,12 @@ config.resolver.assetExts.push('wasm');
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/\.data\/.*/];
 
 // The web bundle carries only what the app uses there. Nothing on the web animates with
-// reanimated (the drawer's web build does without it; the gesture handler asks for it only if
-// present), and two packages import whole libraries for one part of them.
+// reanimated or uses the gesture handler's gestures (the drawer's web build does without both),
+// and two packages import whole libraries for one part of them. Lint keeps the app's imports
+// of these to the parts the shims offer.
 const WEB_ONLY = {
   'react-native-reanimated': null,
+  'react-native-gesture-handler': path.join(__dirname, 'metro', 'gesture-handler.js'),
   '@expo/vector-icons': path.join(__dirname, 'metro', 'vector-icons.js'),
   lodash: path.join(__dirname, 'metro', 'lodash.js'),
 };

@@ -21,6 +21,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../../e2e/chromium';
 import { startServer, type RunningServer } from '../../server';
 import { ensureWebExport, ROOT } from '../../scripts/web-export';
+import { runBenchScript } from '../script';
 
 export interface WebBenchResult {
   appJsBytes: number;
@@ -187,3 +188,20 @@ export async function runWebBench(): Promise<WebBenchResult> {
     rmSync(blank.dir, { recursive: true, force: true });
   }
 }
+
+function print(result: WebBenchResult): void {
+  const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
+  console.log(`Web export against a blank Expo app, Chromium at ${result.viewport}`);
+  console.log(
+    `  JavaScript gzipped        ${kib(result.appJsGzipBytes)} / ${kib(result.blankJsGzipBytes)}`,
+  );
+  console.log(
+    `  cold first screen         ${ms(result.appFirstScreenMs)} / ${ms(result.blankFirstScreenMs)}`,
+  );
+  console.log(
+    `  the same on a slow link   ${ms(result.appSlowLinkMs)} / ${ms(result.blankSlowLinkMs)}`,
+  );
+}
+
+if (require.main === module) runBenchScript(runWebBench, print);
