@@ -90,21 +90,24 @@ export async function StoreStock(
       );
       const pending = new Set(waiting.map((row) => String(row.uniqueId)));
       const kept = rows.filter((row) => !(row[7] === 1 && pending.has(String(row[1]))));
-      return insertRows(tx, 'INSERT OR REPLACE', 'stockCaptureTable', COLUMNS, kept);
+      const count = await insertRows(tx, 'INSERT OR REPLACE', 'stockCaptureTable', COLUMNS, kept);
+      if (count > 0 && markDay && retailerId) {
+        // Every row of the retailer captured today goes with the next upload, changed or not.
+        // In the same transaction: a download stored in between would see the new quantities
+        // as sent and put the backend's older ones in their place.
+        await tx
+          .execute(
+            'UPDATE stockCaptureTable SET is_sync = 0 WHERE retailerId = ? AND stockCaptureDate = ? AND is_sync = 1',
+            [retailerId, today()],
+          )
+          .catch(() => undefined);
+      }
+      return count;
     });
   } catch (error) {
     const message = errorMessage(error);
     dbLog('Stock capture Sync Failed : ' + message);
     throw new Error(message);
-  }
-  if (written > 0 && markDay && retailerId) {
-    // Every row of the retailer captured today goes with the next upload, changed or not.
-    runTransaction((tx) =>
-      tx.execute(
-        'UPDATE stockCaptureTable SET is_sync = 0 WHERE retailerId = ? AND stockCaptureDate = ? AND is_sync = 1',
-        [retailerId, today()],
-      ),
-    ).catch(() => undefined);
   }
   dbLog(written > 0 ? 'Stock capture Successful' : 'No new stock capture');
   return true;
