@@ -79,9 +79,9 @@ export async function StoreVisitSession(visits: VisitRecord[] | null | undefined
       // would drop its check-out or action, and the visit and its order would never go up.
       const waiting = await tx.execute('SELECT visitId FROM visitSessionTable WHERE is_sync = 0');
       const pending = new Set(waiting.rows.map((row) => String(row.visitId)));
-      // A visit finished here never goes back to a later-finished state: a visit list asked for
-      // before its completion reached the backend may arrive after the upload marked it sent,
-      // and would reopen it (and leave its order lines out of the next order upload).
+      // Nor is a visit finished here reopened: a visit list asked for before the completion
+      // reached the backend may arrive after the upload marked it sent, and its older state
+      // would also leave the visit's order lines out of the next order upload.
       const done = await tx.execute('SELECT visitId FROM visitSessionTable WHERE check_out = 1');
       const finished = new Set(done.rows.map((row) => String(row.visitId)));
       const built: unknown[][] = [];
