@@ -1,7 +1,7 @@
 import { fakeStock, fakeVisit, today, withFreshDatabase } from '@/test/factories';
 
 import { runTransaction } from './connection';
-import { StoreStock, StoreVisitSession, setSessionBridge } from './index';
+import { StoreStock, StoreVisitSession, pendingStockIds, setSessionBridge } from './index';
 
 withFreshDatabase();
 
@@ -46,5 +46,20 @@ describe('a download answered before an upload landed', () => {
     expect(await rows('SELECT quantity, is_sync FROM stockCaptureTable')).toEqual([
       { quantity: '9', is_sync: 0 },
     ]);
+  });
+
+  it('a capture pending when the stock download was asked for keeps its quantity', async () => {
+    const capture = { retailerId: 'RET-1', productName: 'Brand A', stockCaptureDate: today() };
+    await StoreStock([fakeStock({ ...capture, quantity: '9' })], true, 'RET-1');
+    const asked = await pendingStockIds();
+    // Its upload lands and marks it sent before the answer, with the older quantity, arrives.
+    await runTransaction((tx) => tx.execute('UPDATE stockCaptureTable SET is_sync = 1'));
+    await StoreStock([fakeStock({ ...capture, quantity: '4' })], false, undefined, asked);
+    expect(await rows('SELECT quantity, is_sync FROM stockCaptureTable')).toEqual([
+      { quantity: '9', is_sync: 1 },
+    ]);
+    // Without such a note a download replaces a sent capture, as before.
+    await StoreStock([fakeStock({ ...capture, quantity: '4' })]);
+    expect(await rows('SELECT quantity FROM stockCaptureTable')).toEqual([{ quantity: '4' }]);
   });
 });

@@ -55,10 +55,21 @@ const COLUMNS = [
 
 const today = () => dayjs().format('YYYY-MM-DD');
 
+/** The captures waiting for upload; a download notes them before it asks the backend. */
+export async function pendingStockIds(): Promise<Set<string>> {
+  const rows = await readRows('SELECT uniqueId FROM stockCaptureTable WHERE is_sync = 0');
+  return new Set(rows.map((row) => String(row.uniqueId)));
+}
+
+/**
+ * `pendingWhenAsked`: captures that were waiting for upload when the download was asked for.
+ * The answer cannot hold their newest quantities even if their upload has landed since.
+ */
 export async function StoreStock(
   records: StockRecord[] | null | undefined,
   markDay?: boolean,
   retailerId?: string,
+  pendingWhenAsked?: ReadonlySet<string>,
 ): Promise<true> {
   const list = records ?? [];
   const employeeCode = list.length > 0 ? await sessionBridge().employeeCode() : '';
@@ -89,7 +100,8 @@ export async function StoreStock(
         'SELECT uniqueId FROM stockCaptureTable WHERE is_sync = 0',
       );
       const pending = new Set(waiting.map((row) => String(row.uniqueId)));
-      const kept = rows.filter((row) => !(row[7] === 1 && pending.has(String(row[1]))));
+      const keepsLocal = (id: string) => pending.has(id) || pendingWhenAsked?.has(id) === true;
+      const kept = rows.filter((row) => !(row[7] === 1 && keepsLocal(String(row[1]))));
       const count = await insertRows(tx, 'INSERT OR REPLACE', 'stockCaptureTable', COLUMNS, kept);
       if (count > 0 && markDay && retailerId) {
         // Every row of the retailer captured today goes with the next upload, changed or not.
