@@ -62,4 +62,15 @@ describe('a download answered before an upload landed', () => {
     await StoreStock([fakeStock({ ...capture, quantity: '4' })]);
     expect(await rows('SELECT quantity FROM stockCaptureTable')).toEqual([{ quantity: '4' }]);
   });
+
+  it('so does a capture entered and sent while the stock download was on its way', async () => {
+    const capture = { retailerId: 'RET-1', productName: 'Brand A', stockCaptureDate: today() };
+    await StoreStock([fakeStock({ ...capture, quantity: '4' })]);
+    const asked = await pendingStockIds();
+    expect(asked.size).toBe(0);
+    await StoreStock([fakeStock({ ...capture, quantity: '9' })], true, 'RET-1');
+    await runTransaction((tx) => tx.execute('UPDATE stockCaptureTable SET is_sync = 1'));
+    await StoreStock([fakeStock({ ...capture, quantity: '4' })], false, undefined, asked);
+    expect(await rows('SELECT quantity FROM stockCaptureTable')).toEqual([{ quantity: '9' }]);
+  });
 });

@@ -55,15 +55,30 @@ const COLUMNS = [
 
 const today = () => dayjs().format('YYYY-MM-DD');
 
-/** The captures waiting for upload; a download notes them before it asks the backend. */
+// Notes of running stock downloads: the captures waiting for upload when each was asked for,
+// and every capture entered here since. A few at most; the oldest go first.
+const notes: Set<string>[] = [];
+const MAX_NOTES = 16;
+
+/**
+ * The captures waiting for upload, noted by a download before it asks the backend; captures
+ * entered here until its answer is stored join the note.
+ */
 export async function pendingStockIds(): Promise<Set<string>> {
   const rows = await readRows('SELECT uniqueId FROM stockCaptureTable WHERE is_sync = 0');
-  return new Set(rows.map((row) => String(row.uniqueId)));
+  const note = new Set(rows.map((row) => String(row.uniqueId)));
+  notes.push(note);
+  if (notes.length > MAX_NOTES) notes.shift();
+  return note;
+}
+
+function noteEntered(ids: Iterable<string>): void {
+  for (const id of ids) for (const note of notes) note.add(id);
 }
 
 /**
- * `pendingWhenAsked`: captures that were waiting for upload when the download was asked for.
- * The answer cannot hold their newest quantities even if their upload has landed since.
+ * `pendingWhenAsked`: a download's note (see pendingStockIds). The answer cannot hold the
+ * newest quantities of those captures, even if their upload has landed since.
  */
 export async function StoreStock(
   records: StockRecord[] | null | undefined,
@@ -103,6 +118,7 @@ export async function StoreStock(
       const keepsLocal = (id: string) => pending.has(id) || pendingWhenAsked?.has(id) === true;
       const kept = rows.filter((row) => !(row[7] === 1 && keepsLocal(String(row[1]))));
       const count = await insertRows(tx, 'INSERT OR REPLACE', 'stockCaptureTable', COLUMNS, kept);
+      noteEntered(kept.filter((row) => row[7] === 0).map((row) => String(row[1])));
       if (count > 0 && markDay && retailerId) {
         // Every row of the retailer captured today goes with the next upload, changed or not.
         // In the same transaction: a download stored in between would see the new quantities
@@ -113,6 +129,11 @@ export async function StoreStock(
             [retailerId, today()],
           )
           .catch(() => undefined);
+        const day = await tx.execute(
+          'SELECT uniqueId FROM stockCaptureTable WHERE retailerId = ? AND stockCaptureDate = ?',
+          [retailerId, today()],
+        );
+        noteEntered(day.rows.map((row) => String(row.uniqueId)));
       }
       return count;
     });
@@ -120,6 +141,10 @@ export async function StoreStock(
     const message = errorMessage(error);
     dbLog('Stock capture Sync Failed : ' + message);
     throw new Error(message);
+  }
+  if (pendingWhenAsked) {
+    const at = notes.indexOf(pendingWhenAsked as Set<string>);
+    if (at >= 0) notes.splice(at, 1);
   }
   dbLog(written > 0 ? 'Stock capture Successful' : 'No new stock capture');
   return true;
