@@ -17,7 +17,31 @@ module.exports = defineConfig([
     ],
   },
   {
-    rules: { 'import/no-cycle': 'error' },
+    rules: {
+      'import/no-cycle': 'error',
+      // The web build carries one icon family and leaves some libraries out (metro.config.js).
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              allowImportNames: ['MaterialCommunityIcons'],
+              message: 'The app draws with MaterialCommunityIcons only.',
+            },
+            {
+              name: 'react-native-gesture-handler',
+              allowImportNames: ['GestureHandlerRootView'],
+              message: 'The web build offers only the root view (see metro.config.js).',
+            },
+            {
+              name: 'react-native-reanimated',
+              message: 'The web build leaves reanimated out (see metro.config.js).',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Test files call fixture helpers such as useFreshDatabase() at the top of a describe block.

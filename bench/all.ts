@@ -7,6 +7,7 @@ import { withQuietLog } from './script';
 import { runSyncBench } from './sync/run';
 import { runUploadBench } from './upload/run';
 import { runWebBench } from './web/run';
+import { runWebSyncBench } from './web-sync/run';
 
 interface Row {
   measure: string;
@@ -82,8 +83,35 @@ async function main(): Promise<void> {
       app: ms(sync.totalMs),
       baseline: ms(sync.rawStoreMs),
       ratio: sync.syncToRawRatio,
-      goal: '<= 3',
+      goal: '<= 1.5',
     });
+    rows.push({
+      measure: 'daily re-sync, tables full (re-sync / raw store)',
+      app: ms(sync.resyncMs),
+      baseline: ms(sync.rawStoreMs),
+      ratio: sync.resyncToRawRatio,
+      goal: '<= 1.5',
+    });
+  }
+
+  const webSync = await quietly('web sync', runWebSyncBench);
+  if (webSync) {
+    rows.push(
+      {
+        measure: `full data sync in Chromium ${webSync.viewport}, ${webSync.rows} rows (sync / same rows inserted in the worker)`,
+        app: ms(webSync.syncMs),
+        baseline: ms(webSync.limitMs),
+        ratio: webSync.syncToLimitRatio,
+        goal: '<= 1.5',
+      },
+      {
+        measure: 'bytes a full sync moves (as sent / uncompressed)',
+        app: kb(webSync.bytesMoved),
+        baseline: kb(webSync.bytesUncompressed),
+        ratio: webSync.bytesMoved / webSync.bytesUncompressed,
+        goal: '<= 0.20',
+      },
+    );
   }
 
   const upload = await quietly('upload', runUploadBench);
@@ -136,14 +164,21 @@ async function main(): Promise<void> {
         app: kb(web.appJsGzipBytes),
         baseline: kb(web.blankJsGzipBytes),
         ratio: web.appJsGzipBytes / web.blankJsGzipBytes,
-        goal: '-',
+        goal: '<= 3',
       },
       {
-        measure: `navigation to first screen, median of ${web.loads} (login / blank)`,
+        measure: `cold first screen ${web.viewport}, median of ${web.loads} (login / blank)`,
         app: ms(web.appFirstScreenMs),
         baseline: ms(web.blankFirstScreenMs),
         ratio: web.appFirstScreenMs / web.blankFirstScreenMs,
-        goal: '-',
+        goal: '<= 2.5',
+      },
+      {
+        measure: `cold first screen ${web.viewport}, 1.6 Mbps / 150 ms link (login / blank)`,
+        app: ms(web.appSlowLinkMs),
+        baseline: ms(web.blankSlowLinkMs),
+        ratio: web.appSlowLinkMs / web.blankSlowLinkMs,
+        goal: 'login < 5 s',
       },
     );
   }

@@ -1,4 +1,5 @@
 // The stand-in backend: every endpoint the app calls, under /api/, on its own SQLite store.
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { DEFAULT_LIMITS, fail, type Ctx, type Limits } from './app';
@@ -150,6 +151,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (request.loseAnswer) request.raw.socket.destroy();
     return payload;
   });
+
+  // Answers and the web export go out compressed to every client that asks (browsers and the
+  // phone's HTTP stack do, and unpack them themselves): a full sync is mostly repetitive JSON.
+  await app.register(compress, { global: true, threshold: 1024 });
 
   const ctx: Ctx = { db, limits, now };
   await app.register(

@@ -5,6 +5,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { gunzipSync } from 'node:zlib';
+
 import { create } from 'axios';
 
 import { startServer, type RunningServer } from './index';
@@ -49,6 +51,40 @@ describe('web app from the same origin', () => {
     expect(JSON.parse(String(answer.data))).toEqual({ code: 404, message: expect.any(String) });
     const escape = await http().get(`${server.url}/..%2f..%2fpackage.json`);
     expect(String(escape.data)).toContain('app shell');
+  });
+});
+
+describe('compressed answers', () => {
+  // Raw bytes as sent: the client does not unpack them, so the encoding can be checked.
+  const raw = (encoding?: string) =>
+    create({
+      validateStatus: () => true,
+      decompress: false,
+      responseType: 'arraybuffer',
+      headers: encoding ? { 'Accept-Encoding': encoding } : { 'Accept-Encoding': 'identity' },
+    });
+
+  it('sends downloads and the export gzipped when asked, and plain otherwise', async () => {
+    const bundle = `console.log(${JSON.stringify('x'.repeat(20_000))});`;
+    writeFileSync(path.join(webDir, '_expo', 'big.js'), bundle);
+    const { token } = await signedIn(server);
+    const auth = { Authorization: token };
+    const zipped = await raw('gzip, deflate, br').get(`${server.apiUrl}account-list`, {
+      headers: auth,
+    });
+    expect(zipped.headers['content-encoding']).toBe('br');
+    const gzipped = await raw('gzip').get(`${server.apiUrl}account-list`, { headers: auth });
+    expect(gzipped.headers['content-encoding']).toBe('gzip');
+    const plain = await raw().get(`${server.apiUrl}account-list`, { headers: auth });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const unpacked = gunzipSync(Buffer.from(gzipped.data as ArrayBuffer)).toString();
+    expect(JSON.parse(unpacked)).toEqual(JSON.parse(Buffer.from(plain.data).toString()));
+    expect(gzipped.data.byteLength * 3).toBeLessThan(plain.data.byteLength);
+
+    const script = await raw('gzip').get(`${server.url}/_expo/big.js`);
+    expect(script.headers['content-encoding']).toBe('gzip');
+    expect(script.headers['cross-origin-embedder-policy']).toBe('credentialless');
+    expect(gunzipSync(Buffer.from(script.data as ArrayBuffer)).toString()).toBe(bundle);
   });
 });
 

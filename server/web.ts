@@ -65,11 +65,19 @@ export async function serveWeb(app: FastifyInstance, webDir: string | undefined)
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];
-    if (isApiPath(pathname) || !hasApp || (request.method !== 'GET' && request.method !== 'HEAD')) {
-      return fail(reply, 404, `No such endpoint: ${request.method} ${pathname}`);
-    }
-    return send(reply.code(200), fileOf(root!, pathname) ?? index!);
+    return fail(reply, 404, `No such endpoint: ${request.method} ${pathname}`);
   });
+
+  if (hasApp) {
+    // A route rather than the not-found handler, so that the compression of answers applies.
+    app.get('/*', (request, reply) => {
+      const pathname = request.url.split('?')[0];
+      if (isApiPath(pathname)) {
+        return fail(reply, 404, `No such endpoint: ${request.method} ${pathname}`);
+      }
+      return send(reply.code(200), fileOf(root!, pathname) ?? index!);
+    });
+  }
 
   if (hasApp) {
     // The web database runs SQLite in a worker over SharedArrayBuffer, which the browser

@@ -29,9 +29,12 @@ import {
   FetchStockData,
   FetchTransactionHistoryData,
 } from '../../src/sync/operations';
-import { startServer } from '../../server';
+import type { RunningServer } from '../../server';
 import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '../../server/seed';
-import { runBenchScript } from '../script';
+import { startBackendProcess } from '../backend';
+import { runBenchScript, withQuietLog } from '../script';
+
+type Backend = Pick<RunningServer, 'apiUrl'>;
 
 export interface SyncBenchResult {
   /** Milliseconds from the start of the sync until each download settled. */
@@ -40,8 +43,11 @@ export interface SyncBenchResult {
   rows: number;
   rowsPerSecond: number;
   rawStoreMs: number;
-  /** Full sync time ÷ raw store time of the same rows; the goal is at most 3. */
+  /** Full sync time ÷ raw store time of the same rows; the goal is at most 1.5. */
   syncToRawRatio: number;
+  /** The next day's sync, with every table already full (cleared and filled again). */
+  resyncMs: number;
+  resyncToRawRatio: number;
 }
 
 const DOWNLOADS: [string, () => Promise<unknown>][] = [
@@ -57,7 +63,7 @@ const DOWNLOADS: [string, () => Promise<unknown>][] = [
 
 const now = () => performance.now();
 
-type TableRows = Map<string, { columns: string[]; rows: unknown[][] }>;
+export type TableRows = Map<string, { columns: string[]; rows: unknown[][] }>;
 
 async function storedRows(): Promise<TableRows> {
   const out: TableRows = new Map();
@@ -95,53 +101,89 @@ function rawStore(data: TableRows, file: string): number {
   return ms;
 }
 
+/** Points the sync layer at `server` as the demo representative, signed in over HTTP. */
+async function signInNode(server: Backend): Promise<void> {
+  setBaseAddresses({ prod: server.apiUrl });
+  const login = (await makePostApiInvoke(`${server.apiUrl}loginWithPin`, null, {
+    phoneNumber: DEMO_PHONE,
+    pin: DEMO_PIN,
+  })) as { accessToken: string };
+  const session: Record<string, unknown> = {};
+  setSyncSessionBridge({
+    authorization: async () => ({ Authorization: login.accessToken }),
+    employeeCode: async () => DEMO_ACCOUNT.employee_code__c,
+    setFetchedData: async (data) => {
+      session.fetchedData = data;
+    },
+    setTodaysBeat: async (beats) => {
+      session.todaysBeat = beats;
+    },
+  });
+  setSessionBridge({
+    employeeCode: async () => DEMO_ACCOUNT.employee_code__c,
+    setVisitInProgress: async () => undefined,
+  });
+}
+
+/**
+ * The rows a full data sync from `server` stores, made with the Node driver: the browser
+ * benchmark checks the web database against them and inserts them as its baseline.
+ */
+export async function rowsOfNodeSync(server: Backend): Promise<TableRows> {
+  const dir = mkdtempSync(join(tmpdir(), 'corvane-sync-rows-'));
+  try {
+    await signInNode(server);
+    setDatabaseDriver(createNodeDriver(join(dir, 'sync.db')));
+    await withQuietLog(async () => {
+      await CreateTable();
+      await Promise.allSettled(DOWNLOADS.map(([, download]) => download()));
+      await whenIdle();
+    });
+    const rows = await storedRows();
+    await getDatabaseDriver().close();
+    return rows;
+  } finally {
+    setSyncSessionBridge(null);
+    setSessionBridge(null);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 export async function runSyncBench(): Promise<SyncBenchResult> {
   const dir = mkdtempSync(join(tmpdir(), 'corvane-sync-bench-'));
   const quietLog = console.log;
-  const server = await startServer({ seed: { size: 'large' } });
+  const server = await startBackendProcess();
   try {
-    setBaseAddresses({ prod: server.apiUrl });
-    const login = (await makePostApiInvoke(`${server.apiUrl}loginWithPin`, null, {
-      phoneNumber: DEMO_PHONE,
-      pin: DEMO_PIN,
-    })) as { accessToken: string };
-    const session: Record<string, unknown> = {};
-    setSyncSessionBridge({
-      authorization: async () => ({ Authorization: login.accessToken }),
-      employeeCode: async () => DEMO_ACCOUNT.employee_code__c,
-      setFetchedData: async (data) => {
-        session.fetchedData = data;
-      },
-      setTodaysBeat: async (beats) => {
-        session.todaysBeat = beats;
-      },
-    });
-    setSessionBridge({
-      employeeCode: async () => DEMO_ACCOUNT.employee_code__c,
-      setVisitInProgress: async () => undefined,
-    });
+    await signInNode(server);
     setDatabaseDriver(createNodeDriver(join(dir, 'sync.db')));
     await CreateTable();
     await whenIdle();
 
     // The stores log a line per list; keep the figures readable.
     console.log = () => undefined;
-    const downloadsMs: Record<string, number> = {};
-    const start = now();
-    await CreateTable();
-    await Promise.allSettled(
-      DOWNLOADS.map(([name, download]) =>
-        download().finally(() => {
-          downloadsMs[name] = now() - start;
-        }),
-      ),
-    );
-    await whenIdle();
-    const totalMs = now() - start;
+    const fullSync = async () => {
+      const downloadsMs: Record<string, number> = {};
+      const start = now();
+      await CreateTable();
+      await Promise.allSettled(
+        DOWNLOADS.map(([name, download]) =>
+          download().finally(() => {
+            downloadsMs[name] = now() - start;
+          }),
+        ),
+      );
+      await whenIdle();
+      return { downloadsMs, totalMs: now() - start };
+    };
+    const { downloadsMs, totalMs } = await fullSync();
+    const storedFirst = await storedRows();
+    const resyncMs = (await fullSync()).totalMs;
     console.log = quietLog;
 
     const data = await storedRows();
     const rows = [...data.values()].reduce((n, t) => n + t.rows.length, 0);
+    const firstRows = [...storedFirst.values()].reduce((n, t) => n + t.rows.length, 0);
+    if (firstRows !== rows) throw new Error(`re-sync stored ${rows} rows, the first ${firstRows}`);
     const rawStoreMs = rawStore(data, join(dir, 'raw.db'));
     await getDatabaseDriver().close();
     return {
@@ -151,6 +193,8 @@ export async function runSyncBench(): Promise<SyncBenchResult> {
       rowsPerSecond: (rows * 1000) / totalMs,
       rawStoreMs,
       syncToRawRatio: totalMs / rawStoreMs,
+      resyncMs,
+      resyncToRawRatio: resyncMs / rawStoreMs,
     };
   } finally {
     console.log = quietLog;
@@ -172,7 +216,11 @@ function print(result: SyncBenchResult): void {
   console.log(`  rows per second              ${result.rowsPerSecond.toFixed(0)}`);
   console.log(`  raw store of the same rows   ${ms(result.rawStoreMs)}`);
   console.log(
-    `  sync ÷ raw store             ${result.syncToRawRatio.toFixed(2)} (goal: at most 3)`,
+    `  sync ÷ raw store             ${result.syncToRawRatio.toFixed(2)} (goal: at most 1.5)`,
+  );
+  console.log(`  re-sync (tables full)        ${ms(result.resyncMs)}`);
+  console.log(
+    `  re-sync ÷ raw store          ${result.resyncToRawRatio.toFixed(2)} (goal: at most 1.5)`,
   );
 }
 

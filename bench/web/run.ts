@@ -21,6 +21,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../../e2e/chromium';
 import { startServer, type RunningServer } from '../../server';
 import { ensureWebExport, ROOT } from '../../scripts/web-export';
+import { runBenchScript } from '../script';
 
 export interface WebBenchResult {
   appJsBytes: number;
@@ -30,13 +31,27 @@ export interface WebBenchResult {
   /** Median milliseconds from navigation until the first screen's text shows. */
   appFirstScreenMs: number;
   blankFirstScreenMs: number;
+  /** The same, on an emulated slow phone link (1.6 Mbps down, 150 ms latency). */
+  appSlowLinkMs: number;
+  blankSlowLinkMs: number;
   loads: number;
+  viewport: string;
 }
+
+export const PHONE_VIEWPORT = { width: 412, height: 860 };
+// A slow 3G link as the browser's network emulation defines it: 1.6 Mbps down, 750 kbps up.
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 const BLANK_TEMPLATE = 'blank-typescript@56.0.35';
 const BLANK_TEXT = 'Open up App.tsx to start working on your app!';
 const LOGIN_TEXT = 'Welcome';
 const LOADS = Number(process.env.BENCH_WEB_LOADS) || 5;
+const SLOW_LOADS = Number(process.env.BENCH_WEB_SLOW_LOADS) || 3;
 
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const result = spawnSync(command, args, {
@@ -91,7 +106,7 @@ function bundleBytes(dist: string): { raw: number; gzip: number } {
   );
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -103,12 +118,17 @@ function freePort(): Promise<number> {
   });
 }
 
-const median = (values: number[]) => {
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function firstScreenMs(url: string, text: string, loads: number): Promise<number> {
+async function firstScreenMs(
+  url: string,
+  text: string,
+  loads: number,
+  slowLink = false,
+): Promise<number> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, headless: true });
@@ -117,8 +137,13 @@ async function firstScreenMs(url: string, text: string, loads: number): Promise<
     // One warm-up load (the server's file cache and the browser's own start-up), then fresh
     // contexts so that every measured load starts with an empty cache.
     for (let i = 0; i <= loads; i += 1) {
-      const context = await browser.newContext();
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
       const page = await context.newPage();
+      if (slowLink) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+      }
       const start = performance.now();
       await page.goto(url, { waitUntil: 'commit' });
       await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
@@ -152,7 +177,10 @@ export async function runWebBench(): Promise<WebBenchResult> {
       blankJsGzipBytes: blankBytes.gzip,
       appFirstScreenMs: await firstScreenMs(`${app.url}/`, LOGIN_TEXT, LOADS),
       blankFirstScreenMs: await firstScreenMs(`${baseline.url}/`, BLANK_TEXT, LOADS),
+      appSlowLinkMs: await firstScreenMs(`${app.url}/`, LOGIN_TEXT, SLOW_LOADS, true),
+      blankSlowLinkMs: await firstScreenMs(`${baseline.url}/`, BLANK_TEXT, SLOW_LOADS, true),
       loads: LOADS,
+      viewport: `${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}`,
     };
   } finally {
     await app?.close();
@@ -160,3 +188,20 @@ export async function runWebBench(): Promise<WebBenchResult> {
     rmSync(blank.dir, { recursive: true, force: true });
   }
 }
+
+function print(result: WebBenchResult): void {
+  const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+  const ms = (n: number) => `${n.toFixed(0)} ms`;
+  console.log(`Web export against a blank Expo app, Chromium at ${result.viewport}`);
+  console.log(
+    `  JavaScript gzipped        ${kib(result.appJsGzipBytes)} / ${kib(result.blankJsGzipBytes)}`,
+  );
+  console.log(
+    `  cold first screen         ${ms(result.appFirstScreenMs)} / ${ms(result.blankFirstScreenMs)}`,
+  );
+  console.log(
+    `  the same on a slow link   ${ms(result.appSlowLinkMs)} / ${ms(result.blankSlowLinkMs)}`,
+  );
+}
+
+if (require.main === module) runBenchScript(runWebBench, print);

@@ -61,6 +61,9 @@ async function send(config: AxiosRequestConfig, options?: RequestOptions): Promi
   try {
     response = await axios.request<string>({
       ...config,
+      // Accept-Encoding is the HTTP stack's own (browsers forbid setting it, and the phone's
+      // stack unpacks only what it asked for itself); every one of them asks for gzip.
+      headers: { Accept: 'application/json', ...config.headers },
       // Parse here, so an unreadable answer is told apart from a missing one.
       responseType: 'text',
       transformResponse: [(data: unknown) => data],

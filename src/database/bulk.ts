@@ -1,11 +1,91 @@
-// Bulk writes: one prepared statement run per row, the whole list in one transaction.
+// Bulk writes: the whole list in one transaction, many rows per statement, so that a download
+// costs a few calls to SQLite rather than one per row (on the phone and the web, each call is a
+// message to the database thread).
 import { runTransaction } from './connection';
+import type { SqlTx } from './driver';
 import { dbLog, errorMessage } from './values';
 
 export type Conflict = 'INSERT OR REPLACE' | 'INSERT OR IGNORE';
 
+/**
+ * Bound values per statement. expo-sqlite (phone and web) and better-sqlite3 each ship their own
+ * SQLite 3.50, whose limit is 32,766; staying at the historic 999 keeps a build against an older
+ * or differently configured SQLite working, and already packs dozens of rows into each call.
+ */
+export const MAX_BOUND_VALUES = 999;
+
 export function insertSql(conflict: Conflict, table: string, columns: readonly string[]): string {
-  return `${conflict} INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+  return insertRowsSql(conflict, table, columns, 1);
+}
+
+/** One INSERT of `rowCount` rows: `… VALUES (?, ?), (?, ?)`. */
+export function insertRowsSql(
+  conflict: Conflict,
+  table: string,
+  columns: readonly string[],
+  rowCount: number,
+): string {
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  const tuples = Array.from({ length: rowCount }, () => tuple).join(', ');
+  return `${conflict} INTO ${table} (${columns.join(', ')}) VALUES ${tuples}`;
+}
+
+/** How many rows of `columnCount` values fit in one statement. */
+export function rowsPerStatement(columnCount: number): number {
+  return Math.max(1, Math.floor(MAX_BOUND_VALUES / Math.max(1, columnCount)));
+}
+
+function* packed(rows: unknown[][], size: number, count: number): Generator<unknown[]> {
+  for (let i = 0; i < count; i += 1) {
+    const values: unknown[] = [];
+    for (let r = i * size; r < (i + 1) * size; r += 1) values.push(...rows[r]);
+    yield values;
+  }
+}
+
+/**
+ * Writes `rows` inside `tx` in the order given: full statements in one batch call, the rest in
+ * one more statement. Yields how many rows were inserted or replaced, exactly as one statement
+ * per row would (SQLite counts each row of a multi-row INSERT as one change).
+ */
+export async function insertRows(
+  tx: SqlTx,
+  conflict: Conflict,
+  table: string,
+  columns: readonly string[],
+  rows: unknown[][],
+): Promise<number> {
+  if (rows.length === 0) return 0;
+  const size = rowsPerStatement(columns.length);
+  const full = Math.floor(rows.length / size);
+  let written = 0;
+  if (full > 0) {
+    const sql = insertRowsSql(conflict, table, columns, size);
+    written += await tx.executeBatch(sql, packed(rows, size, full));
+  }
+  const rest = rows.slice(full * size);
+  if (rest.length > 0) {
+    const sql = insertRowsSql(conflict, table, columns, rest.length);
+    written += (await tx.execute(sql, rest.flat())).rowsAffected;
+  }
+  return written;
+}
+
+/** Deletes the rows whose `column` is one of `values`, within the bound-value limit per call. */
+export async function deleteWhereIn(
+  tx: SqlTx,
+  table: string,
+  column: string,
+  values: readonly unknown[],
+): Promise<number> {
+  let deleted = 0;
+  for (let start = 0; start < values.length; start += MAX_BOUND_VALUES) {
+    const chunk = values.slice(start, start + MAX_BOUND_VALUES);
+    const marks = chunk.map(() => '?').join(', ');
+    const sql = `DELETE FROM ${table} WHERE ${column} IN (${marks})`;
+    deleted += (await tx.execute(sql, [...chunk])).rowsAffected;
+  }
+  return deleted;
 }
 
 /** Writes every row in one transaction; yields how many rows were inserted or replaced. */
@@ -16,12 +96,7 @@ export function writeRows(
   rows: unknown[][],
 ): Promise<number> {
   if (rows.length === 0) return Promise.resolve(0);
-  const sql = insertSql(conflict, table, columns);
-  return runTransaction(async (tx) => {
-    let written = 0;
-    for (const row of rows) written += (await tx.execute(sql, row)).rowsAffected;
-    return written;
-  });
+  return runTransaction((tx) => insertRows(tx, conflict, table, columns, rows));
 }
 
 export interface StoreLogs {

@@ -39,7 +39,7 @@ export { storeOrderData } from './orders';
 export type { OrderLine } from './orders';
 export { StoreLeave, FetchLeave } from './leaves';
 export type { LeaveRecord } from './leaves';
-export { StoreStock, FetchStockCapture, stockExternalId } from './stock';
+export { StoreStock, FetchStockCapture, pendingStockIds, stockExternalId } from './stock';
 export type { StockRecord, StockEntry } from './stock';
 export { fetchLastStockCapture } from './lastCapture';
 export type { CapturedBrand } from './lastCapture';

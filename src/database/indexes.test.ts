@@ -31,6 +31,7 @@ function planningDriver(inner: SqlDriver, plans: string[]): SqlDriver {
             }
             return tx.execute(sql, params);
           },
+          executeBatch: (sql, lists) => tx.executeBatch(sql, lists),
         }),
       ),
     close: () => inner.close(),

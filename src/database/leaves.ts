@@ -1,5 +1,5 @@
 // Leave applications, downloaded or applied on the device.
-import { insertSql, readRows } from './bulk';
+import { insertRows, readRows } from './bulk';
 import { runTransaction } from './connection';
 import { dbLog, errorJson, errorMessage, flagOf, textOf } from './values';
 
@@ -44,13 +44,8 @@ export async function StoreLeave(leaves: LeaveRecord[] | null | undefined): Prom
         'SELECT fromDate FROM leaveTable WHERE is_sync = 0',
       );
       const pending = new Set(waiting.map((row) => String(row.fromDate)));
-      const sql = insertSql('INSERT OR REPLACE', 'leaveTable', COLUMNS);
-      let count = 0;
-      for (const row of rows) {
-        if (row[5] === 1 && pending.has(String(row[1]))) continue;
-        count += (await tx.execute(sql, row)).rowsAffected;
-      }
-      return count;
+      const kept = rows.filter((row) => !(row[5] === 1 && pending.has(String(row[1]))));
+      return insertRows(tx, 'INSERT OR REPLACE', 'leaveTable', COLUMNS, kept);
     });
   } catch (error) {
     const message = errorMessage(error);

@@ -1,7 +1,7 @@
 // Stock captures per brand at a retailer.
 import dayjs from 'dayjs';
 
-import { insertSql, readRows } from './bulk';
+import { insertRows, readRows } from './bulk';
 import { runTransaction } from './connection';
 import { CreateExternalId } from '@/components/externalId/CreateExternalId';
 
@@ -55,10 +55,36 @@ const COLUMNS = [
 
 const today = () => dayjs().format('YYYY-MM-DD');
 
+// Notes of running stock downloads: the captures waiting for upload when each was asked for,
+// and every capture entered here since. A few at most; the oldest go first.
+const notes: Set<string>[] = [];
+const MAX_NOTES = 16;
+
+/**
+ * The captures waiting for upload, noted by a download before it asks the backend; captures
+ * entered here until its answer is stored join the note.
+ */
+export async function pendingStockIds(): Promise<Set<string>> {
+  const rows = await readRows('SELECT uniqueId FROM stockCaptureTable WHERE is_sync = 0');
+  const note = new Set(rows.map((row) => String(row.uniqueId)));
+  notes.push(note);
+  if (notes.length > MAX_NOTES) notes.shift();
+  return note;
+}
+
+function noteEntered(ids: Iterable<string>): void {
+  for (const id of ids) for (const note of notes) note.add(id);
+}
+
+/**
+ * `pendingWhenAsked`: a download's note (see pendingStockIds). The answer cannot hold the
+ * newest quantities of those captures, even if their upload has landed since.
+ */
 export async function StoreStock(
   records: StockRecord[] | null | undefined,
   markDay?: boolean,
   retailerId?: string,
+  pendingWhenAsked?: ReadonlySet<string>,
 ): Promise<true> {
   const list = records ?? [];
   const employeeCode = list.length > 0 ? await sessionBridge().employeeCode() : '';
@@ -89,11 +115,25 @@ export async function StoreStock(
         'SELECT uniqueId FROM stockCaptureTable WHERE is_sync = 0',
       );
       const pending = new Set(waiting.map((row) => String(row.uniqueId)));
-      const sql = insertSql('INSERT OR REPLACE', 'stockCaptureTable', COLUMNS);
-      let count = 0;
-      for (const row of rows) {
-        if (row[7] === 1 && pending.has(String(row[1]))) continue;
-        count += (await tx.execute(sql, row)).rowsAffected;
+      const keepsLocal = (id: string) => pending.has(id) || pendingWhenAsked?.has(id) === true;
+      const kept = rows.filter((row) => !(row[7] === 1 && keepsLocal(String(row[1]))));
+      const count = await insertRows(tx, 'INSERT OR REPLACE', 'stockCaptureTable', COLUMNS, kept);
+      noteEntered(kept.filter((row) => row[7] === 0).map((row) => String(row[1])));
+      if (count > 0 && markDay && retailerId) {
+        // Every row of the retailer captured today goes with the next upload, changed or not.
+        // In the same transaction: a download stored in between would see the new quantities
+        // as sent and put the backend's older ones in their place.
+        await tx
+          .execute(
+            'UPDATE stockCaptureTable SET is_sync = 0 WHERE retailerId = ? AND stockCaptureDate = ? AND is_sync = 1',
+            [retailerId, today()],
+          )
+          .catch(() => undefined);
+        const day = await tx.execute(
+          'SELECT uniqueId FROM stockCaptureTable WHERE retailerId = ? AND stockCaptureDate = ?',
+          [retailerId, today()],
+        );
+        noteEntered(day.rows.map((row) => String(row.uniqueId)));
       }
       return count;
     });
@@ -102,14 +142,9 @@ export async function StoreStock(
     dbLog('Stock capture Sync Failed : ' + message);
     throw new Error(message);
   }
-  if (written > 0 && markDay && retailerId) {
-    // Every row of the retailer captured today goes with the next upload, changed or not.
-    runTransaction((tx) =>
-      tx.execute(
-        'UPDATE stockCaptureTable SET is_sync = 0 WHERE retailerId = ? AND stockCaptureDate = ? AND is_sync = 1',
-        [retailerId, today()],
-      ),
-    ).catch(() => undefined);
+  if (pendingWhenAsked) {
+    const at = notes.indexOf(pendingWhenAsked as Set<string>);
+    if (at >= 0) notes.splice(at, 1);
   }
   dbLog(written > 0 ? 'Stock capture Successful' : 'No new stock capture');
   return true;

@@ -1,5 +1,5 @@
 // Visits: the download store and the screens' reads.
-import { insertSql, readRows } from './bulk';
+import { insertRows, readRows } from './bulk';
 import { runTransaction } from './connection';
 import { sessionBridge, type VisitInProgress } from './session';
 import { dbLog, errorJson, errorMessage, flagOf, isNullText, textOf } from './values';
@@ -52,6 +52,11 @@ function flagsFor(status: unknown): [number, number, number] {
   return [0, 0, 0];
 }
 
+/** A downloaded status that would take a finished visit back to not finished. */
+function reopens(status: unknown): boolean {
+  return status === 'In Progress' || status === 'Not Started';
+}
+
 /** "A_B_C_X_Cancelled" replaces the visit "A_B_C". */
 function baseIdOf(visitId: string): string {
   return visitId.split('_').slice(0, -2).join('_');
@@ -74,11 +79,17 @@ export async function StoreVisitSession(visits: VisitRecord[] | null | undefined
       // would drop its check-out or action, and the visit and its order would never go up.
       const waiting = await tx.execute('SELECT visitId FROM visitSessionTable WHERE is_sync = 0');
       const pending = new Set(waiting.rows.map((row) => String(row.visitId)));
+      // Nor is a visit finished here reopened: a visit list asked for before the completion
+      // reached the backend may arrive after the upload marked it sent, and its older state
+      // would also leave the visit's order lines out of the next order upload.
+      const done = await tx.execute('SELECT visitId FROM visitSessionTable WHERE check_out = 1');
+      const finished = new Set(done.rows.map((row) => String(row.visitId)));
       const built: unknown[][] = [];
       for (const visit of list) {
         const id = textOf(visit.visitId);
         if (busy.has(id)) continue;
         if (flagOf(visit.is_sync) === 1 && pending.has(id)) continue;
+        if (finished.has(id) && reopens(visit.status)) continue;
         if (id.includes(CANCELLED)) baseIds.push(baseIdOf(id));
         const [actionTaken, checkIn, checkOut] = flagsFor(visit.status);
         if (visit.status === 'In Progress') {
@@ -97,10 +108,7 @@ export async function StoreVisitSession(visits: VisitRecord[] | null | undefined
           checkOut,
         ]);
       }
-      const sql = insertSql('INSERT OR REPLACE', 'visitSessionTable', VISIT_COLUMNS);
-      let count = 0;
-      for (const row of built) count += (await tx.execute(sql, row)).rowsAffected;
-      return count;
+      return insertRows(tx, 'INSERT OR REPLACE', 'visitSessionTable', VISIT_COLUMNS, built);
     });
   } catch (error) {
     const message = errorMessage(error);

@@ -2,7 +2,7 @@
 import type { PickResult, PickedPhoto } from '@/platform/types';
 
 /** The camera scales to at most this many pixels a side. */
-export const PHOTO_SIZE = { width: 300, height: 300, quality: 0.8 } as const;
+export const PHOTO_SIZE = { width: 300, height: 300, quality: 0.7 } as const;
 /** Gallery images above this many bytes are refused; exactly this many is taken. */
 export const GALLERY_MAX_BYTES = 1_000_000;
 

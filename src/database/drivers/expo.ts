@@ -26,22 +26,35 @@ export function createExpoDriver(name = dbName()): SqlDriver {
   return {
     async transaction<T>(work: (t: SqlTx) => Promise<T>): Promise<T> {
       const db = await open();
-      // Statements are prepared once per transaction, so bulk writes run one statement per row.
+      // Statements are prepared once per transaction and reused by every call that repeats them.
       const prepared = new Map<string, Prepared>();
+      const statementFor = async (sql: string): Promise<Prepared> => {
+        let entry = prepared.get(sql);
+        if (!entry) {
+          const statement = await db.prepareAsync(sql);
+          const columns = await statement.getColumnNamesAsync();
+          entry = { statement, reader: columns.length > 0 };
+          prepared.set(sql, entry);
+        }
+        return entry;
+      };
       const tx: SqlTx = {
         async execute(sql: string, params: unknown[] = []): Promise<SqlResult> {
-          let entry = prepared.get(sql);
-          if (!entry) {
-            const statement = await db.prepareAsync(sql);
-            const columns = await statement.getColumnNamesAsync();
-            entry = { statement, reader: columns.length > 0 };
-            prepared.set(sql, entry);
-          }
+          const entry = await statementFor(sql);
           const result = await entry.statement.executeAsync<Record<string, unknown>>(
             params as SQLite.SQLiteBindValue[],
           );
           if (entry.reader) return { rows: await result.getAllAsync(), rowsAffected: 0 };
           return { rows: [], rowsAffected: result.changes, insertId: result.lastInsertRowId };
+        },
+        async executeBatch(sql: string, paramLists: Iterable<unknown[]>): Promise<number> {
+          // Each list is one message to SQLite; the stores pack many rows into each list.
+          const { statement } = await statementFor(sql);
+          let changes = 0;
+          for (const params of paramLists) {
+            changes += (await statement.executeAsync(params as SQLite.SQLiteBindValue[])).changes;
+          }
+          return changes;
         },
       };
       const finalize = async () => {

@@ -47,6 +47,16 @@ export function createNodeDriver(filename = ':memory:'): SqlDriver {
         throw asError(failure);
       }
     },
+    async executeBatch(sql: string, paramLists: Iterable<unknown[]>): Promise<number> {
+      try {
+        const stmt = prepare(sql);
+        let changes = 0;
+        for (const params of paramLists) changes += stmt.run(params).changes;
+        return changes;
+      } catch (failure) {
+        throw asError(failure);
+      }
+    },
   };
 
   return {

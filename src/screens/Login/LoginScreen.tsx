@@ -11,7 +11,7 @@ import { LanguagePicker } from './LanguagePicker';
 import { PHONE_MAX_LENGTH } from './rules';
 import { useLoginForm } from './useLoginForm';
 
-const logo = require('../../../assets/icon.png');
+const logo = require('../../../assets/logo.png');
 
 export function LoginScreen() {
   const { t } = useTranslation();

@@ -1,5 +1,5 @@
 // Downloads of leaves and stock captures; both tell the user when the backend refuses.
-import { StoreLeave, StoreStock } from '@/database';
+import { StoreLeave, StoreStock, pendingStockIds } from '@/database';
 
 import { toLocalDay } from '../dates';
 import { isRecord, syncGet } from '../http';
@@ -44,6 +44,8 @@ export async function FetchLeaveData(): Promise<unknown> {
 
 export async function FetchStockData(): Promise<unknown> {
   let body: unknown;
+  // Noted before asking: an upload landing while the answer travels must not be undone by it.
+  const pendingWhenAsked = await pendingStockIds().catch(() => new Set<string>());
   try {
     body = await syncGet('fetch_stock_capture');
   } catch (error) {
@@ -81,7 +83,7 @@ export async function FetchStockData(): Promise<unknown> {
         });
       }
     }
-    return await StoreStock(rows as never[]);
+    return await StoreStock(rows as never[], false, undefined, pendingWhenAsked);
   } catch (error) {
     syncLog('--------------------->', error);
     throw error;

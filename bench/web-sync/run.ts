@@ -1,0 +1,330 @@
+// Web sync benchmark: the full data sync of the large territory as a representative runs it, in
+// Chromium at phone size, through the web export's own downloads, stores and expo-sqlite worker,
+// against the stand-in backend serving that export. Its baseline, measured in the same run, is
+// the same rows inserted inside the same expo-sqlite worker (the same wasm build and storage)
+// with one message: the cost of SQLite itself, without HTTP, JSON or messages per call.
+// The web database is then opened again to check that it holds every row the Node stores keep.
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
+
+import { findChromium } from '../../e2e/chromium';
+import { dbName, endpoints } from '../../src/api/environments';
+import { TABLES, createIndexSql, createTableSql } from '../../src/database/tables';
+import { DEMO_PHONE, DEMO_PIN } from '../../server/seed';
+import { ensureWebExport, ROOT } from '../../scripts/web-export';
+import { startBackendProcess, type BackendProcess } from '../backend';
+import { runBenchScript } from '../script';
+import { rowsOfNodeSync, type TableRows } from '../sync/run';
+import { freePort, median, PHONE_VIEWPORT } from '../web/run';
+
+export interface WebSyncBenchResult {
+  rows: number;
+  runs: number;
+  viewport: string;
+  /** Median ms from the first download request until the screen shows all eight settled. */
+  syncMs: number;
+  /** Median ms of the same rows inserted inside the worker in one message. */
+  limitMs: number;
+  syncToLimitRatio: number;
+  /** Bytes the eight downloads moved over the wire (headers and bodies as sent). */
+  bytesMoved: number;
+  /** The same answers' bodies uncompressed. */
+  bytesUncompressed: number;
+}
+
+const RUNS = Number(process.env.BENCH_WEB_SYNC_RUNS) || 3;
+// Prints the app's log lines and finished downloads with their times, to see where a sync goes.
+const TRACE = process.env.BENCH_WEB_SYNC_TRACE === '1';
+const DOWNLOAD_PATHS = (
+  [
+    'fetch_data',
+    'getVisits',
+    'fetch_pricegroups',
+    'fetch_pricebooks',
+    'getAccounts',
+    'fetch_leave',
+    'fetch_stock_capture',
+    'fetch_transactions',
+  ] as const
+).map((key) => endpoints[key]);
+const DONE_TEXT = 'Downloading data...100%';
+// An empty page of the app's origin: the worker may be started without the app itself holding
+// the database.
+const BLANK_PATH = '/__bench-blank';
+
+function workerUrl(dist: string): string {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const file = readdirSync(dir).find((name) => /^worker-.*\.js$/.test(name));
+  if (!file) throw new Error('the web export has no SQLite worker bundle');
+  return `/_expo/static/js/web/${file}`;
+}
+
+function isDownload(url: string): boolean {
+  const pathname = new URL(url).pathname;
+  return DOWNLOAD_PATHS.some((name) => pathname === `/api/${name}`);
+}
+
+type Sent = { at: number; request: Request };
+
+/** Signs in at phone size and times the data sync; yields ms and the bytes the downloads moved. */
+async function appSync(page: Page): Promise<{ ms: number; bytes: number; plainBytes: number }> {
+  const sent: Sent[] = [];
+  page.on('request', (request) => {
+    if (isDownload(request.url())) sent.push({ at: performance.now(), request });
+  });
+  if (TRACE) {
+    const t0 = performance.now();
+    page.on('console', (message) => {
+      console.error(`${(performance.now() - t0).toFixed(0)} ms  ${message.text().slice(0, 80)}`);
+    });
+    page.on('requestfinished', (request) => {
+      console.error(`${(performance.now() - t0).toFixed(0)} ms  finished ${request.url()}`);
+    });
+  }
+  await page.goto('/');
+  await page.getByTestId('phone-number').waitFor({ state: 'visible', timeout: 120_000 });
+  await page.getByTestId('phone-number').fill(DEMO_PHONE);
+  await page.getByTestId('login-continue').click();
+  await page.getByTestId('pin-input').click();
+  await page.keyboard.type(DEMO_PIN);
+  await page.getByTestId('pin-continue').click();
+  await page.waitForFunction(
+    (done) =>
+      document.querySelector('[data-testid="sync-progress-text"]')?.textContent === done ||
+      document.querySelector('[data-testid="data-sync-completed"]') !== null,
+    DONE_TEXT,
+    { polling: 'raf', timeout: 600_000 },
+  );
+  const end = performance.now();
+  // The sign-in asks for fetchData on its own before the sync; the sync's eight are the last.
+  const sync = sent.slice(-DOWNLOAD_PATHS.length);
+  const paths = new Set(sync.map(({ request }) => new URL(request.url()).pathname));
+  if (paths.size < DOWNLOAD_PATHS.length) throw new Error('the sync did not ask for all eight');
+  const sizes = await Promise.all(
+    sync.map(async ({ request }) => {
+      const response = await request.response();
+      if (!response) throw new Error(`no answer to ${request.url()}`);
+      await response.finished();
+      const measured = await request.sizes();
+      const body = await response.body();
+      return {
+        bytes: measured.responseBodySize + measured.responseHeadersSize,
+        plain: body.length,
+      };
+    }),
+  );
+  return {
+    ms: end - Math.min(...sync.map(({ at }) => at)),
+    bytes: sizes.reduce((n, s) => n + s.bytes, 0),
+    plainBytes: sizes.reduce((n, s) => n + s.plain, 0),
+  };
+}
+
+/** A page of the app's origin, cross-origin isolated like the app, with the worker started. */
+async function workerPage(context: BrowserContext, worker: string): Promise<Page> {
+  await context.route(`**${BLANK_PATH}`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><title>bench</title>',
+      headers: {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'credentialless',
+      },
+    }),
+  );
+  const page = await context.newPage();
+  await page.goto(BLANK_PATH);
+  await page.evaluate((url) => {
+    // The worker's own message protocol, as expo-sqlite's web module speaks it.
+    const worker = new Worker(url);
+    const waiting = new Map<number, [(v: unknown) => void, (e: Error) => void]>();
+    let next = 1_000_000;
+    worker.addEventListener('message', (event: MessageEvent) => {
+      const { id, result, error } = event.data as { id: number; result: unknown; error: unknown };
+      const entry = waiting.get(id);
+      if (!entry) return;
+      waiting.delete(id);
+      if (error) entry[1](new Error(String(error)));
+      else entry[0](result);
+    });
+    (window as unknown as Record<string, unknown>).benchCall = (type: string, data: unknown) =>
+      new Promise((resolve, reject) => {
+        const id = (next += 1);
+        waiting.set(id, [resolve, reject]);
+        worker.postMessage({ type, id, data, isSync: false });
+      });
+  }, worker);
+  return page;
+}
+
+type Call = (type: string, data: unknown) => Promise<unknown>;
+
+/** Row counts per table of the database `name`, read inside the worker. */
+async function countRows(
+  page: Page,
+  name: string,
+  tables: string[],
+): Promise<Record<string, number>> {
+  return page.evaluate(
+    async ({ name, tables }) => {
+      const call = (window as unknown as { benchCall: Call }).benchCall;
+      await call('open', { nativeDatabaseId: 1, databasePath: `./${name}`, options: {} });
+      const counts: Record<string, number> = {};
+      let statement = 1;
+      for (const table of tables) {
+        statement += 1;
+        await call('prepare', {
+          nativeDatabaseId: 1,
+          nativeStatementId: statement,
+          source: `SELECT count(*) FROM ${table}`,
+        });
+        const result = (await call('run', {
+          nativeDatabaseId: 1,
+          nativeStatementId: statement,
+          bindParams: {},
+          bindBlobParams: {},
+          shouldPassAsArray: true,
+        })) as { firstRowValues: unknown[] };
+        counts[table] = Number(result.firstRowValues[0]);
+        await call('finalize', { nativeDatabaseId: 1, nativeStatementId: statement });
+      }
+      await call('close', { nativeDatabaseId: 1 });
+      return counts;
+    },
+    { name, tables },
+  );
+}
+
+const literal = (value: unknown): string => {
+  if (value === null || value === undefined) return 'NULL';
+  if (typeof value === 'number') return String(value);
+  return `'${String(value).replace(/'/g, "''")}'`;
+};
+
+/** The rows as one script: the tables, then every row in multi-row INSERTs, one transaction. */
+function insertScript(data: TableRows): { schema: string; inserts: string } {
+  const schema = TABLES.flatMap((t) => [createTableSql(t), ...createIndexSql(t)]).join(';\n');
+  const parts: string[] = ['BEGIN'];
+  for (const [table, { columns, rows }] of data) {
+    for (let i = 0; i < rows.length; i += 500) {
+      const tuples = rows
+        .slice(i, i + 500)
+        .map((row) => `(${row.map(literal).join(', ')})`)
+        .join(', ');
+      parts.push(`INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${tuples}`);
+    }
+  }
+  parts.push('COMMIT');
+  return { schema: `${schema};`, inserts: `${parts.join(';\n')};` };
+}
+
+/** Ms to run the insert script inside the worker, on a new database of the same storage. */
+async function limitRun(page: Page, name: string, script: { schema: string; inserts: string }) {
+  return page.evaluate(
+    async ({ name, script }) => {
+      const call = (window as unknown as { benchCall: Call }).benchCall;
+      await call('open', { nativeDatabaseId: 7, databasePath: `./${name}`, options: {} });
+      await call('exec', { nativeDatabaseId: 7, source: script.schema });
+      const start = performance.now();
+      await call('exec', { nativeDatabaseId: 7, source: script.inserts });
+      const ms = performance.now() - start;
+      await call('close', { nativeDatabaseId: 7 });
+      return ms;
+    },
+    { name, script },
+  );
+}
+
+async function newContext(browser: Browser, origin: string): Promise<BrowserContext> {
+  return browser.newContext({ baseURL: origin, viewport: PHONE_VIEWPORT });
+}
+
+export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dist = path.join(ROOT, '.data', 'bench-web-sync');
+  ensureWebExport(dist, `${origin}/api/`);
+  const worker = workerUrl(dist);
+  let server: BackendProcess | null = null;
+  let browser: Browser | null = null;
+  try {
+    server = await startBackendProcess({ port, webDir: dist });
+    const reference = await rowsOfNodeSync(server);
+    const expected = Object.fromEntries(
+      TABLES.map((t) => [t.name, reference.get(t.name)?.rows.length ?? 0]),
+    );
+    const rows = Object.values(expected).reduce((n, c) => n + c, 0);
+    const script = insertScript(reference);
+
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+    browser = await chromium.launch({ executablePath, headless: true });
+    const syncs: number[] = [];
+    const limits: number[] = [];
+    let bytes = 0;
+    let plainBytes = 0;
+    for (let run = 0; run < RUNS; run += 1) {
+      // A new context is a new device: empty storage, so every sync is a first one.
+      const context = await newContext(browser, origin);
+      try {
+        const page = await context.newPage();
+        const synced = await appSync(page);
+        syncs.push(synced.ms);
+        [bytes, plainBytes] = [synced.bytes, synced.plainBytes];
+        await page.close();
+
+        const check = await workerPage(context, worker);
+        const counts = await countRows(check, dbName(), Object.keys(expected));
+        for (const [table, count] of Object.entries(expected)) {
+          if (counts[table] !== count) {
+            throw new Error(`web database holds ${counts[table]} rows of ${table}, not ${count}`);
+          }
+        }
+        limits.push(await limitRun(check, `bench-limit-${run}`, script));
+      } finally {
+        await context.close();
+      }
+    }
+    const syncMs = median(syncs);
+    const limitMs = median(limits);
+    return {
+      rows,
+      runs: RUNS,
+      viewport: `${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}`,
+      syncMs,
+      limitMs,
+      syncToLimitRatio: syncMs / limitMs,
+      bytesMoved: bytes,
+      bytesUncompressed: plainBytes,
+    };
+  } finally {
+    await browser?.close();
+    await server?.close();
+  }
+}
+
+function print(result: WebSyncBenchResult): void {
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+  console.log(
+    `Full data sync of the large territory in Chromium (${result.viewport}), median of ${result.runs}`,
+  );
+  console.log(`  rows stored (checked)            ${result.rows}`);
+  console.log(`  app sync (downloads to 100%)     ${s(result.syncMs)}`);
+  console.log(`  same rows inserted in the worker ${s(result.limitMs)}`);
+  console.log(
+    `  sync ÷ limit                     ${result.syncToLimitRatio.toFixed(2)} (goal: at most 1.5)`,
+  );
+  console.log(`  bytes moved by the downloads     ${mb(result.bytesMoved)}`);
+  console.log(`  the same answers uncompressed    ${mb(result.bytesUncompressed)}`);
+}
+
+if (require.main === module) runBenchScript(runWebSyncBench, print);

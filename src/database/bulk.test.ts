@@ -1,0 +1,262 @@
+import {
+  fakeDistributor,
+  fakeJourney,
+  fakePriceBook,
+  fakePriceBookEntry,
+  fakePriceGroup,
+  fakeProduct,
+  fakeRetailer,
+  fakeStock,
+  fakeTransaction,
+  fakeVisit,
+} from '@/test/factories';
+
+import { insertRows, rowsPerStatement, storeRows } from './bulk';
+import { runTransaction, setDatabaseDriver, whenIdle, type SqlDriver } from './connection';
+import { createNodeDriver } from './drivers/node';
+import {
+  StoreJourneyDates,
+  StoreJourneySession,
+  StoreLeave,
+  StoreStock,
+  StoreVisitSession,
+  setSessionBridge,
+  storeAttachment,
+  storeDistributor,
+  storePriceBook,
+  storePriceGroup,
+  storeRetailer,
+  storeTransactionHistory,
+} from './index';
+import { CreateTable } from './schema';
+import { TABLES } from './tables';
+
+/**
+ * The real driver with every multi-row INSERT split into one statement per row, the way the
+ * stores wrote before they batched: the reference the batched stores must match row for row.
+ */
+function rowByRow(inner: SqlDriver): SqlDriver {
+  const split = (sql: string, params: unknown[]): [string, unknown[]][] => {
+    const match = /^(.* VALUES )(\([?, ]*\))(?:, \([?, ]*\))*$/.exec(sql);
+    if (!match) return [[sql, params]];
+    const width = (match[2].match(/\?/g) ?? []).length;
+    const one = match[1] + match[2];
+    const statements: [string, unknown[]][] = [];
+    for (let i = 0; i < params.length; i += width) {
+      statements.push([one, params.slice(i, i + width)]);
+    }
+    return statements;
+  };
+  return {
+    transaction: (work) =>
+      inner.transaction((tx) => {
+        const execute = async (sql: string, params: unknown[] = []) => {
+          const parts = split(sql, params);
+          if (parts.length === 1) return tx.execute(sql, params);
+          let rowsAffected = 0;
+          for (const [one, values] of parts)
+            rowsAffected += (await tx.execute(one, values)).rowsAffected;
+          return { rows: [], rowsAffected };
+        };
+        return work({
+          execute,
+          async executeBatch(sql, lists) {
+            let changed = 0;
+            for (const params of lists) changed += (await execute(sql, params)).rowsAffected;
+            return changed;
+          },
+        });
+      }),
+    close: () => inner.close(),
+  };
+}
+
+async function dump(): Promise<Record<string, unknown[]>> {
+  const out: Record<string, unknown[]> = {};
+  for (const table of TABLES) {
+    out[table.name] = await runTransaction(
+      async (tx) => (await tx.execute(`SELECT * FROM ${table.name} ORDER BY ID`)).rows,
+    );
+  }
+  return out;
+}
+
+/** Runs `steps` on a fresh database over `driver`; yields every table and each step's result. */
+async function runOn(driver: SqlDriver, steps: (() => Promise<unknown>)[]) {
+  setDatabaseDriver(driver);
+  try {
+    await CreateTable();
+    const results: unknown[] = [];
+    for (const step of steps) {
+      results.push(await step().catch((error: unknown) => `rejected: ${String(error)}`));
+      await whenIdle();
+    }
+    return { results, tables: await dump() };
+  } finally {
+    await whenIdle();
+    await driver.close();
+  }
+}
+
+const many = <T>(count: number, make: (i: number) => T): T[] =>
+  Array.from({ length: count }, (_, i) => make(i));
+
+// Lengths cross the rows-per-statement boundary (with and without a remainder), and lists repeat
+// keys, so replace and ignore meet inside one statement as well as across calls. Every list is
+// built once, so both runs of a case see the same records.
+const retailers = many(250, (i) => fakeRetailer({ external_id__c: `R-${i % 230}` }));
+const ownRetailer = [fakeRetailer({ external_id__c: 'R-5', is_sync: 0, name: 'Mine' })];
+const distributors = many(130, (i) => fakeDistributor({ external_id__c: `D-${i % 100}` }));
+const photos = many(5, (i) => ({ Name: `P-${i % 3}`, ParentId: 'R-1', Base64: 'x' }));
+const groups = many(3, (g) =>
+  fakePriceGroup({ sfid: `PG-${g}`, product__c: many(95, () => fakeProduct()) }),
+);
+const books = [
+  fakePriceBook({ sfid: 'PB-1', pricebooksentry: many(300, () => fakePriceBookEntry()) }),
+];
+const history = many(200, () => fakeTransaction());
+const days = many(160, (i) => `2026-01-${String((i % 28) + 1).padStart(2, '0')}`);
+const journeys = many(160, (i) => fakeJourney({ JourneyId: `J-${i % 150}` }));
+const ownVisits = [
+  fakeVisit({ visitId: 'V-1', is_sync: 0, status: 'Completed' }),
+  fakeVisit({ visitId: 'V-2', status: 'In Progress' }),
+  fakeVisit({ visitId: 'V-3' }),
+];
+const visits = many(230, (i) =>
+  fakeVisit({
+    visitId: i === 229 ? 'V-3_x_Cancelled' : `V-${i % 200}`,
+    status: i % 7 === 0 ? 'Completed' : 'Not Started',
+  }),
+);
+const ownLeave = [{ fromDate: '2026-02-01', leaveReason: 'Mine', is_sync: 0 }];
+const leaves = many(160, (i) => ({
+  fromDate: `2026-02-${String((i % 28) + 1).padStart(2, '0')}`,
+  leaveReason: `r${i}`,
+  is_sync: 1,
+}));
+const ownStock = [fakeStock({ uniqueId: 'S-1', is_sync: 0, quantity: '9' })];
+const stock = many(260, (i) =>
+  fakeStock({ uniqueId: `S-${i % 240}`, productName: `B${i}`, quantity: i }),
+);
+
+const cases: [string, (() => Promise<unknown>)[]][] = [
+  [
+    'retailers: a known externalId keeps its row, device rows stay pending',
+    [
+      () => storeRetailer(ownRetailer),
+      () => storeRetailer(retailers),
+      () => storeRetailer(retailers.slice(0, rowsPerStatement(17))),
+    ],
+  ],
+  [
+    'distributors and photos replace by key',
+    [() => storeDistributor(distributors), () => storeAttachment(photos)],
+  ],
+  [
+    'price groups, price books and order history of many lines',
+    [
+      () => storePriceGroup(groups),
+      () => storePriceBook(books),
+      () => storeTransactionHistory(history),
+    ],
+  ],
+  [
+    'journeys and visits: a pending or checked-in visit keeps its row, a cancelled one replaces',
+    [
+      () => StoreJourneyDates(days),
+      () => StoreJourneySession(journeys),
+      () => StoreVisitSession(ownVisits),
+      () =>
+        runTransaction((tx) =>
+          tx.execute("UPDATE visitSessionTable SET check_out = 0 WHERE visitId = 'V-2'"),
+        ),
+      () => StoreVisitSession(visits),
+    ],
+  ],
+  [
+    'leaves and stock: a row waiting for upload is never replaced by a download',
+    [
+      () => StoreLeave(ownLeave),
+      () => StoreLeave(leaves),
+      () => StoreStock(ownStock),
+      () => StoreStock(stock),
+    ],
+  ],
+];
+
+describe('batched stores write the same rows as one statement per row', () => {
+  beforeAll(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    setSessionBridge({
+      employeeCode: async () => 'EMP-1',
+      setVisitInProgress: async () => undefined,
+    });
+  });
+  afterAll(() => {
+    setSessionBridge(null);
+    jest.restoreAllMocks();
+  });
+
+  it.each(cases)('%s', async (_name, steps) => {
+    const batched = await runOn(createNodeDriver(), steps);
+    const reference = await runOn(rowByRow(createNodeDriver()), steps);
+    expect(batched.results).toEqual(reference.results);
+    expect(batched.tables).toEqual(reference.tables);
+    // The case really wrote something beyond one statement's worth.
+    const stored = Object.values(batched.tables).reduce((n, rows) => n + rows.length, 0);
+    expect(stored).toBeGreaterThan(100);
+  });
+});
+
+describe('a failing batch', () => {
+  let driver: SqlDriver;
+  beforeEach(async () => {
+    driver = createNodeDriver();
+    setDatabaseDriver(driver);
+    await CreateTable();
+  });
+  afterEach(async () => {
+    await whenIdle();
+    await driver.close();
+  });
+  const count = (table: string) =>
+    runTransaction(async (tx) =>
+      Number((await tx.execute(`SELECT count(*) AS n FROM ${table}`)).rows[0].n),
+    );
+
+  it('leaves none of its list stored and reports the database error', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const columns = ['date'];
+    const rows: unknown[][] = many(rowsPerStatement(1) * 3, (i) => [`D-${i}`]);
+    // A value SQLite cannot bind, in the last full statement: the first two already ran.
+    rows[rowsPerStatement(1) * 2 + 5] = [{ not: 'bindable' }];
+    await expect(
+      storeRows('INSERT OR REPLACE', 'journeyDates', columns, rows, {
+        written: 'ok',
+        none: 'none',
+        failed: 'failed: ',
+      }),
+    ).rejects.toThrow(/bind/);
+    expect(await count('journeyDates')).toBe(0);
+    jest.restoreAllMocks();
+  });
+
+  it('rolls back the other writes of its transaction, and the queue goes on', async () => {
+    const failed = runTransaction(async (tx) => {
+      await insertRows(tx, 'INSERT OR REPLACE', 'journeyDates', ['date'], [['2026-01-01']]);
+      await insertRows(tx, 'INSERT OR REPLACE', 'journeyDates', ['date', 'nowhere'], [['a', 'b']]);
+    });
+    const next = runTransaction((tx) =>
+      insertRows(
+        tx,
+        'INSERT OR IGNORE',
+        'journeyDates',
+        ['date'],
+        [['2026-01-02'], ['2026-01-02']],
+      ),
+    );
+    await expect(failed).rejects.toThrow(/nowhere/);
+    await expect(next).resolves.toBe(1);
+    expect(await count('journeyDates')).toBe(1);
+  });
+});
