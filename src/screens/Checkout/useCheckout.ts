@@ -8,6 +8,7 @@ import { useSelector } from 'react-redux';
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes, type RouteRecord } from '@/app/routes';
 import type { Cart } from '@/screens/Order/cart';
+import { clearDrafts } from '@/state/drafts';
 import type { RootState } from '@/state/store';
 import { calculateTotalCartPrice } from '@/util/format';
 
@@ -73,6 +74,7 @@ export function useCheckout(params: CheckoutParams) {
     });
     setPlacing(false);
     if (result.ok) {
+      await clearDrafts(params.visitId);
       displaySuccessMessage(t('success'), t('Order-placed-successfully'));
       // Back to the working day below the visit; navigate would stack a second copy of it.
       navigation.popTo(Routes.HomeScreen);

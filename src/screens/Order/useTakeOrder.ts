@@ -6,9 +6,10 @@ import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage } from '@/api';
 import { Routes, type RouteRecord } from '@/app/routes';
+import { useVisitDraft } from '@/state/drafts';
 import { calculateTotalCartPrice } from '@/util/format';
 
-import type { Cart, Product } from './cart';
+import { isCart, type Cart, type Product } from './cart';
 import { ALL, filterByCategory, loadCatalogue, searchIndex, searchProducts } from './rules';
 
 type Navigate = (route: string, params?: object) => void;
@@ -19,6 +20,8 @@ export interface OrderParams {
   param: RouteRecord;
   attachmentData: RouteRecord;
 }
+
+const isEmptyCart = (cart: Cart) => Object.keys(cart).length === 0;
 
 export function useTakeOrder(params: OrderParams) {
   const { t } = useTranslation();
@@ -32,6 +35,16 @@ export function useTakeOrder(params: OrderParams) {
   const alive = useRef(true);
   // Read by the focus step without reloading the catalogue on every chip press.
   const chosenCategory = useRef<string>(ALL);
+
+  // The cart outlives a step back and a reload until the order is placed.
+  useVisitDraft({
+    kind: 'cart',
+    visitId: params.visitId,
+    value: cart,
+    isEmpty: isEmptyCart,
+    accept: isCart,
+    restore: (draft) => setCart((current) => (isEmptyCart(current) ? draft : current)),
+  });
 
   useFocusEffect(
     useCallback(() => {
