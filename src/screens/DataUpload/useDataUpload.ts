@@ -7,7 +7,6 @@ import { setLastDownload, setLastUpload } from '@/state';
 import { syncLog } from '@/sync/log';
 import {
   stampNow,
-  startDownloads,
   UploadCreateRetailer,
   UploadLeave,
   UploadOrder,
@@ -17,6 +16,7 @@ import {
 } from '@/sync';
 import { progressTrackerDataDownload } from '@/util';
 
+import { retriedDownloads } from '../DataSync/downloadRetry';
 import { DATA_UPLOAD_TIMERS, downloadProgress, uploadProgress } from '../DataSync/rules';
 
 export type UploadPhase = '' | 'uploading' | 'downloading' | 'completed';
@@ -30,7 +30,7 @@ export function useDataUpload() {
     try {
       setPhase('downloading');
       void progressTrackerDataDownload(
-        startDownloads(),
+        retriedDownloads(),
         (p: number) => setProgress(downloadProgress(p)),
         () => {
           dispatch(setLastDownload(stampNow()));
