@@ -12,7 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { startRequestLog, ToastHost } from '@/api';
+import { screenChanged, setToastScreenReader, startRequestLog, ToastHost } from '@/api';
 import { AppLoadingScreen } from '@/components';
 import { AlertHost } from '@/platform/alert';
 import { registerServiceWorker } from '@/platform/serviceWorker';
@@ -26,6 +26,11 @@ import { useNetworkStatus } from './useNetworkStatus';
 
 startRequestLog();
 registerServiceWorker();
+setToastScreenReader(() => currentScreen());
+
+function currentScreen(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
 
 // Only the web build has addresses and a Back button of its own to follow.
 const webLinking = Platform.OS === 'web' ? linking : undefined;
@@ -44,7 +49,12 @@ function Root() {
   return (
     <>
       {restored ? (
-        <NavigationContainer ref={navigationRef} theme={DefaultTheme} linking={webLinking}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={DefaultTheme}
+          linking={webLinking}
+          onStateChange={() => screenChanged(currentScreen())}
+        >
           <RootNavigator />
         </NavigationContainer>
       ) : (

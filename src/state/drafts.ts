@@ -58,7 +58,9 @@ export function useVisitDraft<T>(options: {
   const { kind, visitId, value, isEmpty, accept, restore } = options;
   const ready = useRef(false);
   const restoreRef = useRef(restore);
-  restoreRef.current = restore;
+  useEffect(() => {
+    restoreRef.current = restore;
+  });
 
   useEffect(() => {
     ready.current = false;
@@ -78,7 +80,8 @@ export function useVisitDraft<T>(options: {
 
   useEffect(() => {
     if (!visitId || !ready.current) return;
-    if (isEmpty(value)) void keyValueStorage.removeItem(keyOf(kind, visitId)).catch(() => undefined);
+    if (isEmpty(value))
+      void keyValueStorage.removeItem(keyOf(kind, visitId)).catch(() => undefined);
     else void writeDraft(kind, visitId, value);
     // isEmpty is a fixed rule of the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -184,7 +184,10 @@ describe('change or cancel beat', () => {
       [['Change', full, false, false], 'please-turn on-your-internet'],
       [['Change', full, false, null], 'please-turn on-your-internet'],
       [['Change', EMPTY_CHANGE_FORM, false, true], 'PleaseSelectTodayBeat'],
-      [['Change', { ...EMPTY_CHANGE_FORM, existingBeat: 'B-11' }, false, true], 'PleaseSelectState'],
+      [
+        ['Change', { ...EMPTY_CHANGE_FORM, existingBeat: 'B-11' }, false, true],
+        'PleaseSelectState',
+      ],
       [['Change', { ...full, territory: '' }, false, true], 'PleaseSelectTerritory'],
       [['Change', { ...full, newBeat: '' }, false, true], 'PleaseSelectBeat'],
       [['Change', { ...full, reason: '', existingBeat: '' }, false, true], 'PleaseSelectTodayBeat'],

@@ -28,7 +28,6 @@ import { downloadProgress, skipsSync, uploadProgress } from './rules';
 import {
   advance,
   progressText,
-  recordToasts,
   renderSyncScreen,
   until,
   useScreenTimers as withScreenTimers,

@@ -58,8 +58,7 @@ function DayClosed({ goToAttendance }: { goToAttendance: () => void }) {
 
 export function DataSync() {
   const { t } = useTranslation();
-  const { progress, phase, skip, goToAttendance, failures, syncAgain, goOnAnyway } =
-    useDataSync();
+  const { progress, phase, skip, goToAttendance, failures, syncAgain, goOnAnyway } = useDataSync();
 
   if (skip) return <DayClosed goToAttendance={goToAttendance} />;
   if (phase === 'completed' && failures.any) {
@@ -102,6 +101,11 @@ export function DataSync() {
 const styles = StyleSheet.create({
   button: { marginTop: 16, alignSelf: 'stretch' },
   below: { marginTop: 8 },
-  times: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-around', marginTop: 24 },
+  times: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    justifyContent: 'space-around',
+    marginTop: 24,
+  },
   time: { alignItems: 'center' },
 });

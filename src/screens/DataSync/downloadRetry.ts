@@ -34,7 +34,11 @@ export const DOWNLOADS: readonly Download[] = [
   { endpoint: 'getAccounts', labelKey: 'download-retailers', run: FetchAccountData },
   { endpoint: 'fetch_leave', labelKey: 'leaves', run: FetchLeaveData },
   { endpoint: 'fetch_stock_capture', labelKey: 'StockCapture', run: FetchStockData },
-  { endpoint: 'fetch_transactions', labelKey: 'TransactionHistory', run: FetchTransactionHistoryData },
+  {
+    endpoint: 'fetch_transactions',
+    labelKey: 'TransactionHistory',
+    run: FetchTransactionHistoryData,
+  },
 ];
 
 export interface RetryPolicy {

@@ -20,6 +20,7 @@ import type { SelectedDay } from '@/components/CustomStripCalendar';
 import type { VisitSummary } from '@/components/VisitDetailsModal';
 import { fetchVisitData } from '@/database';
 
+import { OfflineBanner } from './OfflineBanner';
 import { listArea, routeNameOf, statusLabel, tapOutcome, type ListVisit } from './rules';
 import { useDayVisits } from './useDayVisits';
 
@@ -63,6 +64,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
+      <OfflineBanner />
       <CustomStripCalendar selectedDay={selectedDay} setSelectedDay={setSelectedDay} />
       <FlatList
         data={area.kind === 'visits' ? day.shown : []}

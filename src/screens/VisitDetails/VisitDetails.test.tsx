@@ -22,9 +22,9 @@ import { fakeVisit, today, useFreshDatabase as freshDatabaseEachTest } from '@/t
 import { readDraft } from '@/state/drafts';
 
 import { renderScreen } from './testing';
+import { VisitDetails } from './VisitDetails';
 
 const isAny = (value: unknown): value is unknown => true;
-import { VisitDetails } from './VisitDetails';
 
 freshDatabaseEachTest();
 
