@@ -20,36 +20,42 @@ function DayClosed({ goToAttendance }: { goToAttendance: () => void }) {
   const session = useAppSelector((state) => state.sessionReducer);
   const times = attendanceCardTimes(session, dayjs().format('YYYY-MM-DD'));
   return (
-    <View style={syncStyles.screen} testID="data-sync-skip">
-      <MaterialCommunityIcons name="calendar-check-outline" size={120} color={COLORS.jungleGreen} />
-      <AppText variant="title" bold center testID="day-closed">
-        {t('day-closed')}
-      </AppText>
-      <View style={styles.times}>
-        <View style={styles.time}>
-          <AppText variant="caption">{t('punch-in')}</AppText>
-          <AppText bold testID="day-punch-in">
-            {times.punchIn}
-          </AppText>
+    <View style={syncStyles.screen}>
+      <View style={styles.closed} testID="data-sync-skip">
+        <MaterialCommunityIcons
+          name="calendar-check-outline"
+          size={120}
+          color={COLORS.jungleGreen}
+        />
+        <AppText variant="title" bold center testID="day-closed">
+          {t('day-closed')}
+        </AppText>
+        <View style={styles.times}>
+          <View style={styles.time}>
+            <AppText variant="caption">{t('punch-in')}</AppText>
+            <AppText bold testID="day-punch-in">
+              {times.punchIn}
+            </AppText>
+          </View>
+          <View style={styles.time}>
+            <AppText variant="caption">{t('punch-out')}</AppText>
+            <AppText bold testID="day-punch-out">
+              {times.punchOut}
+            </AppText>
+          </View>
         </View>
-        <View style={styles.time}>
-          <AppText variant="caption">{t('punch-out')}</AppText>
-          <AppText bold testID="day-punch-out">
-            {times.punchOut}
-          </AppText>
-        </View>
+        <AppButton
+          title={SYNC_TEXTS.takeMeToAttendance}
+          variant="outline"
+          onPress={goToAttendance}
+          style={styles.button}
+        />
       </View>
       <AppButton
         testID="day-closed-logout"
         title={t('LogOut')}
         icon={<MaterialCommunityIcons name="logout" size={20} color={COLORS.white} />}
         onPress={signOutAfterDay}
-        style={styles.button}
-      />
-      <AppButton
-        title={SYNC_TEXTS.takeMeToAttendance}
-        variant="outline"
-        onPress={goToAttendance}
         style={styles.button}
       />
     </View>
@@ -108,4 +114,5 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   time: { alignItems: 'center' },
+  closed: { alignItems: 'center', alignSelf: 'stretch' },
 });
