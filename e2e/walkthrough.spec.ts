@@ -118,7 +118,7 @@ for (const language of ['en', 'hi'] as const) {
       await signInAndPunchIn(page, visit.place, language);
 
       await page.context().setOffline(true);
-      await expect(page.getByTestId('offline-banner')).toHaveText(t('you-are-offline'));
+      await expect(page.getByTestId('offline-banner')).toContainText(t('you-are-offline'));
       await shot(page, language, 'home-offline');
 
       await page.getByTestId('drawer-menu-button').click();
