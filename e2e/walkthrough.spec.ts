@@ -74,7 +74,9 @@ for (const language of ['en', 'hi'] as const) {
       await expect(card).toBeVisible();
       await expect(page.locator('[data-testid^="order-card-"]')).toHaveCount(1);
       await expect(card.getByText(visit.latestDate)).toBeVisible();
-      await expect(card.getByText(rupees.format(visit.latestTotal), { exact: false })).toBeVisible();
+      await expect(
+        card.getByText(rupees.format(visit.latestTotal), { exact: false }),
+      ).toBeVisible();
       await shot(page, language, 'history');
       await page.goBack();
       await expect(page.getByTestId('visit-action')).toBeVisible();
