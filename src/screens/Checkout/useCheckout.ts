@@ -21,6 +21,7 @@ export interface CheckoutParams {
   setFinalProductList?: (update: SetStateAction<Cart>) => void;
   visitId: string;
   retailerId: string;
+  retailerName?: unknown;
   visitActionParams: RouteRecord;
   attachmentData: RouteRecord;
 }

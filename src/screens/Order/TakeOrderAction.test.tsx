@@ -19,6 +19,7 @@ withFreshDatabase();
 const PARAMS = {
   visitId: 'VIS-1',
   retailerId: 'RET-1',
+  retailerName: 'Sharma Stores',
   param: { visit_reason: 'Order', remarks: '', visitId: 'VIS-1' },
   attachmentData: { Name: '', ParentId: 'VIS-1', Base64: '', ContentType: 'Image' },
 };
@@ -129,6 +130,8 @@ describe('order screen', () => {
 
   it('checks out only with products in the cart and hands the cart over', async () => {
     const { opened } = await openOrder();
+    // The shop the order is for stands above the list.
+    expect(screen.getByTestId('order-retailer')).toHaveTextContent('Sharma Stores');
     await fireEvent.press(screen.getByTestId('checkout'));
     expect(toasts()).toEqual([
       {
@@ -145,6 +148,7 @@ describe('order screen', () => {
     expect(opened[0].params).toMatchObject({
       visitId: 'VIS-1',
       retailerId: 'RET-1',
+      retailerName: 'Sharma Stores',
       visitActionParams: PARAMS.param,
       attachmentData: PARAMS.attachmentData,
       finalProductList: {

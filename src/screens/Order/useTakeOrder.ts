@@ -17,6 +17,7 @@ type Navigate = (route: string, params?: object) => void;
 export interface OrderParams {
   visitId: string;
   retailerId: string;
+  retailerName?: unknown;
   param: RouteRecord;
   attachmentData: RouteRecord;
 }
@@ -96,6 +97,7 @@ export function useTakeOrder(params: OrderParams) {
       setFinalProductList: setCart,
       visitId: params.visitId,
       retailerId: params.retailerId,
+      retailerName: params.retailerName,
       visitActionParams: params.param,
       attachmentData: params.attachmentData,
     });

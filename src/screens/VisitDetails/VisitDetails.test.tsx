@@ -149,6 +149,7 @@ describe('retailer visit', () => {
     expect(opened.at(-1)?.params).toEqual({
       visitId: 'V-ORDER',
       retailerId: visit.relatedRecordId,
+      retailerName: visit.relatedRecordName,
       param: {
         visit_reason: 'New Order Booking',
         remarks: '',

@@ -115,6 +115,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
         navigation.navigate(Routes.Order, {
           visitId: details.visitId,
           retailerId: details.relatedRecordId,
+          retailerName: details.relatedRecordName,
           param: action,
           attachmentData: attachment,
         });
