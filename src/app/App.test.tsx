@@ -234,6 +234,18 @@ describe('drawer and tabs', () => {
     expect(topRoute()).toBe('LeaveList');
   });
 
+  it('closes the menu when Home is tapped while home is showing', async () => {
+    await renderWorkingDay('Asha');
+    const drawerOpen = () => {
+      const home = navigationRef.getRootState()?.routes[0]?.state;
+      return (home?.history ?? []).some((entry) => (entry as { type?: string }).type === 'drawer');
+    };
+    expect(drawerOpen()).toBe(true);
+    await fireEvent.press(screen.getByTestId('menu-home'));
+    expect(drawerOpen()).toBe(false);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
   it('shows Hindi labels except Dashboard, and the tab labels stay in capitals', async () => {
     store.dispatch(setLanguage('hi'));
     await renderWorkingDay('Asha');
