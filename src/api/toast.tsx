@@ -21,8 +21,6 @@ export interface ToastRecord {
 export const TOAST_VISIBILITY_MS = 5000;
 /** A success only confirms what the user just did; it need not stay as long. */
 export const SUCCESS_VISIBILITY_MS = 2500;
-/** Above the bottom bars of the screens (checkout, totals), clear of titles, tabs and fields. */
-export const TOAST_BOTTOM_OFFSET = 96;
 
 // The screen a toast was raised on. An error or hint is about that screen and goes when the
 // screen is left; a success reports what led away from it, so it stays its short while.
@@ -65,8 +63,7 @@ export function showToast({ type, message, description }: ToastRecord): void {
     type,
     text1: title,
     text2: body,
-    position: 'bottom',
-    bottomOffset: TOAST_BOTTOM_OFFSET,
+    position: 'top',
     visibilityTime: type === 'success' ? SUCCESS_VISIBILITY_MS : TOAST_VISIBILITY_MS,
     onHide: () => {
       if (shown === record) shown = null;

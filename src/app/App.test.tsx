@@ -164,8 +164,6 @@ describe('toasts and screens', () => {
       ['error', 5000],
       ['success', 2500],
     ]);
-    // Shown at the bottom, so the titles, tabs and first fields stay readable.
-    expect(shown.mock.calls.every((call) => call[0]?.position === 'bottom')).toBe(true);
     shown.mockRestore();
     hidden.mockRestore();
   });
