@@ -21,6 +21,9 @@ export {
 export type { RequestLogEntry } from './requestLog';
 export {
   TOAST_VISIBILITY_MS,
+  SUCCESS_VISIBILITY_MS,
+  screenChanged,
+  setToastScreenReader,
   ToastHost,
   displayErrorMessage,
   displaySuccessMessage,

@@ -19,6 +19,25 @@ export interface ToastRecord {
 }
 
 export const TOAST_VISIBILITY_MS = 5000;
+/** A success only confirms what the user just did; it need not stay as long. */
+export const SUCCESS_VISIBILITY_MS = 2500;
+
+// The screen a toast was raised on. An error or hint is about that screen and goes when the
+// screen is left; a success reports what led away from it, so it stays its short while.
+let screenOf: () => string | undefined = () => undefined;
+let shown: { type: ToastType; screen: string | undefined } | null = null;
+
+/** Tells the toasts how to read the current screen (its route key). */
+export function setToastScreenReader(read: () => string | undefined): void {
+  screenOf = read;
+}
+
+/** Called when the current screen changes: hides a toast raised on a screen that was left. */
+export function screenChanged(screen: string | undefined): void {
+  if (!shown || shown.type === 'success' || shown.screen === screen) return;
+  shown = null;
+  Toast.hide();
+}
 
 /** Text form of anything a caller hands us: errors, records and absent values included. */
 export function toastText(value: unknown): string {
@@ -38,12 +57,17 @@ export function toastText(value: unknown): string {
 export function showToast({ type, message, description }: ToastRecord): void {
   const title = toastText(message);
   const body = toastText(description);
+  const record = { type, screen: screenOf() };
+  shown = record;
   Toast.show({
     type,
     text1: title,
     text2: body,
     position: 'top',
-    visibilityTime: TOAST_VISIBILITY_MS,
+    visibilityTime: type === 'success' ? SUCCESS_VISIBILITY_MS : TOAST_VISIBILITY_MS,
+    onHide: () => {
+      if (shown === record) shown = null;
+    },
     onPress: () => {
       Toast.hide();
       showAlert(type, body, [{ text: 'OK' }]);

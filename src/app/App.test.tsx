@@ -3,7 +3,9 @@ import '@/app/testing/rootShims';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
-import { displayErrorMessage } from '@/api';
+import Toast from 'react-native-toast-message';
+
+import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { dbName } from '@/api/environments';
 import { setDatabaseDriver } from '@/database/connection';
 import { createNodeDriver } from '@/database/drivers/node';
@@ -134,6 +136,39 @@ it('shows the loading overlay with its text and toasts above the screens', async
   expect(await screen.findByText('No internet connection')).toBeTruthy();
 });
 
+describe('toasts and screens', () => {
+  async function renderWorkingDay() {
+    store.dispatch(setAccessToken('token-1'));
+    store.dispatch(setAttendanceDate(today()));
+    store.dispatch(setDbName(dbName()));
+    store.dispatch(setUserInfo({ name: 'Asha' }));
+    await renderApp();
+  }
+
+  it('hides an error of a screen that was left, keeps a success for its short while', async () => {
+    const shown = jest.spyOn(Toast, 'show');
+    const hidden = jest.spyOn(Toast, 'hide');
+    await renderWorkingDay();
+    await act(async () => displayErrorMessage('Input Required', 'Please Select Visit Type'));
+    expect(await screen.findByText('Please Select Visit Type')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('drawer-menu-button'));
+    expect(hidden).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('menu-dashboard'));
+    expect(hidden).toHaveBeenCalledTimes(1);
+
+    await act(async () => displaySuccessMessage('Success', 'Order placed successfully'));
+    await fireEvent.press(screen.getByTestId('drawer-menu-button'));
+    await fireEvent.press(screen.getByTestId('menu-home'));
+    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(shown.mock.calls.map((call) => [call[0]?.type, call[0]?.visibilityTime])).toEqual([
+      ['error', 5000],
+      ['success', 2500],
+    ]);
+    shown.mockRestore();
+    hidden.mockRestore();
+  });
+});
+
 describe('drawer and tabs', () => {
   async function renderWorkingDay(name: string) {
     store.dispatch(setAccessToken('token-1'));
@@ -195,6 +230,18 @@ describe('drawer and tabs', () => {
     await fireEvent.press(screen.getByTestId('drawer-menu-button'));
     await fireEvent.press(screen.getByTestId('menu-leaves'));
     expect(topRoute()).toBe('LeaveList');
+  });
+
+  it('closes the menu when Home is tapped while home is showing', async () => {
+    await renderWorkingDay('Asha');
+    const drawerOpen = () => {
+      const home = navigationRef.getRootState()?.routes[0]?.state;
+      return (home?.history ?? []).some((entry) => (entry as { type?: string }).type === 'drawer');
+    };
+    expect(drawerOpen()).toBe(true);
+    await fireEvent.press(screen.getByTestId('menu-home'));
+    expect(drawerOpen()).toBe(false);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 
   it('shows Hindi labels except Dashboard, and the tab labels stay in capitals', async () => {

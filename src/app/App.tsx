@@ -7,24 +7,33 @@ import { useApplySelectedLanguage } from '@/i18n';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { Appearance, StyleSheet, View } from 'react-native';
+import { Appearance, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { startRequestLog, ToastHost } from '@/api';
+import { screenChanged, setToastScreenReader, startRequestLog, ToastHost } from '@/api';
 import { AppLoadingScreen } from '@/components';
 import { AlertHost } from '@/platform/alert';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { store, useStateRestored } from '@/state';
 import { BackgroundSyncTrigger } from '@/sync';
 
+import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
 import { useNetworkStatus } from './useNetworkStatus';
 
 startRequestLog();
 registerServiceWorker();
+setToastScreenReader(() => currentScreen());
+
+function currentScreen(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
+// Only the web build has addresses and a Back button of its own to follow.
+const webLinking = Platform.OS === 'web' ? linking : undefined;
 
 function useLightScheme(): void {
   useEffect(() => {
@@ -40,7 +49,12 @@ function Root() {
   return (
     <>
       {restored ? (
-        <NavigationContainer ref={navigationRef} theme={DefaultTheme}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={DefaultTheme}
+          linking={webLinking}
+          onStateChange={() => screenChanged(currentScreen())}
+        >
           <RootNavigator />
         </NavigationContainer>
       ) : (

@@ -39,8 +39,10 @@ export function DrawerContent(props: DrawerContentComponentProps) {
   const open = (entry: MenuEntry) => {
     const { target } = entry;
     if (target.kind === 'tab') {
-      // Brings the tabs forward if another drawer screen is showing.
+      // Brings the tabs forward if another drawer screen is showing; on the tab already, only
+      // the menu closes.
       navigation.navigate(DrawerRoutes.Tabs, { screen: target.tab });
+      navigation.closeDrawer();
     } else if (target.kind === 'drawer') {
       navigation.navigate(target.route);
     } else {

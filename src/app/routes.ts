@@ -73,6 +73,8 @@ export type WorkingDayParamList = {
   Order: {
     visitId: string;
     retailerId: string;
+    /** Shown above the list; absent when the visit had no name. */
+    retailerName?: unknown;
     param: RouteRecord;
     attachmentData: RouteRecord;
   };
@@ -81,6 +83,7 @@ export type WorkingDayParamList = {
     setFinalProductList?: (update: SetStateAction<Cart>) => void;
     visitId: string;
     retailerId: string;
+    retailerName?: unknown;
     visitActionParams: RouteRecord;
     attachmentData: RouteRecord;
   };

@@ -255,7 +255,13 @@ describe('visit steps', () => {
       checkOutDateTime: `${today()} 10:30:00`,
     });
     expect(detail.orderData).toHaveLength(3);
-    expect(Object.keys(detail.orderData[0])).toEqual(['productName', 'quantity', 'price', 'unit']);
+    expect(Object.keys(detail.orderData[0])).toEqual([
+      'productName',
+      'quantity',
+      'price',
+      'unit',
+      'piecePerUnit',
+    ]);
   });
 });
 

@@ -250,7 +250,7 @@ export async function fetchVisitData(visitId: string): Promise<(Row & { orderDat
     const rows = await readRows(
       `SELECT v.visitId, v.relatedRecordName, v.isPlanned, v.date, v.visitType, v.status, v.beat,
          a.checkInDateTime, a.checkOutDateTime, a.remarks, a.visit_reason, a.unproductive_visit_reason,
-         o.productName, o.price, o.quantity, o.unit
+         o.productName, o.price, o.quantity, o.unit, o.piecePerUnit
        FROM visitSessionTable v
        LEFT JOIN visit_action a ON a.visitId = v.visitId
        LEFT JOIN orderTable o ON o.visitId = v.visitId
@@ -261,7 +261,13 @@ export async function fetchVisitData(visitId: string): Promise<(Row & { orderDat
     if (rows.length === 0) return [];
     const orderData = rows
       .filter((row) => !isNullText(row.productName))
-      .map(({ productName, quantity, price, unit }) => ({ productName, quantity, price, unit }));
+      .map(({ productName, quantity, price, unit, piecePerUnit }) => ({
+        productName,
+        quantity,
+        price,
+        unit,
+        piecePerUnit,
+      }));
     return [{ ...rows[0], orderData }];
   } catch (error) {
     const json = errorJson(error);

@@ -27,12 +27,12 @@ describe('visit card', () => {
   });
 
   it.each([
-    ['Completed', '#d0ffec', '#128146'],
-    ['In Progress', '#ffd7b4', '#db6a00'],
-    ['Cancelled', '#ff8383', '#7d3737'],
-    ['Rejected', '#ff8383', '#7d3737'],
-    ['Approved', '#ffffff', '#007FFF'],
-    ['', '#ffffff', '#007FFF'],
+    ['Completed', '#d0ffec', '#0f7a41'],
+    ['In Progress', '#ffd7b4', '#a85000'],
+    ['Cancelled', '#ffcccc', '#7d3737'],
+    ['Rejected', '#ffcccc', '#7d3737'],
+    ['Approved', '#ffffff', '#0066cc'],
+    ['', '#ffffff', '#0066cc'],
   ])('%p is drawn on %s with a %s badge', (label, background, badge) => {
     expect(cardColours(label)).toEqual({ background, badge });
   });

@@ -46,10 +46,10 @@ export function cardColours(label: string): CardColours {
     case 'Completed':
       return { background: '#d0ffec', badge: COLORS.jungleGreen };
     case 'In Progress':
-      return { background: '#ffd7b4', badge: '#db6a00' };
+      return { background: '#ffd7b4', badge: '#a85000' };
     case 'Cancelled':
     case 'Rejected':
-      return { background: '#ff8383', badge: COLORS.maroon };
+      return { background: '#ffcccc', badge: COLORS.maroon };
     default:
       return { background: COLORS.white, badge: COLORS.materialBlue };
   }

@@ -3,7 +3,7 @@ import { measureViewsAs } from '@/components/testing/nativeShims';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { DropdownContainer, type DropdownContainerProps } from './DropdownContainer';
-import { matchesSearch, toEntries } from './rules';
+import { listHeight, listPosition, matchesSearch, toEntries } from './rules';
 
 const STATES = [
   { label: 'Bihar', value: 'a1' },
@@ -132,5 +132,21 @@ describe('DropdownContainer', () => {
     expect(toEntries(mixed, true, undefined).map((e) => e.text)).toEqual(['7']);
     expect(matchesSearch('7', 7)).toBe(true);
     expect(matchesSearch('a', undefined)).toBe(false);
+  });
+});
+
+describe('list placement', () => {
+  it.each([
+    ['room below', 100, 360, 'bottom'],
+    ['near the bottom edge', 700, 360, 'top'],
+    ['cramped both ways, more room above', 420, 500, 'top'],
+    ['cramped both ways, more room below', 350, 500, 'bottom'],
+  ] as const)('%s (field at %s, list of %s) opens to the %s', (_name, top, needed, side) => {
+    // A window of 860 and a field of 46.
+    expect(listPosition(top, 46, 860, needed)).toBe(side);
+  });
+
+  it('sizes the list by its rows up to the cap', () => {
+    expect([listHeight(2, 300), listHeight(20, 300), listHeight(0, 300)]).toEqual([152, 300, 104]);
   });
 });

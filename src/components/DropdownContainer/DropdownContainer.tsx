@@ -1,10 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import {
   findEntry,
+  listHeight,
+  listPosition,
   matchesSearch,
   placeholderFor,
   reportChoice,
@@ -60,6 +62,8 @@ export function DropdownContainer<T extends object = ChoiceItem>({
   testID,
 }: DropdownContainerProps<T>) {
   const [open, setOpen] = useState(false);
+  const [listSide, setListSide] = useState<'top' | 'bottom'>('bottom');
+  const field = useRef<View>(null);
   // The control's own choice, used when the screen does not pass the shown value.
   const [chosen, setChosen] = useState<{ identity: unknown } | null>(null);
 
@@ -99,35 +103,50 @@ export function DropdownContainer<T extends object = ChoiceItem>({
           {mandatory ? <AppText color={COLORS.red}> *</AppText> : null}
         </AppText>
       )}
-      <Dropdown
-        testID={testID}
-        style={[styles.box, disabled && styles.disabled, customPickerStyles]}
-        placeholderStyle={styles.placeholder}
-        selectedTextStyle={styles.selected}
-        inputSearchStyle={styles.search}
-        itemTextStyle={styles.item}
-        containerStyle={styles.list}
-        data={entries}
-        labelField="text"
-        valueField="key"
-        value={shown ? shown.key : null}
-        placeholder={placeholderFor({ open, mandatory, title, placeholderText })}
-        search
-        searchPlaceholder={SEARCH_PLACEHOLDER}
-        searchQuery={matchesSearch}
-        maxHeight={LIST_MAX_HEIGHT}
-        disable={disabled}
-        onFocus={() => setOpen(true)}
-        onBlur={() => setOpen(false)}
-        onChange={choose}
-        renderRightIcon={(visible) => (
-          <MaterialCommunityIcons
-            name={visible ? 'chevron-up' : 'chevron-down'}
-            size={22}
-            color={disabled ? COLORS.gray : COLORS.jungleGreen}
-          />
-        )}
-      />
+      <View ref={field} collapsable={false}>
+        <Dropdown
+          testID={testID}
+          dropdownPosition={listSide}
+          style={[styles.box, disabled && styles.disabled, customPickerStyles]}
+          placeholderStyle={styles.placeholder}
+          selectedTextStyle={styles.selected}
+          inputSearchStyle={styles.search}
+          itemTextStyle={styles.item}
+          containerStyle={styles.list}
+          data={entries}
+          labelField="text"
+          valueField="key"
+          value={shown ? shown.key : null}
+          placeholder={placeholderFor({ open, mandatory, title, placeholderText })}
+          search
+          searchPlaceholder={SEARCH_PLACEHOLDER}
+          searchQuery={matchesSearch}
+          maxHeight={LIST_MAX_HEIGHT}
+          disable={disabled}
+          onFocus={() => {
+            setOpen(true);
+            field.current?.measureInWindow((_x, top, _w, height) =>
+              setListSide(
+                listPosition(
+                  top,
+                  height,
+                  Dimensions.get('window').height,
+                  listHeight(entries.length, LIST_MAX_HEIGHT),
+                ),
+              ),
+            );
+          }}
+          onBlur={() => setOpen(false)}
+          onChange={choose}
+          renderRightIcon={(visible) => (
+            <MaterialCommunityIcons
+              name={visible ? 'chevron-up' : 'chevron-down'}
+              size={22}
+              color={disabled ? COLORS.gray : COLORS.jungleGreen}
+            />
+          )}
+        />
+      </View>
     </View>
   );
 }

@@ -108,3 +108,24 @@ export function reportChoice<T extends object>(
   remember();
   reports.onChangeValue?.(item);
 }
+
+/** The list's height with its search line, up to `maxHeight`. */
+export function listHeight(count: number, maxHeight: number, rowHeight = 48, search = 56): number {
+  return Math.min(maxHeight, search + Math.max(1, count) * rowHeight);
+}
+
+/**
+ * Where the open list goes: below the field when it fits there, else above when it fits there,
+ * else on the roomier side, so a field near the bottom edge never opens off the screen.
+ */
+export function listPosition(
+  fieldTop: number,
+  fieldHeight: number,
+  windowHeight: number,
+  needed: number,
+): 'top' | 'bottom' {
+  const below = windowHeight - (fieldTop + fieldHeight);
+  if (below >= needed) return 'bottom';
+  if (fieldTop >= needed) return 'top';
+  return fieldTop > below ? 'top' : 'bottom';
+}

@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { formatPrice } from '@/util';
 
 import {
+  linePiecePrice,
   orderLines,
   reasonLines,
   summaryDate,
@@ -87,7 +88,7 @@ export function VisitDetailsModal({
                     <View key={`${String(line.productName)}-${index}`} style={styles.order}>
                       <AppText bold>{String(line.productName ?? '')}</AppText>
                       <AppText>{`Quantity: ${String(line.quantity ?? '')} ${String(line.unit ?? '')}`}</AppText>
-                      <AppText>{`Price (pcs): ${formatPrice(Number(line.price))}`}</AppText>
+                      <AppText>{`Price (pcs): ${formatPrice(linePiecePrice(line))}`}</AppText>
                     </View>
                   ))}
                 </View>

@@ -1,11 +1,14 @@
 // Which lines the visit summary shows; values stored as "null" count as absent.
 import dayjs from 'dayjs';
 
+import { piecePrice } from '@/screens/Order/cart';
+
 export interface OrderLine {
   productName?: unknown;
   quantity?: unknown;
   unit?: unknown;
   price?: unknown;
+  piecePerUnit?: unknown;
 }
 
 export interface VisitSummary {
@@ -61,4 +64,9 @@ export function reasonLines(summary: VisitSummary): { label: string; value: stri
 
 export function orderLines(summary: VisitSummary): OrderLine[] {
   return Array.isArray(summary.orderData) ? summary.orderData : [];
+}
+
+/** A line's price per piece: the stored price is that of the product's unit (a box of 12...). */
+export function linePiecePrice(line: OrderLine): number {
+  return piecePrice(line.price, line.piecePerUnit);
 }

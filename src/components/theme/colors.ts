@@ -6,28 +6,30 @@ if (typeof Appearance.setColorScheme === 'function') {
   Appearance.setColorScheme('light');
 }
 
+// Shades are chosen so that every text the controls draw reaches 4.5:1 on its background
+// (see contrast.test.ts); outdoors in sunlight less is unreadable.
 export const COLORS = {
   black: '#000000',
   transparentBlack: '#00000098',
   white: '#ffffff',
   faintWhite: '#f2f2f2',
   transparentWhite: '#f1f1f190',
-  green: '#3ec492',
+  green: '#1b7f5a',
   orange: '#ebbd34',
   olive: '#9eb668',
-  crimson: '#df5257',
-  sand: '#c3a15a',
+  crimson: '#c8363c',
+  sand: '#f0e2bd',
   peach: '#eeffb9',
-  jungleGreen: '#128146',
+  jungleGreen: '#0f7a41',
   shamrock: '#09ae12',
   maroon: '#7d3737',
   aquamarine: '#70c5ac',
   slate: '#3c434d',
-  gray: '#6a7680',
-  primary: '#128146',
+  gray: '#56606a',
+  primary: '#0f7a41',
   darkgray: '#1f1e1f',
-  materialBlue: '#007FFF',
-  red: '#f50202',
+  materialBlue: '#0066cc',
+  red: '#d00000',
   disabled: '#d6d6d6',
   plainBackground: '#ffffff',
   plainBackgroundSecondary: '#ffffff',

@@ -132,6 +132,8 @@ export function useAttendance() {
         case 'punchedIn':
           displaySuccessMessage(t('success'), t('punched-in-successfully'));
           dispatch(setAttendanceDate(now.format('YYYY-MM-DD')));
+          // Kept for the closed day's screen, which shows when the day began.
+          dispatch(setPreviousPunchIn(now.format('hh:mm:ss a')));
           break;
         case 'alreadyPunchedIn':
           displaySuccessMessage(t('success'), t('attendance-already-exists'));

@@ -159,7 +159,18 @@ describe('change or cancel beat', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('checks the checked-in visit, the network and then the choices in mode order', () => {
+  it('names the first field on an empty submit and labels the reason by mode', async () => {
+    await open();
+    await screen.findByTestId('change-beat-submit');
+    expect(screen.getAllByText('Reason To Change The Beat').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Reason To Cancel The Beat')).toBeNull();
+    await fireEvent.press(screen.getByTestId('change-beat-submit'));
+    expect(toast.mock.calls.map((call) => call[0].text2)).toEqual(["Please Select Today's Beat"]);
+    await fireEvent.press(screen.getByTestId('beat-mode-Cancel'));
+    expect(screen.getAllByText('Reason To Cancel The Beat').length).toBeGreaterThan(0);
+  });
+
+  it('checks the checked-in visit, the network and then the choices in screen order', () => {
     const full: ChangeBeatForm = {
       existingBeat: 'B-11',
       state: 'S1',
@@ -172,15 +183,21 @@ describe('change or cancel beat', () => {
       [['Change', full, true, true], 'please-checkout-from-previous-visit-to-change-cancel-beat'],
       [['Change', full, false, false], 'please-turn on-your-internet'],
       [['Change', full, false, null], 'please-turn on-your-internet'],
-      [['Change', EMPTY_CHANGE_FORM, false, true], 'PleaseSelectState'],
+      [['Change', EMPTY_CHANGE_FORM, false, true], 'PleaseSelectTodayBeat'],
+      [
+        ['Change', { ...EMPTY_CHANGE_FORM, existingBeat: 'B-11' }, false, true],
+        'PleaseSelectState',
+      ],
       [['Change', { ...full, territory: '' }, false, true], 'PleaseSelectTerritory'],
       [['Change', { ...full, newBeat: '' }, false, true], 'PleaseSelectBeat'],
-      [['Change', { ...full, reason: '', existingBeat: '' }, false, true], 'PleaseSelectReason'],
+      [['Change', { ...full, reason: '', existingBeat: '' }, false, true], 'PleaseSelectTodayBeat'],
+      [['Change', { ...full, reason: '' }, false, true], 'PleaseSelectReason'],
       [['Change', { ...full, existingBeat: '' }, false, true], 'PleaseSelectTodayBeat'],
       [
         ['Cancel', { ...EMPTY_CHANGE_FORM, existingBeat: 'B-11' }, false, true],
         'PleaseSelectReason',
       ],
+      [['Cancel', EMPTY_CHANGE_FORM, false, true], 'PleaseSelectTodayBeat'],
       [
         ['Cancel', { ...EMPTY_CHANGE_FORM, reason: 'Route Restriction' }, false, true],
         'PleaseSelectTodayBeat',

@@ -12,7 +12,7 @@ import {
   width,
 } from '@/components';
 
-import { MODES, REASONS } from './rules';
+import { MODES, REASONS, reasonLabelKey } from './rules';
 import { useChangeBeat } from './useChangeBeat';
 
 export function ChangeBeatScreen() {
@@ -61,8 +61,8 @@ export function ChangeBeatScreen() {
         ) : null}
         <DropdownContainer
           mandatory
-          title={t('reason-to-cancel-the-beat')}
-          placeholderText={t('reason-to-cancel-the-beat')}
+          title={t(reasonLabelKey(v.mode))}
+          placeholderText={t(reasonLabelKey(v.mode))}
           data={REASONS}
           value={v.form.reason}
           ValuePassed

@@ -36,9 +36,16 @@ export function withLevel(
   return { ...form, territory: value, newBeat: '' };
 }
 
+/** The reason field's label: a change is not a cancellation. */
+export const reasonLabelKey = (mode: BeatMode) =>
+  mode === 'Change' ? 'reason-to-change-the-beat' : 'reason-to-cancel-the-beat';
+
 export type BeatRefusal = { title: 'error' | 'InputRequired'; key: string };
 
-/** The first reason to refuse the submit, in the order the screen checks them. */
+/**
+ * The first reason to refuse the submit. Missing choices are named in the order the fields
+ * stand on the screen: today's beat, the new beat's territory levels, then the reason.
+ */
 export function changeBeatProblem(
   mode: BeatMode,
   form: ChangeBeatForm,
@@ -50,6 +57,7 @@ export function changeBeatProblem(
   }
   if (online !== true) return { title: 'error', key: 'please-turn on-your-internet' };
   const required = (key: string): BeatRefusal => ({ title: 'InputRequired', key });
+  if (!form.existingBeat) return required('PleaseSelectTodayBeat');
   if (mode === 'Change') {
     if (!form.state) return required('PleaseSelectState');
     if (!form.district) return required('PleaseSelectDistrict');
@@ -57,7 +65,6 @@ export function changeBeatProblem(
     if (!form.newBeat) return required('PleaseSelectBeat');
   }
   if (!form.reason) return required('PleaseSelectReason');
-  if (!form.existingBeat) return required('PleaseSelectTodayBeat');
   return null;
 }
 

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppButton, AppText, COLORS, LoadingScreen } from '@/components';
+import { RetailerLine } from '@/screens/Order/RetailerLine';
 import { formatPrice } from '@/util/format';
 
 import { CheckoutListItem } from './CheckoutListItem';
@@ -20,6 +21,7 @@ export function CheckoutScreen() {
 
   return (
     <View style={styles.screen}>
+      <RetailerLine name={params.retailerName} />
       <AppText variant="title" style={styles.heading}>
         {t('Cart')}
       </AppText>

@@ -9,6 +9,7 @@ import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes, type RouteRecord } from '@/app/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import type { Cart } from '@/screens/Order/cart';
+import { clearDrafts } from '@/state/drafts';
 import type { RootState } from '@/state/store';
 import { calculateTotalCartPrice } from '@/util/format';
 
@@ -21,6 +22,7 @@ export interface CheckoutParams {
   setFinalProductList?: (update: SetStateAction<Cart>) => void;
   visitId: string;
   retailerId: string;
+  retailerName?: unknown;
   visitActionParams: RouteRecord;
   attachmentData: RouteRecord;
 }
@@ -73,6 +75,7 @@ export function useCheckout(params: CheckoutParams) {
     });
     setPlacing(false);
     if (result.ok) {
+      await clearDrafts(params.visitId);
       displaySuccessMessage(t('success'), t('Order-placed-successfully'));
       // Back to the working day below the visit; navigate would stack a second copy of it.
       navigation.popTo(Routes.HomeScreen);

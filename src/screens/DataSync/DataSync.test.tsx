@@ -1,6 +1,6 @@
 import '@/app/testing/rootShims';
 
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { dbName } from '@/api/environments';
@@ -11,9 +11,14 @@ import {
   setAttendanceDate,
   setDbName,
   setLastUpload,
+  setAccessToken,
   setPreviousAttendanceDate,
+  setPreviousPunchIn,
+  setPreviousPunchOut,
   store,
 } from '@/state';
+import { getRequestLog } from '@/api/requestLog';
+import { lastAlert, pressAlertButton, resetFakeAlert } from '@/platform/alert/fake';
 import { fakeLeave, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
 import type { RunningServer } from '../../../server';
@@ -23,7 +28,6 @@ import { downloadProgress, skipsSync, uploadProgress } from './rules';
 import {
   advance,
   progressText,
-  recordToasts,
   renderSyncScreen,
   until,
   useScreenTimers as withScreenTimers,
@@ -91,6 +95,8 @@ describe('progress values', () => {
 });
 
 describe('the data sync screen', () => {
+  beforeEach(() => resetFakeAlert());
+
   it('shows the skip view after a punch-out today and synchronises nothing', async () => {
     await persisted({ previous: today(), db: dbName() });
     await StoreLeave([fakeLeave({ is_sync: 1 })]);
@@ -145,26 +151,105 @@ describe('the data sync screen', () => {
     }
   });
 
-  it('still completes and leads on when the leave download fails last', async () => {
-    const toasts = recordToasts();
+  it('tries a failed download again after 1 s and then leads on as usual', async () => {
     await persisted({ attendance: yesterday(), db: dbName() });
-    server.setFaults({ error500: 1, paths: ['fetchLeaves'], delayMs: 500 });
+    server.setFaults({ error500: 1, paths: ['visit-list', 'account-list'] });
     try {
       await renderSyncScreen('DataSync', DataSync);
       await until(() => progressText() === 'Uploading data...50%');
       await advance(3000);
-      await until(() => progressText() === 'Downloading data...94%');
-      expect(toasts().map((t) => t.title)).not.toContain('Error');
-      await advance(500);
-      await until(() => toasts().some((t) => t.title === 'Error'));
-      expect(toasts().map((t) => t.title)).toEqual(['Leave sync Error', 'Error']);
-      expect(progressText()).toBe('Downloading data...94%');
+      const failed = (path: string) =>
+        getRequestLog().filter((e) => e.url.endsWith(path) && e.state === 'failed').length;
+      await until(() => failed('/visit-list') === 1 && failed('/account-list') === 1);
+      server.setFaults({});
+      await until(() => progressText() === 'Downloading data...88%');
       await advance(1000);
-      expect(screen.getByText('94% process completed')).toBeTruthy();
-      await advance(2000);
+      await until(() => progressText() === 'Downloading data...100%');
+      await advance(1000);
+      expect(screen.getByText('100% process completed')).toBeTruthy();
+      await advance(3000);
       expect(screen.getByText('attendance stand-in')).toBeTruthy();
+      expect(store.getState().userReducer.dbName).toBe(dbName());
     } finally {
       server.setFaults({});
     }
+  });
+
+  it('after the retries names what failed, offers "Sync again" and still leads on', async () => {
+    await persisted({ attendance: yesterday(), db: 'Corvane 0.0.13' });
+    server.setFaults({ error500: 1, paths: ['fetchData', 'fetchLeaves'] });
+    try {
+      await renderSyncScreen('DataSync', DataSync);
+      await until(() => progressText() === 'Uploading data...0%');
+      await advance(3000);
+      await until(() => progressText() === 'Downloading data...88%');
+      for (const pause of [1000, 2000, 4000]) {
+        await until(() => jest.getTimerCount() > 0);
+        await advance(pause);
+      }
+      await until(() => progressText() === 'Downloading data...100%');
+      await advance(1000);
+      expect(screen.queryByText('Sync completed')).toBeNull();
+      expect(screen.queryByText(/process completed/)).toBeNull();
+      expect(screen.getByText('Sync not completed')).toBeTruthy();
+      expect(screen.getByTestId('sync-failed-downloads')).toHaveTextContent(
+        'Not downloaded: Attendance and territory lists, Leaves',
+      );
+      // It waits for the representative: no redirect, the database not yet taken as current.
+      await advance(5000);
+      expect(screen.queryByText('attendance stand-in')).toBeNull();
+      expect(store.getState().userReducer.dbName).toBe('Corvane 0.0.13');
+
+      server.setFaults({});
+      await fireEvent.press(screen.getByText('Sync again'));
+      await until(() => progressText() === 'Uploading data...0%');
+      await advance(3000);
+      await until(() => progressText() === 'Downloading data...100%');
+      await advance(1000);
+      expect(screen.getByText('100% process completed')).toBeTruthy();
+    } finally {
+      server.setFaults({});
+    }
+  });
+
+  it('lets the representative go on to attendance with what did arrive', async () => {
+    await persisted({ attendance: yesterday(), db: dbName() });
+    server.setFaults({ error500: 1, paths: ['fetchLeaves'] });
+    try {
+      await renderSyncScreen('DataSync', DataSync);
+      await until(() => progressText() === 'Uploading data...50%');
+      await advance(3000);
+      for (const pause of [1000, 2000, 4000]) {
+        await until(() => jest.getTimerCount() > 0);
+        await advance(pause);
+      }
+      await until(() => progressText() === 'Downloading data...100%');
+      await advance(1000);
+      expect(screen.getByTestId('sync-failed-downloads')).toHaveTextContent(
+        'Not downloaded: Leaves',
+      );
+      await fireEvent.press(screen.getByText('Take me to Attendance Screen'));
+      expect(screen.getByText('attendance stand-in')).toBeTruthy();
+      expect(store.getState().userReducer.dbName).toBe(dbName());
+    } finally {
+      server.setFaults({});
+    }
+  });
+
+  it('after the end of the day shows the day closed with its times and logs out', async () => {
+    await persisted({ previous: today(), db: dbName() });
+    store.dispatch(setPreviousPunchIn('09:05:00 am'));
+    store.dispatch(setPreviousPunchOut('06:10:00 pm'));
+    store.dispatch(setAccessToken('token-1'));
+    await renderSyncScreen('DataSync', DataSync);
+    await advance(10);
+    expect(screen.getByText('Your day is closed')).toBeTruthy();
+    expect(screen.getByTestId('day-punch-in')).toHaveTextContent('09:05:00 am');
+    expect(screen.getByTestId('day-punch-out')).toHaveTextContent('06:10:00 pm');
+    await fireEvent.press(screen.getByTestId('day-closed-logout'));
+    expect(lastAlert()?.message).toBe('Are you sure you want to logout?');
+    await act(async () => pressAlertButton('Yes'));
+    expect(store.getState().userReducer.accessToken).toBeNull();
+    expect(store.getState().sessionReducer.previousPunchIn).toBeNull();
   });
 });

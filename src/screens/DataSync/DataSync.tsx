@@ -1,25 +1,88 @@
 // The first screen of a day that is not ready: upload, rebuild, download, then attendance.
+// After the end of the day it is the closed day's screen: its times and the way to log out.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import dayjs from 'dayjs';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppText, COLORS } from '@/components';
+import { attendanceCardTimes } from '@/screens/Attendance/rules';
+import { useAppSelector } from '@/state';
 
+import { signOutAfterDay } from './signOut';
+import { SyncFailureSummary } from './SyncOutcome';
 import { SyncProgress, syncStyles } from './SyncProgress';
 import { SYNC_TEXTS } from './texts';
 import { useDataSync } from './useDataSync';
 
-export function DataSync() {
+function DayClosed({ goToAttendance }: { goToAttendance: () => void }) {
   const { t } = useTranslation();
-  const { progress, phase, skip, goToAttendance } = useDataSync();
-
-  if (skip) {
-    return (
-      <View style={syncStyles.screen} testID="data-sync-skip">
-        <MaterialCommunityIcons name="directions-fork" size={160} color={COLORS.jungleGreen} />
+  const session = useAppSelector((state) => state.sessionReducer);
+  const times = attendanceCardTimes(session, dayjs().format('YYYY-MM-DD'));
+  return (
+    <View style={syncStyles.screen}>
+      <View style={styles.closed} testID="data-sync-skip">
+        <MaterialCommunityIcons
+          name="calendar-check-outline"
+          size={120}
+          color={COLORS.jungleGreen}
+        />
+        <AppText variant="title" bold center testID="day-closed">
+          {t('day-closed')}
+        </AppText>
+        <View style={styles.times}>
+          <View style={styles.time}>
+            <AppText variant="caption">{t('punch-in')}</AppText>
+            <AppText bold testID="day-punch-in">
+              {times.punchIn}
+            </AppText>
+          </View>
+          <View style={styles.time}>
+            <AppText variant="caption">{t('punch-out')}</AppText>
+            <AppText bold testID="day-punch-out">
+              {times.punchOut}
+            </AppText>
+          </View>
+        </View>
         <AppButton
           title={SYNC_TEXTS.takeMeToAttendance}
+          variant="outline"
           onPress={goToAttendance}
+          style={styles.button}
+        />
+      </View>
+      <AppButton
+        testID="day-closed-logout"
+        title={t('LogOut')}
+        icon={<MaterialCommunityIcons name="logout" size={20} color={COLORS.white} />}
+        onPress={signOutAfterDay}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+export function DataSync() {
+  const { t } = useTranslation();
+  const { progress, phase, skip, goToAttendance, failures, syncAgain, goOnAnyway } = useDataSync();
+
+  if (skip) return <DayClosed goToAttendance={goToAttendance} />;
+  if (phase === 'completed' && failures.any) {
+    return (
+      <View style={syncStyles.screen} testID="data-sync-failed">
+        <SyncFailureSummary failures={failures} />
+        <AppButton
+          testID="data-sync-again"
+          title={SYNC_TEXTS.syncAgain}
+          icon={<MaterialCommunityIcons name="redo" size={20} color={COLORS.white} />}
+          onPress={syncAgain}
+          style={styles.button}
+        />
+        <AppButton
+          testID="data-sync-go-on"
+          title={SYNC_TEXTS.takeMeToAttendance}
+          variant="outline"
+          onPress={goOnAnyway}
           style={styles.button}
         />
       </View>
@@ -42,6 +105,14 @@ export function DataSync() {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 32, alignSelf: 'stretch' },
+  button: { marginTop: 16, alignSelf: 'stretch' },
   below: { marginTop: 8 },
+  times: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    justifyContent: 'space-around',
+    marginTop: 24,
+  },
+  time: { alignItems: 'center' },
+  closed: { alignItems: 'center', alignSelf: 'stretch' },
 });

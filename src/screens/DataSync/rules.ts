@@ -49,3 +49,33 @@ export function skipsSync({ sessionEntry, userEntry, today, dbName }: OpeningInp
   const current = persistedMember(userEntry, 'dbName') === JSON.stringify(dbName);
   return (attendance === day || previous === day) && current;
 }
+
+export interface SyncFailures {
+  any: boolean;
+  /** Catalogue keys of what did not download, each once, in download order. */
+  downloads: string[];
+  /** Catalogue keys of the kinds whose last upload failed. */
+  uploads: string[];
+}
+
+export const NO_FAILURES: SyncFailures = { any: false, downloads: [], uploads: [] };
+
+const UPLOAD_LABELS: Record<string, string> = {
+  visits: 'visit',
+  orders: 'order',
+  leaves: 'leaves',
+  retailers: 'Retailer',
+  stock: 'StockCapture',
+};
+
+/** What a sync run leaves undone: the failed downloads and the kinds that failed to upload. */
+export function syncFailures(
+  failedDownloads: readonly { labelKey: string }[],
+  uploadFailures: Partial<Record<string, unknown>>,
+): SyncFailures {
+  const downloads = [...new Set(failedDownloads.map((d) => d.labelKey))];
+  const uploads = Object.keys(UPLOAD_LABELS)
+    .filter((kind) => uploadFailures[kind] !== undefined)
+    .map((kind) => UPLOAD_LABELS[kind]);
+  return { any: downloads.length + uploads.length > 0, downloads, uploads };
+}

@@ -11,7 +11,6 @@ import { setDbName, setLastDownload, setLastUpload } from '@/state';
 import type { RootState } from '@/state/store';
 import {
   stampNow,
-  startDownloads,
   UploadCreateRetailer,
   UploadOrder,
   UploadUnplannedVisitSession,
@@ -19,13 +18,19 @@ import {
 } from '@/sync';
 import { today } from '@/sync/dates';
 import { syncLog } from '@/sync/log';
+import { getUploadFailures } from '@/sync/failures';
 import { getDataFromAsyncStore, progressTrackerDataDownload } from '@/util';
+
+import { DOWNLOADS, retriedDownloads } from './downloadRetry';
 
 import {
   DATA_SYNC_TIMERS,
   downloadProgress,
+  NO_FAILURES,
   skipsSync,
+  syncFailures,
   uploadProgress,
+  type SyncFailures,
   type SyncPhase,
 } from './rules';
 
@@ -39,6 +44,7 @@ export function useDataSync() {
   const [progress, setProgress] = useState(0);
   const [phase, setPhase] = useState<SyncPhase>('uploading');
   const [skip, setSkip] = useState(true);
+  const [failures, setFailures] = useState<SyncFailures>(NO_FAILURES);
   const started = useRef(false);
   const mounted = useRef(true);
 
@@ -50,24 +56,38 @@ export function useDataSync() {
   const startDownload = useCallback(async () => {
     try {
       setPhase('downloading');
+      setFailures(NO_FAILURES);
       const created = await CreateTable();
       if (!created) {
         syncLog('syncing error - ', new Error('Table creation failed'));
         return;
       }
-      void progressTrackerDataDownload(
-        startDownloads(),
-        (p: number) => setProgress(downloadProgress(p)),
-        () => {
-          dispatch(setLastDownload(stampNow()));
-          setTimeout(() => setPhase('completed'), DATA_SYNC_TIMERS.toCompleted);
-          dispatch(setDbName(dbName()));
-          setTimeout(goToAttendance, DATA_SYNC_TIMERS.toAttendance);
-        },
+      const runs = retriedDownloads(() => mounted.current);
+      void progressTrackerDataDownload(runs, (p: number) => setProgress(downloadProgress(p)));
+      const results = await Promise.all(runs);
+      if (!mounted.current) return;
+      dispatch(setLastDownload(stampNow()));
+      const outcome = syncFailures(
+        DOWNLOADS.filter((_download, i) => !results[i]),
+        getUploadFailures(),
       );
+      setFailures(outcome);
+      setTimeout(() => setPhase('completed'), DATA_SYNC_TIMERS.toCompleted);
+      if (outcome.any) {
+        // The representative reads what failed and chooses: sync again or go on.
+        return;
+      }
+      dispatch(setDbName(dbName()));
+      setTimeout(goToAttendance, DATA_SYNC_TIMERS.toAttendance);
     } catch (error) {
       syncLog('syncing error - ', error);
     }
+  }, [dispatch, goToAttendance]);
+
+  /** Goes on to attendance with what did arrive; the database counts as current. */
+  const goOnAnyway = useCallback(() => {
+    dispatch(setDbName(dbName()));
+    goToAttendance();
   }, [dispatch, goToAttendance]);
 
   const startUpload = useCallback(() => {
@@ -122,5 +142,5 @@ export function useDataSync() {
     };
   }, [startUpload]);
 
-  return { progress, phase, skip, goToAttendance };
+  return { progress, phase, skip, goToAttendance, failures, syncAgain: startUpload, goOnAnyway };
 }

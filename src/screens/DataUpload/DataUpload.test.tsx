@@ -22,6 +22,8 @@ import {
   until,
   useScreenTimers as withScreenTimers,
 } from '../DataSync/testing';
+import { resetUploadFailures } from '@/sync/failures';
+
 import { DataUpload } from './DataUpload';
 
 freshDatabaseEachTest();
@@ -33,6 +35,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(() => {
+  resetUploadFailures();
   store.dispatch(setLastUpload(null));
   store.dispatch(setLastDownload(null));
 });
@@ -98,6 +101,13 @@ describe('the data upload screen', () => {
       server.setFaults({});
       await advance(1);
       await until(() => progressText() === 'Downloading data...100%');
+      await advance(1000);
+      // The stock that did not go up is named; a failure never reads as "Sync completed".
+      expect(screen.queryByText('Sync completed')).toBeNull();
+      expect(screen.getByTestId('sync-failed-uploads')).toHaveTextContent(
+        'Not uploaded: Stock Capture',
+      );
+      expect(screen.getByText('Sync again')).toBeTruthy();
     } finally {
       server.setFaults({});
     }

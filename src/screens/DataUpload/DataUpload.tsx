@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton, AppText, COLORS, width } from '@/components';
 
 import { SyncProgress, syncStyles } from '../DataSync/SyncProgress';
+import { SyncFailureSummary, useSyncFailures } from '../DataSync/SyncOutcome';
 import { SYNC_TEXTS } from '../DataSync/texts';
 import { SyncHealth } from './SyncHealth';
 import { useDataUpload } from './useDataUpload';
@@ -16,6 +17,7 @@ export function DataUpload() {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { progress, phase, startUpload, retryRefused } = useDataUpload();
+  const failures = useSyncFailures();
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -36,10 +38,20 @@ export function DataUpload() {
   if (phase === 'completed') {
     return (
       <View style={syncStyles.screen} testID="data-upload-completed">
-        <MaterialCommunityIcons name="cloud-check-outline" size={160} color={COLORS.jungleGreen} />
-        <AppText variant="title" bold center>
-          {SYNC_TEXTS.syncCompleted}
-        </AppText>
+        {failures.any ? (
+          <SyncFailureSummary failures={failures} />
+        ) : (
+          <>
+            <MaterialCommunityIcons
+              name="cloud-check-outline"
+              size={160}
+              color={COLORS.jungleGreen}
+            />
+            <AppText variant="title" bold center>
+              {SYNC_TEXTS.syncCompleted}
+            </AppText>
+          </>
+        )}
         <SyncHealth onRetry={retryRefused} />
         <AppButton
           title={SYNC_TEXTS.goToHome}

@@ -8,7 +8,6 @@ import { retryRefusedUploads } from '@/sync/failures';
 import { syncLog } from '@/sync/log';
 import {
   stampNow,
-  startDownloads,
   UploadCreateRetailer,
   UploadLeave,
   UploadOrder,
@@ -18,6 +17,7 @@ import {
 } from '@/sync';
 import { progressTrackerDataDownload } from '@/util';
 
+import { retriedDownloads } from '../DataSync/downloadRetry';
 import { DATA_UPLOAD_TIMERS, downloadProgress, uploadProgress } from '../DataSync/rules';
 
 export type UploadPhase = '' | 'uploading' | 'downloading' | 'completed';
@@ -31,7 +31,7 @@ export function useDataUpload() {
     try {
       setPhase('downloading');
       void progressTrackerDataDownload(
-        startDownloads(),
+        retriedDownloads(),
         (p: number) => setProgress(downloadProgress(p)),
         () => {
           dispatch(setLastDownload(stampNow()));

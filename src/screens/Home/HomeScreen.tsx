@@ -23,6 +23,7 @@ import { Routes } from '@/app/routes';
 import { fetchVisitData } from '@/database';
 
 import { distanceText, distanceTo, nearestFirst } from './nearest';
+import { OfflineBanner } from './OfflineBanner';
 import { listArea, routeNameOf, statusLabel, tapOutcome, type ListVisit } from './rules';
 import { useDayVisits } from './useDayVisits';
 import { useNearest } from './useNearest';
@@ -76,6 +77,7 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
+      <OfflineBanner />
       <CustomStripCalendar selectedDay={selectedDay} setSelectedDay={setSelectedDay} />
       {waitingText ? (
         <Pressable

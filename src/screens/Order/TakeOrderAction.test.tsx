@@ -1,11 +1,15 @@
 import '@/app/testing/rootShims';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { measureViewsAs } from '@/components/testing/nativeShims';
 import { storeDistributor, storeRetailer } from '@/database';
 import { fakeDistributor, fakeRetailer, withFreshDatabase } from '@/test/factories';
 
+import { readDraft } from '@/state/drafts';
+
+import { isCart } from './cart';
 import { loadCatalogue } from './rules';
 import { TakeOrderAction } from './TakeOrderAction';
 import { chips, recordToasts, renderScreens, storeCatalogue } from './testing';
@@ -15,6 +19,7 @@ withFreshDatabase();
 const PARAMS = {
   visitId: 'VIS-1',
   retailerId: 'RET-1',
+  retailerName: 'Sharma Stores',
   param: { visit_reason: 'Order', remarks: '', visitId: 'VIS-1' },
   attachmentData: { Name: '', ParentId: 'VIS-1', Base64: '', ContentType: 'Image' },
 };
@@ -81,6 +86,23 @@ describe('order screen', () => {
     expect(badge()).toBe(1);
   });
 
+  it('keeps the unfinished cart of the visit when the screen is opened again', async () => {
+    const first = await openOrder();
+    for (let i = 0; i < 2; i += 1) await fireEvent.press(screen.getByTestId('plus-SKU-1'));
+    await fireEvent.changeText(screen.getByTestId('quantity-SKU-2'), '3');
+    await chooseUnit('SKU-2', 'Box');
+    await waitFor(async () => expect(await readDraft('cart', 'VIS-1', isCart)).not.toBeNull());
+    await first.view.unmount();
+
+    await renderScreens({ Order: TakeOrderAction }, PARAMS, ['Checkout'], true);
+    await waitFor(() => expect(total()).toBe('₹380.00'));
+    expect(badge()).toBe(2);
+
+    // A stored value that is not a cart is ignored, not shown.
+    await AsyncStorage.setItem('draft:cart:VIS-2', JSON.stringify({ x: { quantity: 'lots' } }));
+    expect(await readDraft('cart', 'VIS-2', isCart)).toBeNull();
+  });
+
   it('opens no unit list on a row at 0', async () => {
     await openOrder();
     await fireEvent.press(screen.getByTestId('unit-SKU-1'));
@@ -108,6 +130,8 @@ describe('order screen', () => {
 
   it('checks out only with products in the cart and hands the cart over', async () => {
     const { opened } = await openOrder();
+    // The shop the order is for stands above the list.
+    expect(screen.getByTestId('order-retailer')).toHaveTextContent('Sharma Stores');
     await fireEvent.press(screen.getByTestId('checkout'));
     expect(toasts()).toEqual([
       {
@@ -124,6 +148,7 @@ describe('order screen', () => {
     expect(opened[0].params).toMatchObject({
       visitId: 'VIS-1',
       retailerId: 'RET-1',
+      retailerName: 'Sharma Stores',
       visitActionParams: PARAMS.param,
       attachmentData: PARAMS.attachmentData,
       finalProductList: {

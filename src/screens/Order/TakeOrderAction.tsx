@@ -10,6 +10,7 @@ import { formatPrice } from '@/util/format';
 
 import type { Product } from './cart';
 import { ORDER_ROW_HEIGHT, OrderListItem } from './OrderListItem';
+import { RetailerLine } from './RetailerLine';
 import { SUGGESTED } from './suggested';
 import { SuggestedRow } from './SuggestedRow';
 import { useTakeOrder, type OrderParams } from './useTakeOrder';
@@ -52,6 +53,7 @@ export function TakeOrderAction() {
 
   return (
     <View style={styles.screen}>
+      <RetailerLine name={params.retailerName} />
       <TextInput
         testID="product-search"
         style={styles.search}

@@ -118,3 +118,19 @@ export function unitChoices(productUnit: string): { label: string; value: string
     { label: productUnit, value: productUnit },
   ];
 }
+
+/** Whether a value read back from storage is a cart this screen can show and price. */
+export function isCart(value: unknown): value is Cart {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  return Object.values(value as Record<string, unknown>).every((entry) => {
+    if (typeof entry !== 'object' || entry === null) return false;
+    const e = entry as Record<string, unknown>;
+    return (
+      typeof e.quantity === 'number' &&
+      Number.isFinite(e.quantity) &&
+      e.quantity >= 0 &&
+      typeof e.unit === 'string' &&
+      typeof e.name === 'string'
+    );
+  });
+}

@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 
 import { storeDistributor, storePriceBook, storePriceGroup, storeRetailer } from '@/database';
 import { store } from '@/state';
+import { clearDrafts } from '@/state/drafts';
 import { fakeDistributor, fakePriceBookEntry, fakeProduct, fakeRetailer } from '@/test/factories';
 
 type Rec = Record<string, unknown>;
@@ -72,10 +73,14 @@ export async function renderScreens(
   screens: Record<string, ComponentType>,
   params: object,
   standIns: string[] = [],
+  keepDrafts = false,
 ) {
   const Stack = createNativeStackNavigator();
   const ref = createNavigationContainerRef();
   const opened: Opened[] = [];
+  // Each test starts from an empty cart unless it keeps its own.
+  const visitId = (params as { visitId?: unknown }).visitId;
+  if (typeof visitId === 'string' && !keepDrafts) await clearDrafts(visitId);
   const stand = (route: string) =>
     function StandIn({ route: r }: { route: { params?: unknown } }) {
       opened.push({ route, params: r.params });

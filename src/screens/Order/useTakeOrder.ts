@@ -6,9 +6,10 @@ import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes, type RouteRecord } from '@/app/routes';
+import { useVisitDraft } from '@/state/drafts';
 import { calculateTotalCartPrice } from '@/util/format';
 
-import type { Cart, Product } from './cart';
+import { isCart, type Cart, type Product } from './cart';
 import { ALL, filterByCategory, loadCatalogue, searchIndex, searchProducts } from './rules';
 import {
   SUGGESTED,
@@ -24,9 +25,12 @@ type Navigate = (route: string, params?: object) => void;
 export interface OrderParams {
   visitId: string;
   retailerId: string;
+  retailerName?: unknown;
   param: RouteRecord;
   attachmentData: RouteRecord;
 }
+
+const isEmptyCart = (cart: Cart) => Object.keys(cart).length === 0;
 
 export function useTakeOrder(params: OrderParams) {
   const { t } = useTranslation();
@@ -42,6 +46,16 @@ export function useTakeOrder(params: OrderParams) {
   const alive = useRef(true);
   // Read by the focus step without reloading the catalogue on every chip press.
   const chosenCategory = useRef<string>(ALL);
+
+  // The cart outlives a step back and a reload until the order is placed.
+  useVisitDraft({
+    kind: 'cart',
+    visitId: params.visitId,
+    value: cart,
+    isEmpty: isEmptyCart,
+    accept: isCart,
+    restore: (draft) => setCart((current) => (isEmptyCart(current) ? draft : current)),
+  });
 
   useFocusEffect(
     useCallback(() => {
@@ -120,6 +134,7 @@ export function useTakeOrder(params: OrderParams) {
       setFinalProductList: setCart,
       visitId: params.visitId,
       retailerId: params.retailerId,
+      retailerName: params.retailerName,
       visitActionParams: params.param,
       attachmentData: params.attachmentData,
     });

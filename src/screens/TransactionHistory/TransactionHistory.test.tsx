@@ -140,6 +140,38 @@ describe('transaction history screen', () => {
     expect(card.getByText('Unit Price: ₹0.00')).toBeTruthy();
   });
 
+  it('opens on the latest downloaded order only, not every past order together', async () => {
+    const line = (name: string, quantity: number, price: number) => ({
+      product_name__c: name,
+      quantity__c: String(quantity),
+      price__c: String(price),
+      product_external_id__c: name,
+    });
+    await storeTransactionHistory([
+      fakeTransaction({
+        order_date__c: '2025-11-02',
+        order_product__c: [line('Soap', 10, 300), line('Oil', 2, 1000)],
+      }),
+      fakeTransaction({
+        order_date__c: '2025-12-20',
+        order_product__c: [line('Tea', 4, 500), line('Salt', 8, 80), line('Rice', 2, 1200)],
+      }),
+      fakeTransaction({ order_date__c: '2025-10-01', order_product__c: [line('Dal', 1, 90)] }),
+      fakeTransaction({
+        account_external_id__c: 'RET-2',
+        order_date__c: '2026-01-05',
+        order_product__c: [line('Ghee', 1, 700)],
+      }),
+    ]);
+    await open();
+    const card = within(await screen.findByTestId('order-card-0'));
+    expect(screen.getAllByTestId(/^order-card-/)).toHaveLength(1);
+    expect(card.getByText('2025-12-20')).toBeTruthy();
+    expect(card.getByText('Total Price - ₹5,040.00')).toBeTruthy();
+    expect(card.queryByText('Soap')).toBeNull();
+    expect(card.queryByText('Ghee')).toBeNull();
+  });
+
   it('without local rows offers only Load More over the last month; offline asks nothing', async () => {
     await open();
     expect(screen.getByText('No Data Found')).toBeTruthy();

@@ -42,16 +42,38 @@ const priceOf = (value: unknown) =>
 const totalOf = (lines: ProductLine[]) =>
   lines.reduce((sum, line) => sum + numberOf(line.quantity__c) * numberOf(line.price__c), 0);
 
-/** The retailer's last transaction as downloaded: one card of all local rows, or none. */
+/** A row's order: its order id where the row carries one, else its order date. */
+function orderKey(row: Rec): string {
+  const id = row.orderId ?? row.orderExternalId;
+  return id !== undefined && id !== null && id !== ''
+    ? `id:${String(id)}`
+    : `day:${String(row.orderDate ?? '')}`;
+}
+
+/** Milliseconds of an order date; an unreadable date sorts before every readable one. */
+function dayValue(value: unknown): number {
+  const day = dayjs(String(value ?? ''));
+  return day.isValid() ? day.valueOf() : Number.NEGATIVE_INFINITY;
+}
+
+/**
+ * The retailer's last transaction as downloaded: one card of the latest order's rows, or none.
+ * The download may hold several past orders; they are not one order.
+ */
 export function localCards(rows: Rec[]): OrderCard[] {
   if (rows.length === 0) return [];
-  const orderProducts = rows.map((row) => ({
-    product_name__c: row.name,
-    quantity__c: row.quantity,
-    price__c: priceOf(row.price),
-  }));
+  let latest = rows[0];
+  for (const row of rows) if (dayValue(row.orderDate) > dayValue(latest.orderDate)) latest = row;
+  const key = orderKey(latest);
+  const orderProducts = rows
+    .filter((row) => orderKey(row) === key)
+    .map((row) => ({
+      product_name__c: row.name,
+      quantity__c: row.quantity,
+      price__c: priceOf(row.price),
+    }));
   return [
-    { orderDate: rows[0].orderDate, orderProducts, calculatedTotalPrice: totalOf(orderProducts) },
+    { orderDate: latest.orderDate, orderProducts, calculatedTotalPrice: totalOf(orderProducts) },
   ];
 }
 

@@ -19,8 +19,12 @@ import {
 } from '@/state';
 import { fakeVisit, today, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
+import { readDraft } from '@/state/drafts';
+
 import { renderScreen } from './testing';
 import { VisitDetails } from './VisitDetails';
+
+const isAny = (value: unknown): value is unknown => true;
 
 freshDatabaseEachTest();
 
@@ -94,10 +98,16 @@ describe('retailer visit', () => {
       checkedInVisitDate: today(),
     });
 
+    toast.mockClear();
+    await fireEvent.press(screen.getByTestId('take-action'));
     await choose('visit-reason', 'Routine Visit');
     await fireEvent.press(screen.getByTestId('take-action'));
-    pressAlertButton('Proceed');
-    expect(lastToast()).toMatchObject({ text2: 'Please enter unproductive visit reason' });
+    // One message for each mistake, and no stock reminder before it.
+    expect(lastAlert()).toBeUndefined();
+    expect(toast.mock.calls.map((call) => call[0].text2)).toEqual([
+      'Please select visit reason',
+      'Please enter unproductive visit reason',
+    ]);
 
     await choose('unproductive-reason', 'Shop closed');
     setFakePhoto({ base64: 'QUJD', uri: 'file:///a.jpg', width: 1, height: 1, fileName: 'a.jpg' });
@@ -139,6 +149,7 @@ describe('retailer visit', () => {
     expect(opened.at(-1)?.params).toEqual({
       visitId: 'V-ORDER',
       retailerId: visit.relatedRecordId,
+      retailerName: visit.relatedRecordName,
       param: {
         visit_reason: 'New Order Booking',
         remarks: '',
@@ -155,6 +166,25 @@ describe('retailer visit', () => {
     });
     const [row] = (await FetchVisitSession(today(), 'V-ORDER')).visit;
     expect(row.action_taken).toBe(0);
+  });
+
+  it('keeps the unfinished form of a visit when the screen is opened again', async () => {
+    store.dispatch(setCheckedInVisitId('V-DRAFT'));
+    store.dispatch(setCheckedInVisitDate(today()));
+    const first = await openVisit({ visitId: 'V-DRAFT' });
+    await screen.findByTestId('visit-action');
+    await choose('visit-reason', 'Routine Visit');
+    await choose('unproductive-reason', 'Shop closed');
+    await fireEvent.changeText(screen.getByTestId('visit-remarks'), 'Owner away');
+    await first.view.unmount();
+
+    await renderScreen('visitDetails', VisitDetails, { details: first.visit }, ROUTES);
+    expect(await screen.findByDisplayValue('Owner away')).toBeTruthy();
+    expect(screen.getByTestId('unproductive-reason')).toHaveTextContent(/Shop closed/);
+    await fireEvent.press(screen.getByTestId('take-action'));
+    pressAlertButton('Proceed');
+    await whenIdle();
+    await waitFor(async () => expect(await readDraft('visit', 'V-DRAFT', isAny)).toBeNull());
   });
 
   it('shows only the blocked line while another visit of today is checked in', async () => {

@@ -1,7 +1,7 @@
 // State and steps of a retailer visit: mode, check-in, stock prompt and action.
 import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -11,6 +11,7 @@ import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import { StoreVisitAction, storeAttachment } from '@/database';
 import { showAlert } from '@/platform/alert';
 import type { PickedPhoto } from '@/platform/types';
+import { clearDrafts, useVisitDraft } from '@/state/drafts';
 import type { RootState } from '@/state/store';
 
 import { reportActionStored } from './actionStored';
@@ -26,6 +27,22 @@ import {
 } from './rules';
 
 type Navigate = (route: string, params?: object) => void;
+
+/** The typed part of the action form, kept as a draft of the visit. */
+interface VisitFormDraft {
+  visitReason: string;
+  unproductiveReason: string;
+  remarks: string;
+}
+
+function isVisitFormDraft(value: unknown): value is VisitFormDraft {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return [v.visitReason, v.unproductiveReason, v.remarks].every((f) => typeof f === 'string');
+}
+
+const isEmptyForm = (form: VisitFormDraft) =>
+  !form.visitReason && !form.unproductiveReason && !form.remarks;
 
 export interface RetailerVisit extends VisitForCheckIn {
   relatedRecordId?: unknown;
@@ -49,6 +66,23 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
   const [photo, setPhoto] = useState('');
   const [photoMeta, setPhotoMeta] = useState<PickedPhoto | null>(null);
   const [loading, setLoading] = useState(false);
+
+  const form = useMemo(
+    () => ({ visitReason, unproductiveReason, remarks }),
+    [remarks, unproductiveReason, visitReason],
+  );
+  useVisitDraft({
+    kind: 'visit',
+    visitId: details.visitId === undefined ? undefined : String(details.visitId),
+    value: form,
+    isEmpty: isEmptyForm,
+    accept: isVisitFormDraft,
+    restore: (draft) => {
+      setVisitReason((v) => v || draft.visitReason);
+      setUnproductiveReason((v) => v || draft.unproductiveReason);
+      setRemarks((v) => v || draft.remarks);
+    },
+  });
 
   const checkIn = useSingleFlight(async () => {
     const done = await checkInVisit(details, { dispatch, t, setLoading, enforceDistance: true });
@@ -82,6 +116,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
         navigation.navigate(Routes.Order, {
           visitId: details.visitId,
           retailerId: details.relatedRecordId,
+          retailerName: details.relatedRecordName,
           param: action,
           attachmentData: attachment,
         });
@@ -89,6 +124,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
       }
       const stored = await StoreVisitAction(action);
       if (photo) await storeAttachment([attachment]);
+      if (stored) await clearDrafts(String(details.visitId));
       setLoading(false);
       reportActionStored(stored, t, navigation);
     } catch (failure) {
@@ -102,8 +138,16 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
     [details.relatedRecordId, navigation],
   );
 
-  /** Reminds of the stock capture before the action, unless stock was captured. */
+  /**
+   * Reminds of the stock capture before the action, unless stock was captured. A form with a
+   * missing choice gets that one message first: the reminder would only be followed by it.
+   */
   const stockPrompt = useCallback(() => {
+    const problem = actionProblem(visitReason, unproductiveReason);
+    if (problem) {
+      displayErrorMessage(t('InputRequired'), t(problem));
+      return;
+    }
     if (store.getState().sessionReducer.stockCaptured) {
       void takeAction();
       return;
@@ -116,7 +160,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
         { text: 'Proceed', onPress: () => void takeAction() },
       ],
     );
-  }, [openStockCapture, store, t, takeAction]);
+  }, [openStockCapture, store, t, takeAction, unproductiveReason, visitReason]);
 
   return {
     mode,

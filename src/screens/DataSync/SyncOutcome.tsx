@@ -1,0 +1,47 @@
+// The completed view of a sync run that left something undone: what did not download or
+// upload, in place of "Sync completed", so a failure never reads as a success.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useMemo, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, COLORS } from '@/components';
+import { getUploadFailures, subscribeUploadFailures } from '@/sync/failures';
+
+import { useFailedDownloads } from './downloadRetry';
+import { syncFailures, type SyncFailures } from './rules';
+
+/** What the last run left undone: its failed downloads and the kinds whose upload failed. */
+export function useSyncFailures(): SyncFailures {
+  const downloads = useFailedDownloads();
+  const uploads = useSyncExternalStore(subscribeUploadFailures, getUploadFailures);
+  return useMemo(() => syncFailures(downloads, uploads), [downloads, uploads]);
+}
+
+export function SyncFailureSummary({ failures }: { failures: SyncFailures }) {
+  const { t } = useTranslation();
+  const list = (keys: string[]) => keys.map((key) => t(key)).join(', ');
+  return (
+    <View style={styles.box} testID="sync-failures">
+      <MaterialCommunityIcons name="cloud-alert" size={140} color={COLORS.crimson} />
+      <AppText variant="title" bold center>
+        {t('sync-not-completed')}
+      </AppText>
+      {failures.downloads.length > 0 ? (
+        <AppText center style={styles.line} testID="sync-failed-downloads">
+          {`${t('not-downloaded')}: ${list(failures.downloads)}`}
+        </AppText>
+      ) : null}
+      {failures.uploads.length > 0 ? (
+        <AppText center style={styles.line} testID="sync-failed-uploads">
+          {`${t('not-uploaded')}: ${list(failures.uploads)}`}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', alignSelf: 'stretch' },
+  line: { marginTop: 8 },
+});

@@ -1,0 +1,126 @@
+// The eight downloads of the sync screens, each tried again a few times with a growing pause
+// when it fails, for as long as the screen runs. A download that swallows its failure (it
+// stores nothing and returns) is still seen: its request is watched in the request log, and a
+// request without a good answer counts as a failed download.
+import { useSyncExternalStore } from 'react';
+
+import { endpoints, type EndpointKey } from '@/api/environments';
+import { getRequestLog, startRequestLog } from '@/api/requestLog';
+import {
+  FetchAccountData,
+  FetchData,
+  FetchJourneySession,
+  FetchLeaveData,
+  FetchPriceBookData,
+  FetchPriceGroupData,
+  FetchStockData,
+  FetchTransactionHistoryData,
+} from '@/sync';
+import { syncLog } from '@/sync/log';
+
+export interface Download {
+  endpoint: EndpointKey;
+  /** Catalogue key of what the representative misses when it fails. */
+  labelKey: string;
+  run: () => Promise<unknown>;
+}
+
+/** In the fixed order of the downloads. */
+export const DOWNLOADS: readonly Download[] = [
+  { endpoint: 'fetch_data', labelKey: 'download-lists', run: FetchData },
+  { endpoint: 'getVisits', labelKey: 'download-visits', run: FetchJourneySession },
+  { endpoint: 'fetch_pricegroups', labelKey: 'download-products', run: FetchPriceGroupData },
+  { endpoint: 'fetch_pricebooks', labelKey: 'download-products', run: FetchPriceBookData },
+  { endpoint: 'getAccounts', labelKey: 'download-retailers', run: FetchAccountData },
+  { endpoint: 'fetch_leave', labelKey: 'leaves', run: FetchLeaveData },
+  { endpoint: 'fetch_stock_capture', labelKey: 'StockCapture', run: FetchStockData },
+  {
+    endpoint: 'fetch_transactions',
+    labelKey: 'TransactionHistory',
+    run: FetchTransactionHistoryData,
+  },
+];
+
+export interface RetryPolicy {
+  /** Tries after the first one. */
+  retries: number;
+  /** The pause before the first retry; each further pause doubles. */
+  firstPauseMs: number;
+}
+
+export const DOWNLOAD_RETRY: RetryPolicy = { retries: 3, firstPauseMs: 1000 };
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function pathOf(url: string): string {
+  return url.split('?')[0];
+}
+
+/** Whether one try of `download` went well: it did not throw and each of its requests got a 2xx. */
+async function tryOnce(download: Download): Promise<boolean> {
+  const since = getRequestLog().at(-1)?.id ?? 0;
+  const suffix = `/${endpoints[download.endpoint]}`;
+  try {
+    await download.run();
+  } catch (error) {
+    syncLog(`download ${download.endpoint} failed`, error);
+    return false;
+  }
+  const own = getRequestLog().filter((e) => e.id > since && pathOf(e.url).endsWith(suffix));
+  return own.every((e) => e.state === 'done' && (e.status ?? 0) >= 200 && (e.status ?? 0) < 300);
+}
+
+/** Runs one download, trying again with backoff while `alive()`; true when it got through. */
+export async function downloadWithRetry(
+  download: Download,
+  alive: () => boolean = () => true,
+  policy: RetryPolicy = DOWNLOAD_RETRY,
+): Promise<boolean> {
+  for (let attempt = 0; ; attempt += 1) {
+    if (await tryOnce(download)) return true;
+    if (attempt >= policy.retries || !alive()) return false;
+    await pause(policy.firstPauseMs * 2 ** attempt);
+    if (!alive()) return false;
+  }
+}
+
+// The downloads that still failed after the last run, for the completed views.
+let failed: readonly Download[] = [];
+const listeners = new Set<() => void>();
+
+function setFailed(next: readonly Download[]) {
+  failed = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function getFailedDownloads(): readonly Download[] {
+  return failed;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function useFailedDownloads(): readonly Download[] {
+  return useSyncExternalStore(subscribe, getFailedDownloads);
+}
+
+/**
+ * The downloads started at once, each retried, in the shape of the plain downloads (one promise
+ * each, never rejected). When all have ended the failures are recorded for the completed view.
+ */
+export function retriedDownloads(
+  alive: () => boolean = () => true,
+  policy: RetryPolicy = DOWNLOAD_RETRY,
+): Promise<boolean>[] {
+  startRequestLog();
+  setFailed([]);
+  const runs = DOWNLOADS.map((download) => downloadWithRetry(download, alive, policy));
+  void Promise.all(runs).then((results) =>
+    setFailed(DOWNLOADS.filter((_download, i) => !results[i])),
+  );
+  return runs;
+}

@@ -1,0 +1,89 @@
+// Unfinished forms of a visit, kept in the persistent key-value storage so that a reload (on the
+// web) or a step back does not lose them: the order cart and the visit's action form, each
+// keyed by the visit id. A draft is dropped once its visit's action is stored.
+import { useEffect, useRef } from 'react';
+
+import { keyValueStorage } from './persistence';
+
+export type DraftKind = 'cart' | 'visit';
+
+const PREFIX = 'draft:';
+const keyOf = (kind: DraftKind, visitId: string) => `${PREFIX}${kind}:${visitId}`;
+
+/** The stored draft when it reads back as `accept` expects; anything else counts as none. */
+export async function readDraft<T>(
+  kind: DraftKind,
+  visitId: string,
+  accept: (value: unknown) => value is T,
+): Promise<T | null> {
+  try {
+    const raw = await keyValueStorage.getItem(keyOf(kind, visitId));
+    if (raw === null) return null;
+    const value: unknown = JSON.parse(raw);
+    return accept(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function writeDraft(kind: DraftKind, visitId: string, value: unknown): Promise<void> {
+  try {
+    await keyValueStorage.setItem(keyOf(kind, visitId), JSON.stringify(value));
+  } catch {
+    // A draft is a convenience; a full storage must not stop the form.
+  }
+}
+
+export async function clearDrafts(visitId: string): Promise<void> {
+  await Promise.all(
+    (['cart', 'visit'] as const).map((kind) =>
+      keyValueStorage.removeItem(keyOf(kind, visitId)).catch(() => undefined),
+    ),
+  );
+}
+
+/**
+ * Restores a visit's draft once and then keeps it written. The restore never overwrites what
+ * was entered in the meantime (`isEmpty` says whether the form is still untouched), and no write
+ * happens before the restore has been tried, so an early empty form cannot wipe the draft.
+ */
+export function useVisitDraft<T>(options: {
+  kind: DraftKind;
+  visitId: string | undefined;
+  value: T;
+  isEmpty: (value: T) => boolean;
+  accept: (value: unknown) => value is T;
+  restore: (draft: T) => void;
+}): void {
+  const { kind, visitId, value, isEmpty, accept, restore } = options;
+  const ready = useRef(false);
+  const restoreRef = useRef(restore);
+  useEffect(() => {
+    restoreRef.current = restore;
+  });
+
+  useEffect(() => {
+    ready.current = false;
+    if (!visitId) return;
+    let alive = true;
+    void readDraft(kind, visitId, accept).then((draft) => {
+      if (!alive) return;
+      if (draft !== null) restoreRef.current(draft);
+      ready.current = true;
+    });
+    return () => {
+      alive = false;
+    };
+    // The check is fixed for a kind; restoring again on a new function would undo typing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [kind, visitId]);
+
+  useEffect(() => {
+    if (!visitId || !ready.current) return;
+    if (isEmpty(value))
+      void keyValueStorage.removeItem(keyOf(kind, visitId)).catch(() => undefined);
+    else void writeDraft(kind, visitId, value);
+    // isEmpty is a fixed rule of the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [kind, visitId, value]);
+}
