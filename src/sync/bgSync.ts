@@ -19,15 +19,20 @@ export interface SyncFailure {
 // the retry schedule (not a busy loop) carries on.
 const MAX_ROUNDS = 20;
 
-function uploadAll(): Promise<true[]> {
-  return Promise.all([
+/** Starts the six uploads side by side, in their fixed order. */
+export function startUploads(): Promise<true>[] {
+  return [
     UploadCreateRetailer(),
     UploadUnplannedVisitSession(),
     UploadVisitSession(),
     UploadOrder(),
     UploadLeave(),
     UploadStock(),
-  ]);
+  ];
+}
+
+function uploadAll(): Promise<true[]> {
+  return Promise.all(startUploads());
 }
 
 async function drain(): Promise<void> {

@@ -10,7 +10,7 @@ import {
 import { FetchJourneySession } from './downloads/journey';
 import { FetchLeaveData, FetchStockData } from './downloads/leaveStock';
 
-export { bgSync } from './bgSync';
+export { bgSync, startUploads } from './bgSync';
 export {
   FetchAccountData,
   FetchData,

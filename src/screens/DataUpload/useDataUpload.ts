@@ -6,15 +6,7 @@ import { useDispatch } from 'react-redux';
 import { setLastDownload, setLastUpload } from '@/state';
 import { retryRefusedUploads } from '@/sync/failures';
 import { syncLog } from '@/sync/log';
-import {
-  stampNow,
-  UploadCreateRetailer,
-  UploadLeave,
-  UploadOrder,
-  UploadStock,
-  UploadUnplannedVisitSession,
-  UploadVisitSession,
-} from '@/sync';
+import { startUploads, stampNow } from '@/sync';
 import { progressTrackerDataDownload } from '@/util';
 
 import { retriedDownloads } from '../DataSync/downloadRetry';
@@ -48,14 +40,7 @@ export function useDataUpload() {
       setProgress(0);
       setPhase('uploading');
       void progressTrackerDataDownload(
-        [
-          UploadCreateRetailer(),
-          UploadUnplannedVisitSession(),
-          UploadVisitSession(),
-          UploadOrder(),
-          UploadLeave(),
-          UploadStock(),
-        ],
+        startUploads(),
         (p: number) => setProgress(uploadProgress(p)),
         () => {
           dispatch(setLastUpload(stampNow()));

@@ -60,7 +60,8 @@ export function typedQuantity(text: string, prefix = ''): number | null {
   return n;
 }
 
-function entryFor(product: Product, quantity: number, unit: string): CartEntry {
+/** The cart line of `quantity` of `product` in `unit`. */
+export function entryFor(product: Product, quantity: number, unit: string): CartEntry {
   return {
     quantity,
     name: product.name,

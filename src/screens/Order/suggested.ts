@@ -2,7 +2,7 @@
 // at its last stock count. Plain functions over the stored history, stock and catalogue.
 import { fetchFromTransactionTable, fetchLastStockCapture } from '@/database';
 
-import { PIECES, piecePrice, type Cart, type CartEntry, type Product } from './cart';
+import { PIECES, entryFor, piecePrice, type Cart, type Product } from './cart';
 
 /** The chip of the suggested view; no product category can be named with a leading NUL. */
 export const SUGGESTED = '\u0000suggested';
@@ -127,22 +127,11 @@ export function suggestions(
   return list;
 }
 
-function entryOf(product: Product, quantity: number, unit: string): CartEntry {
-  return {
-    quantity,
-    name: product.name,
-    price: product.price,
-    piecePerUnit: product.piecePerUnit,
-    additionalUnit: product.unit,
-    unit,
-  };
-}
-
 /** One suggestion's ready quantity put in the cart (replacing what the row had). */
 export function addSuggested(cart: Cart, suggestion: Suggestion): Cart {
   if (!suggestion.ready) return cart;
   const { product, ready } = suggestion;
-  return { ...cart, [String(product.id)]: entryOf(product, ready.quantity, ready.unit) };
+  return { ...cart, [String(product.id)]: entryFor(product, ready.quantity, ready.unit) };
 }
 
 export interface RepeatResult {
@@ -176,7 +165,7 @@ export function repeatLastOrder(
     if (line.quantity === null) continue;
     next = {
       ...next,
-      [line.productId]: entryOf(product, line.quantity, unitOfLine(line, product)),
+      [line.productId]: entryFor(product, line.quantity, unitOfLine(line, product)),
     };
     added += 1;
   }
