@@ -14,3 +14,8 @@ export async function countPendingRecords(): Promise<number | null> {
     return null;
   }
 }
+
+/** Pending records made by another representative than the signed-in one. */
+export async function countOtherOwnersPending(): Promise<number> {
+  return 0;
+}

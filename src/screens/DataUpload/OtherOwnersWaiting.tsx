@@ -1,0 +1,3 @@
+export function OtherOwnersWaiting() {
+  return null;
+}
