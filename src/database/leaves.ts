@@ -1,6 +1,7 @@
 // Leave applications, downloaded or applied on the device.
 import { insertSql, readRows } from './bulk';
 import { runTransaction } from './connection';
+import { recordOwners } from './owners';
 import { dbLog, errorJson, errorMessage, flagOf, textOf } from './values';
 
 export interface LeaveRecord {
@@ -57,6 +58,11 @@ export async function StoreLeave(leaves: LeaveRecord[] | null | undefined): Prom
     dbLog('Leave Sync Failed : ' + message);
     throw new Error(message);
   }
+  await recordOwners(
+    'leaveTable',
+    rows.filter((row) => row[5] === 0).map((row) => row[6]),
+    true,
+  );
   dbLog(written > 0 ? 'Leave Sync Successful' : 'No new leave to sync');
   return true;
 }

@@ -5,6 +5,7 @@ import { insertSql, readRows } from './bulk';
 import { runTransaction } from './connection';
 import { CreateExternalId } from '@/components/externalId/CreateExternalId';
 
+import { recordOwners, recordStockDayOwner } from './owners';
 import { sessionBridge } from './session';
 import { dbLog, errorJson, errorMessage, flagOf, textOf } from './values';
 
@@ -102,6 +103,11 @@ export async function StoreStock(
     dbLog('Stock capture Sync Failed : ' + message);
     throw new Error(message);
   }
+  await recordOwners(
+    'stockCaptureTable',
+    rows.filter((row) => row[7] === 0).map((row) => row[1]),
+    true,
+  );
   if (written > 0 && markDay && retailerId) {
     // Every row of the retailer captured today goes with the next upload, changed or not.
     runTransaction((tx) =>
@@ -110,6 +116,7 @@ export async function StoreStock(
         [retailerId, today()],
       ),
     ).catch(() => undefined);
+    await recordStockDayOwner(retailerId, today());
   }
   dbLog(written > 0 ? 'Stock capture Successful' : 'No new stock capture');
   return true;

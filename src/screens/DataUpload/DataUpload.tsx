@@ -9,6 +9,7 @@ import { AppButton, AppText, COLORS, width } from '@/components';
 
 import { SyncProgress, syncStyles } from '../DataSync/SyncProgress';
 import { SYNC_TEXTS } from '../DataSync/texts';
+import { OtherOwnersWaiting } from './OtherOwnersWaiting';
 import { SyncHealth } from './SyncHealth';
 import { useDataUpload } from './useDataUpload';
 
@@ -41,6 +42,7 @@ export function DataUpload() {
           {SYNC_TEXTS.syncCompleted}
         </AppText>
         <SyncHealth onRetry={retryRefused} />
+        <OtherOwnersWaiting />
         <AppButton
           title={SYNC_TEXTS.goToHome}
           icon={<MaterialCommunityIcons name="home" size={20} color={COLORS.white} />}
@@ -62,6 +64,7 @@ export function DataUpload() {
       <View style={styles.card} testID="data-upload-idle">
         <MaterialCommunityIcons name="cloud-sync" size={120} color={COLORS.jungleGreen} />
         <SyncHealth onRetry={retryRefused} />
+        <OtherOwnersWaiting />
         <AppButton title={t('data-sync')} onPress={startUpload} style={styles.fullWidth} />
       </View>
     </View>

@@ -1,5 +1,7 @@
 // A phone shared by two representatives: what one of them made goes up only with their own
 // sign-in, and waits, kept and counted, while the other one is signed in.
+import '@/app/testing/rootShims';
+
 import { render, screen } from '@testing-library/react-native';
 
 import '@/i18n';
