@@ -50,6 +50,8 @@ export interface MarkDef {
   guard: readonly string[];
   /** Columns of rows the backend takes as one whole, replaced together. */
   group?: readonly string[];
+  /** The column naming a grouped row for its owner: one maker's rows make a whole. */
+  groupOwner?: string;
 }
 
 export interface UploadDef {
@@ -214,6 +216,7 @@ export const UPLOADS: readonly UploadDef[] = [
       guard: ['quantity', 'newQuantity', 'productName', 'stockCaptureDate'],
       // The backend replaces a retailer's capture of the day as a whole.
       group: ['retailerId', 'stockCaptureDate'],
+      groupOwner: 'uniqueId',
     },
   },
 ];

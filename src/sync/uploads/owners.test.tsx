@@ -148,3 +148,36 @@ it("keeps a signed-out representative's records for their own next sign-in, and 
   expect(ids('stock', 'orderExternalId')).toEqual([`RET-A_${CODE_A}_${today()}_stock_capture`]);
   expect(await pendingRows()).toBe(0);
 });
+
+it("sends only the signed-in one's stock of a retailer both counted, and what was made before owners were kept", async () => {
+  // Rep B counts at a retailer, then rep A at the same retailer the same day; B signs in again.
+  await signIn(REP_B.phone, REP_B.pin);
+  await StoreStock([fakeStock({ is_sync: 0, retailerId: 'RET-S', productName: 'Brand B' })]);
+  logOut();
+  await signIn(DEMO_PHONE, DEMO_PIN);
+  await StoreStock([fakeStock({ is_sync: 0, retailerId: 'RET-S', productName: 'Brand A' })]);
+  logOut();
+  await signIn(REP_B.phone, REP_B.pin);
+  // A leave stored before the phone kept owners: it belongs to whoever is signed in.
+  await StoreLeave([fakeLeave({ is_sync: 0, externalId: 'LEAVE-OLD' })]);
+  await runTransaction((tx) => tx.execute("DELETE FROM recordOwner WHERE rowKey = 'LEAVE-OLD'"));
+  const before = server.records('stock').length;
+  await uploadAll();
+
+  const sent = server.records('stock').slice(before);
+  expect(sent.map((body) => body.orderExternalId)).toEqual([
+    `RET-S_${ACCOUNT_B.employee_code__c}_${today()}_stock_capture`,
+  ]);
+  expect(ids('leave', 'externalId')).toContain('LEAVE-OLD');
+  const pendingStock = await runTransaction(
+    async (tx) =>
+      (
+        await tx.execute(
+          "SELECT productName FROM stockCaptureTable WHERE retailerId = 'RET-S' AND is_sync = 0",
+        )
+      ).rows,
+  );
+  // B's row is marked sent though A's row of the same retailer's day still waits.
+  expect(pendingStock).toEqual([{ productName: 'Brand A' }]);
+  expect(await countOtherOwnersPending()).toBe(1);
+});
