@@ -1,5 +1,6 @@
 // Retailers, distributors and photos.
 import { readRows, storeRows } from './bulk';
+import { recordOwners } from './owners';
 import { dbLog, errorJson, flagOf, textOf } from './values';
 
 type Rec = Record<string, unknown>;
@@ -24,18 +25,24 @@ const RETAILER_FIELDS: [string, string][] = [
 ];
 const RETAILER_COLUMNS = [...RETAILER_FIELDS.map(([, column]) => column), 'is_sync'];
 
-export function storeRetailer(retailers: Rec[] | null | undefined): Promise<true> {
-  const rows = (retailers ?? []).map((r) => [
+export async function storeRetailer(retailers: Rec[] | null | undefined): Promise<true> {
+  const list = retailers ?? [];
+  const rows = list.map((r) => [
     ...RETAILER_FIELDS.map(([field]) => textOf(r[field])),
     flagOf(r.is_sync),
   ]);
   // A known externalId keeps its stored row, whether downloaded or registered here.
-  return storeRows('INSERT OR IGNORE', 'retailerTable', RETAILER_COLUMNS, rows, {
+  await storeRows('INSERT OR IGNORE', 'retailerTable', RETAILER_COLUMNS, rows, {
     written: 'Retailer Sync Successful',
     none: 'No Retailer Found',
     empty: 'Retailer data not found',
     failed: 'Retailer Sync Failed : ',
   });
+  await recordOwners(
+    'retailerTable',
+    list.filter((r) => flagOf(r.is_sync) === 0).map((r) => textOf(r.external_id__c)),
+  );
+  return true;
 }
 
 const DISTRIBUTOR_FIELDS: [string, string][] = [

@@ -1,6 +1,7 @@
 // Leave applications, downloaded or applied on the device.
 import { insertRows, readRows } from './bulk';
 import { runTransaction } from './connection';
+import { recordOwners } from './owners';
 import { dbLog, errorJson, errorMessage, flagOf, textOf } from './values';
 
 export interface LeaveRecord {
@@ -52,6 +53,11 @@ export async function StoreLeave(leaves: LeaveRecord[] | null | undefined): Prom
     dbLog('Leave Sync Failed : ' + message);
     throw new Error(message);
   }
+  await recordOwners(
+    'leaveTable',
+    rows.filter((row) => row[5] === 0).map((row) => row[6]),
+    true,
+  );
   dbLog(written > 0 ? 'Leave Sync Successful' : 'No new leave to sync');
   return true;
 }

@@ -1,5 +1,6 @@
 // Orders taken on the device: one row per ordered product.
 import { writeRows } from './bulk';
+import { recordOwners } from './owners';
 import { dbLog, errorJson, textOf, withoutQuotes } from './values';
 
 export interface OrderLine {
@@ -57,6 +58,7 @@ export async function storeOrderData(
     dbLog('Order Sync Failed');
     throw new Error('Order Sync Failed');
   }
+  await recordOwners('orderTable', [orderExternalId], true);
   dbLog('Order Sync Successful');
   return true;
 }

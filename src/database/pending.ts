@@ -1,6 +1,8 @@
 // How many records made on the device still wait for upload, over every uploaded kind.
 import { readRows } from './bulk';
-import { PENDING_TOTAL_SQL } from './uploadKinds';
+import { runTransaction } from './connection';
+import { currentOwner, ensureOwnerTable, OWNED_KEYS, ownedBySql } from './owners';
+import { PENDING_TOTAL_SQL, UPLOAD_KINDS } from './uploadKinds';
 import { dbLog, errorJson } from './values';
 
 /** The count, or null when it cannot be read. */
@@ -8,6 +10,31 @@ export async function countPendingRecords(): Promise<number | null> {
   try {
     const [row] = await readRows(PENDING_TOTAL_SQL);
     const count = Number(row?.pending);
+    return Number.isFinite(count) ? count : null;
+  } catch (error) {
+    dbLog('Pending count error-' + errorJson(error));
+    return null;
+  }
+}
+
+/**
+ * Pending records another representative made on this phone: they wait for that one's sign-in.
+ * Null when it cannot be read.
+ */
+export async function countOtherOwnersPending(): Promise<number | null> {
+  try {
+    const owner = await currentOwner();
+    const parts = UPLOAD_KINDS.map(
+      ({ table }) =>
+        `(SELECT count(*) FROM ${table} t WHERE t.is_sync = 0
+          AND NOT (${ownedBySql(table, `t.${OWNED_KEYS[table]}`)}))`,
+    );
+    const params = UPLOAD_KINDS.flatMap(() => [owner, owner]);
+    const [row] = await runTransaction(async (tx) => {
+      await ensureOwnerTable(tx);
+      return (await tx.execute(`SELECT ${parts.join(' + ')} AS waiting`, params)).rows;
+    });
+    const count = Number(row?.waiting);
     return Number.isFinite(count) ? count : null;
   } catch (error) {
     dbLog('Pending count error-' + errorJson(error));

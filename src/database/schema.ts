@@ -1,5 +1,6 @@
 // CreateTable: creates missing tables and clears synced rows before a full download.
 import { runTransaction } from './connection';
+import { clearSettledOwners } from './owners';
 import { TABLES, createIndexSql, createTableSql, type TableDef } from './tables';
 import { dbLog, errorJson } from './values';
 
@@ -41,5 +42,6 @@ export async function CreateTable(): Promise<true> {
   for (const table of TABLES) {
     void commonCreateTableQuery(table, table.keepRecent ? cutOff : null);
   }
+  void clearSettledOwners();
   return true;
 }

@@ -5,6 +5,7 @@ import { insertRows, readRows } from './bulk';
 import { runTransaction } from './connection';
 import { CreateExternalId } from '@/components/externalId/CreateExternalId';
 
+import { recordOwners, recordStockDayOwner } from './owners';
 import { sessionBridge } from './session';
 import { dbLog, errorJson, errorMessage, flagOf, textOf } from './values';
 
@@ -142,6 +143,12 @@ export async function StoreStock(
     dbLog('Stock capture Sync Failed : ' + message);
     throw new Error(message);
   }
+  await recordOwners(
+    'stockCaptureTable',
+    rows.filter((row) => row[7] === 0).map((row) => row[1]),
+    true,
+  );
+  if (written > 0 && markDay && retailerId) await recordStockDayOwner(retailerId, today());
   if (pendingWhenAsked) {
     const at = notes.indexOf(pendingWhenAsked as Set<string>);
     if (at >= 0) notes.splice(at, 1);

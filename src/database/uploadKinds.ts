@@ -3,8 +3,9 @@
 // background upload, the pending counts, the failures and the sync health panel all read it.
 import type { EndpointKey } from '@/api/environments';
 
-import { readRows } from './bulk';
+import { runTransaction } from './connection';
 import { orderLinesSql } from './orders';
+import { currentOwner, ensureOwnerTable, OWNED_KEYS, ownedBySql } from './owners';
 
 export type UploadKind = 'visits' | 'orders' | 'leaves' | 'retailers' | 'stock';
 
@@ -49,6 +50,8 @@ export interface MarkDef {
   guard: readonly string[];
   /** Columns of rows the backend takes as one whole, replaced together. */
   group?: readonly string[];
+  /** The column naming a grouped row for its owner: one maker's rows make a whole. */
+  groupOwner?: string;
 }
 
 export interface UploadDef {
@@ -57,10 +60,17 @@ export interface UploadDef {
   endpoint: EndpointKey;
   /** The row member that names the unit a row belongs to: rows of one unit go and fail together. */
   unit: string;
-  /** SQL of a batch read; `where` is spliced into the read of unit keys, then the limit. */
-  sql: (where: string) => string;
+  /**
+   * SQL of a batch read; `where` is spliced into the read of unit keys, then the limit, then
+   * `rowWhere` into the read of the units' rows (only where `rowOwner` is set).
+   */
+  sql: (where: string, rowWhere: string) => string;
   /** The unit-key column inside that read of unit keys. */
   unitColumn: string;
+  /** The column naming the record inside the read of unit keys, for its owner. */
+  ownerColumn: string;
+  /** The same in the read of the units' rows, where one unit holds records of several owners. */
+  rowOwner?: string;
   mark: MarkDef;
 }
 
@@ -119,12 +129,12 @@ const retailersSql = (where: string) => `SELECT r.ID AS ID, r.externalId AS exte
     ORDER BY ID LIMIT ?)
   ORDER BY r.ID, p.ID`;
 
-// One element per retailer: all of its pending rows, of any day.
-const stockSql = (where: string) => `SELECT ID, stockExternalId, retailerId, stockCaptureDate,
-  productName, quantity, newQuantity FROM stockCaptureTable
-  WHERE is_sync = 0 AND retailerId IN (
+// One element per retailer: all of its pending rows, of any day (the signed-in one's).
+const stockSql = (where: string, rowWhere: string) => `SELECT ID, stockExternalId, retailerId,
+  stockCaptureDate, productName, quantity, newQuantity FROM stockCaptureTable s
+  WHERE s.is_sync = 0 AND s.retailerId IN (
     SELECT retailerId FROM stockCaptureTable WHERE is_sync = 0${where}
-    GROUP BY retailerId ORDER BY MIN(ID) LIMIT ?)
+    GROUP BY retailerId ORDER BY MIN(ID) LIMIT ?)${rowWhere}
   ORDER BY ID`;
 
 /** The six uploads, in the order the background upload starts them. */
@@ -135,6 +145,7 @@ export const UPLOADS: readonly UploadDef[] = [
     endpoint: 'create_retailer',
     unit: 'externalId',
     unitColumn: 'externalId',
+    ownerColumn: 'externalId',
     sql: retailersSql,
     mark: { table: 'retailerTable', column: 'externalId', key: 'externalId', guard: ['ID'] },
   },
@@ -144,6 +155,7 @@ export const UPLOADS: readonly UploadDef[] = [
     endpoint: 'create_visit',
     unit: 'visitId',
     unitColumn: 'visitId',
+    ownerColumn: 'visitId',
     sql: unplannedSql,
     mark: visitMark,
   },
@@ -153,6 +165,7 @@ export const UPLOADS: readonly UploadDef[] = [
     endpoint: 'create_visit',
     unit: 'visitId',
     unitColumn: 'visitId',
+    ownerColumn: 'visitId',
     sql: finishedSql,
     mark: visitMark,
   },
@@ -162,6 +175,7 @@ export const UPLOADS: readonly UploadDef[] = [
     endpoint: 'create_Order',
     unit: 'orderExternalId',
     unitColumn: 'p.orderExternalId',
+    ownerColumn: 'p.orderExternalId',
     sql: orderLinesSql,
     mark: {
       table: 'orderTable',
@@ -176,6 +190,7 @@ export const UPLOADS: readonly UploadDef[] = [
     endpoint: 'create_leave',
     unit: 'ID',
     unitColumn: 'ID',
+    ownerColumn: 'leaveExternalId',
     sql: leavesSql,
     mark: {
       table: 'leaveTable',
@@ -190,6 +205,9 @@ export const UPLOADS: readonly UploadDef[] = [
     endpoint: 'stock_capture',
     unit: 'retailerId',
     unitColumn: 'retailerId',
+    ownerColumn: 'uniqueId',
+    // A retailer's pending stock may hold the captures of two representatives.
+    rowOwner: 's.uniqueId',
     sql: stockSql,
     mark: {
       table: 'stockCaptureTable',
@@ -198,6 +216,7 @@ export const UPLOADS: readonly UploadDef[] = [
       guard: ['quantity', 'newQuantity', 'productName', 'stockCaptureDate'],
       // The backend replaces a retailer's capture of the day as a whole.
       group: ['retailerId', 'stockCaptureDate'],
+      groupOwner: 'uniqueId',
     },
   },
 ];
@@ -208,16 +227,24 @@ export function uploadDef(name: UploadName): UploadDef {
   return def;
 }
 
-/** Reads one batch of an upload: the rows of up to `limit` units, in row order. */
-export function selectUploadBatch(
+/**
+ * The statement of one batch read: the rows of up to `limit` units, in row order, of records
+ * `owner` made (or made before owners were kept). Null when nothing can match.
+ */
+export function batchStatement(
   def: UploadDef,
   query: BatchQuery,
-): Promise<Record<string, unknown>[]> {
+  owner: string,
+): { sql: string; params: unknown[] } | null {
+  const kind = UPLOAD_KINDS.find((k) => k.kind === def.kind);
+  if (!kind || !(kind.table in OWNED_KEYS)) throw new Error(`No owner key for ${def.name}`);
   const params: unknown[] = [];
-  let where = '';
+  // Another representative's records wait for their own sign-in: never sent with this token.
+  let where = ` AND ${ownedBySql(kind.table, def.ownerColumn)}`;
+  params.push(owner, owner);
   const keyText = `CAST(${def.unitColumn} AS TEXT)`;
   if (query.only) {
-    if (query.only.length === 0) return Promise.resolve([]);
+    if (query.only.length === 0) return null;
     where += ` AND ${keyText} IN (${query.only.map(() => '?').join(', ')})`;
     params.push(...query.only);
   }
@@ -226,7 +253,26 @@ export function selectUploadBatch(
     params.push(...query.exclude);
   }
   params.push(query.limit);
-  return readRows(def.sql(where), params);
+  let rowWhere = '';
+  if (def.rowOwner) {
+    rowWhere = ` AND ${ownedBySql(kind.table, def.rowOwner)}`;
+    params.push(owner, owner);
+  }
+  return { sql: def.sql(where, rowWhere), params };
+}
+
+/** Reads one batch of an upload: the signed-in representative's rows of up to `limit` units. */
+export async function selectUploadBatch(
+  def: UploadDef,
+  query: BatchQuery,
+): Promise<Record<string, unknown>[]> {
+  const statement = batchStatement(def, query, await currentOwner());
+  if (!statement) return [];
+  return runTransaction(async (tx) => {
+    await ensureOwnerTable(tx);
+    const { rows } = await tx.execute(statement.sql, statement.params);
+    return rows;
+  });
 }
 
 // Rows, as the dashboard's pending figure counts them, so that the two screens agree.

@@ -1,6 +1,7 @@
 // Check-in, action and check-out of a visit. Each yields once its first write is done and
 // queues the matching update of the visit row; the queue runs that before any later read.
 import { runTransaction } from './connection';
+import { recordOwners } from './owners';
 import { dbLog, errorJson, textOf } from './values';
 
 export interface CheckIn {
@@ -57,6 +58,8 @@ export async function visitChekIn(input: CheckIn): Promise<boolean> {
     return false;
   }
   if (written === 0) return false;
+  // A downloaded visit becomes work to upload here: it is this representative's.
+  await recordOwners('visitSessionTable', [input.visitId], true);
   followUp(
     "UPDATE visitSessionTable SET check_in = 1, status = 'In Progress', is_sync = 0 WHERE visitId = ?",
     [input.visitId],

@@ -2,6 +2,7 @@
 import { insertRows, readRows } from './bulk';
 import { runTransaction } from './connection';
 import { sessionBridge, type VisitInProgress } from './session';
+import { recordOwners } from './owners';
 import { dbLog, errorJson, errorMessage, flagOf, isNullText, textOf } from './values';
 
 export interface VisitRecord {
@@ -115,6 +116,10 @@ export async function StoreVisitSession(visits: VisitRecord[] | null | undefined
     dbLog('Visit Session Sync Failed : ' + message);
     throw new Error(message);
   }
+  await recordOwners(
+    'visitSessionTable',
+    list.filter((visit) => flagOf(visit.is_sync) === 0).map((visit) => textOf(visit.visitId)),
+  );
   if (baseIds.length > 0) {
     // Runs after the write, so a base row that came in the same list goes too. A visit begun
     // or waiting for its upload stays until it has been delivered: its action and order would

@@ -10,6 +10,7 @@ import { AppButton, AppText, COLORS, width } from '@/components';
 import { SyncProgress, syncStyles } from '../DataSync/SyncProgress';
 import { SyncFailureSummary, useSyncFailures } from '../DataSync/SyncOutcome';
 import { SYNC_TEXTS } from '../DataSync/texts';
+import { OtherOwnersWaiting } from './OtherOwnersWaiting';
 import { SyncHealth } from './SyncHealth';
 import { useDataUpload } from './useDataUpload';
 
@@ -53,6 +54,7 @@ export function DataUpload() {
           </>
         )}
         <SyncHealth onRetry={retryRefused} />
+        <OtherOwnersWaiting />
         <AppButton
           title={SYNC_TEXTS.goToHome}
           icon={<MaterialCommunityIcons name="home" size={20} color={COLORS.white} />}
@@ -74,6 +76,7 @@ export function DataUpload() {
       <View style={styles.card} testID="data-upload-idle">
         <MaterialCommunityIcons name="cloud-sync" size={120} color={COLORS.jungleGreen} />
         <SyncHealth onRetry={retryRefused} />
+        <OtherOwnersWaiting />
         <AppButton title={t('data-sync')} onPress={startUpload} style={styles.fullWidth} />
       </View>
     </View>

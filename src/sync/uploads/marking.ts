@@ -2,6 +2,7 @@
 // the upload: a row changed on the device while its request was in flight (a new check-in, a new
 // stock quantity, a replaced row with a new ID) stays pending and goes with the next run.
 import { runTransaction } from '@/database/connection';
+import { ownedBySql } from '@/database/owners';
 
 import { asJson, syncLog } from '../log';
 
@@ -12,6 +13,8 @@ export type RowGuard = Record<string, unknown>;
 export interface RowGroup {
   columns: readonly string[];
   lastReadId: number;
+  /** Only the rows of this maker count: another's rows of the group wait for their own upload. */
+  owner?: { column: string; code: string };
 }
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -43,10 +46,12 @@ function markSql(
     // A row of the group stored after the read (a higher ID, since every pending row was
     // read) keeps the whole group pending, so the group goes up complete next time.
     const same = group.columns.map(identifier).map((name) => `n.${name} IS ${t}.${name}`);
+    const owned = group.owner ? ` AND ${ownedBySql(t, `n.${identifier(group.owner.column)}`)}` : '';
     where.push(
-      `NOT EXISTS (SELECT 1 FROM ${t} n WHERE ${same.join(' AND ')} AND n.is_sync = 0 AND n.ID > ?)`,
+      `NOT EXISTS (SELECT 1 FROM ${t} n WHERE ${same.join(' AND ')} AND n.is_sync = 0 AND n.ID > ?${owned})`,
     );
     params.push(group.lastReadId);
+    if (group.owner) params.push(group.owner.code, group.owner.code);
   }
   return { sql: `UPDATE ${t} SET is_sync = 1 WHERE ${where.join(' AND ')}`, params };
 }

@@ -7,6 +7,7 @@
 // One run per upload operation at a time. A caller that arrives while a run is still reading
 // joins it (same rows, same answer); one that arrives after the read waits for that run and then
 // gets a single follow-up run, so rows stored meanwhile are still sent and never sent twice.
+import { currentOwner } from '@/database/owners';
 import {
   selectUploadBatch,
   uploadDef,
@@ -197,8 +198,8 @@ async function releaseChanged(def: UploadDef): Promise<string[]> {
   return kept;
 }
 
-function mark(def: UploadDef, rows: Row[]): void {
-  const { table, column, key, guard, group } = def.mark;
+function mark(def: UploadDef, rows: Row[], owner: string): void {
+  const { table, column, key, guard, group, groupOwner } = def.mark;
   markBatchSynced(
     table,
     column,
@@ -208,6 +209,7 @@ function mark(def: UploadDef, rows: Row[]): void {
     group && {
       columns: group,
       lastReadId: rows.reduce((last, row) => Math.max(last, Number(row.ID) || 0), 0),
+      owner: groupOwner ? { column: groupOwner, code: owner } : undefined,
     },
   );
 }
@@ -216,6 +218,7 @@ function mark(def: UploadDef, rows: Row[]): void {
 async function sendUnits(spec: UploadSpec, def: UploadDef, units: Unit[]): Promise<void> {
   if (isSessionEnded()) throw new RunFailure(SESSION_ENDED);
   const rows = units.flatMap((unit) => unit.rows);
+  const owner = await currentOwner();
   let answer: UploadAnswer;
   try {
     const body = await spec.build(rows);
@@ -227,7 +230,7 @@ async function sendUnits(spec: UploadSpec, def: UploadDef, units: Unit[]): Promi
     throw new RunFailure(error);
   }
   const verdict = judge(spec, answer);
-  if (verdict.kind === 'accepted') return mark(def, rows);
+  if (verdict.kind === 'accepted') return mark(def, rows, owner);
   if (verdict.kind === 'session') {
     endSession();
     throw new RunFailure(SESSION_ENDED);
