@@ -16,7 +16,7 @@ import {
 } from '@/state';
 import { fakeLeave, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
-import type { RunningServer } from '../../../server';
+import type { RunningServer } from '@server';
 import { signedInBackend } from '../../sync/testing/backend';
 import { DataSync } from './DataSync';
 import { downloadProgress, skipsSync, uploadProgress } from './rules';
