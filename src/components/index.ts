@@ -1,8 +1,8 @@
 export { COLORS } from './theme/colors';
 export type { ColorName } from './theme/colors';
 export { width, height, adjustedWidth } from './theme/dimensions';
-export { CreateExternalId } from './externalId/CreateExternalId';
-export type { ExternalIdPart } from './externalId/CreateExternalId';
+export { CreateExternalId } from '@/util/CreateExternalId';
+export type { ExternalIdPart } from '@/util/CreateExternalId';
 export { AppText } from './AppText';
 export type { AppTextProps, AppTextVariant } from './AppText';
 export { AppButton } from './AppButton';

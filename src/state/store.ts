@@ -9,6 +9,7 @@ import {
 } from 'redux-persist';
 
 import { secureStore } from '@/platform/secureStore';
+import { setSessionPort } from '@/util/sessionPort';
 import type { SecureStoreService } from '@/platform/types';
 
 import { backgroundTaskReducer, initialBackgroundTaskState } from './backgroundTaskSlice';
@@ -26,6 +27,7 @@ import {
   tolerantGetStoredState,
   type TokenKeeper,
 } from './restore';
+import { storeSessionPort } from './sessionPort';
 import { initialSessionState, sessionReducer } from './sessionSlice';
 import { initialUserState, userReducer } from './userSlice';
 
@@ -123,6 +125,8 @@ const app = createAppStore();
 
 export const store = app.store;
 export const persistor = app.persistor;
+// The one session the layers below the store see (util, database, sync).
+setSessionPort(storeSessionPort(store));
 /** Settles once the protected token storage has caught up with the state. */
 export const flushTokenStorage = (): Promise<void> => app.tokenKeeper.flush();
 

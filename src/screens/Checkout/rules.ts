@@ -2,7 +2,7 @@
 // placing the order goes through the local stores only.
 import dayjs from 'dayjs';
 
-import { CreateExternalId } from '@/components/externalId/CreateExternalId';
+import { CreateExternalId } from '@/util/CreateExternalId';
 import {
   StoreVisitAction,
   storeAttachment,
