@@ -64,14 +64,6 @@ module.exports = defineConfig([
             {
               target: './src/components',
               from: './src/screens',
-              // The components index still names the order and checkout rows and the order
-              // summary, which are built on the cart rules of those screens; they move down
-              // together with the cart.
-              except: [
-                './Order/OrderListItem.tsx',
-                './Checkout/CheckoutListItem.tsx',
-                './Checkout/OrderSummaryModal.tsx',
-              ],
               message: 'Components do not import screens.',
             },
             {

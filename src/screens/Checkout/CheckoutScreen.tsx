@@ -6,8 +6,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { AppButton, AppText, COLORS, LoadingScreen } from '@/components';
 import { formatPrice } from '@/util/format';
 
-import { CheckoutListItem } from './CheckoutListItem';
-import { OrderSummaryModal } from './OrderSummaryModal';
+import { CheckoutListItem } from '@/components/cart/CheckoutListItem';
+import { OrderSummaryModal } from '@/components/cart/OrderSummaryModal';
 import type { CheckoutRow } from './rules';
 import { useCheckout, type CheckoutParams } from './useCheckout';
 

@@ -2,7 +2,7 @@
 // at its last stock count. Plain functions over the stored history, stock and catalogue.
 import { fetchFromTransactionTable, fetchLastStockCapture } from '@/database';
 
-import { PIECES, piecePrice, type Cart, type CartEntry, type Product } from './cart';
+import { PIECES, piecePrice, type Cart, type CartEntry, type Product } from '@/util/cart';
 
 /** The chip of the suggested view; no product category can be named with a leading NUL. */
 export const SUGGESTED = '\u0000suggested';

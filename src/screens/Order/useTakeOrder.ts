@@ -8,7 +8,7 @@ import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes, type RouteRecord } from '@/app/routes';
 import { calculateTotalCartPrice } from '@/util/format';
 
-import type { Cart, Product } from './cart';
+import type { Cart, Product } from '@/util/cart';
 import { ALL, filterByCategory, loadCatalogue, searchIndex, searchProducts } from './rules';
 import {
   SUGGESTED,
