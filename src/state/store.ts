@@ -9,8 +9,8 @@ import {
 } from 'redux-persist';
 
 import { secureStore } from '@/platform/secureStore';
-import { setSessionPort } from '@/util/sessionPort';
 import type { SecureStoreService } from '@/platform/types';
+import { setSessionPort } from '@/util/sessionPort';
 
 import { backgroundTaskReducer, initialBackgroundTaskState } from './backgroundTaskSlice';
 import {
@@ -127,6 +127,7 @@ export const store = app.store;
 export const persistor = app.persistor;
 // The one session the layers below the store see (util, database, sync).
 setSessionPort(storeSessionPort(store));
+
 /** Settles once the protected token storage has caught up with the state. */
 export const flushTokenStorage = (): Promise<void> => app.tokenKeeper.flush();
 
