@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
       'playwright-report/*',
+      // Expo's web override matches every *.web.* file, this JSON one too.
+      'tsconfig.web.json',
     ],
   },
   {
@@ -37,6 +39,54 @@ module.exports = defineConfig([
             {
               name: 'react-native-reanimated',
               message: 'The web build leaves reanimated out (see metro.config.js).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Layers only point down: app → screens → components → util, with database and sync below
+    // the screens. Test files and `testing/` helpers may reach across to build their fixtures.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/screens',
+              from: './src/app',
+              except: ['./routes.ts'],
+              message: 'Screens do not import the app shell; only the route table.',
+            },
+            {
+              target: './src/components',
+              from: './src/screens',
+              message: 'Components do not import screens.',
+            },
+            {
+              target: './src/components',
+              from: './src/database',
+              message: 'Components take their data through props; screens read the database.',
+            },
+            {
+              target: ['./src/database', './src/util'],
+              from: './src/state',
+              // Record shapes only: a type import leaves no edge at run time.
+              except: ['./types.ts'],
+              message: 'The database and util layers reach the session through the session port.',
+            },
+            {
+              target: ['./src/database', './src/util'],
+              from: './src/components',
+              message: 'The database and util layers sit below the components.',
+            },
+            {
+              target: './src/sync',
+              from: './src/screens',
+              message: 'Sync sits below the screens.',
             },
           ],
         },

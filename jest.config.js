@@ -9,6 +9,9 @@ module.exports = {
     // Tests fake only the platform edge: `@/platform/<service>` resolves to its fake.ts.
     '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/fake.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The stand-in backend, which tests start in-process.
+    '^@server$': '<rootDir>/server',
+    '^@server/(.*)$': '<rootDir>/server/$1',
   },
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   transformIgnorePatterns: [

@@ -6,8 +6,8 @@
 import dayjs from 'dayjs';
 import { expect, test, type Page } from '@playwright/test';
 
-import { demoFacts } from '../server/seed';
-import { storedRecords } from '../server/testing/control';
+import { demoFacts } from '@server/seed';
+import { storedRecords } from '@server/testing/control';
 import { choose, dragBy, saveShot, signInAndPunchIn, takePhoto, text, type Place } from './helpers';
 
 const facts = demoFacts();

@@ -4,7 +4,7 @@
 // from what waits to "All uploaded" once the background upload has run.
 import { expect, test, type Page } from '@playwright/test';
 
-import { buildDataset, demoFacts } from '../server/seed';
+import { buildDataset, demoFacts } from '@server/seed';
 import { startDayBackend, type DayBackend } from './day/backend';
 import {
   checkOut,

@@ -5,7 +5,7 @@
 // be set up around one visit; a fresh backend keeps the shared one untouched.
 import { expect, test, type BrowserContext } from '@playwright/test';
 
-import { buildDataset, demoFacts } from '../server/seed';
+import { buildDataset, demoFacts } from '@server/seed';
 import { startDayBackend, type DayBackend } from './day/backend';
 import { placeDevice, signInAndPunchIn, swipe, text } from './helpers';
 

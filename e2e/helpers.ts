@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { DEMO_PHONE, DEMO_PIN } from '../server/seed';
+import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 
 export const PHOTO = path.join(__dirname, 'fixtures', 'attendance-photo.png');
 

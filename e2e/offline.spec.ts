@@ -3,8 +3,8 @@
 // offline, and the background upload delivers it when the network returns.
 import { expect, test, type Page } from '@playwright/test';
 
-import { buildDataset, demoFacts } from '../server/seed';
-import { storedRecords } from '../server/testing/control';
+import { buildDataset, demoFacts } from '@server/seed';
+import { storedRecords } from '@server/testing/control';
 import { choose, saveShot, signInAndPunchIn, swipe, takePhoto, text } from './helpers';
 
 const facts = demoFacts();

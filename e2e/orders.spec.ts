@@ -5,8 +5,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import dayjs from 'dayjs';
 
-import { buildDataset, demoFacts } from '../server/seed';
-import { storedRecords } from '../server/testing/control';
+import { buildDataset, demoFacts } from '@server/seed';
+import { storedRecords } from '@server/testing/control';
 import { choose, saveShot, signInAndPunchIn, swipe, text, toastsGone } from './helpers';
 
 type Rec = Record<string, unknown>;

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { DEMO_PHONE, DEMO_PIN } from '../server/seed';
+import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 import { PHOTO, choose, placeDevice, saveShot, swipe } from './helpers';
 
 type Language = 'en' | 'hi';

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '../server/seed';
+import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '@server/seed';
 
 function welcomeText(): string {
   try {

@@ -3,8 +3,8 @@
 // an unplanned HQ meeting, and the background upload of both visits.
 import { expect, test, type Page } from '@playwright/test';
 
-import { buildDataset, demoFacts } from '../server/seed';
-import { storedRecords } from '../server/testing/control';
+import { buildDataset, demoFacts } from '@server/seed';
+import { storedRecords } from '@server/testing/control';
 import { choose, placeDevice, saveShot, signInAndPunchIn, swipe, takePhoto } from './helpers';
 
 const facts = demoFacts();

@@ -1,4 +1,4 @@
-// `npm test`: the type check, lint, the unit and component tests and the browser tests, in that
+// `npm test`: the type checks (native, then the web twins), lint, the unit and component tests and the browser tests, in that
 // order. Stops at the first phase that fails and prints how long each phase took, so a slow or
 // red run shows at once where its time went.
 import { spawnSync } from 'node:child_process';
@@ -14,6 +14,9 @@ interface Phase {
 
 const PHASES: Phase[] = [
   { name: 'typecheck', command: 'npx', args: ['tsc', '--noEmit'] },
+  // The same sources with `*.web.ts(x)` resolved first, so a web twin that drifts from its
+  // native sibling fails here and not only in the browser build.
+  { name: 'typecheck web', command: 'npx', args: ['tsc', '--noEmit', '-p', 'tsconfig.web.json'] },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
   { name: 'unit', command: 'npx', args: ['jest'] },
   { name: 'browser', command: 'npx', args: ['playwright', 'test'] },

@@ -16,7 +16,7 @@ import {
   storePriceGroup,
   storeRetailer,
 } from '../../src/database/index';
-import type { Product } from '../../src/screens/Order/cart';
+import type { Product } from '../../src/util/cart';
 import {
   filterByCategory,
   loadCatalogue,

@@ -7,7 +7,7 @@
 // refusal here, so nothing can slip through the hand-over while the device is "offline".
 import type { BrowserContext, Route } from '@playwright/test';
 
-import { startServer, type RunningServer, type StoreKind } from '../../server';
+import { startServer, type RunningServer, type StoreKind } from '@server';
 
 export interface DayBackend {
   server: RunningServer;

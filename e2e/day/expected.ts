@@ -1,7 +1,7 @@
 // What the backend holds after the day: every record once, with the values the app sends.
 import { expect } from '@playwright/test';
 
-import { BRANDS } from '../../server/seed/names';
+import { BRANDS } from '@server/seed/names';
 import type { Place } from '../helpers';
 import type { DayBackend } from './backend';
 import {

@@ -2,7 +2,7 @@
 // built from: which visits, which products, which beats.
 import dayjs from 'dayjs';
 
-import { buildDataset, demoFacts } from '../../server/seed';
+import { buildDataset, demoFacts } from '@server/seed';
 import type { Place } from '../helpers';
 
 type Rec = Record<string, unknown>;

@@ -2,7 +2,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { SetStateAction } from 'react';
 
-import type { Cart } from '@/screens/Order/cart';
+import type { Cart } from '@/util/cart';
 
 /** A record handed from one screen to the next; each screen reads the members it needs. */
 export type RouteRecord = Record<string, unknown>;

@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 
 import { insertRows, readRows } from './bulk';
 import { runTransaction } from './connection';
-import { CreateExternalId } from '@/components/externalId/CreateExternalId';
+import { CreateExternalId } from '@/util/CreateExternalId';
 
 import { recordOwners, recordStockDayOwner } from './owners';
 import { sessionBridge } from './session';

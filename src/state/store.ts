@@ -10,6 +10,7 @@ import {
 
 import { secureStore } from '@/platform/secureStore';
 import type { SecureStoreService } from '@/platform/types';
+import { setSessionPort } from '@/util/sessionPort';
 
 import { backgroundTaskReducer, initialBackgroundTaskState } from './backgroundTaskSlice';
 import {
@@ -26,6 +27,7 @@ import {
   tolerantGetStoredState,
   type TokenKeeper,
 } from './restore';
+import { storeSessionPort } from './sessionPort';
 import { initialSessionState, sessionReducer } from './sessionSlice';
 import { initialUserState, userReducer } from './userSlice';
 
@@ -123,6 +125,9 @@ const app = createAppStore();
 
 export const store = app.store;
 export const persistor = app.persistor;
+// The one session the layers below the store see (util, database, sync).
+setSessionPort(storeSessionPort(store));
+
 /** Settles once the protected token storage has caught up with the state. */
 export const flushTokenStorage = (): Promise<void> => app.tokenKeeper.flush();
 

@@ -12,8 +12,8 @@ import { setAccessToken, setDataSyncStatus, setInternetStatus } from '@/state';
 import { store } from '@/state/store';
 import { fakeLeave, fakeStock, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
-import type { RunningServer } from '../../server';
-import { DEMO_PHONE, DEMO_PIN } from '../../server/seed';
+import type { RunningServer } from '@server';
+import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 import { BackgroundSyncTrigger } from './BackgroundSyncTrigger';
 import { FetchLeaveData } from './downloads/leaveStock';
 import { isSessionEnded, resetUploadFailures } from './failures';

@@ -1,10 +1,11 @@
 // Look-ups in the territory tree (state → district → territory → beat) of fetchedData.
-import { store } from '@/state/store';
 import type { LocationNode, PicklistItem } from '@/state/types';
 
+import { sessionPort } from './sessionPort';
+
 function tree(): LocationNode[] {
-  const data = store.getState().sessionReducer.fetchedData;
-  return Array.isArray(data?.locationData) ? data.locationData : [];
+  const data = sessionPort().fetchedData();
+  return Array.isArray(data?.locationData) ? (data.locationData as LocationNode[]) : [];
 }
 
 const childrenOf = (nodes: LocationNode[], sfid: string): LocationNode[] =>

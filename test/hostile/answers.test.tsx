@@ -1,7 +1,12 @@
 // Hostile answers to the online operations the user waits for: sign-in, punch-in, punch-out,
 // change or cancel beat, and the transaction history pages. Each shows the toast its rules
 // give, stores nothing, and works again on the next good answer.
-import { dispatch, recordToasts, renderStack, resetDevice } from '../../src/screens/Login/testKit';
+import {
+  dispatch,
+  recordToasts,
+  renderStack,
+  resetDevice,
+} from '../../src/screens/Login/testing/testKit';
 
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';

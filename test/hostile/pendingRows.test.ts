@@ -18,9 +18,9 @@ import { UploadOrder, UploadStock, setSyncSessionBridge } from '@/sync';
 import { gate, recordingServer, untilRequests } from '@/sync/testing/backend';
 import { fakeOrderLine, fakeVisit, today, withFreshDatabase } from '@/test/factories';
 
-import { startServer } from '../../server';
-import { finishedVisit } from '../../server/testing/bodies';
-import { signedIn } from '../../server/testing/http';
+import { startServer } from '@server';
+import { finishedVisit } from '@server/testing/bodies';
+import { signedIn } from '@server/testing/http';
 
 withFreshDatabase();
 

@@ -37,10 +37,10 @@ import { getUploadFailures, resetUploadFailures } from '@/sync/failures';
 import { anySendable } from '@/sync/uploads/sendable';
 import { lineAmount } from '@/util/price';
 
-import { startServer, type RunningServer } from '../../server';
-import type { Faults } from '../../server/faults';
-import { seededRandom } from '../../server/random';
-import { DEMO_PHONE, DEMO_PIN } from '../../server/seed';
+import { startServer, type RunningServer } from '@server';
+import type { Faults } from '@server/faults';
+import { seededRandom } from '@server/random';
+import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 import { checkBackend } from '../soak/checks';
 import {
   emptyExpected,

@@ -1,7 +1,7 @@
 // What the soak compares at the end: the device's pending rows and the backend's store.
 import { runTransaction } from '@/database';
 
-import type { RunningServer } from '../../server';
+import type { RunningServer } from '@server';
 import type { Expected } from './world';
 
 type Rec = Record<string, unknown>;

@@ -28,9 +28,9 @@ import {
   startDownloads,
 } from '@/sync';
 
-import { startServer, type RunningServer } from '../../server';
-import { seededRandom, type Random } from '../../server/random';
-import { DEMO_PHONE, DEMO_PIN } from '../../server/seed';
+import { startServer, type RunningServer } from '@server';
+import { seededRandom, type Random } from '@server/random';
+import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 import { checkBackend, localProblems } from './checks';
 import {
   emptyExpected,

@@ -1,6 +1,6 @@
 // The records of the soak: each one a short list of steps made through the real database
 // operations, in the order a representative makes them, with the values it must end with.
-import { CreateExternalId } from '@/components/externalId/CreateExternalId';
+import { CreateExternalId } from '@/util/CreateExternalId';
 import {
   StoreLeave,
   StoreStock,
@@ -14,7 +14,7 @@ import {
   visitChekOut,
 } from '@/database';
 
-import type { Random } from '../../server/random';
+import type { Random } from '@server/random';
 
 export interface Context {
   today: string;

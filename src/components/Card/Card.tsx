@@ -2,9 +2,7 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
-import { checkOutVisit } from './checkOut';
 import { useSingleFlight } from '../shared/useSingleFlight';
 import { cardColours, cardName, isJoint, jointName, showsCheckOut, type CardVisit } from './rules';
 import { AppButton } from '../AppButton/AppButton';
@@ -19,9 +17,8 @@ export interface CardProps {
   /** How far the retailer is, when the list is ordered by distance ("350 m"). */
   distance?: string;
   onPress?: () => void;
-  setLoading?: (loading: boolean) => void;
-  reload?: boolean;
-  setReload?: (reload: boolean) => void;
+  /** Checks the visit out; the screen that lists the card owns what that does. */
+  onCheckOut?: () => unknown;
   testID?: string;
 }
 
@@ -31,24 +28,14 @@ function CardView({
   routeName,
   distance,
   onPress,
-  setLoading,
-  reload,
-  setReload,
+  onCheckOut,
   testID,
 }: CardProps) {
   const { t } = useTranslation();
-  const dispatch = useDispatch();
   const colours = cardColours(btnText);
   const type = journeyData.visitType;
 
-  const onCheckOut = useSingleFlight(() =>
-    checkOutVisit(journeyData.visitId, {
-      dispatch,
-      t,
-      setLoading,
-      flipReload: setReload ? () => setReload(!reload) : undefined,
-    }),
-  );
+  const checkOut = useSingleFlight(() => onCheckOut?.());
 
   return (
     <Pressable
@@ -88,7 +75,7 @@ function CardView({
           testID="check-out-button"
           title={t('check-out')}
           variant="danger"
-          onPress={onCheckOut}
+          onPress={checkOut}
           style={styles.checkOut}
         />
       ) : null}

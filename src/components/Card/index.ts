@@ -1,3 +1,2 @@
 export { Card } from './Card';
 export type { CardProps } from './Card';
-export { checkOutVisit, showLocationSettingsAlert } from './checkOut';

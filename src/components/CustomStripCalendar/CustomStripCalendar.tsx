@@ -1,8 +1,6 @@
 // The strip of seven days around today; journey days have an orange border.
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
-
-import { FetchJourneyDates } from '@/database';
 
 import { DAY_STEP, scrollOffsetFor, stripDays } from './days';
 import { AppText } from '../AppText/AppText';
@@ -16,26 +14,21 @@ export interface SelectedDay {
 export interface CustomStripCalendarProps {
   selectedDay: SelectedDay;
   setSelectedDay: (day: SelectedDay) => void;
+  /** The days (YYYY-MM-DD) that have a journey; the screen reads them. */
+  journeyDates?: ReadonlySet<string>;
 }
+
+const NO_DAYS: ReadonlySet<string> = new Set();
 
 const JOURNEY_BORDER = '#f3a464';
 
-function CustomStripCalendarView({ selectedDay, setSelectedDay }: CustomStripCalendarProps) {
+function CustomStripCalendarView({
+  selectedDay,
+  setSelectedDay,
+  journeyDates = NO_DAYS,
+}: CustomStripCalendarProps) {
   const days = useMemo(() => stripDays(), []);
-  const [journeyDates, setJourneyDates] = useState<Set<string>>(new Set());
   const scroller = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    let live = true;
-    FetchJourneyDates()
-      .then((rows: { date?: unknown }[]) => {
-        if (live) setJourneyDates(new Set((rows ?? []).map((r) => String(r?.date))));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useEffect(() => {
     scroller.current?.scrollTo({ x: scrollOffsetFor(days, selectedDay.day), animated: true });
@@ -73,10 +66,12 @@ function CustomStripCalendarView({ selectedDay, setSelectedDay }: CustomStripCal
   );
 }
 
-/** Redraws only when the selected day changes. */
+/** Redraws only when the selected day or the journey days change. */
 export const CustomStripCalendar = memo(
   CustomStripCalendarView,
-  (prev, next) => prev.selectedDay.dateString === next.selectedDay.dateString,
+  (prev, next) =>
+    prev.selectedDay.dateString === next.selectedDay.dateString &&
+    prev.journeyDates === next.journeyDates,
 );
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 // Which lines the visit summary shows; values stored as "null" count as absent.
 import dayjs from 'dayjs';
 
-import { piecePrice } from '@/screens/Order/cart';
+import { piecePrice } from '@/util/cart';
 
 export interface OrderLine {
   productName?: unknown;

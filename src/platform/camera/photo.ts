@@ -1,5 +1,5 @@
 // Picking and scaling, shared by the phone and the web (where the picker opens a file chooser).
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type useImageManipulator } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PickResult } from '../types';
@@ -9,6 +9,14 @@ export interface PickOptions {
   height: number;
   quality: number;
 }
+
+// The package's web typings export the manipulator class itself (`typeof`) while declaring
+// `manipulate` on its instance; at run time both builds export an instance. This view states
+// the one call used here so the web type check reads the same signature as the phone's.
+interface Manipulator {
+  manipulate(uri: string): ReturnType<typeof useImageManipulator>;
+}
+const manipulator = ImageManipulator as unknown as Manipulator;
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -31,7 +39,7 @@ async function scaled(
   asset: ImagePicker.ImagePickerAsset,
   options: PickOptions,
 ): Promise<PickResult> {
-  const context = ImageManipulator.manipulate(asset.uri);
+  const context = manipulator.manipulate(asset.uri);
   context.resize(fitInside(asset, options));
   const image = await context.renderAsync();
   const saved = await image.saveAsync({

@@ -1,6 +1,6 @@
 // Rules of the add-beat screen: what it shows, the validation order, the visits it makes and
 // the entry it adds to today's beats.
-import { CreateExternalId } from '@/components/externalId/CreateExternalId';
+import { CreateExternalId } from '@/util/CreateExternalId';
 import type { VisitRecord } from '@/database';
 import type { BeatRecord } from '@/state/types';
 

@@ -1,4 +1,10 @@
-import { dispatch, recordToasts, renderStack, resetDevice, startBackend } from '../Login/testKit';
+import {
+  dispatch,
+  recordToasts,
+  renderStack,
+  resetDevice,
+  startBackend,
+} from '../Login/testing/testKit';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
@@ -22,7 +28,7 @@ import {
 } from '@/state';
 import { recordingServer } from '@/sync/testing/backend';
 
-import { signedIn } from '../../../server/testing/http';
+import { signedIn } from '@server/testing/http';
 import { AttendanceScreen } from './AttendanceScreen';
 
 type Server = Awaited<ReturnType<typeof startBackend>>;

@@ -7,8 +7,8 @@ import { AppButton, AppText, COLORS, LoadingScreen } from '@/components';
 import { RetailerLine } from '@/screens/Order/RetailerLine';
 import { formatPrice } from '@/util/format';
 
-import { CheckoutListItem } from './CheckoutListItem';
-import { OrderSummaryModal } from './OrderSummaryModal';
+import { CheckoutListItem } from '@/components/cart/CheckoutListItem';
+import { OrderSummaryModal } from '@/components/cart/OrderSummaryModal';
 import type { CheckoutRow } from './rules';
 import { useCheckout, type CheckoutParams } from './useCheckout';
 

@@ -1,3 +1,3 @@
 export { CheckoutScreen } from './CheckoutScreen';
-export { CheckoutListItem } from './CheckoutListItem';
-export { OrderSummaryModal } from './OrderSummaryModal';
+export { CheckoutListItem } from '@/components/cart/CheckoutListItem';
+export { OrderSummaryModal } from '@/components/cart/OrderSummaryModal';

@@ -2,7 +2,7 @@
 // placing the order goes through the local stores only.
 import dayjs from 'dayjs';
 
-import { CreateExternalId } from '@/components/externalId/CreateExternalId';
+import { CreateExternalId } from '@/util/CreateExternalId';
 import {
   StoreVisitAction,
   storeAttachment,
@@ -10,19 +10,13 @@ import {
   type OrderLine,
   type VisitActionInput,
 } from '@/database';
-import { PIECES, typedQuantity, type Cart } from '@/screens/Order/cart';
+import { PIECES, type Cart } from '@/util/cart';
+import type { CheckoutRow } from '@/components/cart/checkoutRow';
+
+export { minusOne, plusOne, typedCheckoutQuantity } from '@/components/cart/checkoutRow';
+export type { CheckoutRow };
 
 type Rec = Record<string, unknown>;
-
-export interface CheckoutRow {
-  id: string;
-  quantity: number;
-  price: unknown;
-  name: string;
-  unit: string;
-  additionalUnit: string;
-  piecePerUnit: unknown;
-}
 
 /** The copy the checkout works on: a product left at 0 comes in at 1, a missing unit as "pcs". */
 export function openingCart(cart: Cart | null | undefined): Cart {
@@ -57,12 +51,6 @@ export function withRow(cart: Cart, id: string, quantity: number, unit: string):
   }
   return { ...cart, [id]: { ...cart[id], quantity, unit } };
 }
-
-export const minusOne = (quantity: number) => (quantity >= 1 ? quantity - 1 : quantity);
-export const plusOne = (quantity: number) => quantity + 1;
-
-/** Typing: "0" goes in front, so an emptied field gives 0 and removes the product. */
-export const typedCheckoutQuantity = (text: string) => typedQuantity(text, '0');
 
 /** The summary lists what is really ordered. */
 export function summaryRows(rows: CheckoutRow[]): CheckoutRow[] {

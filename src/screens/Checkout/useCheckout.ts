@@ -8,8 +8,8 @@ import { useSelector } from 'react-redux';
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes, type RouteRecord } from '@/app/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
-import type { Cart } from '@/screens/Order/cart';
 import { clearDrafts } from '@/state/drafts';
+import type { Cart } from '@/util/cart';
 import type { RootState } from '@/state/store';
 import { calculateTotalCartPrice } from '@/util/format';
 

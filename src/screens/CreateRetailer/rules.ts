@@ -1,7 +1,7 @@
 // Rules of retailer registration: the cascade, the checks in order, the external id and the
 // three records written.
 import { validateEmailId, validateFieldEmpty, validateGstNumber } from '@/api/validators';
-import { CreateExternalId } from '@/components/externalId/CreateExternalId';
+import { CreateExternalId } from '@/util/CreateExternalId';
 import type { VisitRecord } from '@/database';
 import { replaceSpecialCharacters } from '@/util/format';
 

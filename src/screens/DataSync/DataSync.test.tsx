@@ -21,7 +21,7 @@ import { getRequestLog } from '@/api/requestLog';
 import { lastAlert, pressAlertButton, resetFakeAlert } from '@/platform/alert/fake';
 import { fakeLeave, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
-import type { RunningServer } from '../../../server';
+import type { RunningServer } from '@server';
 import { signedInBackend } from '../../sync/testing/backend';
 import { DataSync } from './DataSync';
 import { downloadProgress, skipsSync, uploadProgress } from './rules';

@@ -12,7 +12,7 @@ import {
   useFreshDatabase as freshDatabaseEachTest,
 } from '@/test/factories';
 
-import type { RunningServer } from '../../../server';
+import type { RunningServer } from '@server';
 import { signedInBackend } from '../../sync/testing/backend';
 import {
   advance,

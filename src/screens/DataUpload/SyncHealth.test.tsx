@@ -8,7 +8,7 @@ import { setLastUpload, store } from '@/state';
 import { resetUploadFailures } from '@/sync/failures';
 import { fakeLeave, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
-import type { RunningServer } from '../../../server';
+import type { RunningServer } from '@server';
 import { signedInBackend } from '../../sync/testing/backend';
 import { recordDay } from '../../sync/testing/day';
 import {

@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
 import { displayErrorMessage } from '@/api';
 import {
@@ -21,11 +22,13 @@ import type { SelectedDay } from '@/components/CustomStripCalendar';
 import type { VisitSummary } from '@/components/VisitDetailsModal';
 import { Routes } from '@/app/routes';
 import { fetchVisitData } from '@/database';
+import { checkOutVisit } from '@/screens/VisitDetails/checkOut';
 
 import { distanceText, distanceTo, nearestFirst } from './nearest';
 import { OfflineBanner } from './OfflineBanner';
 import { listArea, routeNameOf, statusLabel, tapOutcome, type ListVisit } from './rules';
 import { useDayVisits } from './useDayVisits';
+import { useJourneyDates } from './useJourneyDates';
 import { useNearest } from './useNearest';
 import { useWaitingLine } from './useWaitingLine';
 import { waitingLineText } from './waiting';
@@ -39,9 +42,11 @@ function today(): SelectedDay {
 
 export function HomeScreen() {
   const { t } = useTranslation();
+  const dispatch = useDispatch();
   const navigation = useNavigation<{ navigate: Navigate }>();
   const [selectedDay, setSelectedDay] = useState<SelectedDay>(today);
   const day = useDayVisits(selectedDay.dateString);
+  const journeyDates = useJourneyDates();
   const [summaryShown, setSummaryShown] = useState(false);
   const [summary, setSummary] = useState<VisitSummary | null>(null);
   const area = listArea(day.visits.length, day.plannedNames, t);
@@ -78,7 +83,11 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <OfflineBanner />
-      <CustomStripCalendar selectedDay={selectedDay} setSelectedDay={setSelectedDay} />
+      <CustomStripCalendar
+        selectedDay={selectedDay}
+        setSelectedDay={setSelectedDay}
+        journeyDates={journeyDates}
+      />
       {waitingText ? (
         <Pressable
           testID="waiting-line"
@@ -146,9 +155,14 @@ export function HomeScreen() {
             btnText={statusLabel(item.status)}
             routeName={routeNameOf(item, t)}
             distance={nearest.here ? distanceText(distanceTo(item, nearest.here), t) : undefined}
-            setLoading={day.setLoading}
-            reload={day.reload}
-            setReload={day.setReload}
+            onCheckOut={() =>
+              checkOutVisit(item.visitId, {
+                dispatch,
+                t,
+                setLoading: day.setLoading,
+                flipReload: () => day.setReload(!day.reload),
+              })
+            }
             onPress={() => void onTap(item)}
           />
         )}

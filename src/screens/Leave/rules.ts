@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 
 import { checkDateOverlaps, leaveRangeCheck, validateFieldEmpty } from '@/api/validators';
-import { CreateExternalId } from '@/components/externalId/CreateExternalId';
+import { CreateExternalId } from '@/util/CreateExternalId';
 import type { LeaveRecord } from '@/database';
 
 type T = (key: string) => string;

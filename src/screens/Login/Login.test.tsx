@@ -1,4 +1,4 @@
-import { dispatch, recordToasts, renderStack, resetDevice, startBackend } from './testKit';
+import { dispatch, recordToasts, renderStack, resetDevice, startBackend } from './testing/testKit';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
@@ -7,7 +7,7 @@ import { setBaseAddresses } from '@/api/environments';
 import { setInternetStatus, setLanguage, setUserPhoneNumber, store } from '@/state';
 import { recordingServer } from '@/sync/testing/backend';
 
-import { DEMO_PHONE, DEMO_PIN } from '../../../server/seed';
+import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 import { EnterOTP } from './EnterOTP';
 import { LoginScreen } from './LoginScreen';
 type Server = Awaited<ReturnType<typeof startBackend>>;

@@ -8,8 +8,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { COLORS } from '@/components/theme/colors';
 
-import type { Cart, CartEntry } from './cart';
-import { OrderListItem } from './OrderListItem';
+import type { Cart, CartEntry } from '@/util/cart';
+import { OrderListItem } from '@/components/cart/OrderListItem';
 import { addSuggested, type Suggestion } from './suggested';
 
 export interface SuggestedRowProps {

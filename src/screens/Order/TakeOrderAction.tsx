@@ -8,8 +8,9 @@ import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 import { AppButton, AppText, COLORS, ListEmpty } from '@/components';
 import { formatPrice } from '@/util/format';
 
-import type { Product } from './cart';
-import { ORDER_ROW_HEIGHT, OrderListItem } from './OrderListItem';
+import { ORDER_ROW_HEIGHT, OrderListItem } from '@/components/cart/OrderListItem';
+import type { Product } from '@/util/cart';
+
 import { RetailerLine } from './RetailerLine';
 import { SUGGESTED } from './suggested';
 import { SuggestedRow } from './SuggestedRow';

@@ -1,2 +1,2 @@
 export { TakeOrderAction } from './TakeOrderAction';
-export { OrderListItem } from './OrderListItem';
+export { OrderListItem } from '@/components/cart/OrderListItem';

@@ -8,7 +8,7 @@ import {
   typedQuantity,
   type Cart,
   type Product,
-} from './cart';
+} from '@/util/cart';
 import { ALL, categoriesOf, filterByCategory, searchIndex, searchProducts } from './rules';
 
 const product = (over: Partial<Product> = {}): Product => ({

@@ -9,7 +9,7 @@ import { Routes, type RouteRecord } from '@/app/routes';
 import { useVisitDraft } from '@/state/drafts';
 import { calculateTotalCartPrice } from '@/util/format';
 
-import { isCart, type Cart, type Product } from './cart';
+import { isCart, type Cart, type Product } from '@/util/cart';
 import { ALL, filterByCategory, loadCatalogue, searchIndex, searchProducts } from './rules';
 import {
   SUGGESTED,

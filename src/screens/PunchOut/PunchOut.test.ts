@@ -1,4 +1,4 @@
-import { dispatch, recordToasts, resetDevice, startBackend } from '../Login/testKit';
+import { dispatch, recordToasts, resetDevice, startBackend } from '../Login/testing/testKit';
 
 import { waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
@@ -24,7 +24,7 @@ import {
 } from '@/state';
 import { recordingServer } from '@/sync/testing/backend';
 
-import { signedIn } from '../../../server/testing/http';
+import { signedIn } from '@server/testing/http';
 import { confirmationPrompt, onPunchOut, type PunchOutKind } from '.';
 
 type Server = Awaited<ReturnType<typeof startBackend>>;

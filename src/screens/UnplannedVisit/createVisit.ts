@@ -1,5 +1,5 @@
 // Stores an unplanned visit on today's journey, refusing a second visit with the same id.
-import { CreateExternalId } from '@/components/externalId/CreateExternalId';
+import { CreateExternalId } from '@/util/CreateExternalId';
 import { FetchVisitSession, StoreVisitSession, fetchFromJourneySession } from '@/database';
 import { failureJson } from '@/screens/VisitDetails/errors';
 

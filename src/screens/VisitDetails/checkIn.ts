@@ -2,11 +2,11 @@
 import dayjs from 'dayjs';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
-import { showLocationSettingsAlert } from '@/components/Card';
 import { visitChekIn } from '@/database';
 import { setCheckedInVisitDate, setCheckedInVisitId, setCheckedInVisitName } from '@/state';
 import { fetchLocation, getArialDistanceOffline } from '@/util';
 
+import { showLocationSettingsAlert } from './checkOut';
 import { checkInRecord, distanceVerdict, tooFarText } from './rules';
 
 type Dispatch = (action: { type: string; payload?: unknown }) => unknown;

@@ -7,8 +7,8 @@ import { store } from '@/state/store';
 import { StoreVisitSession, visitChekIn } from '@/database';
 import { fakeVisit, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
-import type { RunningServer } from '../../../server';
-import { buildDataset } from '../../../server/seed';
+import type { RunningServer } from '@server';
+import { buildDataset } from '@server/seed';
 import { setSyncErrorReporter } from '../notify';
 import { startDownloads } from '../operations';
 import { recordingServer, signedInBackend } from '../testing/backend';

@@ -9,8 +9,8 @@ import { makePostApiInvoke } from '@/api/http';
 import { setAccessToken, setUserInfo } from '@/state';
 import { store } from '@/state/store';
 
-import { startServer, type RunningServer, type ServerOptions } from '../../../server';
-import { DEMO_PHONE, DEMO_PIN } from '../../../server/seed';
+import { startServer, type RunningServer, type ServerOptions } from '@server';
+import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 
 /** Starts the seeded stand-in backend on port 0 and signs the store in against it. */
 export async function signedInBackend(options: ServerOptions = {}): Promise<RunningServer> {

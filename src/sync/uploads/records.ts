@@ -1,5 +1,5 @@
 // Uploads of leaves, registered retailers and stock captures.
-import { CreateExternalId } from '@/components/externalId/CreateExternalId';
+import { CreateExternalId } from '@/util/CreateExternalId';
 import { fetchFromJourneySession } from '@/database';
 
 import { today } from '../dates';

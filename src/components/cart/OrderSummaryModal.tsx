@@ -10,10 +10,10 @@ import { AppText } from '@/components/AppText';
 import { ListEmpty } from '@/components/ListEmpty';
 import { COLORS } from '@/components/theme/colors';
 import { height, width } from '@/components/theme/dimensions';
-import { lineAmount } from '@/screens/Order/cart';
+import { lineAmount } from '@/util/cart';
 import { formatPrice } from '@/util/format';
 
-import type { CheckoutRow } from './rules';
+import type { CheckoutRow } from './checkoutRow';
 
 export interface OrderSummaryModalProps {
   visible: boolean;

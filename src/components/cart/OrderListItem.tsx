@@ -23,7 +23,7 @@ import {
   type Cart,
   type CartEntry,
   type Product,
-} from './cart';
+} from '@/util/cart';
 
 export const ORDER_ROW_HEIGHT = 134;
 

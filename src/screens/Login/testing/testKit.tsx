@@ -23,7 +23,7 @@ import {
   store,
 } from '@/state';
 
-import { startServer, type RunningServer } from '../../../server';
+import { startServer, type RunningServer } from '@server';
 
 export interface ShownToast {
   type: string;

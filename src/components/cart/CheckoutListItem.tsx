@@ -8,11 +8,11 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { DropdownContainer } from '@/components/DropdownContainer';
 import { COLORS } from '@/components/theme/colors';
-import { QuantityStepper } from '@/screens/Order/QuantityStepper';
-import { PIECES, lineAmount, piecePrice, piecesPerUnit, unitChoices } from '@/screens/Order/cart';
+import { PIECES, lineAmount, piecePrice, piecesPerUnit, unitChoices } from '@/util/cart';
 import { formatPrice } from '@/util/format';
 
-import { minusOne, plusOne, typedCheckoutQuantity, type CheckoutRow } from './rules';
+import { minusOne, plusOne, typedCheckoutQuantity, type CheckoutRow } from './checkoutRow';
+import { QuantityStepper } from './QuantityStepper';
 
 export interface CheckoutListItemProps {
   item: CheckoutRow;

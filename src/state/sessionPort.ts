@@ -1,0 +1,40 @@
+// The store behind the session port that util, database and sync read and write through.
+import type { SessionPort } from '@/util/sessionPort';
+
+import {
+  setCheckedInVisitDate,
+  setCheckedInVisitId,
+  setCheckedInVisitName,
+  setFetchedData,
+  setTodaysBeat,
+} from './sessionSlice';
+import type { BeatRecord, FetchedData } from './types';
+
+interface PortStore {
+  getState(): {
+    userReducer: { accessToken?: string | null; userInfo?: unknown };
+    sessionReducer: { fetchedData: FetchedData | null };
+  };
+  dispatch(action: { type: string; payload?: unknown }): unknown;
+}
+
+export function storeSessionPort(store: PortStore): SessionPort {
+  return {
+    accessToken: () => store.getState().userReducer.accessToken,
+    employeeCode: () =>
+      (store.getState().userReducer.userInfo as { employee_code__c?: unknown } | null | undefined)
+        ?.employee_code__c,
+    fetchedData: () => store.getState().sessionReducer.fetchedData,
+    setVisitInProgress(visit) {
+      store.dispatch(setCheckedInVisitId(visit.visitId));
+      store.dispatch(setCheckedInVisitName(visit.name));
+      store.dispatch(setCheckedInVisitDate(visit.date));
+    },
+    setFetchedData(data) {
+      store.dispatch(setFetchedData(data as FetchedData));
+    },
+    setTodaysBeat(beats) {
+      store.dispatch(setTodaysBeat(beats as BeatRecord[]));
+    },
+  };
+}
