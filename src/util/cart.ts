@@ -1,7 +1,7 @@
 // The order cart and its quantity rules. Plain functions over plain records, shared by the
 // order screen and the checkout; nothing here imports React Native.
 import { formatPrice } from '@/util/format';
-import { PIECES, piecePrice } from '@/util/price';
+import { numberOf, PIECES, piecePrice } from '@/util/price';
 
 // The price rule lives in one place, shared with the order upload.
 export { PIECES, lineAmount, piecePrice, piecesPerUnit } from '@/util/price';
@@ -30,11 +30,6 @@ export type CartEntry = {
 
 /** Product id → entry. */
 export type Cart = Record<string, CartEntry>;
-
-const numberOf = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** The note under a product that comes in packs of more than one piece, or nothing. */
 export function packNote(

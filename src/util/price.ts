@@ -3,7 +3,8 @@
 
 export const PIECES = 'pcs';
 
-const numberOf = (value: unknown): number => {
+/** A stored or downloaded number, or 0 when it is none (absent, "null", text). */
+export const numberOf = (value: unknown): number => {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
 };

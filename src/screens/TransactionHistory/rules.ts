@@ -1,6 +1,8 @@
 // Transaction history: the cards shown and the month windows paged through online.
 import dayjs from 'dayjs';
 
+import { numberOf } from '@/util/price';
+
 type Rec = Record<string, unknown>;
 
 export const DAY = 'YYYY-MM-DD';
@@ -30,11 +32,6 @@ export interface Paging {
   older: DayWindow;
   newer: DayWindow | null;
 }
-
-const numberOf = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
 
 const priceOf = (value: unknown) =>
   value === undefined || value === null || value === 'null' || value === '' ? 0 : value;
