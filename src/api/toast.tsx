@@ -1,7 +1,8 @@
 // The one toast module: short messages near the top of the screen, above every screen.
 // Tapping a toast opens a dialog with its whole description (the toast cuts long texts).
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useContext } from 'react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { showAlert } from '@/platform/alert';
@@ -120,8 +121,9 @@ const toastConfig: ToastConfig = {
 
 /** Mounted once at the root, after the screens, so toasts draw above them. */
 export function ToastHost() {
-  const insets = useSafeAreaInsets();
-  return <Toast config={toastConfig} topOffset={insets.top + TOAST_TOP_IN_HEADER} />;
+  // Outside a safe-area provider (a bare test host) there is no status bar to clear.
+  const insets = useContext(SafeAreaInsetsContext);
+  return <Toast config={toastConfig} topOffset={(insets?.top ?? 0) + TOAST_TOP_IN_HEADER} />;
 }
 
 const styles = StyleSheet.create({
