@@ -107,7 +107,8 @@ function CompactToast({ type, text1, text2, onPress }: Props & { type: ToastType
     >
       <Text numberOfLines={1} style={styles.line}>
         <Text style={styles.title}>{text1}</Text>
-        {text2 ? <Text style={styles.body}>{`  ${text2}`}</Text> : null}
+        {text2 ? '  ' : null}
+        {text2 ? <Text style={styles.body}>{text2}</Text> : null}
       </Text>
     </Pressable>
   );
