@@ -1,12 +1,9 @@
-// The one toast module: short messages at the top of the screen, above every screen.
+// The one toast module: short messages near the top of the screen, above every screen.
 // Tapping a toast opens a dialog with its whole description (the toast cuts long texts).
-import Toast, {
-  BaseToast,
-  ErrorToast,
-  InfoToast,
-  type ToastConfig,
-  type ToastConfigParams,
-} from 'react-native-toast-message';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useContext } from 'react';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { showAlert } from '@/platform/alert';
 
@@ -85,24 +82,68 @@ export function displaySuccessMessage(title: unknown, description?: unknown): vo
 
 type Props = ToastConfigParams<unknown>;
 
-const lines = {
-  text1NumberOfLines: 2,
-  text2NumberOfLines: 3,
-  text1Style: { fontSize: 14 },
-  text2Style: { fontSize: 13, fontWeight: 'bold' as const, color: '#333333' },
+/**
+ * Where a toast sits: one line high, in the band between a header's title and the first field
+ * under the header. Higher up it hid the titles and tabs, taller it hid the first field, and at
+ * the bottom it hid the swipe controls and the buttons that end a screen.
+ */
+export const TOAST_HEIGHT = 32;
+/** From the top of the header (below the status bar) to just under its title. */
+export const TOAST_TOP_IN_HEADER = 45;
+
+const ACCENT: Record<ToastType, string> = {
+  success: '#2E9E48',
+  error: '#D93025',
+  info: '#1A73E8',
 };
 
+function CompactToast({ type, text1, text2, onPress }: Props & { type: ToastType }) {
+  return (
+    <Pressable
+      testID="toast"
+      accessibilityRole="alert"
+      onPress={onPress}
+      style={[styles.toast, { borderLeftColor: ACCENT[type] }]}
+    >
+      <Text numberOfLines={1} style={styles.line}>
+        <Text style={styles.title}>{text1}</Text>
+        {text2 ? '  ' : null}
+        {text2 ? <Text style={styles.body}>{text2}</Text> : null}
+      </Text>
+    </Pressable>
+  );
+}
+
 const toastConfig: ToastConfig = {
-  success: (props: Props) => (
-    <BaseToast {...props} {...lines} style={{ borderLeftColor: '#2E9E48' }} />
-  ),
-  error: (props: Props) => (
-    <ErrorToast {...props} {...lines} style={{ borderLeftColor: '#D93025' }} />
-  ),
-  info: (props: Props) => <InfoToast {...props} {...lines} />,
+  success: (props: Props) => <CompactToast {...props} type="success" />,
+  error: (props: Props) => <CompactToast {...props} type="error" />,
+  info: (props: Props) => <CompactToast {...props} type="info" />,
 };
 
 /** Mounted once at the root, after the screens, so toasts draw above them. */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  // Outside a safe-area provider (a bare test host) there is no status bar to clear.
+  const insets = useContext(SafeAreaInsetsContext);
+  return <Toast config={toastConfig} topOffset={(insets?.top ?? 0) + TOAST_TOP_IN_HEADER} />;
 }
+
+const styles = StyleSheet.create({
+  toast: {
+    height: TOAST_HEIGHT,
+    width: '92%',
+    maxWidth: 400,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderLeftWidth: 5,
+    borderRadius: 6,
+    backgroundColor: '#ffffff',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  line: { fontSize: 13, color: '#1f1e1f' },
+  title: { fontWeight: 'bold' },
+  body: { color: '#333333' },
+});

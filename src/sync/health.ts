@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 
 import { runTransaction } from '@/database';
+import { formatDisplayDate } from '@/util/format';
 import {
   PENDING_BY_KIND_SQL,
   UPLOAD_KINDS,
@@ -10,7 +11,6 @@ import {
   type UploadKindDef,
 } from '@/database/uploadKinds';
 
-import { STAMP_FORMAT } from './dates';
 import type { UploadFailures } from './failures';
 import { syncLog } from './log';
 
@@ -69,7 +69,7 @@ export function healthRows(counts: PendingCounts | null, failures: UploadFailure
       const at = dayjs(failed.at);
       row.failure = {
         reason: reasonLine(failed.reason),
-        at: at.isValid() ? at.format(STAMP_FORMAT) : '',
+        at: at.isValid() ? formatDisplayDate(failed.at, 'dateTime') : '',
       };
     }
     return row;

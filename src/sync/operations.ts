@@ -32,7 +32,7 @@ export {
   type UploadKind,
 } from './failures';
 export { getSyncRequestTimeout, setSyncRequestTimeout } from './config';
-export { setSyncErrorReporter } from './notify';
+export { reportOncePerRun, setSyncErrorReporter } from './notify';
 export { stampNow } from './dates';
 
 /** The eight downloads, started at once in their fixed order. */

@@ -1,6 +1,7 @@
 import {
   calculateTotalCartPrice,
   deg2rad,
+  formatDisplayDate,
   formatPrice,
   getArialDistanceOffline,
   handleQuotes,
@@ -110,5 +111,22 @@ describe('text helpers', () => {
       { id: 1, q: 0, keep: 'y' },
       { id: 2, q: 1 },
     ]);
+  });
+});
+
+describe('shown dates', () => {
+  const evening = new Date(2026, 2, 13, 18, 7);
+  it.each([
+    [evening, 'day', '2026-03-13'],
+    [evening.getTime(), 'dateTime', '2026-03-13 06:07 pm'],
+    [evening, 'time', '06:07 pm'],
+    // A stored day stays that day, not the day before in a zone west of UTC.
+    ['2026-03-13', 'day', '2026-03-13'],
+    ['2026-03-13 09:30:00', 'dateTime', '2026-03-13 09:30 am'],
+    // What is no date is shown as it came, never as "Invalid Date".
+    ['soon', 'day', 'soon'],
+    [null, 'day', ''],
+  ] as const)('%p as %s: %p', (value, kind, shown) => {
+    expect(formatDisplayDate(value, kind)).toBe(shown);
   });
 });

@@ -1,6 +1,35 @@
 // Number, money and text helpers. Plain functions with no platform imports, so the database
 // layer and Node tools can use them.
+import dayjs from 'dayjs';
+
 import { lineAmount } from './price';
+
+/** How a day is shown wherever no screen has a form of its own for it. */
+export const DISPLAY_DAY = 'YYYY-MM-DD';
+/** How a moment is shown: the day, then the 12-hour time, as the last upload and download are. */
+export const DISPLAY_DATE_TIME = 'YYYY-MM-DD hh:mm a';
+/** The time part of a shown moment, for one known to be today. */
+export const DISPLAY_TIME = 'hh:mm a';
+
+export type DisplayKind = 'day' | 'dateTime' | 'time';
+
+const DISPLAY_FORMATS: Record<DisplayKind, string> = {
+  day: DISPLAY_DAY,
+  dateTime: DISPLAY_DATE_TIME,
+  time: DISPLAY_TIME,
+};
+
+/**
+ * The one formatter for dates shown to the representative. Takes a Date, a time stamp or a
+ * date text; a value that is no date comes back as its own text (empty for nothing), so a bad
+ * stored value is shown as it is rather than as "Invalid Date".
+ */
+export function formatDisplayDate(value: unknown, kind: DisplayKind = 'day'): string {
+  if (value === undefined || value === null || value === '') return '';
+  const moment =
+    value instanceof Date || typeof value === 'number' ? dayjs(value) : dayjs(String(value));
+  return moment.isValid() ? moment.format(DISPLAY_FORMATS[kind]) : String(value);
+}
 
 /** Plain decimal digits, never exponent form. */
 function plainDigits(x: number): string {

@@ -4,6 +4,7 @@ export { progressTrackerDataDownload } from './progress';
 export { fetchBeatFromId, fetchLocationJSONData } from './territory';
 export {
   calculateTotalCartPrice,
+  formatDisplayDate,
   formatPrice,
   handleQuotes,
   isStringEmpty,
@@ -11,5 +12,5 @@ export {
   replaceSpecialCharacters,
   toFixedTrunc,
 } from './format';
-export type { CartItem } from './format';
+export type { CartItem, DisplayKind } from './format';
 export { getDataFromAsyncStore, headerToken } from './session';

@@ -1,6 +1,9 @@
 import '@/components/testing/nativeShims';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import '@/i18n';
 
 import { DateAndTimePicker } from './DateAndTimePicker';
 
@@ -25,8 +28,9 @@ describe('DateAndTimePicker', () => {
     expect(screen.getByText(day.toLocaleDateString())).toBeTruthy();
   });
 
-  it('reports no day outside its bounds and draws with an unusable value', async () => {
+  it('reports no day outside its bounds, says which days it takes, and draws with an unusable value', async () => {
     const onChange = jest.fn();
+    const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
     await render(
       <DateAndTimePicker
         value="not a date"
@@ -39,5 +43,11 @@ describe('DateAndTimePicker', () => {
     await fireEvent.press(screen.getByTestId('dp'));
     await pick(new Date(2026, 11, 22));
     expect(onChange).not.toHaveBeenCalled();
+    expect(toast.mock.calls.at(-1)?.[0]).toMatchObject({
+      type: 'error',
+      text1: 'Invalid date range',
+      text2: 'Choose 2026-12-23 or a later day',
+    });
+    toast.mockRestore();
   });
 });

@@ -1,8 +1,10 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform } from 'react-native';
 
-import { openingDate, shownDate, toDate, withinBounds } from './dateValue';
+import { openingDate, shownDate, toDate } from './dateValue';
+import { acceptDay } from './outOfBounds';
 import { PickerField, type DateAndTimePickerProps } from './PickerField';
 
 export type { DateAndTimePickerProps } from './PickerField';
@@ -17,6 +19,7 @@ export function DateAndTimePicker({
   customPickerStyles,
   testID,
 }: DateAndTimePickerProps) {
+  const { t } = useTranslation();
   const [inlineOpen, setInlineOpen] = useState(false);
   const chosen = toDate(value);
   const min = toDate(minimumDate);
@@ -25,7 +28,7 @@ export function DateAndTimePicker({
   // Called only for a day the user confirmed; a dismissed dialog reports nothing.
   const report = (_event: unknown, date?: Date) => {
     setInlineOpen(false);
-    if (!(date instanceof Date) || !withinBounds(date, min, max)) return;
+    if (!(date instanceof Date) || !acceptDay(date, min, max, t)) return;
     onChange?.(date);
   };
   const dismiss = () => setInlineOpen(false);

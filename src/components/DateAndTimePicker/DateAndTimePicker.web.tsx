@@ -1,6 +1,8 @@
 import { useRef, type ChangeEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 
-import { fromDayText, shownDate, toDate, toDayText, withinBounds } from './dateValue';
+import { fromDayText, shownDate, toDate, toDayText } from './dateValue';
+import { acceptDay } from './outOfBounds';
 import { PickerField, type DateAndTimePickerProps } from './PickerField';
 
 export type { DateAndTimePickerProps } from './PickerField';
@@ -18,6 +20,7 @@ export function DateAndTimePicker({
   customPickerStyles,
   testID,
 }: DateAndTimePickerProps) {
+  const { t } = useTranslation();
   const input = useRef<HTMLInputElement>(null);
   const chosen = toDate(value);
   const min = toDate(minimumDate);
@@ -36,7 +39,7 @@ export function DateAndTimePicker({
 
   const changed = (e: ChangeEvent<HTMLInputElement>) => {
     const date = fromDayText(e.target.value);
-    if (date && withinBounds(date, min, max)) onChange?.(date);
+    if (date && acceptDay(date, min, max, t)) onChange?.(date);
   };
 
   return (

@@ -22,6 +22,11 @@ export interface UploadImageContainerProps {
   text?: string;
   setMetadata?: (photo: PickedPhoto) => void;
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * The screen still holds a photo taken with this field before it was drawn again (a step
+   * left and come back to): the field then says so instead of "No Image Is Selected".
+   */
+  photoHeld?: boolean;
 }
 
 function UploadImageContainerView({
@@ -33,6 +38,7 @@ function UploadImageContainerView({
   text,
   setMetadata,
   containerStyle,
+  photoHeld = false,
 }: UploadImageContainerProps) {
   const { t } = useTranslation();
   const [imageUri, setImageUri] = useState<string | null>(null);
@@ -82,7 +88,9 @@ function UploadImageContainerView({
     setDialogOpen(false);
   }, [accept]);
 
-  const fieldText = text ?? (imageUri ? shownName : t('no-image-is-selected'));
+  const picked = imageUri !== null || photoHeld;
+  const heldName = shownName || (moduleName ? `${moduleName}.jpg` : '');
+  const fieldText = text ?? (picked ? heldName : t('no-image-is-selected'));
 
   return (
     <View style={containerStyle}>
@@ -102,7 +110,7 @@ function UploadImageContainerView({
         <AppText style={styles.fieldText} numberOfLines={1}>
           {fieldText}
         </AppText>
-        {imageUri ? (
+        {picked ? (
           <MaterialCommunityIcons
             testID="upload-image-taken"
             name="check-circle"

@@ -106,6 +106,23 @@ describe('create retailer', () => {
     ]);
   });
 
+  it('after Back and Next the photo field and the preview still agree on the taken photo', async () => {
+    await open();
+    await fillFirstPage();
+    await fireEvent.press(screen.getByTestId('retailer-next'));
+    expect(screen.getByText('No Image Is Selected')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('upload-image-field'));
+    await fireEvent.press(screen.getByText('Choose From Camera'));
+    await screen.findByText('firmPhoto.jpg');
+
+    await fireEvent.press(screen.getByTestId('retailer-back'));
+    await fireEvent.press(screen.getByTestId('retailer-next'));
+    expect(screen.getByTestId('retailer-photo-preview')).toBeTruthy();
+    expect(screen.getByText('firmPhoto.jpg')).toBeTruthy();
+    expect(screen.getByTestId('upload-image-taken')).toBeTruthy();
+    expect(screen.queryByText('No Image Is Selected')).toBeNull();
+  });
+
   it('a double tap on Submit registers once and stores the firm photo once', async () => {
     const { opened } = await open();
     await fillFirstPage();

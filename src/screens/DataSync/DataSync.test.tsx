@@ -2,6 +2,7 @@ import '@/app/testing/rootShims';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import dayjs from 'dayjs';
+import Toast from 'react-native-toast-message';
 
 import { dbName } from '@/api/environments';
 import '@/i18n';
@@ -215,6 +216,8 @@ describe('the data sync screen', () => {
   it('lets the representative go on to attendance with what did arrive', async () => {
     await persisted({ attendance: yesterday(), db: dbName() });
     server.setFaults({ error500: 1, paths: ['fetchLeaves'] });
+    const shown = jest.spyOn(Toast, 'show');
+    const since = getRequestLog().at(-1)?.id ?? 0;
     try {
       await renderSyncScreen('DataSync', DataSync);
       await until(() => progressText() === 'Uploading data...50%');
@@ -228,10 +231,16 @@ describe('the data sync screen', () => {
       expect(screen.getByTestId('sync-failed-downloads')).toHaveTextContent(
         'Not downloaded: Leaves',
       );
+      // Four tries of the leaves, one toast about them.
+      const tries = getRequestLog().filter((e) => e.id > since && e.url.endsWith('/fetchLeaves'));
+      expect(tries).toHaveLength(4);
+      const leaveToasts = shown.mock.calls.filter((call) => call[0]?.text1 === 'Leave sync Error');
+      expect(leaveToasts).toHaveLength(1);
       await fireEvent.press(screen.getByText('Take me to Attendance Screen'));
       expect(screen.getByText('attendance stand-in')).toBeTruthy();
       expect(store.getState().userReducer.dbName).toBe(dbName());
     } finally {
+      shown.mockRestore();
       server.setFaults({});
     }
   });

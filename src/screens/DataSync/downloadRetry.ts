@@ -15,6 +15,7 @@ import {
   FetchPriceGroupData,
   FetchStockData,
   FetchTransactionHistoryData,
+  reportOncePerRun,
 } from '@/sync';
 import { syncLog } from '@/sync/log';
 
@@ -118,9 +119,11 @@ export function retriedDownloads(
 ): Promise<boolean>[] {
   startRequestLog();
   setFailed([]);
+  const endRun = reportOncePerRun();
   const runs = DOWNLOADS.map((download) => downloadWithRetry(download, alive, policy));
-  void Promise.all(runs).then((results) =>
-    setFailed(DOWNLOADS.filter((_download, i) => !results[i])),
-  );
+  void Promise.all(runs).then((results) => {
+    endRun();
+    setFailed(DOWNLOADS.filter((_download, i) => !results[i]));
+  });
   return runs;
 }

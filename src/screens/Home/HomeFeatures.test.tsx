@@ -120,7 +120,7 @@ describe('home: what is waiting', () => {
     await act(async () => {
       store.dispatch(setLastUpload('2026-03-14 10:42 am'));
     });
-    const time = dayjs().format('HH:mm');
+    const time = dayjs().format('hh:mm a');
     await waitFor(() =>
       expect(
         within(screen.getByTestId('waiting-line')).getByText(`1 waiting · last upload ${time}`),

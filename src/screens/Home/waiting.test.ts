@@ -12,11 +12,11 @@ const inLanguage = (lng: 'en' | 'hi') => (key: string, values?: Record<string, s
 
 describe('the waiting line', () => {
   it.each([
-    [0, at1042, 'All uploaded · 10:42'],
+    [0, at1042, 'All uploaded · 10:42 am'],
     [0, null, 'All uploaded'],
-    [1, at1042, '1 waiting · last upload 10:42'],
-    [3, at1042, '3 waiting · last upload 10:42'],
-    [250, yesterday, '250 waiting · last upload 2026-03-13 18:07'],
+    [1, at1042, '1 waiting · last upload 10:42 am'],
+    [3, at1042, '3 waiting · last upload 10:42 am'],
+    [250, yesterday, '250 waiting · last upload 2026-03-13 06:07 pm'],
     [3, null, '3 waiting · no upload yet'],
   ])('%p waiting, last upload %p: "%s"', (pending, last, text) => {
     expect(waitingLineText(pending, last, now, inLanguage('en'))).toBe(text);
@@ -24,7 +24,7 @@ describe('the waiting line', () => {
 
   it('reads in Hindi from the catalogue', () => {
     expect(waitingLineText(3, at1042, now, inLanguage('hi'))).toBe(
-      '3 अपलोड बाकी · आखिरी अपलोड 10:42',
+      '3 अपलोड बाकी · आखिरी अपलोड 10:42 am',
     );
     expect(waitingLineText(0, null, now, inLanguage('hi'))).toBe('सब अपलोड हो गया');
   });

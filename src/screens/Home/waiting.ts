@@ -2,18 +2,17 @@
 // while some wait.
 import dayjs from 'dayjs';
 
+import { formatDisplayDate } from '@/util/format';
+
 type Translate = (key: string, values?: Record<string, string | number>) => string;
 
-/** "10:42" for today, the day in front for an earlier one. */
+/** "10:42 am" for today, the day in front for an earlier one. */
 export function uploadTimeText(at: number, now: number): string {
-  const moment = dayjs(at);
-  return moment.isSame(dayjs(now), 'day')
-    ? moment.format('HH:mm')
-    : moment.format('YYYY-MM-DD HH:mm');
+  return formatDisplayDate(at, dayjs(at).isSame(dayjs(now), 'day') ? 'time' : 'dateTime');
 }
 
 /**
- * "3 waiting · last upload 10:42", or "All uploaded · 10:42"; null when the count could not be
+ * "3 waiting · last upload 10:42 am", or "All uploaded · 10:42 am"; null when the count could not be
  * read, so the line never claims everything is uploaded on a guess.
  */
 export function waitingLineText(

@@ -1,6 +1,7 @@
 // Transaction history: the cards shown and the month windows paged through online.
 import dayjs from 'dayjs';
 
+import { formatDisplayDate } from '@/util/format';
 import { numberOf } from '@/util/price';
 
 type Rec = Record<string, unknown>;
@@ -145,6 +146,5 @@ export function buttonLabel(label: string, window: DayWindow | null, to: string)
 }
 
 export function cardDate(value: unknown): string {
-  const day = dayjs(String(value ?? ''));
-  return day.isValid() ? day.format(DAY) : String(value ?? '');
+  return formatDisplayDate(value, 'day');
 }
