@@ -9,6 +9,16 @@ export function deg2rad(deg: number): number {
 // Stored positions are decimal texts; both forms are accepted.
 type Degrees = number | string;
 
+/** Haversine distance in metres on the coordinates as given. */
+export function greatCircleMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const dLat = deg2rad(lat2 - lat1);
+  const dLon = deg2rad(lon2 - lon1);
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(deg2rad(lat1)) * Math.cos(deg2rad(lat2)) * Math.sin(dLon / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_KM * 1000;
+}
+
 /**
  * Haversine distance in metres, as text with two decimals. The coordinates are used whole:
  * cutting them to a 0.01° grid (about 1.1 km) would put two points 20 m apart across a cell
@@ -20,25 +30,5 @@ export function getArialDistanceOffline(
   lat2: Degrees,
   lon2: Degrees,
 ): string {
-  const [la1, lo1, la2, lo2] = [Number(lat1), Number(lon1), Number(lat2), Number(lon2)];
-  const dLat = deg2rad(la2 - la1);
-  const dLon = deg2rad(lo2 - lo1);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(deg2rad(la1)) * Math.cos(deg2rad(la2)) * Math.sin(dLon / 2) ** 2;
-  const c = 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-  return (c * EARTH_RADIUS_KM * 1000).toFixed(2);
-}
-
-/**
- * Haversine distance in metres on the coordinates as given, not cut: for ordering places by
- * how far they are, where the check-in's 0.01° cells would make near places tie.
- */
-export function greatCircleMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const dLat = deg2rad(lat2 - lat1);
-  const dLon = deg2rad(lon2 - lon1);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(deg2rad(lat1)) * Math.cos(deg2rad(lat2)) * Math.sin(dLon / 2) ** 2;
-  return 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a)) * EARTH_RADIUS_KM * 1000;
+  return greatCircleMetres(Number(lat1), Number(lon1), Number(lat2), Number(lon2)).toFixed(2);
 }
