@@ -9,6 +9,7 @@ import {
   fakeStock,
   fakeTransaction,
   fakeVisit,
+  withEmployeeSession,
 } from '@/test/factories';
 
 import { insertRows, rowsPerStatement, storeRows } from './bulk';
@@ -20,7 +21,6 @@ import {
   StoreLeave,
   StoreStock,
   StoreVisitSession,
-  setSessionBridge,
   storeAttachment,
   storeDistributor,
   storePriceBook,
@@ -185,17 +185,7 @@ const cases: [string, (() => Promise<unknown>)[]][] = [
 ];
 
 describe('batched stores write the same rows as one statement per row', () => {
-  beforeAll(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    setSessionBridge({
-      employeeCode: async () => 'EMP-1',
-      setVisitInProgress: async () => undefined,
-    });
-  });
-  afterAll(() => {
-    setSessionBridge(null);
-    jest.restoreAllMocks();
-  });
+  withEmployeeSession();
 
   it.each(cases)('%s', async (_name, steps) => {
     const batched = await runOn(createNodeDriver(), steps);

@@ -1,21 +1,17 @@
-import { fakeStock, fakeVisit, today, withFreshDatabase } from '@/test/factories';
+import {
+  fakeStock,
+  fakeVisit,
+  today,
+  withEmployeeSession,
+  withFreshDatabase,
+} from '@/test/factories';
 
 import { runTransaction } from './connection';
-import { StoreStock, StoreVisitSession, pendingStockIds, setSessionBridge } from './index';
+import { StoreStock, StoreVisitSession, pendingStockIds } from './index';
 
 withFreshDatabase();
 
-beforeAll(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  setSessionBridge({
-    employeeCode: async () => 'EMP-1',
-    setVisitInProgress: async () => undefined,
-  });
-});
-afterAll(() => {
-  setSessionBridge(null);
-  jest.restoreAllMocks();
-});
+withEmployeeSession();
 
 const rows = (sql: string, params: unknown[] = []) =>
   runTransaction(async (tx) => (await tx.execute(sql, params)).rows);

@@ -3,6 +3,7 @@
 import dayjs from 'dayjs';
 
 import { setDatabaseDriver, whenIdle, type SqlDriver } from '@/database/connection';
+import { setSessionBridge } from '@/database/session';
 import { createNodeDriver } from '@/database/drivers/node';
 import type { JourneyRecord, LeaveRecord, OrderLine, StockRecord, VisitRecord } from '@/database';
 import { CreateTable } from '@/database/schema';
@@ -40,6 +41,24 @@ export function withFreshDatabase(): void {
  * `// eslint-disable-next-line react-hooks/rules-of-hooks`; `withFreshDatabase()` needs none.
  */
 export const useFreshDatabase = withFreshDatabase;
+
+/**
+ * Signs `employeeCode` in for the database layer for the tests of the file, and keeps the
+ * stores' diagnostic lines out of the output.
+ */
+export function withEmployeeSession(employeeCode = 'EMP-1'): void {
+  beforeAll(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    setSessionBridge({
+      employeeCode: async () => employeeCode,
+      setVisitInProgress: async () => undefined,
+    });
+  });
+  afterAll(() => {
+    setSessionBridge(null);
+    jest.restoreAllMocks();
+  });
+}
 
 export function fakeJourney(overrides: Partial<JourneyRecord> = {}): JourneyRecord {
   const n = next();
