@@ -1,5 +1,7 @@
 // The download and upload operations and the background upload, free of UI imports so that
 // Node tools (the sync benchmark) can run them.
+import type { EndpointKey } from '@/api/environments';
+
 import {
   FetchAccountData,
   FetchData,
@@ -35,16 +37,25 @@ export { getSyncRequestTimeout, setSyncRequestTimeout } from './config';
 export { reportOncePerRun, setSyncErrorReporter } from './notify';
 export { stampNow } from './dates';
 
+export interface DownloadOperation {
+  /** The endpoint the download asks. */
+  endpoint: EndpointKey;
+  run: () => Promise<unknown>;
+}
+
+/** The eight downloads, in their fixed order. */
+export const DOWNLOAD_OPERATIONS: readonly DownloadOperation[] = [
+  { endpoint: 'fetch_data', run: FetchData },
+  { endpoint: 'getVisits', run: FetchJourneySession },
+  { endpoint: 'fetch_pricegroups', run: FetchPriceGroupData },
+  { endpoint: 'fetch_pricebooks', run: FetchPriceBookData },
+  { endpoint: 'getAccounts', run: FetchAccountData },
+  { endpoint: 'fetch_leave', run: FetchLeaveData },
+  { endpoint: 'fetch_stock_capture', run: FetchStockData },
+  { endpoint: 'fetch_transactions', run: FetchTransactionHistoryData },
+];
+
 /** The eight downloads, started at once in their fixed order. */
 export function startDownloads(): Promise<unknown>[] {
-  return [
-    FetchData(),
-    FetchJourneySession(),
-    FetchPriceGroupData(),
-    FetchPriceBookData(),
-    FetchAccountData(),
-    FetchLeaveData(),
-    FetchStockData(),
-    FetchTransactionHistoryData(),
-  ];
+  return DOWNLOAD_OPERATIONS.map((download) => download.run());
 }

@@ -6,41 +6,30 @@ import { useSyncExternalStore } from 'react';
 
 import { endpoints, type EndpointKey } from '@/api/environments';
 import { getRequestLog, startRequestLog } from '@/api/requestLog';
-import {
-  FetchAccountData,
-  FetchData,
-  FetchJourneySession,
-  FetchLeaveData,
-  FetchPriceBookData,
-  FetchPriceGroupData,
-  FetchStockData,
-  FetchTransactionHistoryData,
-  reportOncePerRun,
-} from '@/sync';
+import { DOWNLOAD_OPERATIONS, reportOncePerRun, type DownloadOperation } from '@/sync';
 import { syncLog } from '@/sync/log';
 
-export interface Download {
-  endpoint: EndpointKey;
+export interface Download extends DownloadOperation {
   /** Catalogue key of what the representative misses when it fails. */
   labelKey: string;
-  run: () => Promise<unknown>;
 }
 
+const LABEL_KEYS: Partial<Record<EndpointKey, string>> = {
+  fetch_data: 'download-lists',
+  getVisits: 'download-visits',
+  fetch_pricegroups: 'download-products',
+  fetch_pricebooks: 'download-products',
+  getAccounts: 'download-retailers',
+  fetch_leave: 'leaves',
+  fetch_stock_capture: 'StockCapture',
+  fetch_transactions: 'TransactionHistory',
+};
+
 /** In the fixed order of the downloads. */
-export const DOWNLOADS: readonly Download[] = [
-  { endpoint: 'fetch_data', labelKey: 'download-lists', run: FetchData },
-  { endpoint: 'getVisits', labelKey: 'download-visits', run: FetchJourneySession },
-  { endpoint: 'fetch_pricegroups', labelKey: 'download-products', run: FetchPriceGroupData },
-  { endpoint: 'fetch_pricebooks', labelKey: 'download-products', run: FetchPriceBookData },
-  { endpoint: 'getAccounts', labelKey: 'download-retailers', run: FetchAccountData },
-  { endpoint: 'fetch_leave', labelKey: 'leaves', run: FetchLeaveData },
-  { endpoint: 'fetch_stock_capture', labelKey: 'StockCapture', run: FetchStockData },
-  {
-    endpoint: 'fetch_transactions',
-    labelKey: 'TransactionHistory',
-    run: FetchTransactionHistoryData,
-  },
-];
+export const DOWNLOADS: readonly Download[] = DOWNLOAD_OPERATIONS.map((download) => ({
+  ...download,
+  labelKey: LABEL_KEYS[download.endpoint] ?? download.endpoint,
+}));
 
 export interface RetryPolicy {
   /** Tries after the first one. */
