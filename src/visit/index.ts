@@ -1,14 +1,17 @@
-// A visit's life in one place: check-in, action and check-out as operations that return an
-// outcome, the one writer of the checked-in visit, and the hook that shows the outcomes.
-export { checkInVisit, type CheckInOutcome, type VisitForCheckIn } from './checkIn';
+// A visit's life in one place: check-in, action and check-out as operations that give back an
+// outcome, their rules, and the hook that shows the outcomes.
 export {
+  checkInVisit,
+  checkOutVisit,
   takeCommentsAction,
   takeRetailerAction,
   type ActionOutcome,
+  type CheckInOutcome,
+  type Failed,
+  type Refused,
   type RetailerActionForm,
-} from './action';
-export { checkOutVisit } from './checkOut';
-export { markCheckedIn, type VisitInProgress } from './checkedIn';
-export type { Failed, Refused, VisitOutcome } from './outcome';
+  type VisitForCheckIn,
+  type VisitOutcome,
+} from './operations';
 export * from './rules';
 export { useVisitFlow, type VisitForAction } from './useVisitFlow';

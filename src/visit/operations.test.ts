@@ -12,9 +12,13 @@ import { resetFakeLocation, setFakePermission, setFakePosition } from '@/platfor
 import { readDraft, writeDraft } from '@/state/drafts';
 import { fakeVisit, today, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
-import { takeCommentsAction, takeRetailerAction, type RetailerActionForm } from './action';
-import { checkInVisit } from './checkIn';
-import { checkOutVisit } from './checkOut';
+import {
+  checkInVisit,
+  checkOutVisit,
+  takeCommentsAction,
+  takeRetailerAction,
+  type RetailerActionForm,
+} from './operations';
 
 freshDatabaseEachTest();
 

@@ -9,18 +9,19 @@ import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes } from '@/app/routes';
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/settings';
-import { clearVisitData, setDataSyncStatus } from '@/state';
+import { clearVisitData, setCheckedInVisit, setDataSyncStatus } from '@/state';
 
 import {
+  checkInVisit,
+  checkOutVisit,
   takeCommentsAction,
   takeRetailerAction,
   type ActionOutcome,
+  type Failed,
+  type Refused,
   type RetailerActionForm,
-} from './action';
-import { markCheckedIn } from './checkedIn';
-import { checkInVisit, type VisitForCheckIn } from './checkIn';
-import { checkOutVisit } from './checkOut';
-import type { Failed, Refused } from './outcome';
+  type VisitForCheckIn,
+} from './operations';
 
 type Navigate = (route: string, params?: object) => void;
 
@@ -67,11 +68,11 @@ export function useVisitFlow() {
         tell(outcome);
         return false;
       }
-      markCheckedIn(outcome.checkedIn);
+      dispatch(setCheckedInVisit(outcome.checkedIn));
       displaySuccessMessage(t('success'), t('check-in-successful'));
       return true;
     },
-    [run, t, tell],
+    [dispatch, run, t, tell],
   );
 
   const finishAction = useCallback(

@@ -1,6 +1,6 @@
 // The visit-list download: journey days, journeys, visits and today's beats.
 import { StoreJourneyDates, StoreJourneySession, StoreVisitList } from '@/database';
-import { markCheckedIn } from '@/visit/checkedIn';
+import { sessionPort } from '@/util/sessionPort';
 
 import { today, visitWindow } from '../dates';
 import { isCode200, isRecord, syncPost } from '../http';
@@ -107,7 +107,7 @@ export async function FetchJourneySession(): Promise<void> {
     if (visits.length > 0) {
       // A visit the backend has in progress is this representative's checked-in visit.
       const { inProgress } = await StoreVisitList(visits as never[]);
-      if (inProgress) markCheckedIn(inProgress);
+      if (inProgress) sessionPort().setVisitInProgress(inProgress);
     }
   } catch (error) {
     syncLog('in the catch state', asJson(error));
