@@ -47,7 +47,7 @@ module.exports = defineConfig([
   },
   {
     // Layers only point down: app → screens → components → util, with database and sync below
-    // the screens. Test files and `testing/` helpers may reach across to build their fixtures.
+    // the screens, and the visit module between the screens and the database. Test files and `testing/` helpers may reach across to build their fixtures.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
@@ -87,6 +87,22 @@ module.exports = defineConfig([
               target: './src/sync',
               from: './src/screens',
               message: 'Sync sits below the screens.',
+            },
+            {
+              target: './src/visit',
+              from: ['./src/screens', './src/components', './src/sync'],
+              message: 'The visit module sits below the screens and shows nothing of its own.',
+            },
+            {
+              target: './src/visit',
+              from: './src/app',
+              except: ['./routes.ts'],
+              message: 'The visit module does not import the app shell; only the route table.',
+            },
+            {
+              target: ['./src/database', './src/util', './src/state', './src/components'],
+              from: './src/visit',
+              message: 'The visit module sits above these layers; they do not import it.',
             },
           ],
         },

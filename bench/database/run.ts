@@ -122,7 +122,7 @@ async function seedDashboard(day: string): Promise<void> {
 
 export async function runDatabaseBench(): Promise<DatabaseBenchResult> {
   const day = dayjs().format('YYYY-MM-DD');
-  setSessionBridge({ employeeCode: async () => 'EMP1', setVisitInProgress: async () => undefined });
+  setSessionBridge({ employeeCode: async () => 'EMP1' });
   const territory = makeTerritory(day);
 
   // Our stores, through the queue, the way the download writes them.

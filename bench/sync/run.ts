@@ -121,7 +121,6 @@ async function signInNode(server: Backend): Promise<void> {
   });
   setSessionBridge({
     employeeCode: async () => DEMO_ACCOUNT.employee_code__c,
-    setVisitInProgress: async () => undefined,
   });
 }
 

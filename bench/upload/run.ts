@@ -166,7 +166,6 @@ function deliveredOnce(server: RunningServer): string[] {
 export async function runUploadBench(): Promise<UploadBenchResult> {
   setSessionBridge({
     employeeCode: async () => DEMO_ACCOUNT.employee_code__c,
-    setVisitInProgress: async () => undefined,
   });
   const sent: { url: string; data: unknown }[] = [];
   const recorder = axios.interceptors.request.use((config) => {

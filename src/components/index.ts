@@ -36,6 +36,7 @@ export type { DateAndTimePickerProps } from './DateAndTimePicker';
 export { StepIndicator } from './StepIndicator';
 export type { StepIndicatorProps } from './StepIndicator';
 export { Card } from './Card';
+export { BlockedPanel, CheckInPanel } from './VisitPanels';
 export { VisitDetailsModal } from './VisitDetailsModal';
 export { CustomStripCalendar } from './CustomStripCalendar';
 export { MapViewComponent } from './MapViewComponent';

@@ -10,10 +10,12 @@ export {
   StoreJourneySession,
   FetchJourneyDates,
   fetchFromJourneySession,
+  firstJourney,
 } from './journeys';
 export type { JourneyRecord } from './journeys';
 export {
   StoreVisitSession,
+  StoreVisitList,
   FetchVisitSession,
   FetchBeatFromVisit,
   updateVisitTable,

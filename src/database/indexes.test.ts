@@ -54,9 +54,7 @@ const reads: [string, () => Promise<unknown>][] = [
 ];
 
 describe('indexes', () => {
-  beforeAll(() =>
-    setSessionBridge({ employeeCode: async () => 'E1', setVisitInProgress: async () => undefined }),
-  );
+  beforeAll(() => setSessionBridge({ employeeCode: async () => 'E1' }));
   afterAll(() => setSessionBridge(null));
 
   it.each(reads)('%s scans no large table', async (_name, read) => {

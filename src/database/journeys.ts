@@ -48,6 +48,13 @@ export async function FetchJourneyDates(): Promise<{ date: string }[]> {
   }
 }
 
+/** Today's journey from a `fetchFromJourneySession` result: its first entry, when it has an id. */
+export function firstJourney(result: unknown): { id: string; name: string } | null {
+  const list = (result as { journeyList?: { id?: unknown; name?: unknown }[] } | null)?.journeyList;
+  const first = Array.isArray(list) ? list[0] : undefined;
+  return first && first.id ? { id: String(first.id), name: String(first.name ?? '') } : null;
+}
+
 export async function fetchFromJourneySession(
   date?: string,
 ): Promise<{ journeyList: { name: string; id: string }[] }> {

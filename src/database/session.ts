@@ -1,20 +1,14 @@
-// The few reads and writes of the signed-in session that the database layer needs, through
-// the session port; benchmarks and tests may set their own bridge in its place.
-import { sessionPort, type VisitInProgress } from '@/util/sessionPort';
-
-export type { VisitInProgress };
+// The one read of the signed-in session that the database layer needs, through the session
+// port; benchmarks and tests may set their own bridge in its place.
+import { sessionPort } from '@/util/sessionPort';
 
 export interface SessionBridge {
   employeeCode(): Promise<string>;
-  setVisitInProgress(visit: VisitInProgress): Promise<void>;
 }
 
 const stateBridge: SessionBridge = {
   async employeeCode() {
     return String(sessionPort().employeeCode() ?? '');
-  },
-  async setVisitInProgress(visit) {
-    sessionPort().setVisitInProgress(visit);
   },
 };
 

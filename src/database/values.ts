@@ -1,4 +1,5 @@
 // Shared rules for values written to and read from the local tables.
+import { failureJson } from '@/util/failures';
 
 /** Absent or empty values are stored as the text "null"; everything else as text. */
 export function textOf(value: unknown): string {
@@ -28,10 +29,7 @@ export function errorMessage(error: unknown): string {
 }
 
 /** Errors serialise to "{}" by default; keep their message in the log. */
-export function errorJson(error: unknown): string {
-  if (error instanceof Error) return JSON.stringify({ message: error.message });
-  return JSON.stringify(error) ?? String(error);
-}
+export const errorJson = failureJson;
 
 /** The diagnostic log of the database layer. */
 export function dbLog(...parts: unknown[]): void {

@@ -7,6 +7,7 @@ import {
   FetchPlannedVisits,
   FetchVisitSession,
   StoreVisitAction,
+  StoreVisitList,
   StoreVisitSession,
   fetchVisitData,
   storeOrderData,
@@ -83,16 +84,13 @@ describe('StoreVisitSession', () => {
     ]);
   });
 
-  it('names a downloaded visit in progress as the checked-in visit', async () => {
-    await StoreVisitSession([
+  it('names a downloaded visit in progress, and leaves the session to its caller', async () => {
+    const found = await StoreVisitList([
       fakeVisit({ visitId: 'v-ip', status: 'In Progress', relatedRecordName: 'Gupta Stores' }),
+      fakeVisit({ visitId: 'v-ns', status: 'Not Started' }),
     ]);
-    const session = store.getState().sessionReducer;
-    expect([
-      session.checkedInVisitId,
-      session.checkedInVisitName,
-      session.checkedInVisitDate,
-    ]).toEqual(['v-ip', 'Gupta Stores', today()]);
+    expect(found.inProgress).toEqual({ visitId: 'v-ip', name: 'Gupta Stores', date: today() });
+    expect(store.getState().sessionReducer.checkedInVisitId).toBeNull();
     expect(await visitRow('v-ip')).toMatchObject({ check_in: 1, action_taken: 0, check_out: 0 });
   });
 

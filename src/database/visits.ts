@@ -1,7 +1,8 @@
 // Visits: the download store and the screens' reads.
+import type { VisitInProgress } from '@/util/sessionPort';
+
 import { insertRows, readRows } from './bulk';
 import { runTransaction } from './connection';
-import { sessionBridge, type VisitInProgress } from './session';
 import { recordOwners } from './owners';
 import { dbLog, errorJson, errorMessage, flagOf, isNullText, textOf } from './values';
 
@@ -64,6 +65,18 @@ function baseIdOf(visitId: string): string {
 }
 
 export async function StoreVisitSession(visits: VisitRecord[] | null | undefined): Promise<true> {
+  await StoreVisitList(visits);
+  return true;
+}
+
+/**
+ * Stores the visits as `StoreVisitSession` does and names the last visit of the list that was
+ * stored as in progress, for the caller to make the checked-in visit; the database keeps no
+ * session state of its own.
+ */
+export async function StoreVisitList(
+  visits: VisitRecord[] | null | undefined,
+): Promise<{ inProgress: VisitInProgress | null }> {
   const list = visits ?? [];
   const baseIds: string[] = [];
   let inProgress: VisitInProgress | null = null;
@@ -133,13 +146,8 @@ export async function StoreVisitSession(visits: VisitRecord[] | null | undefined
       }
     }).catch(() => undefined);
   }
-  if (inProgress) {
-    await sessionBridge()
-      .setVisitInProgress(inProgress)
-      .catch((error: unknown) => dbLog('Visit in progress not kept : ' + errorJson(error)));
-  }
   dbLog(written > 0 ? 'Visit Session Sync Successful' : 'No new visit to sync');
-  return true;
+  return { inProgress };
 }
 
 const VISIT_FIELDS =

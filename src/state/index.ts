@@ -17,6 +17,7 @@ export {
   setCheckedInVisitId,
   setCheckedInVisitName,
   setCheckedInVisitDate,
+  setCheckedInVisit,
   setStockedCaptured,
   setFetchedData,
   setPreviousAttendanceDate,

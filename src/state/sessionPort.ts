@@ -1,13 +1,7 @@
 // The store behind the session port that util, database and sync read and write through.
 import type { SessionPort } from '@/util/sessionPort';
 
-import {
-  setCheckedInVisitDate,
-  setCheckedInVisitId,
-  setCheckedInVisitName,
-  setFetchedData,
-  setTodaysBeat,
-} from './sessionSlice';
+import { setCheckedInVisit, setFetchedData, setTodaysBeat } from './sessionSlice';
 import type { BeatRecord, FetchedData } from './types';
 
 interface PortStore {
@@ -26,9 +20,7 @@ export function storeSessionPort(store: PortStore): SessionPort {
         ?.employee_code__c,
     fetchedData: () => store.getState().sessionReducer.fetchedData,
     setVisitInProgress(visit) {
-      store.dispatch(setCheckedInVisitId(visit.visitId));
-      store.dispatch(setCheckedInVisitName(visit.name));
-      store.dispatch(setCheckedInVisitDate(visit.date));
+      store.dispatch(setCheckedInVisit(visit));
     },
     setFetchedData(data) {
       store.dispatch(setFetchedData(data as FetchedData));

@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { VisitInProgress } from '@/util/sessionPort';
+
 import type { BeatRecord, FetchedData } from './types';
 
 export interface SessionState {
@@ -43,6 +45,13 @@ const sessionSlice = createSlice({
     },
     setCheckedInVisitDate(state, action: PayloadAction<string | null>) {
       state.checkedInVisitDate = action.payload;
+    },
+    // The one writer of the checked-in visit as a whole: a check-in here, or a visit the
+    // journey download brings back in progress. The check-out clears it (clearVisitData).
+    setCheckedInVisit(state, action: PayloadAction<VisitInProgress>) {
+      state.checkedInVisitId = action.payload.visitId;
+      state.checkedInVisitName = action.payload.name;
+      state.checkedInVisitDate = action.payload.date;
     },
     setStockedCaptured(state, action: PayloadAction<boolean>) {
       state.stockCaptured = action.payload;
@@ -92,6 +101,7 @@ export const {
   setCheckedInVisitId,
   setCheckedInVisitName,
   setCheckedInVisitDate,
+  setCheckedInVisit,
   setStockedCaptured,
   setFetchedData,
   setPreviousAttendanceDate,

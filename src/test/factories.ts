@@ -51,7 +51,6 @@ export function withEmployeeSession(employeeCode = 'EMP-1'): void {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     setSessionBridge({
       employeeCode: async () => employeeCode,
-      setVisitInProgress: async () => undefined,
     });
   });
   afterAll(() => {

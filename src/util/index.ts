@@ -14,3 +14,4 @@ export {
 } from './format';
 export type { CartItem, DisplayKind } from './format';
 export { getDataFromAsyncStore, headerToken } from './session';
+export { failureJson } from './failures';

@@ -35,7 +35,7 @@ let fetched: unknown[];
 
 beforeAll(async () => {
   server = await answerServer();
-  setSessionBridge({ employeeCode: async () => 'EMP-9', setVisitInProgress: async () => {} });
+  setSessionBridge({ employeeCode: async () => 'EMP-9' });
   setSyncSessionBridge({
     authorization: async () => ({ Authorization: 'token' }),
     employeeCode: async () => 'EMP-9',

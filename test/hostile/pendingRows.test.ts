@@ -25,7 +25,7 @@ import { signedIn } from '@server/testing/http';
 withFreshDatabase();
 
 beforeAll(() => {
-  setSessionBridge({ employeeCode: async () => 'EMP-9', setVisitInProgress: async () => {} });
+  setSessionBridge({ employeeCode: async () => 'EMP-9' });
   setSyncSessionBridge({
     authorization: async () => ({ Authorization: 'token' }),
     employeeCode: async () => 'EMP-9',

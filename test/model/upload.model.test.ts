@@ -141,7 +141,7 @@ beforeAll(async () => {
     setFetchedData: async () => undefined,
     setTodaysBeat: async () => undefined,
   });
-  setSessionBridge({ employeeCode: async () => employeeCode, setVisitInProgress: async () => {} });
+  setSessionBridge({ employeeCode: async () => employeeCode });
   setSyncErrorReporter(() => undefined);
   setDatabaseDriver(createNodeDriver());
   await CreateTable();

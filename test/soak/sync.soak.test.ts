@@ -120,7 +120,6 @@ describe('offline records under faults', () => {
     });
     setSessionBridge({
       employeeCode: async () => employeeCode,
-      setVisitInProgress: async () => {},
     });
     setSyncErrorReporter(() => undefined);
 

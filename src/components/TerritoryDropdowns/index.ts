@@ -1,2 +1,3 @@
 export { TerritoryDropdowns } from './TerritoryDropdowns';
 export type { TerritoryDropdownsProps, TerritoryLevel } from './TerritoryDropdowns';
+export { choiceItems, useTerritoryLists } from './useTerritoryLists';

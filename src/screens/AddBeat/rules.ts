@@ -1,6 +1,7 @@
 // Rules of the add-beat screen: what it shows, the validation order, the visits it makes and
 // the entry it adds to today's beats.
 import { CreateExternalId } from '@/util/CreateExternalId';
+import { fetchLocationJSONData } from '@/util';
 import type { VisitRecord } from '@/database';
 import type { BeatRecord } from '@/state/types';
 
@@ -101,4 +102,11 @@ export function withTodaysBeat(
   const current = Array.isArray(list) ? list : [];
   if (current.some((entry) => entry?.beat_code__c === beatCode)) return [...current];
   return [...current, { beat_code__c: beatCode }];
+}
+
+/** The code of a beat chosen by its record id, or the empty text. */
+export function beatCodeOf(state: string, district: string, territory: string, beat: string) {
+  if (!state || !district || !territory || !beat) return '';
+  const code = fetchLocationJSONData(state, district, territory, false, beat);
+  return typeof code === 'string' ? code : '';
 }

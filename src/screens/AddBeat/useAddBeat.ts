@@ -7,9 +7,9 @@ import { useTranslation } from 'react-i18next';
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes } from '@/app/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
-import { FetchPlannedVisits, fetchFromJourneySession } from '@/database';
+import { useTerritoryLists } from '@/components/TerritoryDropdowns';
+import { FetchPlannedVisits, fetchFromJourneySession, firstJourney } from '@/database';
 import { showAlert } from '@/platform/alert';
-import { firstJourney } from '@/screens/UnplannedVisit/createVisit';
 import { setDataSyncStatus, setTodaysBeat, store, useAppDispatch } from '@/state';
 
 import { submitAddBeat } from './addBeat';
@@ -17,10 +17,10 @@ import {
   EMPTY_BEAT_FORM,
   beatFormProblem,
   withLevel,
+  beatCodeOf,
   withTodaysBeat,
   type BeatForm,
 } from './rules';
-import { beatCodeOf, useTerritoryLists } from './territoryLists';
 
 // popTo returns to the working day's home below, where navigate would stack a second one.
 type Nav = { popTo: (route: string, params?: object) => void };

@@ -8,11 +8,15 @@ import { displayErrorMessage } from '@/api';
 import { Routes } from '@/app/routes';
 import type { ChoiceItem } from '@/components/DropdownContainer';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
-import { FetchBeatFromVisit, fetchFromJourneySession, updateVisitTable } from '@/database';
+import {
+  FetchBeatFromVisit,
+  fetchFromJourneySession,
+  firstJourney,
+  updateVisitTable,
+} from '@/database';
 import { showAlert } from '@/platform/alert';
-import { useTerritoryLists } from '@/screens/AddBeat/territoryLists';
-import { firstJourney } from '@/screens/UnplannedVisit/createVisit';
-import { failureJson } from '@/screens/VisitDetails/errors';
+import { useTerritoryLists } from '@/components/TerritoryDropdowns';
+import { failureJson } from '@/util/failures';
 import { store } from '@/state';
 
 import { requestBeatChange } from './requestBeat';

@@ -10,11 +10,10 @@ import { Routes } from '@/app/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import type { ChoiceItem } from '@/components/DropdownContainer';
 import { pickerStart } from '@/components/MapViewComponent/rules';
-import { fetchFromDistributor, fetchFromJourneySession } from '@/database';
+import { fetchFromDistributor, fetchFromJourneySession, firstJourney } from '@/database';
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/settings';
-import { useTerritoryLists } from '@/screens/AddBeat/territoryLists';
-import { firstJourney } from '@/screens/UnplannedVisit/createVisit';
+import { useTerritoryLists } from '@/components/TerritoryDropdowns';
 import { setDataSyncStatus, store, useAppDispatch } from '@/state';
 import { fetchLocation } from '@/util';
 

@@ -5,7 +5,6 @@ import dayjs from 'dayjs';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { displayErrorMessage } from '@/api';
 import {
@@ -22,7 +21,7 @@ import type { SelectedDay } from '@/components/CustomStripCalendar';
 import type { VisitSummary } from '@/components/VisitDetailsModal';
 import { Routes } from '@/app/routes';
 import { fetchVisitData } from '@/database';
-import { checkOutVisit } from '@/screens/VisitDetails/checkOut';
+import { useVisitFlow } from '@/visit';
 
 import { distanceText, distanceTo, nearestFirst } from './nearest';
 import { OfflineBanner } from './OfflineBanner';
@@ -42,10 +41,10 @@ function today(): SelectedDay {
 
 export function HomeScreen() {
   const { t } = useTranslation();
-  const dispatch = useDispatch();
   const navigation = useNavigation<{ navigate: Navigate }>();
   const [selectedDay, setSelectedDay] = useState<SelectedDay>(today);
   const day = useDayVisits(selectedDay.dateString);
+  const flow = useVisitFlow();
   const journeyDates = useJourneyDates();
   const [summaryShown, setSummaryShown] = useState(false);
   const [summary, setSummary] = useState<VisitSummary | null>(null);
@@ -155,14 +154,9 @@ export function HomeScreen() {
             btnText={statusLabel(item.status)}
             routeName={routeNameOf(item, t)}
             distance={nearest.here ? distanceText(distanceTo(item, nearest.here), t) : undefined}
-            onCheckOut={() =>
-              checkOutVisit(item.visitId, {
-                dispatch,
-                t,
-                setLoading: day.setLoading,
-                flipReload: () => day.setReload(!day.reload),
-              })
-            }
+            onCheckOut={async () => {
+              if (await flow.checkOut(item.visitId)) await day.refresh();
+            }}
             onPress={() => void onTap(item)}
           />
         )}
@@ -173,7 +167,7 @@ export function HomeScreen() {
         modalData={summary}
         setModalData={setSummary}
       />
-      <LoadingScreen loading={day.loading} loadingDesc={t('fetching-visits')} />
+      <LoadingScreen loading={day.loading || flow.busy} loadingDesc={t('fetching-visits')} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
-// Loads the visits of the selected day: on focus, on the reload toggle and on a day change.
+// Loads the visits of the selected day: on focus, on a day change and when asked (`refresh`).
 import { useFocusEffect } from '@react-navigation/native';
 import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { FetchVisitSession } from '@/database';
@@ -15,7 +15,6 @@ export function useDayVisits(dateString: string) {
   const [visits, setVisits] = useState<ListVisit[]>([]);
   const [plannedNames, setPlannedNames] = useState<string[]>([]);
   const [loading, setLoading] = useState(false);
-  const [reload, setReload] = useState(false);
   const [search, setSearch] = useState('');
   const latestRead = useRef(0);
 
@@ -49,17 +48,6 @@ export function useDayVisits(dateString: string) {
     }, [read]),
   );
 
-  // The focus effect already covers a change of day; the toggle needs its own trigger.
-  const firstToggle = useRef(true);
-  useEffect(() => {
-    if (firstToggle.current) {
-      firstToggle.current = false;
-      return;
-    }
-    void read();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [reload]);
-
   const shown = useMemo(() => shownVisits(visits, search), [visits, search]);
 
   return {
@@ -67,9 +55,6 @@ export function useDayVisits(dateString: string) {
     shown,
     plannedNames,
     loading,
-    setLoading,
-    reload,
-    setReload,
     search,
     setSearch,
     refresh: read,

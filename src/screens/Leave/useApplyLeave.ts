@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes } from '@/app/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
-import { failureJson } from '@/screens/VisitDetails/errors';
+import { failureJson } from '@/util/failures';
 import { setDataSyncStatus, store, useAppDispatch } from '@/state';
 
 import { applyLeave } from './applyLeave';

@@ -4,9 +4,17 @@ import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppButton, COLORS, Card, InputField, LoadingScreen, width } from '@/components';
-import type { VisitForCheckIn } from '@/screens/VisitDetails/checkIn';
-import { BlockedPanel, CheckInPanel } from '@/screens/VisitDetails/VisitPanels';
+import {
+  AppButton,
+  BlockedPanel,
+  COLORS,
+  Card,
+  CheckInPanel,
+  InputField,
+  LoadingScreen,
+  width,
+} from '@/components';
+import { blockedText, type VisitForAction } from '@/visit';
 
 import { useNonRetailerVisit } from './useNonRetailerVisit';
 
@@ -16,7 +24,7 @@ export function NonRetailerVisitDetails() {
   const { t } = useTranslation();
   const navigation = useNavigation<{ setOptions: (o: object) => void }>();
   const route = useRoute();
-  const details = ((route.params ?? {}) as { details?: VisitForCheckIn }).details ?? {};
+  const details = ((route.params ?? {}) as { details?: VisitForAction }).details ?? {};
   const visit = useNonRetailerVisit(details);
 
   useLayoutEffect(() => {
@@ -27,7 +35,9 @@ export function NonRetailerVisitDetails() {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Card journeyData={details} btnText="Approved" testID="visit-header-card" />
-        {visit.mode === 'blocked' ? <BlockedPanel name={visit.blockingName} /> : null}
+        {visit.mode === 'blocked' ? (
+          <BlockedPanel text={blockedText(visit.blockingName, t)} />
+        ) : null}
         {visit.mode === 'prompt' ? <CheckInPanel onCheckIn={() => void visit.checkIn()} /> : null}
         {visit.mode === 'checkedInHere' ? (
           <View testID="visit-action">

@@ -1,56 +1,34 @@
 // State and steps of a non-retailer visit: mode, check-in anywhere, action with comments.
-import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 
-import { displayErrorMessage, validateFieldEmpty } from '@/api';
-import { StoreVisitAction } from '@/database';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
-import { reportActionStored } from '@/screens/VisitDetails/actionStored';
-import { checkInVisit, type VisitForCheckIn } from '@/screens/VisitDetails/checkIn';
-import { failureJson } from '@/screens/VisitDetails/errors';
-import { visitMode, type VisitMode } from '@/screens/VisitDetails/rules';
 import type { RootState } from '@/state/store';
+import { useVisitFlow, visitMode, type VisitForAction, type VisitMode } from '@/visit';
 
-type Navigate = (route: string, params?: object) => void;
-
-export function useNonRetailerVisit(details: VisitForCheckIn) {
-  const { t } = useTranslation();
-  const dispatch = useDispatch();
+export function useNonRetailerVisit(details: VisitForAction) {
   const store = useStore<RootState>();
-  const navigation = useNavigation<{ navigate: Navigate; popTo: Navigate }>();
+  const flow = useVisitFlow();
   const blockingName = useSelector((s: RootState) => s.sessionReducer.checkedInVisitName);
   const [mode, setMode] = useState<VisitMode>(() =>
     visitMode(store.getState().sessionReducer, details.visitId, dayjs().format('YYYY-MM-DD')),
   );
   const [comments, setComments] = useState('');
-  const [loading, setLoading] = useState(false);
 
   const checkIn = useSingleFlight(async () => {
-    const done = await checkInVisit(details, { dispatch, t, setLoading, enforceDistance: false });
-    if (done) setMode('checkedInHere');
+    if (await flow.checkIn(details, false)) setMode('checkedInHere');
   });
 
-  const takeAction = useSingleFlight(async () => {
-    // Only an empty text is refused; blanks count as comments.
-    if (!validateFieldEmpty(comments, t('InputRequired'), t('please-enter-comments'))) return;
-    try {
-      setLoading(true);
-      const stored = await StoreVisitAction({
-        visit_reason: undefined,
-        remarks: comments,
-        visitId: String(details.visitId),
-        unproductive_visit_reason: undefined,
-      });
-      setLoading(false);
-      reportActionStored(stored, t, navigation);
-    } catch (failure) {
-      setLoading(false);
-      displayErrorMessage(t('error'), failureJson(failure));
-    }
-  });
+  const takeAction = useSingleFlight(() => flow.takeComments(details, comments));
 
-  return { mode, blockingName, comments, setComments, loading, checkIn, takeAction };
+  return {
+    mode,
+    blockingName,
+    comments,
+    setComments,
+    loading: flow.busy,
+    checkIn,
+    takeAction,
+  };
 }

@@ -1,7 +1,12 @@
 // Stores an unplanned visit on today's journey, refusing a second visit with the same id.
 import { CreateExternalId } from '@/util/CreateExternalId';
-import { FetchVisitSession, StoreVisitSession, fetchFromJourneySession } from '@/database';
-import { failureJson } from '@/screens/VisitDetails/errors';
+import {
+  FetchVisitSession,
+  StoreVisitSession,
+  fetchFromJourneySession,
+  firstJourney,
+} from '@/database';
+import { failureJson } from '@/util/failures';
 
 import {
   formProblem,
@@ -15,12 +20,6 @@ export type CreateOutcome =
   | { ok: true; record: UnplannedVisitRecord }
   /** `key` is a catalogue key; `text` an error text shown as it is. */
   | { ok: false; title: 'InputRequired' | 'error'; key?: string; text?: string };
-
-export function firstJourney(result: unknown): { id: string; name: string } | null {
-  const list = (result as { journeyList?: { id?: unknown; name?: unknown }[] } | null)?.journeyList;
-  const first = Array.isArray(list) ? list[0] : undefined;
-  return first && first.id ? { id: String(first.id), name: String(first.name ?? '') } : null;
-}
 
 export async function createUnplannedVisit(
   form: UnplannedForm,

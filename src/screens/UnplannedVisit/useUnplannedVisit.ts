@@ -8,12 +8,12 @@ import { useDispatch, useSelector } from 'react-redux';
 import { displayErrorMessage } from '@/api';
 import { Routes } from '@/app/routes';
 import type { ChoiceItem } from '@/components';
-import { fetchFromDistributor, fetchFromJourneySession } from '@/database';
-import { useTerritoryLists } from '@/screens/AddBeat/territoryLists';
+import { fetchFromDistributor, fetchFromJourneySession, firstJourney } from '@/database';
+import { useTerritoryLists } from '@/components/TerritoryDropdowns';
 import { setDataSyncStatus } from '@/state';
 import type { RootState } from '@/state/store';
 
-import { createUnplannedVisit, firstJourney } from './createVisit';
+import { createUnplannedVisit } from './createVisit';
 import {
   EMPTY_FORM,
   isDistributorMode,

@@ -7,8 +7,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AppButton,
+  BlockedPanel,
   COLORS,
   Card,
+  CheckInPanel,
   DropdownContainer,
   InputField,
   LoadingScreen,
@@ -18,10 +20,10 @@ import {
   type ChoiceItem,
 } from '@/components';
 
+import { blockedText, isOrderReason, photoModuleName } from '@/visit';
+
 import { DirectionsButton } from './DirectionsButton';
-import { isOrderReason, photoModuleName } from './rules';
 import { useVisitDetails, type RetailerVisit } from './useVisitDetails';
-import { BlockedPanel, CheckInPanel } from './VisitPanels';
 
 const REMARKS_MAX = 131000;
 
@@ -54,7 +56,9 @@ export function VisitDetails() {
           longitude={details.longitude}
           name={details.relatedRecordName}
         />
-        {visit.mode === 'blocked' ? <BlockedPanel name={visit.blockingName} /> : null}
+        {visit.mode === 'blocked' ? (
+          <BlockedPanel text={blockedText(visit.blockingName, t)} />
+        ) : null}
         {visit.mode === 'prompt' ? <CheckInPanel onCheckIn={() => void visit.checkIn()} /> : null}
         {visit.mode === 'checkedInHere' ? (
           <View style={styles.action} testID="visit-action">

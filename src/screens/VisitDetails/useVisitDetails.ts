@@ -3,28 +3,22 @@ import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 
 import { displayErrorMessage } from '@/api';
 import { Routes } from '@/app/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
-import { StoreVisitAction, storeAttachment } from '@/database';
 import { showAlert } from '@/platform/alert';
 import type { PickedPhoto } from '@/platform/types';
-import { clearDrafts, useVisitDraft } from '@/state/drafts';
+import { useVisitDraft } from '@/state/drafts';
 import type { RootState } from '@/state/store';
-
-import { reportActionStored } from './actionStored';
-import { checkInVisit, type VisitForCheckIn } from './checkIn';
-import { failureJson } from './errors';
 import {
   actionProblem,
-  attachmentRecord,
-  isOrderReason,
-  retailerActionRecord,
+  useVisitFlow,
   visitMode,
+  type VisitForAction,
   type VisitMode,
-} from './rules';
+} from '@/visit';
 
 type Navigate = (route: string, params?: object) => void;
 
@@ -44,16 +38,13 @@ function isVisitFormDraft(value: unknown): value is VisitFormDraft {
 const isEmptyForm = (form: VisitFormDraft) =>
   !form.visitReason && !form.unproductiveReason && !form.remarks;
 
-export interface RetailerVisit extends VisitForCheckIn {
-  relatedRecordId?: unknown;
-  [field: string]: unknown;
-}
+export type RetailerVisit = VisitForAction;
 
 export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
   const { t } = useTranslation();
-  const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const navigation = useNavigation<{ navigate: Navigate; popTo: Navigate }>();
+  const navigation = useNavigation<{ navigate: Navigate }>();
+  const flow = useVisitFlow();
   const picklists = useSelector((s: RootState) => s.sessionReducer.fetchedData?.picklistData);
   const blockingName = useSelector((s: RootState) => s.sessionReducer.checkedInVisitName);
 
@@ -65,7 +56,6 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
   const [remarks, setRemarks] = useState('');
   const [photo, setPhoto] = useState('');
   const [photoMeta, setPhotoMeta] = useState<PickedPhoto | null>(null);
-  const [loading, setLoading] = useState(false);
 
   const form = useMemo(
     () => ({ visitReason, unproductiveReason, remarks }),
@@ -85,8 +75,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
   });
 
   const checkIn = useSingleFlight(async () => {
-    const done = await checkInVisit(details, { dispatch, t, setLoading, enforceDistance: true });
-    if (done) setMode('checkedInHere');
+    if (await flow.checkIn(details, true)) setMode('checkedInHere');
   });
 
   useEffect(() => {
@@ -96,42 +85,9 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const takeAction = useSingleFlight(async () => {
-    const problem = actionProblem(visitReason, unproductiveReason);
-    if (problem) {
-      displayErrorMessage(t('InputRequired'), t(problem));
-      return;
-    }
-    try {
-      setLoading(true);
-      const action = retailerActionRecord(
-        details.visitId,
-        visitReason,
-        unproductiveReason,
-        remarks,
-      );
-      const attachment = attachmentRecord(details.visitId, photo, photoMeta);
-      if (isOrderReason(visitReason)) {
-        setLoading(false);
-        navigation.navigate(Routes.Order, {
-          visitId: details.visitId,
-          retailerId: details.relatedRecordId,
-          retailerName: details.relatedRecordName,
-          param: action,
-          attachmentData: attachment,
-        });
-        return;
-      }
-      const stored = await StoreVisitAction(action);
-      if (photo) await storeAttachment([attachment]);
-      if (stored) await clearDrafts(String(details.visitId));
-      setLoading(false);
-      reportActionStored(stored, t, navigation);
-    } catch (failure) {
-      setLoading(false);
-      displayErrorMessage(t('error'), failureJson(failure));
-    }
-  });
+  const takeAction = useSingleFlight(() =>
+    flow.takeAction(details, { visitReason, unproductiveReason, remarks, photo, photoMeta }),
+  );
 
   const openStockCapture = useCallback(
     () => navigation.navigate(Routes.StockCapture, { retailerId: details.relatedRecordId }),
@@ -175,7 +131,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
     setRemarks,
     setPhoto,
     setPhotoMeta,
-    loading,
+    loading: flow.busy,
     checkIn,
     stockPrompt,
     openStockCapture,

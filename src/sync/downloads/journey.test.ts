@@ -7,7 +7,7 @@ import {
   StoreVisitSession,
   runTransaction,
 } from '@/database';
-import { setTodaysBeat, store } from '@/state';
+import { clearVisitData, setTodaysBeat, store } from '@/state';
 import { fakeVisit, withFreshDatabase } from '@/test/factories';
 
 import { setSyncErrorReporter } from '../notify';
@@ -26,6 +26,7 @@ const visitIds = () =>
 
 beforeEach(async () => {
   setSyncErrorReporter(() => undefined);
+  store.dispatch(clearVisitData());
   store.dispatch(setTodaysBeat([{ beat_code__c: 'B-KEEP' }]));
   await StoreJourneyDates([day()]);
   await StoreVisitSession([fakeVisit({ visitId: 'KEEP' })]);
@@ -70,6 +71,36 @@ describe('the visit-list answer', () => {
       );
       expect(names).toEqual(['J-TODAY']);
       expect(store.getState().sessionReducer.todaysBeat).toEqual([{ beat_code__c: 'B-1' }]);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it('makes a visit the backend has in progress the checked-in visit', async () => {
+    const backend = await recordingServer(() => ({
+      body: {
+        [day()]: {
+          JourneyName: 'J-TODAY',
+          JourneyId: 'a0J1',
+          visits: [
+            {
+              visitType: 'Retailer',
+              visitExternalId: 'V-IP',
+              status: 'In Progress',
+              accountdata: { name: 'Gupta Stores', external_id__c: 'RET-1' },
+            },
+          ],
+        },
+      },
+    }));
+    try {
+      await FetchJourneySession();
+      const session = store.getState().sessionReducer;
+      expect([
+        session.checkedInVisitId,
+        session.checkedInVisitName,
+        session.checkedInVisitDate,
+      ]).toEqual(['V-IP', 'Gupta Stores', day()]);
     } finally {
       await backend.close();
     }

@@ -1,5 +1,6 @@
 // The visit-list download: journey days, journeys, visits and today's beats.
-import { StoreJourneyDates, StoreJourneySession, StoreVisitSession } from '@/database';
+import { StoreJourneyDates, StoreJourneySession, StoreVisitList } from '@/database';
+import { sessionPort } from '@/util/sessionPort';
 
 import { today, visitWindow } from '../dates';
 import { isCode200, isRecord, syncPost } from '../http';
@@ -103,7 +104,11 @@ export async function FetchJourneySession(): Promise<void> {
       await syncSession().setTodaysBeat(todaysBeat);
       await StoreJourneySession(journeys as never[]);
     }
-    if (visits.length > 0) await StoreVisitSession(visits as never[]);
+    if (visits.length > 0) {
+      // A visit the backend has in progress is this representative's checked-in visit.
+      const { inProgress } = await StoreVisitList(visits as never[]);
+      if (inProgress) sessionPort().setVisitInProgress(inProgress);
+    }
   } catch (error) {
     syncLog('in the catch state', asJson(error));
     throw error;

@@ -2,7 +2,7 @@
 // from the chosen levels, so a list can never belong to a level that is no longer chosen.
 import { useMemo } from 'react';
 
-import type { ChoiceItem } from '@/components/DropdownContainer';
+import type { ChoiceItem } from '../DropdownContainer/rules';
 import { fetchLocationJSONData } from '@/util';
 
 export function choiceItems(list: unknown): ChoiceItem[] {
@@ -37,11 +37,4 @@ export function useTerritoryLists(
     [state, district, territory, beatsByCode],
   );
   return { states, districts, territories, beats };
-}
-
-/** The code of a beat chosen by its record id, or the empty text. */
-export function beatCodeOf(state: string, district: string, territory: string, beat: string) {
-  if (!state || !district || !territory || !beat) return '';
-  const code = fetchLocationJSONData(state, district, territory, false, beat);
-  return typeof code === 'string' ? code : '';
 }

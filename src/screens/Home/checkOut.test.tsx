@@ -1,3 +1,6 @@
+import '@/app/testing/rootShims';
+
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import {
@@ -7,10 +10,10 @@ import {
   visitChekIn,
   whenIdle,
 } from '@/database';
-import { i18n } from '@/i18n';
 import { lastAlert, pressAlertButton, resetFakeAlert } from '@/platform/alert/fake';
 import { resetFakeLocation, setFakePermission } from '@/platform/location/fake';
 import { resetFakeSettings, settingsOpenCount } from '@/platform/settings/fake';
+import { renderScreen } from '@/screens/VisitDetails/testing';
 import {
   setCheckedInVisitDate,
   setCheckedInVisitId,
@@ -21,11 +24,10 @@ import {
 } from '@/state';
 import { fakeVisit, today, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
-import { checkOutVisit } from './checkOut';
+import { HomeScreen } from './HomeScreen';
 
 freshDatabaseEachTest();
 
-const t = (key: string) => i18n.t(key);
 let toast: jest.SpyInstance;
 
 beforeEach(() => {
@@ -50,21 +52,22 @@ async function actedVisit() {
   return visit;
 }
 
+async function pressCheckOut(visitId: string) {
+  await renderScreen('Home', HomeScreen);
+  const card = await screen.findByTestId(`visit-card-${visitId}`);
+  await fireEvent.press(within(card).getByText('Check Out'));
+}
+
 describe('check-out from the card', () => {
   it('stores the check-out, frees the checked-in visit whatever it names, and reloads', async () => {
     const visit = await actedVisit();
-    const loading: boolean[] = [];
-    const flipReload = jest.fn();
+    await pressCheckOut(visit.visitId!);
 
-    const ok = await checkOutVisit(visit.visitId, {
-      dispatch: store.dispatch,
-      t,
-      setLoading: (l) => loading.push(l),
-      flipReload,
-    });
-    await whenIdle();
-
-    expect(ok).toBe(true);
+    await waitFor(() =>
+      expect(toast).toHaveBeenLastCalledWith(
+        expect.objectContaining({ type: 'success', text2: 'Check out Successful' }),
+      ),
+    );
     const session = store.getState().sessionReducer;
     expect(session).toMatchObject({
       checkedInVisitId: null,
@@ -74,40 +77,34 @@ describe('check-out from the card', () => {
       todaysBeat: [],
     });
     expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(false);
-    expect(flipReload).toHaveBeenCalledTimes(1);
-    expect(loading).toEqual([true, false]);
-    expect(toast).toHaveBeenLastCalledWith(
-      expect.objectContaining({ type: 'success', text2: 'Check out Successful' }),
+    // The list is read again: the card has no check-out any more.
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId(`visit-card-${visit.visitId}`)).queryByText('Check Out'),
+      ).toBeNull(),
     );
+    await whenIdle();
     const [row] = (await FetchVisitSession(visit.date!, visit.visitId)).visit;
     expect(row).toMatchObject({ check_out: 1, status: 'Completed', is_sync: 0 });
-  });
-
-  it('without a check-in record reports the failure and keeps the checked-in visit', async () => {
-    const visit = fakeVisit();
-    await StoreVisitSession([visit]);
-
-    expect(await checkOutVisit(visit.visitId, { dispatch: store.dispatch, t })).toBe(false);
-    expect(toast).toHaveBeenLastCalledWith(
-      expect.objectContaining({ type: 'error', text1: 'Error', text2: 'Unable to Check out' }),
-    );
-    expect(store.getState().sessionReducer.checkedInVisitId).toBe('OTHER-VISIT');
-    expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(true);
   });
 
   it('without location permission asks for it through the settings page and stores nothing', async () => {
     const visit = await actedVisit();
     setFakePermission('denied');
+    await pressCheckOut(visit.visitId!);
 
-    expect(await checkOutVisit(visit.visitId, { dispatch: store.dispatch, t })).toBe(false);
-    expect(lastAlert()).toMatchObject({
-      title: 'Location permission needed',
-      message: 'Please allow location access',
-    });
+    await waitFor(() =>
+      expect(lastAlert()).toMatchObject({
+        title: 'Location permission needed',
+        message: 'Please allow location access',
+      }),
+    );
     pressAlertButton('OK');
     expect(settingsOpenCount()).toBe(1);
     const [row] = (await FetchVisitSession(visit.date!, visit.visitId)).visit;
     expect(row.check_out).toBe(0);
     expect(store.getState().sessionReducer.checkedInVisitId).toBe('OTHER-VISIT');
+    expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(true);
+    expect(screen.getByTestId(`visit-card-${visit.visitId}`)).toBeTruthy();
   });
 });

@@ -2,16 +2,16 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, COLORS, SwipeButton } from '@/components';
+import { AppText } from '../AppText/AppText';
+import { SwipeButton } from '../SwipeButton/SwipeButton';
+import { COLORS } from '../theme/colors';
 
-import { blockedText } from './rules';
-
-export function BlockedPanel({ name }: { name: string | null | undefined }) {
-  const { t } = useTranslation();
+/** `text` says which visit to check out first. */
+export function BlockedPanel({ text }: { text: string }) {
   return (
     <View style={styles.panel} testID="visit-blocked">
       <AppText bold center color={COLORS.red}>
-        {blockedText(name, t)}
+        {text}
       </AppText>
     </View>
   );

@@ -1,4 +1,4 @@
-// Rules of a visit's check-in and action, shared by the retailer and the non-retailer visit.
+// Rules of a visit: which panel it opens on, the check-in distance, the action form and records.
 
 export type VisitMode = 'blocked' | 'checkedInHere' | 'prompt';
 

@@ -1,6 +1,6 @@
-// Error texts of the visit screens.
+// The text of a raised failure, for logs and error toasts.
 
-/** JSON text of a raised failure, for the action's error toast. */
+/** JSON text of a raised failure; an Error keeps its message, which serialises to "{}" by default. */
 export function failureJson(failure: unknown): string {
   if (failure instanceof Error) return JSON.stringify({ message: failure.message });
   try {

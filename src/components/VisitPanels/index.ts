@@ -1,0 +1,1 @@
+export { BlockedPanel, CheckInPanel } from './VisitPanels';

@@ -1,0 +1,17 @@
+// A visit's life in one place: check-in, action and check-out as operations that give back an
+// outcome, their rules, and the hook that shows the outcomes.
+export {
+  checkInVisit,
+  checkOutVisit,
+  takeCommentsAction,
+  takeRetailerAction,
+  type ActionOutcome,
+  type CheckInOutcome,
+  type Failed,
+  type Refused,
+  type RetailerActionForm,
+  type VisitForCheckIn,
+  type VisitOutcome,
+} from './operations';
+export * from './rules';
+export { useVisitFlow, type VisitForAction } from './useVisitFlow';

@@ -1,0 +1,130 @@
+// Turns the outcomes of the visit operations into what the representative sees: the loading
+// overlay, toasts, the location alert, the state of the session and the next screen.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useDispatch } from 'react-redux';
+
+import { displayErrorMessage, displaySuccessMessage } from '@/api';
+import { Routes } from '@/app/routes';
+import { showAlert } from '@/platform/alert';
+import { openAppSettings } from '@/platform/settings';
+import { clearVisitData, setCheckedInVisit, setDataSyncStatus } from '@/state';
+
+import {
+  checkInVisit,
+  checkOutVisit,
+  takeCommentsAction,
+  takeRetailerAction,
+  type ActionOutcome,
+  type Failed,
+  type Refused,
+  type RetailerActionForm,
+  type VisitForCheckIn,
+} from './operations';
+
+type Navigate = (route: string, params?: object) => void;
+
+/** The visit record as the screens hold it: the route's parameter, with whatever else it has. */
+export interface VisitForAction extends VisitForCheckIn {
+  [field: string]: unknown;
+  relatedRecordId?: unknown;
+}
+
+export function useVisitFlow() {
+  const { t } = useTranslation();
+  const dispatch = useDispatch();
+  const navigation = useNavigation<{ navigate: Navigate; popTo: Navigate }>();
+  const [busy, setBusy] = useState(false);
+
+  const tell = useCallback(
+    (outcome: Refused | Failed) => {
+      if (outcome.kind === 'refused' && outcome.askLocation) {
+        showAlert(t(outcome.title), t(outcome.key ?? ''), [
+          { text: 'OK', onPress: () => void openAppSettings() },
+        ]);
+        return;
+      }
+      displayErrorMessage(t(outcome.title), outcome.key ? t(outcome.key) : outcome.text);
+    },
+    [t],
+  );
+
+  /** Runs an operation under the loading overlay. */
+  const run = useCallback(async <T>(operation: () => Promise<T>): Promise<T> => {
+    setBusy(true);
+    try {
+      return await operation();
+    } finally {
+      setBusy(false);
+    }
+  }, []);
+
+  /** True when the visit is now the checked-in visit. */
+  const checkIn = useCallback(
+    async (visit: VisitForCheckIn, enforceDistance: boolean): Promise<boolean> => {
+      const outcome = await run(() => checkInVisit(visit, enforceDistance));
+      if (!outcome.ok) {
+        tell(outcome);
+        return false;
+      }
+      dispatch(setCheckedInVisit(outcome.checkedIn));
+      displaySuccessMessage(t('success'), t('check-in-successful'));
+      return true;
+    },
+    [dispatch, run, t, tell],
+  );
+
+  const finishAction = useCallback(
+    (visit: VisitForAction, outcome: ActionOutcome) => {
+      if (!outcome.ok) {
+        tell(outcome);
+        return;
+      }
+      if (outcome.next === 'order') {
+        navigation.navigate(Routes.Order, {
+          visitId: visit.visitId,
+          retailerId: visit.relatedRecordId,
+          retailerName: visit.relatedRecordName,
+          param: outcome.action,
+          attachmentData: outcome.attachment,
+        });
+        return;
+      }
+      displaySuccessMessage(t('success'), t('visit-completed-successfully'));
+      // Back to the working day's screen already in the stack, not a second copy of it.
+      navigation.popTo(Routes.HomeScreen);
+    },
+    [navigation, t, tell],
+  );
+
+  const takeAction = useCallback(
+    async (visit: VisitForAction, form: RetailerActionForm) =>
+      finishAction(visit, await run(() => takeRetailerAction(visit.visitId, form))),
+    [finishAction, run],
+  );
+
+  const takeComments = useCallback(
+    async (visit: VisitForAction, comments: string) =>
+      finishAction(visit, await run(() => takeCommentsAction(visit.visitId, comments))),
+    [finishAction, run],
+  );
+
+  /** True when the visit is checked out; the caller reads its list again. */
+  const checkOut = useCallback(
+    async (visitId: unknown): Promise<boolean> => {
+      const outcome = await run(() => checkOutVisit(visitId));
+      if (!outcome.ok) {
+        tell(outcome);
+        return false;
+      }
+      dispatch(clearVisitData());
+      dispatch(setDataSyncStatus(false));
+      displaySuccessMessage(t('success'), t('check-out-successful'));
+      return true;
+    },
+    [dispatch, run, t, tell],
+  );
+
+  return { busy, checkIn, takeAction, takeComments, checkOut };
+}
