@@ -47,5 +47,6 @@ export {
   FetchDashboardData,
   FetchDashboardVisitMasterData,
   FetchDashboardOrderMasterData,
+  emptyDashboardRecord,
 } from './dashboard';
 export type { DashboardItem, DashboardRecord } from './dashboard';

@@ -23,15 +23,14 @@ import {
 import { createNodeDriver } from '@/database/drivers/node';
 import {
   UploadCreateRetailer,
-  UploadLeave,
   UploadOrder,
-  UploadStock,
   UploadUnplannedVisitSession,
   UploadVisitSession,
   bgSync,
   setSyncErrorReporter,
   setSyncSessionBridge,
   startDownloads,
+  startUploads,
 } from '@/sync';
 import { getUploadFailures, resetUploadFailures } from '@/sync/failures';
 import { anySendable } from '@/sync/uploads/sendable';
@@ -114,15 +113,6 @@ const action: fc.Arbitrary<Action> = fc.oneof(
     }),
   },
 );
-
-const sixUploads = () => [
-  UploadCreateRetailer(),
-  UploadUnplannedVisitSession(),
-  UploadVisitSession(),
-  UploadOrder(),
-  UploadLeave(),
-  UploadStock(),
-];
 
 let server: RunningServer;
 let ctx: Context;
@@ -244,7 +234,7 @@ async function perform(state: RunState, step: Action): Promise<void> {
       return;
     case 'dataUpload':
       state.started.push(
-        Promise.allSettled(sixUploads()).then(() => Promise.allSettled(startDownloads())),
+        Promise.allSettled(startUploads()).then(() => Promise.allSettled(startDownloads())),
       );
       return;
     case 'dataSync': {

@@ -16,16 +16,11 @@ import {
 import { CreateTable } from '@/database/schema';
 import { createNodeDriver } from '@/database/drivers/node';
 import {
-  UploadCreateRetailer,
-  UploadLeave,
-  UploadOrder,
-  UploadStock,
-  UploadUnplannedVisitSession,
-  UploadVisitSession,
   bgSync,
   setSyncErrorReporter,
   setSyncSessionBridge,
   startDownloads,
+  startUploads,
 } from '@/sync';
 
 import { startServer, type RunningServer } from '@server';
@@ -54,18 +49,9 @@ const UPLOAD_PATHS = [
   'submitStockCapture',
 ];
 
-const sixUploads = () => [
-  UploadCreateRetailer(),
-  UploadUnplannedVisitSession(),
-  UploadVisitSession(),
-  UploadOrder(),
-  UploadLeave(),
-  UploadStock(),
-];
-
 /** The data upload screen without its timers: every upload, then every download, no clearing. */
 async function dataUploadRun(): Promise<void> {
-  await Promise.allSettled(sixUploads());
+  await Promise.allSettled(startUploads());
   await Promise.allSettled(startDownloads());
 }
 
@@ -192,7 +178,7 @@ describe('offline records under faults', () => {
     let rounds = 0;
     let pending = await localProblems();
     while (pending.pendingRows > 0 && rounds < 10) {
-      await Promise.allSettled(sixUploads());
+      await Promise.allSettled(startUploads());
       await whenIdle();
       pending = await localProblems();
       rounds += 1;

@@ -29,12 +29,6 @@ export function markRecordSynced(
 }
 
 /** The same marking for one accepted batch in one transaction. */
-export function markBatchSynced(
-  table: string,
-  column: string,
-  values: readonly unknown[],
-  guards: readonly RowGuard[],
-  group?: RowGroup,
-): void {
-  markRowsSynced(table, column, values, guards, group).catch(logMarkError);
+export function markBatchSynced(...batch: Parameters<typeof markRowsSynced>): void {
+  markRowsSynced(...batch).catch(logMarkError);
 }
