@@ -4,7 +4,6 @@ export { runTransaction, setDatabaseDriver, getDatabaseDriver, whenIdle } from '
 export type { SqlDriver, SqlResult, SqlTx } from './driver';
 export { CreateTable, commonCreateTableQuery } from './schema';
 export { TABLES } from './tables';
-export { setSessionBridge } from './session';
 export {
   StoreJourneyDates,
   StoreJourneySession,

@@ -1,5 +1,5 @@
 // The few reads and writes of the signed-in session that the database layer needs, through
-// the session port; benchmarks and tests may set their own bridge in its place.
+// the session port.
 import { sessionPort, type VisitInProgress } from '@/util/sessionPort';
 
 export type { VisitInProgress };
@@ -9,7 +9,7 @@ export interface SessionBridge {
   setVisitInProgress(visit: VisitInProgress): Promise<void>;
 }
 
-const stateBridge: SessionBridge = {
+const portBridge: SessionBridge = {
   async employeeCode() {
     return String(sessionPort().employeeCode() ?? '');
   },
@@ -18,13 +18,6 @@ const stateBridge: SessionBridge = {
   },
 };
 
-let bridge: SessionBridge = stateBridge;
-
-/** Replaces the session source (benchmarks and tools without the app's state store). */
-export function setSessionBridge(next: SessionBridge | null): void {
-  bridge = next ?? stateBridge;
-}
-
 export function sessionBridge(): SessionBridge {
-  return bridge;
+  return portBridge;
 }

@@ -17,7 +17,6 @@ import {
   fetchFromJourneySession,
   runTransaction,
   setDatabaseDriver,
-  setSessionBridge,
   whenIdle,
 } from '@/database';
 import { createNodeDriver } from '@/database/drivers/node';
@@ -28,10 +27,10 @@ import {
   UploadVisitSession,
   bgSync,
   setSyncErrorReporter,
-  setSyncSessionBridge,
   startDownloads,
   startUploads,
 } from '@/sync';
+import { overrideSessionPort } from '@/util/sessionPort';
 import { getUploadFailures, resetUploadFailures } from '@/sync/failures';
 import { anySendable } from '@/sync/uploads/sendable';
 import { lineAmount } from '@/util/price';
@@ -125,13 +124,13 @@ beforeAll(async () => {
     pin: DEMO_PIN,
   })) as { accessToken: string; accountData: { employee_code__c: string } };
   const employeeCode = login.accountData.employee_code__c;
-  setSyncSessionBridge({
-    authorization: async () => ({ Authorization: login.accessToken }),
-    employeeCode: async () => employeeCode,
-    setFetchedData: async () => undefined,
-    setTodaysBeat: async () => undefined,
+  overrideSessionPort({
+    accessToken: () => login.accessToken,
+    employeeCode: () => employeeCode,
+    setFetchedData: () => undefined,
+    setTodaysBeat: () => undefined,
+    setVisitInProgress: () => undefined,
   });
-  setSessionBridge({ employeeCode: async () => employeeCode, setVisitInProgress: async () => {} });
   setSyncErrorReporter(() => undefined);
   setDatabaseDriver(createNodeDriver());
   await CreateTable();
@@ -146,8 +145,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await whenIdle();
   await server.close();
-  setSyncSessionBridge(null);
-  setSessionBridge(null);
+  overrideSessionPort(null);
 });
 
 /** Every run starts from an empty device and a backend without uploads of its own. */

@@ -9,19 +9,13 @@ import {
   fetchFromJourneySession,
   runTransaction,
   setDatabaseDriver,
-  setSessionBridge,
   whenIdle,
   type SqlDriver,
 } from '@/database';
 import { CreateTable } from '@/database/schema';
 import { createNodeDriver } from '@/database/drivers/node';
-import {
-  bgSync,
-  setSyncErrorReporter,
-  setSyncSessionBridge,
-  startDownloads,
-  startUploads,
-} from '@/sync';
+import { bgSync, setSyncErrorReporter, startDownloads, startUploads } from '@/sync';
+import { overrideSessionPort } from '@/util/sessionPort';
 
 import { startServer, type RunningServer } from '@server';
 import { seededRandom, type Random } from '@server/random';
@@ -87,8 +81,7 @@ describe('offline records under faults', () => {
     await whenIdle();
     await driver.close();
     await server.close();
-    setSyncSessionBridge(null);
-    setSessionBridge(null);
+    overrideSessionPort(null);
     setSyncErrorReporter(() => undefined);
   });
 
@@ -98,15 +91,12 @@ describe('offline records under faults', () => {
       pin: DEMO_PIN,
     })) as { accessToken: string; accountData: { employee_code__c: string } };
     const employeeCode = login.accountData.employee_code__c;
-    setSyncSessionBridge({
-      authorization: async () => ({ Authorization: login.accessToken }),
-      employeeCode: async () => employeeCode,
-      setFetchedData: async () => undefined,
-      setTodaysBeat: async () => undefined,
-    });
-    setSessionBridge({
-      employeeCode: async () => employeeCode,
-      setVisitInProgress: async () => {},
+    overrideSessionPort({
+      accessToken: () => login.accessToken,
+      employeeCode: () => employeeCode,
+      setFetchedData: () => undefined,
+      setTodaysBeat: () => undefined,
+      setVisitInProgress: () => undefined,
     });
     setSyncErrorReporter(() => undefined);
 
