@@ -1,6 +1,7 @@
 import {
   headerToken,
   overrideSessionPort,
+  overrideSignedIn,
   sessionPort,
   setSessionPort,
   type SessionPort,
@@ -48,5 +49,17 @@ describe('session port', () => {
     expect(read()).toEqual(['T1', 'test-token', { locationData: 'E2' }]);
     overrideSessionPort(null);
     expect(read()).toEqual(['E2', 'token-E2', { locationData: 'E2' }]);
+  });
+
+  it('signs a tool in without the store: its code and token, and writes that reach no store', () => {
+    const written: unknown[] = [];
+    setSessionPort({ ...stored('E1'), setFetchedData: (data) => void written.push(data) });
+    overrideSignedIn('EMP-9', 'tool-token');
+    sessionPort().setFetchedData({ beats: [] });
+    expect([sessionPort().employeeCode(), headerToken(), written]).toEqual([
+      'EMP-9',
+      { Authorization: 'tool-token' },
+      [],
+    ]);
   });
 });

@@ -48,6 +48,15 @@ export function overrideSessionPort(parts: Partial<SessionPort> | null): void {
   port = { ...registered, ...override };
 }
 
+/** A signed-in session for a tool without the store: this code and token, writes kept nowhere. */
+export function overrideSignedIn(employeeCode: string, accessToken: string): void {
+  overrideSessionPort({
+    ...signedOut,
+    accessToken: () => accessToken,
+    employeeCode: () => employeeCode,
+  });
+}
+
 export function sessionPort(): SessionPort {
   return port;
 }

@@ -16,7 +16,7 @@ import { setBaseAddresses } from '@/api/environments';
 import { UploadOrder, UploadStock } from '@/sync';
 import { gate, recordingServer, untilRequests } from '@/sync/testing/backend';
 import { fakeOrderLine, fakeVisit, today, withFreshDatabase } from '@/test/factories';
-import { overrideSessionPort } from '@/util/sessionPort';
+import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
 
 import { startServer } from '@server';
 import { finishedVisit } from '@server/testing/bodies';
@@ -25,13 +25,7 @@ import { signedIn } from '@server/testing/http';
 withFreshDatabase();
 
 beforeAll(() => {
-  overrideSessionPort({
-    accessToken: () => 'token',
-    employeeCode: () => 'EMP-9',
-    setFetchedData: () => undefined,
-    setTodaysBeat: () => undefined,
-    setVisitInProgress: () => undefined,
-  });
+  overrideSignedIn('EMP-9', 'token');
 });
 afterAll(() => {
   overrideSessionPort(null);

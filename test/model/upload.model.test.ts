@@ -30,7 +30,7 @@ import {
   startDownloads,
   startUploads,
 } from '@/sync';
-import { overrideSessionPort } from '@/util/sessionPort';
+import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
 import { getUploadFailures, resetUploadFailures } from '@/sync/failures';
 import { anySendable } from '@/sync/uploads/sendable';
 import { lineAmount } from '@/util/price';
@@ -124,13 +124,7 @@ beforeAll(async () => {
     pin: DEMO_PIN,
   })) as { accessToken: string; accountData: { employee_code__c: string } };
   const employeeCode = login.accountData.employee_code__c;
-  overrideSessionPort({
-    accessToken: () => login.accessToken,
-    employeeCode: () => employeeCode,
-    setFetchedData: () => undefined,
-    setTodaysBeat: () => undefined,
-    setVisitInProgress: () => undefined,
-  });
+  overrideSignedIn(employeeCode, login.accessToken);
   setSyncErrorReporter(() => undefined);
   setDatabaseDriver(createNodeDriver());
   await CreateTable();

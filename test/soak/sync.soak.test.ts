@@ -15,7 +15,7 @@ import {
 import { CreateTable } from '@/database/schema';
 import { createNodeDriver } from '@/database/drivers/node';
 import { bgSync, setSyncErrorReporter, startDownloads, startUploads } from '@/sync';
-import { overrideSessionPort } from '@/util/sessionPort';
+import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
 
 import { startServer, type RunningServer } from '@server';
 import { seededRandom, type Random } from '@server/random';
@@ -91,13 +91,7 @@ describe('offline records under faults', () => {
       pin: DEMO_PIN,
     })) as { accessToken: string; accountData: { employee_code__c: string } };
     const employeeCode = login.accountData.employee_code__c;
-    overrideSessionPort({
-      accessToken: () => login.accessToken,
-      employeeCode: () => employeeCode,
-      setFetchedData: () => undefined,
-      setTodaysBeat: () => undefined,
-      setVisitInProgress: () => undefined,
-    });
+    overrideSignedIn(employeeCode, login.accessToken);
     setSyncErrorReporter(() => undefined);
 
     // The morning's full download, before any fault.
