@@ -3,6 +3,37 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// Statements, runners and SQL text that belong to src/database. SQL is matched in capitals, the
+// way this code base writes it, by the words that open or filter a statement.
+const SQL_WORDS = [
+  'SELECT\\s+[\\w*(]',
+  'UPDATE\\s+\\w+\\s+SET',
+  'INSERT\\s+(OR\\s+\\w+\\s+)?INTO',
+  '(DELETE|REPLACE)\\s+(FROM|INTO)',
+  '(CREATE|DROP|ALTER)\\s+(TABLE|INDEX|VIEW|TRIGGER)',
+  'PRAGMA\\s+\\w',
+  'WHERE\\s+[\\w(]',
+  'SET\\s+\\w+\\s*=',
+  // A template part that ends where a table name is spliced in.
+  '(FROM|JOIN|UPDATE|INTO)\\s*$',
+]
+  .map((words) => `\\b${words}`)
+  .join('|');
+const SQL_MESSAGE = 'SQL belongs in src/database: call a database function instead.';
+const SQL_OUTSIDE_DATABASE = [
+  {
+    selector: 'CallExpression[callee.property.name=/^(execute|executeBatch|executeSql)$/]',
+    message: SQL_MESSAGE,
+  },
+  {
+    selector:
+      'ImportSpecifier[imported.name=/^(runTransaction|readRows|getDatabaseDriver)$/], CallExpression[callee.name=/^(runTransaction|readRows|getDatabaseDriver)$/]',
+    message: SQL_MESSAGE,
+  },
+  { selector: `Literal[value=/${SQL_WORDS}/]`, message: SQL_MESSAGE },
+  { selector: `TemplateElement[value.raw=/${SQL_WORDS}/]`, message: SQL_MESSAGE },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -107,6 +138,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    // SQL lives in the database layer only: elsewhere no statement is run and no SQL is written
+    // in a string, so every query has one home and binds its values there.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/database/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...SQL_OUTSIDE_DATABASE],
     },
   },
   {

@@ -11,7 +11,6 @@ import {
   StoreStock,
   StoreVisitSession,
   getCompleteProductData,
-  setSessionBridge,
   storeDistributor,
   storePriceBook,
   storePriceGroup,
@@ -19,6 +18,7 @@ import {
   storeTransactionHistory,
 } from '../../src/database/index';
 import { TABLES, createIndexSql, createTableSql, indexName } from '../../src/database/tables';
+import { overrideSessionPort } from '../../src/util/sessionPort';
 
 import { makeTerritory } from './data';
 import { runBenchScript } from '../script';
@@ -122,7 +122,7 @@ async function seedDashboard(day: string): Promise<void> {
 
 export async function runDatabaseBench(): Promise<DatabaseBenchResult> {
   const day = dayjs().format('YYYY-MM-DD');
-  setSessionBridge({ employeeCode: async () => 'EMP1' });
+  overrideSessionPort({ employeeCode: () => 'EMP1', setVisitInProgress: () => undefined });
   const territory = makeTerritory(day);
 
   // Our stores, through the queue, the way the download writes them.
@@ -159,7 +159,7 @@ export async function runDatabaseBench(): Promise<DatabaseBenchResult> {
     ['orderTable', ['visitId']],
   ]);
   const dashUnindexed = await timeIt(dashboard, 5);
-  setSessionBridge(null);
+  overrideSessionPort(null);
 
   const storeRowsPerSecond = (rows / storeMs) * 1000;
   const rawRowsPerSecond = (rows / rawMs) * 1000;

@@ -16,9 +16,9 @@ import {
   whenIdle,
 } from '../../src/database/connection';
 import { createNodeDriver } from '../../src/database/drivers/node';
-import { CreateTable, setSessionBridge } from '../../src/database/index';
+import { CreateTable } from '../../src/database/index';
 import { TABLES, createIndexSql, createTableSql } from '../../src/database/tables';
-import { setSyncSessionBridge } from '../../src/sync/session';
+import { overrideSessionPort } from '../../src/util/sessionPort';
 import {
   FetchAccountData,
   FetchData,
@@ -109,18 +109,16 @@ async function signInNode(server: Backend): Promise<void> {
     pin: DEMO_PIN,
   })) as { accessToken: string };
   const session: Record<string, unknown> = {};
-  setSyncSessionBridge({
-    authorization: async () => ({ Authorization: login.accessToken }),
-    employeeCode: async () => DEMO_ACCOUNT.employee_code__c,
-    setFetchedData: async (data) => {
+  overrideSessionPort({
+    accessToken: () => login.accessToken,
+    employeeCode: () => DEMO_ACCOUNT.employee_code__c,
+    setFetchedData: (data) => {
       session.fetchedData = data;
     },
-    setTodaysBeat: async (beats) => {
+    setTodaysBeat: (beats) => {
       session.todaysBeat = beats;
     },
-  });
-  setSessionBridge({
-    employeeCode: async () => DEMO_ACCOUNT.employee_code__c,
+    setVisitInProgress: () => undefined,
   });
 }
 
@@ -142,8 +140,7 @@ export async function rowsOfNodeSync(server: Backend): Promise<TableRows> {
     await getDatabaseDriver().close();
     return rows;
   } finally {
-    setSyncSessionBridge(null);
-    setSessionBridge(null);
+    overrideSessionPort(null);
     rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -198,8 +195,7 @@ export async function runSyncBench(): Promise<SyncBenchResult> {
   } finally {
     console.log = quietLog;
     await server.close();
-    setSyncSessionBridge(null);
-    setSessionBridge(null);
+    overrideSessionPort(null);
     rmSync(dir, { recursive: true, force: true });
   }
 }

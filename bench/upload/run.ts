@@ -10,11 +10,11 @@ import { setBaseAddresses } from '../../src/api/environments';
 import { makePostApiInvoke } from '../../src/api/http';
 import { runTransaction, setDatabaseDriver, whenIdle } from '../../src/database/connection';
 import { createNodeDriver } from '../../src/database/drivers/node';
-import { CreateTable, setSessionBridge } from '../../src/database/index';
+import { CreateTable } from '../../src/database/index';
 import { bgSync } from '../../src/sync/bgSync';
 import { resetUploadFailures } from '../../src/sync/failures';
-import { setSyncSessionBridge, syncSession } from '../../src/sync/session';
 import { anySendable } from '../../src/sync/uploads/sendable';
+import { headerToken, overrideSessionPort } from '../../src/util/sessionPort';
 import { startServer, type RunningServer } from '../../server';
 import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '../../server/seed';
 import { runBenchScript } from '../script';
@@ -47,11 +47,11 @@ async function signIn(server: RunningServer): Promise<void> {
     phoneNumber: DEMO_PHONE,
     pin: DEMO_PIN,
   })) as { accessToken: string };
-  setSyncSessionBridge({
-    authorization: async () => ({ Authorization: login.accessToken }),
-    employeeCode: async () => DEMO_ACCOUNT.employee_code__c,
-    setFetchedData: async () => undefined,
-    setTodaysBeat: async () => undefined,
+  overrideSessionPort({
+    accessToken: () => login.accessToken,
+    employeeCode: () => DEMO_ACCOUNT.employee_code__c,
+    setFetchedData: () => undefined,
+    setTodaysBeat: () => undefined,
   });
 }
 
@@ -164,8 +164,9 @@ function deliveredOnce(server: RunningServer): string[] {
 }
 
 export async function runUploadBench(): Promise<UploadBenchResult> {
-  setSessionBridge({
-    employeeCode: async () => DEMO_ACCOUNT.employee_code__c,
+  overrideSessionPort({
+    employeeCode: () => DEMO_ACCOUNT.employee_code__c,
+    setVisitInProgress: () => undefined,
   });
   const sent: { url: string; data: unknown }[] = [];
   const recorder = axios.interceptors.request.use((config) => {
@@ -199,7 +200,7 @@ export async function runUploadBench(): Promise<UploadBenchResult> {
   /** The same bodies, posted raw to a fresh backend: one stream per endpoint, as the drain runs. */
   const measureRaw = async (bodies: { url: string; data: unknown }[]) => {
     const server = await fresh();
-    const { Authorization } = await syncSession().authorization();
+    const { Authorization } = headerToken();
     const streams = new Map<string, unknown[]>();
     for (const { url, data } of bodies) {
       const path = url.slice(url.lastIndexOf('/') + 1);
@@ -259,8 +260,7 @@ export async function runUploadBench(): Promise<UploadBenchResult> {
   } finally {
     axios.interceptors.request.eject(recorder);
     for (const server of servers) await server.close();
-    setSyncSessionBridge(null);
-    setSessionBridge(null);
+    overrideSessionPort(null);
   }
 }
 

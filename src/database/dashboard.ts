@@ -70,14 +70,19 @@ const item = (head: string | null, body: unknown, iconName: string): DashboardIt
   iconName,
 });
 
-export async function FetchDashboardData(date: string): Promise<DashboardRecord> {
-  const record: DashboardRecord = {
+/** The record of a day with nothing counted yet: every section empty. */
+export function emptyDashboardRecord(): DashboardRecord {
+  return {
     visitSummary: [],
     productivitySummary: [],
     visitTypes: [],
     location: [],
     orderSummary: [],
   };
+}
+
+export async function FetchDashboardData(date: string): Promise<DashboardRecord> {
+  const record = emptyDashboardRecord();
   const [visits] = await FetchDashboardVisitMasterData(date);
   if (visits) {
     record.visitSummary = [

@@ -4,7 +4,6 @@ export { runTransaction, setDatabaseDriver, getDatabaseDriver, whenIdle } from '
 export type { SqlDriver, SqlResult, SqlTx } from './driver';
 export { CreateTable, commonCreateTableQuery } from './schema';
 export { TABLES } from './tables';
-export { setSessionBridge } from './session';
 export {
   StoreJourneyDates,
   StoreJourneySession,
@@ -49,5 +48,6 @@ export {
   FetchDashboardData,
   FetchDashboardVisitMasterData,
   FetchDashboardOrderMasterData,
+  emptyDashboardRecord,
 } from './dashboard';
 export type { DashboardItem, DashboardRecord } from './dashboard';

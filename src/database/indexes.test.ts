@@ -1,5 +1,5 @@
 // Every screen read must find its rows through an index, never by scanning a large table.
-import { setSessionBridge } from './session';
+import { overrideSessionPort } from '@/util/sessionPort';
 import { createNodeDriver } from './drivers/node';
 import { setDatabaseDriver, whenIdle } from './connection';
 import type { SqlDriver } from './driver';
@@ -54,8 +54,10 @@ const reads: [string, () => Promise<unknown>][] = [
 ];
 
 describe('indexes', () => {
-  beforeAll(() => setSessionBridge({ employeeCode: async () => 'E1' }));
-  afterAll(() => setSessionBridge(null));
+  beforeAll(() =>
+    overrideSessionPort({ employeeCode: () => 'E1', setVisitInProgress: () => undefined }),
+  );
+  afterAll(() => overrideSessionPort(null));
 
   it.each(reads)('%s scans no large table', async (_name, read) => {
     const plans: string[] = [];

@@ -2,19 +2,33 @@
 import { readRows } from './bulk';
 import { runTransaction } from './connection';
 import { currentOwner, ensureOwnerTable, OWNED_KEYS, ownedBySql } from './owners';
-import { PENDING_TOTAL_SQL, UPLOAD_KINDS } from './uploadKinds';
+import { PENDING_BY_KIND_SQL, UPLOAD_KINDS, type UploadKind } from './uploadKinds';
 import { dbLog, errorJson } from './values';
 
-/** The count, or null when it cannot be read. */
-export async function countPendingRecords(): Promise<number | null> {
+export type PendingCounts = Record<UploadKind, number>;
+
+/** The rows of each kind still waiting for upload, or null when the tables cannot be read. */
+export async function countPendingByKind(): Promise<PendingCounts | null> {
   try {
-    const [row] = await readRows(PENDING_TOTAL_SQL);
-    const count = Number(row?.pending);
-    return Number.isFinite(count) ? count : null;
+    const [row = {}] = await readRows(PENDING_BY_KIND_SQL);
+    const counts = {} as PendingCounts;
+    for (const { kind } of UPLOAD_KINDS) {
+      const count = Number(row[kind]);
+      if (!Number.isInteger(count) || count < 0) return null;
+      counts[kind] = count;
+    }
+    return counts;
   } catch (error) {
     dbLog('Pending count error-' + errorJson(error));
     return null;
   }
+}
+
+/** The count over every kind, or null when it cannot be read. */
+export async function countPendingRecords(): Promise<number | null> {
+  const counts = await countPendingByKind();
+  if (!counts) return null;
+  return UPLOAD_KINDS.reduce((sum, { kind }) => sum + counts[kind], 0);
 }
 
 /**

@@ -275,11 +275,29 @@ export async function selectUploadBatch(
   });
 }
 
-// Rows, as the dashboard's pending figure counts them, so that the two screens agree.
+/**
+ * Whether any upload has a unit of the signed-in representative's left to send, leaving out
+ * the unit keys `exclude` names for it. Read in one transaction so that a record stored after
+ * it is seen by the next trigger (its store completes after this read).
+ */
+export async function anyUploadBatch(
+  exclude: (def: UploadDef) => readonly string[],
+): Promise<boolean> {
+  const owner = await currentOwner();
+  return runTransaction(async (tx) => {
+    await ensureOwnerTable(tx);
+    for (const def of UPLOADS) {
+      const statement = batchStatement(def, { limit: 1, exclude: exclude(def) }, owner);
+      if (!statement) continue;
+      const { rows } = await tx.execute(statement.sql, statement.params);
+      if (rows.length > 0) return true;
+    }
+    return false;
+  });
+}
+
+// Rows of each kind still waiting for upload: the one count the dashboard, the sign-out prompt
+// and the sync health panel all read, so that they agree.
 export const PENDING_BY_KIND_SQL = `SELECT ${UPLOAD_KINDS.map(
   ({ kind, table }) => `(SELECT count(*) FROM ${table} WHERE is_sync = 0) AS ${kind}`,
 ).join(', ')}`;
-
-export const PENDING_TOTAL_SQL = `SELECT ${UPLOAD_KINDS.map(
-  ({ table }) => `(SELECT count(*) FROM ${table} WHERE is_sync = 0)`,
-).join(' + ')} AS pending`;

@@ -30,6 +30,15 @@ export const initialSessionState: SessionState = {
   todaysBeat: [],
 };
 
+/** What a check-out clears: the checked-in visit and what its day carried. */
+function clearVisit(state: SessionState): void {
+  state.checkedInVisitId = null;
+  state.checkedInVisitName = null;
+  state.checkedInVisitDate = null;
+  state.stockCaptured = false;
+  state.todaysBeat = [];
+}
+
 const sessionSlice = createSlice({
   name: 'sessionReducer',
   initialState: initialSessionState,
@@ -74,20 +83,10 @@ const sessionSlice = createSlice({
     // End of day: the choice lists (fetchedData) and the previous punch fields stay.
     clearSessionData(state) {
       state.attendanceDate = null;
-      state.checkedInVisitId = null;
-      state.checkedInVisitName = null;
-      state.checkedInVisitDate = null;
-      state.stockCaptured = false;
-      state.todaysBeat = [];
+      clearVisit(state);
     },
     // Check-out: the day itself (attendanceDate) stays.
-    clearVisitData(state) {
-      state.checkedInVisitId = null;
-      state.checkedInVisitName = null;
-      state.checkedInVisitDate = null;
-      state.stockCaptured = false;
-      state.todaysBeat = [];
-    },
+    clearVisitData: clearVisit,
     clearPreviousData(state) {
       state.previousAttendanceDate = null;
       state.previousPunchIn = null;

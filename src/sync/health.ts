@@ -2,41 +2,19 @@
 // rows still wait for upload and, while some do, why the last upload of that kind failed.
 import dayjs from 'dayjs';
 
-import { runTransaction } from '@/database';
+import { countPendingByKind, type PendingCounts } from '@/database/pending';
+import { UPLOAD_KINDS, type UploadKind, type UploadKindDef } from '@/database/uploadKinds';
 import { formatDisplayDate } from '@/util/format';
-import {
-  PENDING_BY_KIND_SQL,
-  UPLOAD_KINDS,
-  type UploadKind,
-  type UploadKindDef,
-} from '@/database/uploadKinds';
 
 import type { UploadFailures } from './failures';
-import { syncLog } from './log';
 
 export type HealthKind = UploadKindDef;
+export type { PendingCounts };
 
 export const HEALTH_KINDS: readonly HealthKind[] = UPLOAD_KINDS;
 
-export type PendingCounts = Record<UploadKind, number>;
-
 /** The pending rows of each kind, or null when the tables cannot be read. */
-export async function readPendingByKind(): Promise<PendingCounts | null> {
-  try {
-    const { rows } = await runTransaction((tx) => tx.execute(PENDING_BY_KIND_SQL));
-    const row = rows[0] ?? {};
-    const counts = {} as PendingCounts;
-    for (const { kind } of HEALTH_KINDS) {
-      const count = Number(row[kind]);
-      if (!Number.isInteger(count) || count < 0) return null;
-      counts[kind] = count;
-    }
-    return counts;
-  } catch (error) {
-    syncLog('Pending count error-', error);
-    return null;
-  }
-}
+export const readPendingByKind = countPendingByKind;
 
 export interface HealthRow {
   kind: UploadKind;

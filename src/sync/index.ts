@@ -6,7 +6,6 @@ import { setSyncErrorReporter } from './notify';
 export * from './operations';
 export { BackgroundSyncTrigger } from './BackgroundSyncTrigger';
 export { evaluateBackgroundSync, BACKGROUND_SYNC_DELAY_MS } from './trigger';
-export { setSyncSessionBridge } from './session';
 
 // In the app the download errors of leaves and stock are toasts.
 setSyncErrorReporter((title, description) => displayErrorMessage(title, description));

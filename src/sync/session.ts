@@ -1,5 +1,4 @@
-// What the sync operations need from the signed-in session, through the session port; Node
-// tools that run the operations without the app (the sync benchmark) may set their own bridge.
+// What the sync operations need from the signed-in session, through the session port.
 import { headerToken, sessionPort } from '@/util/sessionPort';
 
 export interface SyncSessionBridge {
@@ -10,7 +9,7 @@ export interface SyncSessionBridge {
   setTodaysBeat(beats: unknown[]): Promise<void>;
 }
 
-const stateBridge: SyncSessionBridge = {
+const portBridge: SyncSessionBridge = {
   async authorization() {
     return headerToken();
   },
@@ -25,13 +24,6 @@ const stateBridge: SyncSessionBridge = {
   },
 };
 
-let bridge: SyncSessionBridge = stateBridge;
-
-/** Replaces the session source (benchmarks and tools without the app's state store). */
-export function setSyncSessionBridge(next: SyncSessionBridge | null): void {
-  bridge = next ?? stateBridge;
-}
-
 export function syncSession(): SyncSessionBridge {
-  return bridge;
+  return portBridge;
 }

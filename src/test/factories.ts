@@ -3,10 +3,10 @@
 import dayjs from 'dayjs';
 
 import { setDatabaseDriver, whenIdle, type SqlDriver } from '@/database/connection';
-import { setSessionBridge } from '@/database/session';
 import { createNodeDriver } from '@/database/drivers/node';
 import type { JourneyRecord, LeaveRecord, OrderLine, StockRecord, VisitRecord } from '@/database';
 import { CreateTable } from '@/database/schema';
+import { overrideSessionPort } from '@/util/sessionPort';
 
 type Rec = Record<string, unknown>;
 
@@ -43,18 +43,19 @@ export function withFreshDatabase(): void {
 export const useFreshDatabase = withFreshDatabase;
 
 /**
- * Signs `employeeCode` in for the database layer for the tests of the file, and keeps the
+ * Signs `employeeCode` in below the store for the tests of the file, and keeps the
  * stores' diagnostic lines out of the output.
  */
 export function withEmployeeSession(employeeCode = 'EMP-1'): void {
   beforeAll(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    setSessionBridge({
-      employeeCode: async () => employeeCode,
+    overrideSessionPort({
+      employeeCode: () => employeeCode,
+      setVisitInProgress: () => undefined,
     });
   });
   afterAll(() => {
-    setSessionBridge(null);
+    overrideSessionPort(null);
     jest.restoreAllMocks();
   });
 }

@@ -3,7 +3,7 @@
 // answer from being stored.
 import dayjs from 'dayjs';
 
-import { runTransaction, setSessionBridge } from '@/database';
+import { runTransaction } from '@/database';
 import {
   FetchAccountData,
   FetchData,
@@ -14,7 +14,6 @@ import {
   FetchStockData,
   FetchTransactionHistoryData,
   setSyncErrorReporter,
-  setSyncSessionBridge,
 } from '@/sync';
 import {
   fakeDistributor,
@@ -23,6 +22,7 @@ import {
   fakeTransaction,
   withFreshDatabase,
 } from '@/test/factories';
+import { overrideSessionPort } from '@/util/sessionPort';
 
 import { NASTY, answerServer, type AnswerServer, type Reply } from './answerServer';
 
@@ -35,18 +35,17 @@ let fetched: unknown[];
 
 beforeAll(async () => {
   server = await answerServer();
-  setSessionBridge({ employeeCode: async () => 'EMP-9' });
-  setSyncSessionBridge({
-    authorization: async () => ({ Authorization: 'token' }),
-    employeeCode: async () => 'EMP-9',
-    setFetchedData: async (data) => void fetched.push(data),
-    setTodaysBeat: async () => undefined,
+  overrideSessionPort({
+    accessToken: () => 'token',
+    employeeCode: () => 'EMP-9',
+    setFetchedData: (data) => void fetched.push(data),
+    setTodaysBeat: () => undefined,
+    setVisitInProgress: () => undefined,
   });
 });
 afterAll(async () => {
   await server.close();
-  setSessionBridge(null);
-  setSyncSessionBridge(null);
+  overrideSessionPort(null);
   setSyncErrorReporter(() => undefined);
 });
 beforeEach(() => {

@@ -6,7 +6,6 @@ import {
   StoreVisitAction,
   StoreVisitSession,
   runTransaction,
-  setSessionBridge,
   stockExternalId,
   storeOrderData,
   visitChekIn,
@@ -14,9 +13,10 @@ import {
   whenIdle,
 } from '@/database';
 import { setBaseAddresses } from '@/api/environments';
-import { UploadOrder, UploadStock, setSyncSessionBridge } from '@/sync';
+import { UploadOrder, UploadStock } from '@/sync';
 import { gate, recordingServer, untilRequests } from '@/sync/testing/backend';
 import { fakeOrderLine, fakeVisit, today, withFreshDatabase } from '@/test/factories';
+import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
 
 import { startServer } from '@server';
 import { finishedVisit } from '@server/testing/bodies';
@@ -25,17 +25,10 @@ import { signedIn } from '@server/testing/http';
 withFreshDatabase();
 
 beforeAll(() => {
-  setSessionBridge({ employeeCode: async () => 'EMP-9' });
-  setSyncSessionBridge({
-    authorization: async () => ({ Authorization: 'token' }),
-    employeeCode: async () => 'EMP-9',
-    setFetchedData: async () => undefined,
-    setTodaysBeat: async () => undefined,
-  });
+  overrideSignedIn('EMP-9', 'token');
 });
 afterAll(() => {
-  setSessionBridge(null);
-  setSyncSessionBridge(null);
+  overrideSessionPort(null);
 });
 
 const rows = (sql: string, params: unknown[] = []) =>
@@ -159,12 +152,7 @@ it('sends an order whole when a second visit adds lines after the first were upl
   try {
     const { token } = await signedIn(server);
     setBaseAddresses({ prod: server.apiUrl });
-    setSyncSessionBridge({
-      authorization: async () => ({ Authorization: token }),
-      employeeCode: async () => 'EMP-9',
-      setFetchedData: async () => undefined,
-      setTodaysBeat: async () => undefined,
-    });
+    overrideSessionPort({ accessToken: () => token });
     const orderId = `RET-7_EMP-9_${today().replace(/-/g, '')}`;
     const finishWithOrder = async (visitId: string, products: string[]) => {
       await StoreVisitSession([fakeVisit({ visitId, relatedRecordId: 'RET-7', is_sync: 0 })]);

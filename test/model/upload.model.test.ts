@@ -17,22 +17,20 @@ import {
   fetchFromJourneySession,
   runTransaction,
   setDatabaseDriver,
-  setSessionBridge,
   whenIdle,
 } from '@/database';
 import { createNodeDriver } from '@/database/drivers/node';
 import {
   UploadCreateRetailer,
-  UploadLeave,
   UploadOrder,
-  UploadStock,
   UploadUnplannedVisitSession,
   UploadVisitSession,
   bgSync,
   setSyncErrorReporter,
-  setSyncSessionBridge,
   startDownloads,
+  startUploads,
 } from '@/sync';
+import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
 import { getUploadFailures, resetUploadFailures } from '@/sync/failures';
 import { anySendable } from '@/sync/uploads/sendable';
 import { lineAmount } from '@/util/price';
@@ -115,15 +113,6 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   },
 );
 
-const sixUploads = () => [
-  UploadCreateRetailer(),
-  UploadUnplannedVisitSession(),
-  UploadVisitSession(),
-  UploadOrder(),
-  UploadLeave(),
-  UploadStock(),
-];
-
 let server: RunningServer;
 let ctx: Context;
 
@@ -135,13 +124,7 @@ beforeAll(async () => {
     pin: DEMO_PIN,
   })) as { accessToken: string; accountData: { employee_code__c: string } };
   const employeeCode = login.accountData.employee_code__c;
-  setSyncSessionBridge({
-    authorization: async () => ({ Authorization: login.accessToken }),
-    employeeCode: async () => employeeCode,
-    setFetchedData: async () => undefined,
-    setTodaysBeat: async () => undefined,
-  });
-  setSessionBridge({ employeeCode: async () => employeeCode });
+  overrideSignedIn(employeeCode, login.accessToken);
   setSyncErrorReporter(() => undefined);
   setDatabaseDriver(createNodeDriver());
   await CreateTable();
@@ -156,8 +139,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await whenIdle();
   await server.close();
-  setSyncSessionBridge(null);
-  setSessionBridge(null);
+  overrideSessionPort(null);
 });
 
 /** Every run starts from an empty device and a backend without uploads of its own. */
@@ -244,7 +226,7 @@ async function perform(state: RunState, step: Action): Promise<void> {
       return;
     case 'dataUpload':
       state.started.push(
-        Promise.allSettled(sixUploads()).then(() => Promise.allSettled(startDownloads())),
+        Promise.allSettled(startUploads()).then(() => Promise.allSettled(startDownloads())),
       );
       return;
     case 'dataSync': {

@@ -9,24 +9,13 @@ import {
   fetchFromJourneySession,
   runTransaction,
   setDatabaseDriver,
-  setSessionBridge,
   whenIdle,
   type SqlDriver,
 } from '@/database';
 import { CreateTable } from '@/database/schema';
 import { createNodeDriver } from '@/database/drivers/node';
-import {
-  UploadCreateRetailer,
-  UploadLeave,
-  UploadOrder,
-  UploadStock,
-  UploadUnplannedVisitSession,
-  UploadVisitSession,
-  bgSync,
-  setSyncErrorReporter,
-  setSyncSessionBridge,
-  startDownloads,
-} from '@/sync';
+import { bgSync, setSyncErrorReporter, startDownloads, startUploads } from '@/sync';
+import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
 
 import { startServer, type RunningServer } from '@server';
 import { seededRandom, type Random } from '@server/random';
@@ -54,18 +43,9 @@ const UPLOAD_PATHS = [
   'submitStockCapture',
 ];
 
-const sixUploads = () => [
-  UploadCreateRetailer(),
-  UploadUnplannedVisitSession(),
-  UploadVisitSession(),
-  UploadOrder(),
-  UploadLeave(),
-  UploadStock(),
-];
-
 /** The data upload screen without its timers: every upload, then every download, no clearing. */
 async function dataUploadRun(): Promise<void> {
-  await Promise.allSettled(sixUploads());
+  await Promise.allSettled(startUploads());
   await Promise.allSettled(startDownloads());
 }
 
@@ -101,8 +81,7 @@ describe('offline records under faults', () => {
     await whenIdle();
     await driver.close();
     await server.close();
-    setSyncSessionBridge(null);
-    setSessionBridge(null);
+    overrideSessionPort(null);
     setSyncErrorReporter(() => undefined);
   });
 
@@ -112,15 +91,7 @@ describe('offline records under faults', () => {
       pin: DEMO_PIN,
     })) as { accessToken: string; accountData: { employee_code__c: string } };
     const employeeCode = login.accountData.employee_code__c;
-    setSyncSessionBridge({
-      authorization: async () => ({ Authorization: login.accessToken }),
-      employeeCode: async () => employeeCode,
-      setFetchedData: async () => undefined,
-      setTodaysBeat: async () => undefined,
-    });
-    setSessionBridge({
-      employeeCode: async () => employeeCode,
-    });
+    overrideSignedIn(employeeCode, login.accessToken);
     setSyncErrorReporter(() => undefined);
 
     // The morning's full download, before any fault.
@@ -191,7 +162,7 @@ describe('offline records under faults', () => {
     let rounds = 0;
     let pending = await localProblems();
     while (pending.pendingRows > 0 && rounds < 10) {
-      await Promise.allSettled(sixUploads());
+      await Promise.allSettled(startUploads());
       await whenIdle();
       pending = await localProblems();
       rounds += 1;

@@ -1,18 +1,11 @@
 // Rules of the dashboard: the sections in order, and how each tile's value is shown.
-import type { DashboardItem, DashboardRecord } from '@/database';
+import { emptyDashboardRecord, type DashboardItem, type DashboardRecord } from '@/database';
 
 export interface DashboardTiles extends DashboardRecord {
   syncSummary: DashboardItem[];
 }
 
-export const EMPTY_DASHBOARD: DashboardTiles = {
-  visitSummary: [],
-  productivitySummary: [],
-  visitTypes: [],
-  location: [],
-  orderSummary: [],
-  syncSummary: [],
-};
+export const EMPTY_DASHBOARD: DashboardTiles = { ...emptyDashboardRecord(), syncSummary: [] };
 
 export interface DashboardSection {
   list: keyof DashboardTiles;

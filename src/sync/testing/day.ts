@@ -28,19 +28,10 @@ import {
   today,
 } from '@/test/factories';
 
-import { UploadOrder } from '../uploads/orders';
-import { UploadCreateRetailer, UploadLeave, UploadStock } from '../uploads/records';
-import { UploadUnplannedVisitSession, UploadVisitSession } from '../uploads/visits';
+import { startUploads } from '../bgSync';
 
 /** The six uploads, started at once. */
-export const all = () => [
-  UploadCreateRetailer(),
-  UploadUnplannedVisitSession(),
-  UploadVisitSession(),
-  UploadOrder(),
-  UploadLeave(),
-  UploadStock(),
-];
+export const all = startUploads;
 
 export const yesterday = () => dayjs().subtract(1, 'day').format('YYYY-MM-DD');
 
