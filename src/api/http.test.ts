@@ -1,8 +1,9 @@
 import { makeGetApiInvoke, makePostApiInvoke, NETWORK_ERROR } from './http';
 import { json, refusedUrl, startTestServer, type TestServer } from './testServer';
 
+import { loggedTexts } from '@/test/log';
+
 let server: TestServer;
-let warn: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -18,10 +19,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.received.length = 0;
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-
-afterEach(() => warn.mockRestore());
 
 describe('makePostApiInvoke', () => {
   it('returns the body, or the result and status on request', async () => {
@@ -56,7 +54,7 @@ describe('makePostApiInvoke', () => {
       { Authorization: 'secret-token' },
       { pin: '987654' },
     );
-    const logged = warn.mock.calls.flat().join(' ');
+    const logged = loggedTexts('warn').join(' ');
     expect(logged).toContain(`${server.url}fail`);
     expect(logged).not.toContain('987654');
     expect(logged).not.toContain('secret-token');

@@ -21,10 +21,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   clearRequestLog();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 it('records the sign-in with its PIN and token masked, and nothing unmasked anywhere', async () => {
   await makePostApiInvoke(`${server.url}loginWithPin`, undefined, {

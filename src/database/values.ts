@@ -1,4 +1,5 @@
 // Shared rules for values written to and read from the local tables.
+import { writeLog } from '@/platform/log';
 
 /** Absent or empty values are stored as the text "null"; everything else as text. */
 export function textOf(value: unknown): string {
@@ -35,5 +36,5 @@ export function errorJson(error: unknown): string {
 
 /** The diagnostic log of the database layer. */
 export function dbLog(...parts: unknown[]): void {
-  console.log(...parts);
+  writeLog('log', ...parts);
 }

@@ -42,13 +42,9 @@ export function withFreshDatabase(): void {
  */
 export const useFreshDatabase = withFreshDatabase;
 
-/**
- * Signs `employeeCode` in for the database layer for the tests of the file, and keeps the
- * stores' diagnostic lines out of the output.
- */
+/** Signs `employeeCode` in for the database layer for the tests of the file. */
 export function withEmployeeSession(employeeCode = 'EMP-1'): void {
   beforeAll(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     setSessionBridge({
       employeeCode: async () => employeeCode,
       setVisitInProgress: async () => undefined,
@@ -56,7 +52,6 @@ export function withEmployeeSession(employeeCode = 'EMP-1'): void {
   });
   afterAll(() => {
     setSessionBridge(null);
-    jest.restoreAllMocks();
   });
 }
 
