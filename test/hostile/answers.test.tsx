@@ -26,6 +26,7 @@ import { onPunchOut } from '@/screens/PunchOut/punchOut';
 import { useTransactionHistory } from '@/screens/TransactionHistory/useTransactionHistory';
 import { setAccessToken, setAttendanceDate, setFetchedData, setUserLocation, store } from '@/state';
 import { withFreshDatabase } from '@/test/factories';
+import { pressAndSettle } from '@/test/press';
 
 import { NASTY, answerServer, type AnswerServer, type Reply } from './answerServer';
 
@@ -71,7 +72,7 @@ describe('sign-in', () => {
     await fireEvent.press(screen.getByTestId('login-continue'));
     await screen.findByText('Enter Your PIN');
     await fireEvent.changeText(screen.getByTestId('pin-input'), '123456');
-    await fireEvent.press(screen.getByTestId('pin-continue'));
+    await pressAndSettle(screen.getByTestId('pin-continue'));
     await screen.findByText('Continue');
   }
 
@@ -93,7 +94,7 @@ describe('sign-in', () => {
       json: { code: 200, accessToken: `tok"en'; --`, accountData: { name: NASTY } },
     });
     server.answer('fetchData', { json: { code: 200, picklistData: {} } });
-    await fireEvent.press(screen.getByTestId('pin-continue'));
+    await pressAndSettle(screen.getByTestId('pin-continue'));
     await waitFor(() => expect(store.getState().userReducer.accessToken).toBe(`tok"en'; --`));
     expect(store.getState().userReducer.userInfo).toEqual({ name: NASTY });
   });
