@@ -152,6 +152,19 @@ describe('the data sync screen', () => {
     }
   });
 
+  it('left during the 3 s wait, starts no download afterwards', async () => {
+    await persisted({ attendance: null, db: null });
+    const view = await renderSyncScreen('DataSync', DataSync);
+    await until(() => progressText() === 'Uploading data...0%');
+    const before = getRequestLog().length;
+    await view.unmount();
+    await advance(10_000);
+    // Real I/O gets its rounds: a download started now would show in the request log.
+    await expect(until(() => getRequestLog().length > before, 300)).rejects.toThrow(
+      'condition not reached',
+    );
+  });
+
   it('tries a failed download again after 1 s and then leads on as usual', async () => {
     await persisted({ attendance: yesterday(), db: dbName() });
     server.setFaults({ error500: 1, paths: ['visit-list', 'account-list'] });
