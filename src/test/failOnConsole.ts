@@ -1,8 +1,9 @@
-// Any console line a test does not expect fails that test; the app's own diagnostic lines go
-// to the log record instead (`@/platform/log`), where a test reads them with `expectLogged`.
+// Any console line a test does not expect fails that test. The app's own diagnostic lines go
+// to the log record instead (`@/platform/log`): a test reads them there, and a warning or error
+// it neither asserts nor allows fails it the same way (src/test/log.ts).
 import failOnConsole from 'jest-fail-on-console';
 
-import { clearLog } from '@/platform/log/fake';
+import { resetLog, unexpectedLines } from './log';
 
 // Printed by libraries, not by the app, and nothing the app can change.
 const FROM_LIBRARIES: RegExp[] = [
@@ -24,4 +25,14 @@ failOnConsole({
   silenceMessage: (message) => tolerated.some((pattern) => pattern.test(message)),
 });
 
-beforeEach(() => clearLog());
+beforeEach(() => resetLog());
+
+afterEach(() => {
+  const unexpected = unexpectedLines();
+  if (unexpected.length === 0) return;
+  throw new Error(
+    'The app logged what this test does not expect; assert it with expectLogged(/…/) ' +
+      '(or allowLogged for faults drawn at random) from src/test/log:\n' +
+      unexpected.map((line) => `  ${line.level}: ${line.text}`).join('\n'),
+  );
+});

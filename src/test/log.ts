@@ -1,8 +1,26 @@
-// Reading what the app wrote to its diagnostic log during a test.
-import { loggedLines, type LoggedLine } from '@/platform/log/fake';
+// What the app wrote to its diagnostic log during a test. Plain lines are there to be read;
+// a warning or an error fails the test unless the test asserts it (`expectLogged`) or declares
+// it part of what it provokes (`allowLogged`).
+import { clearLog, loggedLines, watchLog, type LoggedLine } from '@/platform/log/fake';
 import type { LogLevel } from '@/platform/types';
 
-export { clearLog, loggedLines } from '@/platform/log/fake';
+export { loggedLines };
+export type { LoggedLine };
+
+interface Allowance {
+  pattern: RegExp;
+  level?: LogLevel;
+}
+
+const allowances: Allowance[] = [];
+
+function matches(line: LoggedLine, pattern: RegExp, level?: LogLevel): boolean {
+  return (level === undefined || line.level === level) && pattern.test(line.text);
+}
+
+watchLog((line) => {
+  if (allowances.some((a) => matches(line, a.pattern, a.level))) line.expected = true;
+});
 
 /** The texts of the lines written so far, of one level or of all. */
 export function loggedTexts(level?: LogLevel): string[] {
@@ -11,15 +29,50 @@ export function loggedTexts(level?: LogLevel): string[] {
     .map((line) => line.text);
 }
 
-/** Fails unless some line of the log (of `level`, if given) matches `pattern`. */
+/** Fails unless some line (of `level`, if given) matches `pattern`; every match counts as expected. */
 export function expectLogged(pattern: RegExp, level?: LogLevel): void {
-  const texts = loggedTexts(level);
-  if (!texts.some((text) => pattern.test(text))) {
+  const found = loggedLines().filter((line) => matches(line, pattern, level));
+  if (found.length === 0) {
+    const texts = loggedTexts();
     throw new Error(
       `Expected a ${level ?? 'log'} line matching ${pattern}; the log has:\n` +
         (texts.length > 0 ? texts.join('\n') : '(nothing)'),
     );
   }
+  found.forEach((line) => {
+    line.expected = true;
+  });
 }
 
-export type { LoggedLine };
+/** The texts of the lines (of `level`, if given), all counted as expected: assert on them. */
+export function takeLogged(level?: LogLevel): string[] {
+  const taken = loggedLines().filter((line) => level === undefined || line.level === level);
+  taken.forEach((line) => {
+    line.expected = true;
+  });
+  return taken.map((line) => line.text);
+}
+
+/**
+ * For the rest of the test, lines matching `pattern` are expected whether or not they come:
+ * for tests whose faults are drawn at random.
+ */
+export function allowLogged(pattern: RegExp, level?: LogLevel): void {
+  allowances.push({ pattern, level });
+  loggedLines()
+    .filter((line) => matches(line, pattern, level))
+    .forEach((line) => {
+      line.expected = true;
+    });
+}
+
+/** Warnings and errors no assertion or allowance covered. */
+export function unexpectedLines(): LoggedLine[] {
+  return loggedLines().filter((line) => line.level !== 'log' && !line.expected);
+}
+
+/** A fresh log and no allowances: before every test. */
+export function resetLog(): void {
+  clearLog();
+  allowances.length = 0;
+}
