@@ -44,13 +44,36 @@ export function expectLogged(pattern: RegExp, level?: LogLevel): void {
   });
 }
 
-/** The texts of the lines (of `level`, if given), all counted as expected: assert on them. */
+/**
+ * The texts of the lines (of `level`, if given) not taken before, now counted as expected:
+ * assert on them. A later call returns only what was written since.
+ */
 export function takeLogged(level?: LogLevel): string[] {
-  const taken = loggedLines().filter((line) => level === undefined || line.level === level);
+  const taken = loggedLines().filter(
+    (line) => !line.expected && (level === undefined || line.level === level),
+  );
   taken.forEach((line) => {
     line.expected = true;
   });
   return taken.map((line) => line.text);
+}
+
+const FAILED_REQUEST = /^\[http\] (GET|POST) \S*?([^/?\s]+)(\?\S*)? failed: (.+)$/;
+
+/**
+ * The requests logged as failed and not taken before, as "POST createVisit: status 500" (address
+ * and query left out), sorted, so requests that run side by side compare in any order.
+ */
+export function takeFailedRequests(): string[] {
+  const failed = loggedLines().filter((line) => line.level === 'warn' && !line.expected);
+  return failed
+    .map((line) => {
+      const parts = FAILED_REQUEST.exec(line.text);
+      if (!parts) return line.text;
+      line.expected = true;
+      return `${parts[1]} ${parts[2]}: ${parts[4]}`;
+    })
+    .sort();
 }
 
 /**

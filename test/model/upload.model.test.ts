@@ -35,6 +35,7 @@ import {
 } from '@/sync';
 import { getUploadFailures, resetUploadFailures } from '@/sync/failures';
 import { anySendable } from '@/sync/uploads/sendable';
+import { allowLogged } from '@/test/log';
 import { lineAmount } from '@/util/price';
 
 import { startServer, type RunningServer } from '@server';
@@ -338,6 +339,8 @@ jest.setTimeout(10 * 60 * 1000);
 
 it('delivers every record once, or keeps it set aside with its reason', async () => {
   console.info(`model seed ${SEED} (MODEL_SEED=${SEED} replays it), ${RUNS} runs`);
+  // The actions are drawn from the seed, refused leaves among them.
+  allowLogged(/^\[http\] POST \S+\/submitLeave failed: status 400$/, 'warn');
   await fc.assert(
     fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 30 }), async (actions) => {
       const tag = await freshWorld();

@@ -15,6 +15,7 @@ import {
 } from '@/database';
 import { CreateTable } from '@/database/schema';
 import { createNodeDriver } from '@/database/drivers/node';
+import { allowLogged } from '@/test/log';
 import {
   UploadCreateRetailer,
   UploadLeave,
@@ -107,6 +108,8 @@ describe('offline records under faults', () => {
   });
 
   it('ends with every record in the backend once, with its final values', async () => {
+    // The faults are drawn from the seed: any request may fail with an error status.
+    allowLogged(/^\[http\] (GET|POST) \S+ failed: status 500$/, 'warn');
     const login = (await makePostApiInvoke(`${server.apiUrl}loginWithPin`, null, {
       phoneNumber: DEMO_PHONE,
       pin: DEMO_PIN,
