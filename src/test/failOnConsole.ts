@@ -20,6 +20,18 @@ const KNOWN: RegExp[] = [
 
 const tolerated = [...FROM_LIBRARIES, ...KNOWN];
 
+// Rendered trees are unmounted before the console checks, so what a tree still does (a list's
+// batched update on a timer) happens while the test is watched and not after it.
+afterEach(async () => {
+  // Set only where the testing library was loaded: other test files never load it.
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT !== true) {
+    return;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { cleanup } = require('@testing-library/react-native/pure') as { cleanup(): Promise<void> };
+  await cleanup();
+});
+
 failOnConsole({
   shouldFailOnLog: true,
   silenceMessage: (message) => tolerated.some((pattern) => pattern.test(message)),

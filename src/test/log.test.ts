@@ -1,12 +1,6 @@
 import { writeLog } from '@/platform/log';
 
-import {
-  allowLogged,
-  expectLogged,
-  takeFailedRequests,
-  takeLogged,
-  unexpectedLines,
-} from './log';
+import { allowLogged, expectLogged, takeFailedRequests, takeLogged, unexpectedLines } from './log';
 
 describe('the diagnostic log under test', () => {
   it('keeps lines as text: errors by name and message, records as JSON, cycles by String', () => {
