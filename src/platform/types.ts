@@ -105,6 +105,3 @@ export interface LinkingService {
 
 /** log: the app's diagnostic lines (sync steps, store results, failed requests). */
 export type LogLevel = 'log' | 'warn' | 'error';
-export interface LogService {
-  writeLog(level: LogLevel, ...parts: unknown[]): void;
-}
