@@ -14,6 +14,7 @@ module.exports = {
     '^@server/(.*)$': '<rootDir>/server/$1',
   },
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/failOnConsole.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|native-base|react-native-svg|react-native-element-dropdown|react-native-toast-message|react-native-maps|react-native-maps-directions|react-native-tab-view|react-native-pager-view|react-native-reanimated|react-native-worklets|i18next|react-i18next|redux-persist|@reduxjs/toolkit|immer|react-redux))',
   ],

@@ -1,8 +1,9 @@
 import { makeGetApiInvoke, makePostApiInvoke, NETWORK_ERROR } from './http';
 import { json, refusedUrl, startTestServer, type TestServer } from './testServer';
 
+import { takeLogged } from '@/test/log';
+
 let server: TestServer;
-let warn: jest.SpyInstance;
 
 beforeAll(async () => {
   server = await startTestServer({
@@ -18,10 +19,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.received.length = 0;
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-
-afterEach(() => warn.mockRestore());
 
 describe('makePostApiInvoke', () => {
   it('returns the body, or the result and status on request', async () => {
@@ -40,14 +38,17 @@ describe('makePostApiInvoke', () => {
   });
 
   it.each([
-    ['an error status', 'fail'],
-    ['an unreadable answer', 'text'],
-    ['a missing endpoint', 'nowhere'],
-  ])('turns %s into null, or a result of null with no status', async (_case, path) => {
+    ['an error status', 'fail', 'status 500'],
+    ['an unreadable answer', 'text', 'unreadable answer (status 200)'],
+    ['a missing endpoint', 'nowhere', 'status 404'],
+  ])('turns %s into null, or a result of null with no status', async (_case, path, reason) => {
     expect(await makePostApiInvoke(`${server.url}${path}`, null, { pin: '123456' })).toBeNull();
     const withStatus = await makePostApiInvoke(`${server.url}${path}`, null, {}, true);
     expect(withStatus).toEqual({ result: null });
     expect(withStatus).not.toHaveProperty('status');
+    expect(takeLogged('warn')).toEqual(
+      Array(2).fill(`[http] POST ${server.url}${path} failed: ${reason}`),
+    );
   });
 
   it('logs a failure with its address and never the body', async () => {
@@ -56,7 +57,7 @@ describe('makePostApiInvoke', () => {
       { Authorization: 'secret-token' },
       { pin: '987654' },
     );
-    const logged = warn.mock.calls.flat().join(' ');
+    const logged = takeLogged('warn').join(' ');
     expect(logged).toContain(`${server.url}fail`);
     expect(logged).not.toContain('987654');
     expect(logged).not.toContain('secret-token');
@@ -97,10 +98,11 @@ describe('makeGetApiInvoke', () => {
   });
 
   it.each([
-    ['status 404', 'nowhere'],
-    ['status 500', 'fail'],
-    ['an unreadable answer', 'text'],
-  ])('answers false for %s', async (_case, path) => {
+    ['status 404', 'nowhere', 'status 404'],
+    ['status 500', 'fail', 'status 500'],
+    ['an unreadable answer', 'text', 'unreadable answer (status 200)'],
+  ])('answers false for %s, and logs why', async (_case, path, reason) => {
     expect(await makeGetApiInvoke(`${server.url}${path}`)).toBe(false);
+    expect(takeLogged('warn')).toEqual([`[http] GET ${server.url}${path} failed: ${reason}`]);
   });
 });

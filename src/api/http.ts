@@ -3,6 +3,8 @@
 // when the backend answered with an error status or with something that is not JSON.
 import axios, { isAxiosError, type AxiosRequestConfig } from 'axios';
 
+import { writeLog } from '@/platform/log';
+
 export const NETWORK_ERROR = 'Network Error' as const;
 export type NetworkError = typeof NETWORK_ERROR;
 
@@ -53,7 +55,7 @@ type Outcome =
 
 function logFailure(method: string, url: string, reason: string): void {
   // Address and reason only: bodies and headers carry tokens, PINs and customer data.
-  console.warn(`[http] ${method} ${url} failed: ${reason}`);
+  writeLog('warn', `[http] ${method} ${url} failed: ${reason}`);
 }
 
 async function send(config: AxiosRequestConfig, options?: RequestOptions): Promise<Outcome> {

@@ -2,6 +2,8 @@ import { makeGetApiInvoke, makePostApiInvoke } from './http';
 import { clearRequestLog, getRequestLog, MASK, startRequestLog } from './requestLog';
 import { json, refusedUrl, startTestServer, type TestServer } from './testServer';
 
+import { takeLogged } from '@/test/log';
+
 const PIN = '482913';
 const TOKEN = 'tok-7f3a9c-secret';
 
@@ -21,10 +23,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   clearRequestLog();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-
-afterEach(() => jest.restoreAllMocks());
 
 it('records the sign-in with its PIN and token masked, and nothing unmasked anywhere', async () => {
   await makePostApiInvoke(`${server.url}loginWithPin`, undefined, {
@@ -60,6 +59,10 @@ it('records failures: error statuses with their answer, and requests that got no
   expect(noAnswer).toMatchObject({ state: 'failed', error: 'Network Error' });
   expect(noAnswer.status).toBeUndefined();
   expect(JSON.stringify(getRequestLog())).not.toContain(TOKEN);
+  // The diagnostic log names the failed request and nothing of its headers.
+  expect(takeLogged('warn')).toEqual([
+    expect.stringMatching(/^\[http\] GET .*fetchLeaves.* failed: status 500$/),
+  ]);
 });
 
 it('masks a sign-in body it cannot read as a whole', async () => {

@@ -97,9 +97,12 @@ describe('toasts', () => {
     await render(<ToastHost />);
     expect(validatePhoneNumber('123', '', 'unseen')).toBe(false);
     expect(screen.queryByText('unseen')).toBeNull();
-    expect(
-      validatePhoneNumber('123', 'Invalid Phone Number', 'Please enter your phone number'),
-    ).toBe(false);
+    // The toast host updates when the toast is shown: inside act, like a tap would be.
+    await act(async () => {
+      expect(
+        validatePhoneNumber('123', 'Invalid Phone Number', 'Please enter your phone number'),
+      ).toBe(false);
+    });
     expect(await screen.findByText('Invalid Phone Number')).toBeTruthy();
     expect(screen.getByText('Please enter your phone number')).toBeTruthy();
   });

@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { dbName } from '@/api/environments';
+import { CreateTable } from '@/database';
 import { setDatabaseDriver } from '@/database/connection';
 import { createNodeDriver } from '@/database/drivers/node';
 import {
@@ -41,8 +42,10 @@ async function renderApp() {
   return view;
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   setDatabaseDriver(createNodeDriver());
+  // A device whose database is current has its tables: the home screen reads them at once.
+  await CreateTable();
 });
 
 beforeEach(() => {

@@ -11,6 +11,7 @@ import {
   fakeVisit,
   withEmployeeSession,
 } from '@/test/factories';
+import { expectLogged } from '@/test/log';
 
 import { insertRows, rowsPerStatement, storeRows } from './bulk';
 import { runTransaction, setDatabaseDriver, whenIdle, type SqlDriver } from './connection';
@@ -215,7 +216,6 @@ describe('a failing batch', () => {
     );
 
   it('leaves none of its list stored and reports the database error', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const columns = ['date'];
     const rows: unknown[][] = many(rowsPerStatement(1) * 3, (i) => [`D-${i}`]);
     // A value SQLite cannot bind, in the last full statement: the first two already ran.
@@ -228,7 +228,7 @@ describe('a failing batch', () => {
       }),
     ).rejects.toThrow(/bind/);
     expect(await count('journeyDates')).toBe(0);
-    jest.restoreAllMocks();
+    expectLogged(/^failed: .*bind/);
   });
 
   it('rolls back the other writes of its transaction, and the queue goes on', async () => {

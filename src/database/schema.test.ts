@@ -2,6 +2,7 @@ import { runTransaction, setDatabaseDriver, whenIdle } from './connection';
 import { createNodeDriver } from './drivers/node';
 import { CreateTable } from './schema';
 import { withFreshDatabase } from '@/test/factories';
+import { loggedTexts } from '@/test/log';
 
 withFreshDatabase();
 
@@ -236,13 +237,11 @@ describe('CreateTable when a table cannot be made', () => {
     // An index may not share a table's name, so creating journeyDates fails.
     await sql('CREATE TABLE other (v TEXT)');
     await sql('CREATE INDEX journeyDates ON other (v)');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(CreateTable()).resolves.toBe(true);
     await whenIdle();
-    expect(log.mock.calls.map((c) => String(c[0]))).toEqual([
+    expect(loggedTexts()).toEqual([
       expect.stringMatching(/^Table create error : .*already an index named journeyDates/),
     ]);
-    log.mockRestore();
     const tables = await sql("SELECT name FROM sqlite_master WHERE type = 'table'");
     const ours = EXPECTED.map(([name]) => name).filter((name) => name !== 'journeyDates');
     expect(tables.map((t) => t.name)).toEqual(expect.arrayContaining(ours));

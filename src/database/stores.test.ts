@@ -10,6 +10,7 @@ import {
   fakeTransaction,
   withFreshDatabase,
 } from '@/test/factories';
+import { loggedTexts } from '@/test/log';
 
 import { runTransaction } from './connection';
 import {
@@ -35,14 +36,7 @@ withFreshDatabase();
 const sql = (text: string, params: unknown[] = []) =>
   runTransaction((tx) => tx.execute(text, params)).then((r) => r.rows);
 
-let logged: string[];
-beforeEach(() => {
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.join(' '));
-  });
-});
-afterEach(() => jest.restoreAllMocks());
+const logged = () => loggedTexts('log');
 
 describe('journeys', () => {
   it('stores days and journeys; a journey without status is approved', async () => {
@@ -66,7 +60,7 @@ describe('journeys', () => {
   it('an empty list writes nothing and yields true', async () => {
     await expect(StoreJourneySession([])).resolves.toBe(true);
     await expect(StoreJourneyDates(undefined)).resolves.toBe(true);
-    expect(logged).toEqual(['No new Journey session to sync', 'No new Journey Dates to Sync']);
+    expect(logged()).toEqual(['No new Journey session to sync', 'No new Journey Dates to Sync']);
   });
 });
 
@@ -76,7 +70,7 @@ describe('retailers and distributors', () => {
       fakeRetailer({ external_id__c: 'R1', name: "Raju's Kirana", is_sync: 0 }),
     ]);
     await storeRetailer([fakeRetailer({ external_id__c: 'R1', name: 'Replaced' })]);
-    expect(logged).toEqual(['Retailer Sync Successful', 'No Retailer Found']);
+    expect(logged()).toEqual(['Retailer Sync Successful', 'No Retailer Found']);
     await storeRetailer([fakeRetailer({ external_id__c: 'R2', beat__c: 'B9' })]);
     expect(
       await sql('SELECT externalId, retailerName, is_sync FROM retailerTable ORDER BY ID'),
@@ -141,7 +135,7 @@ describe('retailers and distributors', () => {
       storeRetailer([fakeRetailer(), fakeRetailer({ external_id__c: 'bad' })]),
     ).rejects.toThrow('refused');
     expect(await sql('SELECT count(*) AS n FROM retailerTable')).toEqual([{ n: 0 }]);
-    expect(logged).toContain('Retailer Sync Failed : refused');
+    expect(logged()).toContain('Retailer Sync Failed : refused');
   });
 
   it('reads yield their empty shape on a database error', async () => {

@@ -1,5 +1,6 @@
 // Shared rules for values written to and read from the local tables.
 import { failureJson } from '@/util/failures';
+import { writeLog } from '@/platform/log';
 
 /** Absent or empty values are stored as the text "null"; everything else as text. */
 export function textOf(value: unknown): string {
@@ -33,5 +34,5 @@ export const errorJson = failureJson;
 
 /** The diagnostic log of the database layer. */
 export function dbLog(...parts: unknown[]): void {
-  console.log(...parts);
+  writeLog('log', ...parts);
 }

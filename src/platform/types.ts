@@ -102,3 +102,6 @@ export interface LinkingService {
   /** Rejects when the position is not one, or nothing could open it. */
   openMapsAt(target: MapsTarget): Promise<void>;
 }
+
+/** log: the app's diagnostic lines (sync steps, store results, failed requests). */
+export type LogLevel = 'log' | 'warn' | 'error';

@@ -6,6 +6,7 @@ import { StoreLeave, StoreStock } from '@/database';
 import { setDataSyncStatus, setInternetStatus, setLastUpload } from '@/state';
 import { store } from '@/state/store';
 import { fakeLeave, fakeStock, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
+import { takeFailedRequests } from '@/test/log';
 
 import { BackgroundSyncTrigger } from './BackgroundSyncTrigger';
 import { bgSync } from './bgSync';
@@ -45,6 +46,7 @@ describe('bgSync', () => {
     await settle(2);
     expect(done).not.toHaveBeenCalled();
     expect(await pendingCounts()).toMatchObject({ leaveTable: 0, stockCaptureTable: 1 });
+    expect(takeFailedRequests()).toEqual(['POST submitStockCapture: status 500']);
   });
 });
 

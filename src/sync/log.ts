@@ -1,8 +1,8 @@
-// Diagnostic log of the sync layer. Quiet under jest so test output stays readable.
-const quiet = process.env.NODE_ENV === 'test' || process.env.CORVANE_QUIET_LOG === '1';
+// Diagnostic log of the sync layer.
+import { writeLog } from '@/platform/log';
 
 export function syncLog(...parts: unknown[]): void {
-  if (!quiet) console.log(...parts);
+  writeLog('log', ...parts);
 }
 
 /** JSON text of a value for the log; never throws on cycles. */

@@ -11,6 +11,7 @@ import { lastAlert, pressAlertButton, resetFakeAlert } from '@/platform/alert/fa
 import { setAccessToken, setDataSyncStatus, setInternetStatus } from '@/state';
 import { store } from '@/state/store';
 import { fakeLeave, fakeStock, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
+import { takeFailedRequests } from '@/test/log';
 
 import type { RunningServer } from '@server';
 import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
@@ -67,6 +68,10 @@ it('keeps every pending row on a 401, says so, and delivers them once after sign
   await whenIdle();
   expect(await pendingCounts()).toMatchObject({ leaveTable: 1, stockCaptureTable: 1 });
   expect(server.records('leave')).toEqual([]);
+  expect(takeFailedRequests()).toEqual([
+    'POST submitLeave: status 401',
+    'POST submitStockCapture: status 401',
+  ]);
 
   // Signing in again is the way on: the button leads to the login screen.
   await act(async () => pressAlertButton('Login'));
@@ -93,5 +98,6 @@ it('counts a 401 on a download as the end of the session too', async () => {
   store.dispatch(setAccessToken(`${signedIn}-ended`));
   await FetchLeaveData().catch(() => undefined);
   expect(isSessionEnded()).toBe(true);
+  expect(takeFailedRequests()).toEqual(['GET fetchLeaves: status 401']);
   store.dispatch(setAccessToken(signedIn));
 });

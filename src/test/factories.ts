@@ -42,21 +42,13 @@ export function withFreshDatabase(): void {
  */
 export const useFreshDatabase = withFreshDatabase;
 
-/**
- * Signs `employeeCode` in below the store for the tests of the file, and keeps the
- * stores' diagnostic lines out of the output.
- */
+/** Signs `employeeCode` in for the database layer for the tests of the file. */
 export function withEmployeeSession(employeeCode = 'EMP-1'): void {
   beforeAll(() => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    overrideSessionPort({
-      employeeCode: () => employeeCode,
-      setVisitInProgress: () => undefined,
-    });
+    overrideSessionPort({ employeeCode: () => employeeCode });
   });
   afterAll(() => {
     overrideSessionPort(null);
-    jest.restoreAllMocks();
   });
 }
 

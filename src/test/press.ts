@@ -23,3 +23,14 @@ export async function pressTwice(element: Element): Promise<void> {
     await Promise.all([handler(), handler()]);
   });
 }
+
+/**
+ * A press whose handler returns a promise (a request, a write): it is awaited inside act, so the
+ * updates that follow its answer land there too and not after the press has returned.
+ */
+export async function pressAndSettle(element: Element): Promise<void> {
+  const handler = pressHandler(element);
+  await act(async () => {
+    await handler();
+  });
+}

@@ -10,6 +10,7 @@ import {
 import { setAccessToken, setFetchedData } from '@/state';
 import type { LocationNode } from '@/state/types';
 import { store } from '@/state/store';
+import { loggedTexts } from '@/test/log';
 
 import {
   fetchBeatFromId,
@@ -26,7 +27,6 @@ beforeEach(() => {
   jest.spyOn(Toast, 'show').mockImplementation((t) => {
     toasts.push([t?.type, t?.text1, t?.text2]);
   });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   resetFakeLocation();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -65,6 +65,7 @@ describe('progressTrackerDataDownload', () => {
     expect(events).toEqual(['complete after 0 toasts']);
     expect(toasts).toEqual(errorToast ? [['error', 'Error', 'download failed']] : []);
     expect(results.filter(Boolean)).toHaveLength(3);
+    expect(loggedTexts()).toEqual(['Error: download failed']);
   });
 });
 

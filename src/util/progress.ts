@@ -1,5 +1,6 @@
 // One combined operation over several downloads, with a progress count.
 import { displayErrorMessage } from '@/api';
+import { writeLog } from '@/platform/log';
 
 /** Never fails; the completion step runs once, when the last operation ends. */
 export async function progressTrackerDataDownload<T>(
@@ -21,7 +22,7 @@ export async function progressTrackerDataDownload<T>(
         },
         (error: unknown) => {
           done += 1;
-          console.log(error);
+          writeLog('log', error);
           if (done === n) {
             onComplete?.();
             displayErrorMessage('Error', error instanceof Error ? error.message : error);

@@ -51,3 +51,22 @@ export async function answerServer(): Promise<AnswerServer> {
 
 /** Texts that must be stored as they are and never change what a statement does. */
 export const NASTY = `O'Brien "Bhai"); DROP TABLE priceBookTable; -- \\ %_ ' OR '1'='1`;
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The diagnostic lines `times` requests to `path` leave when answered with `reply`: an error
+ * status or an unreadable answer is logged with its address; a body of any shape is not.
+ */
+export function failureLines(path: string, reply: Reply, times = 1): unknown[] {
+  const status = reply.status ?? 200;
+  const reason =
+    status >= 400
+      ? `status ${status}`
+      : reply.raw !== undefined
+        ? `unreadable answer (status ${status})`
+        : null;
+  if (reason === null) return [];
+  const line = new RegExp(`/${escaped(path)}(\\?\\S*)? failed: ${escaped(reason)}$`);
+  return Array.from({ length: times }, () => expect.stringMatching(line));
+}

@@ -26,8 +26,10 @@ import { onPunchOut } from '@/screens/PunchOut/punchOut';
 import { useTransactionHistory } from '@/screens/TransactionHistory/useTransactionHistory';
 import { setAccessToken, setAttendanceDate, setFetchedData, setUserLocation, store } from '@/state';
 import { withFreshDatabase } from '@/test/factories';
+import { takeLogged } from '@/test/log';
+import { pressAndSettle } from '@/test/press';
 
-import { NASTY, answerServer, type AnswerServer, type Reply } from './answerServer';
+import { NASTY, answerServer, failureLines, type AnswerServer, type Reply } from './answerServer';
 
 withFreshDatabase();
 
@@ -71,7 +73,7 @@ describe('sign-in', () => {
     await fireEvent.press(screen.getByTestId('login-continue'));
     await screen.findByText('Enter Your PIN');
     await fireEvent.changeText(screen.getByTestId('pin-input'), '123456');
-    await fireEvent.press(screen.getByTestId('pin-continue'));
+    await pressAndSettle(screen.getByTestId('pin-continue'));
     await screen.findByText('Continue');
   }
 
@@ -84,6 +86,7 @@ describe('sign-in', () => {
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(toasts()[0]).toMatchObject({ type: 'error', title: 'Error' });
     expect(store.getState().userReducer.accessToken).toBeNull();
+    expect(takeLogged('warn')).toEqual(failureLines('loginWithPin', reply));
   });
 
   it('signs in on the next good answer', async () => {
@@ -93,9 +96,10 @@ describe('sign-in', () => {
       json: { code: 200, accessToken: `tok"en'; --`, accountData: { name: NASTY } },
     });
     server.answer('fetchData', { json: { code: 200, picklistData: {} } });
-    await fireEvent.press(screen.getByTestId('pin-continue'));
+    await pressAndSettle(screen.getByTestId('pin-continue'));
     await waitFor(() => expect(store.getState().userReducer.accessToken).toBe(`tok"en'; --`));
     expect(store.getState().userReducer.userInfo).toEqual({ name: NASTY });
+    expect(takeLogged('warn')).toEqual(failureLines('loginWithPin', { raw: 'nope' }));
   });
 });
 
@@ -131,6 +135,7 @@ describe('punch-in', () => {
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(toasts()[0]).toMatchObject({ type: 'error', title: 'Error' });
     expect(store.getState().sessionReducer.attendanceDate).toBeNull();
+    expect(takeLogged('warn')).toEqual(failureLines('punchIn', reply));
   });
 
   it('opens the day on the next good answer', async () => {
@@ -151,6 +156,7 @@ describe('punch-out', () => {
     expect(store.getState().sessionReducer.attendanceDate).toBe(today());
     expect(store.getState().sessionReducer.previousAttendanceDate ?? null).toBeNull();
     expect(store.getState().userReducer.loading?.isLoading ?? false).toBe(false);
+    expect(takeLogged('warn')).toEqual(failureLines('punchOut', reply));
   });
 
   it('closes the day on the next good answer', async () => {
@@ -176,6 +182,7 @@ describe('change or cancel beat', () => {
   it.each(HOSTILE)('takes %s as a refusal', async (_label, reply) => {
     server.answer('cancel-beat', reply);
     expect(await requestBeatChange('Cancel', form, context)).toEqual({ kind: 'refused' });
+    expect(takeLogged('warn')).toEqual(failureLines('cancel-beat', reply));
   });
 
   it('is accepted on the next good answer', async () => {
@@ -211,6 +218,7 @@ describe('transaction history pages', () => {
     expect(toasts()).toEqual(
       refused ? [{ type: 'error', title: 'Error', description: 'Something went wrong' }] : [],
     );
+    expect(takeLogged('warn')).toEqual(failureLines('fetchTransactions', reply));
 
     server.answer('fetchTransactions', {
       json: {

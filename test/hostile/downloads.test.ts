@@ -23,8 +23,9 @@ import {
   withFreshDatabase,
 } from '@/test/factories';
 import { overrideSessionPort } from '@/util/sessionPort';
+import { takeLogged } from '@/test/log';
 
-import { NASTY, answerServer, type AnswerServer, type Reply } from './answerServer';
+import { NASTY, answerServer, failureLines, type AnswerServer, type Reply } from './answerServer';
 
 withFreshDatabase();
 
@@ -247,6 +248,7 @@ describe.each(downloads)('the $name download', (download) => {
     await Promise.allSettled([download.run()]);
     expect(await count(download.table)).toBe(0);
     expect(toasts).toEqual(told[0] ? [download.toast] : []);
+    expect(takeLogged('warn')).toEqual(failureLines(download.path, reply));
 
     server.answer(download.path, { json: download.good });
     await download.run();
@@ -258,6 +260,7 @@ describe.each(downloads)('the $name download', (download) => {
       server.answer(download.path, { raw: 'nope' });
       await expect(download.run()).rejects.toBe(false);
       expect(toasts).toEqual([download.toast]);
+      expect(takeLogged('warn')).toEqual(failureLines(download.path, { raw: 'nope' }));
     });
   }
 });
@@ -282,16 +285,18 @@ it('stores texts with quotes and SQL as they are', async () => {
 });
 
 it('does not wipe the stored record when fetchData answers 200 with something else', async () => {
-  for (const reply of [
+  const replies: Reply[] = [
     { raw: 'oops' },
     { json: 'text' },
     { json: [1] },
     { status: 502, json: {} },
-  ]) {
+  ];
+  for (const reply of replies) {
     server.answer('fetchData', reply);
     await FetchData();
   }
   expect(fetched).toEqual([]);
+  expect(takeLogged('warn')).toEqual(replies.flatMap((reply) => failureLines('fetchData', reply)));
   server.answer('fetchData', { json: { code: 200, locationData: [], picklistData: {} } });
   await FetchData();
   expect(fetched).toEqual([{ code: 200, locationData: [], picklistData: {} }]);

@@ -33,6 +33,7 @@ import {
 import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
 import { getUploadFailures, resetUploadFailures } from '@/sync/failures';
 import { anySendable } from '@/sync/uploads/sendable';
+import { allowLogged } from '@/test/log';
 import { lineAmount } from '@/util/price';
 
 import { startServer, type RunningServer } from '@server';
@@ -320,36 +321,32 @@ jest.setTimeout(10 * 60 * 1000);
 
 it('delivers every record once, or keeps it set aside with its reason', async () => {
   console.info(`model seed ${SEED} (MODEL_SEED=${SEED} replays it), ${RUNS} runs`);
-  // The stores log a line per list; a failure's trace is what matters here.
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  try {
-    await fc.assert(
-      fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 30 }), async (actions) => {
-        const tag = await freshWorld();
-        const state: RunState = {
-          tag,
-          expected: emptyExpected(),
-          refusedLeaves: new Set(),
-          visited: new Map(),
-          started: [],
-        };
-        for (const step of actions) await perform(state, step);
-        await Promise.allSettled(state.started);
-        server.setFaults({});
-        await drainAll();
-        await Promise.allSettled(startDownloads());
-        await whenIdle();
-        const expectedOfRun = state.expected;
-        const problems = [
-          ...checkBackend(server, expectedOfRun),
-          ...(await priceProblems()),
-          ...(await leftovers(state)),
-        ];
-        if (problems.length > 0) throw new Error(problems.slice(0, 8).join('\n'));
-      }),
-      { seed: SEED, numRuns: RUNS, verbose: 1 },
-    );
-  } finally {
-    log.mockRestore();
-  }
+  // The actions are drawn from the seed, refused leaves among them.
+  allowLogged(/^\[http\] POST \S+\/submitLeave failed: status 400$/, 'warn');
+  await fc.assert(
+    fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 30 }), async (actions) => {
+      const tag = await freshWorld();
+      const state: RunState = {
+        tag,
+        expected: emptyExpected(),
+        refusedLeaves: new Set(),
+        visited: new Map(),
+        started: [],
+      };
+      for (const step of actions) await perform(state, step);
+      await Promise.allSettled(state.started);
+      server.setFaults({});
+      await drainAll();
+      await Promise.allSettled(startDownloads());
+      await whenIdle();
+      const expectedOfRun = state.expected;
+      const problems = [
+        ...checkBackend(server, expectedOfRun),
+        ...(await priceProblems()),
+        ...(await leftovers(state)),
+      ];
+      if (problems.length > 0) throw new Error(problems.slice(0, 8).join('\n'));
+    }),
+    { seed: SEED, numRuns: RUNS, verbose: 1 },
+  );
 });

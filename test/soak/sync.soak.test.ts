@@ -16,6 +16,7 @@ import { CreateTable } from '@/database/schema';
 import { createNodeDriver } from '@/database/drivers/node';
 import { bgSync, setSyncErrorReporter, startDownloads, startUploads } from '@/sync';
 import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
+import { allowLogged } from '@/test/log';
 
 import { startServer, type RunningServer } from '@server';
 import { seededRandom, type Random } from '@server/random';
@@ -86,6 +87,8 @@ describe('offline records under faults', () => {
   });
 
   it('ends with every record in the backend once, with its final values', async () => {
+    // The faults are drawn from the seed: any request may fail with an error status.
+    allowLogged(/^\[http\] (GET|POST) \S+ failed: status 500$/, 'warn');
     const login = (await makePostApiInvoke(`${server.apiUrl}loginWithPin`, null, {
       phoneNumber: DEMO_PHONE,
       pin: DEMO_PIN,

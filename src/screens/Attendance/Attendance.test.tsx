@@ -27,6 +27,7 @@ import {
   store,
 } from '@/state';
 import { recordingServer } from '@/sync/testing/backend';
+import { takeLogged } from '@/test/log';
 
 import { signedIn } from '@server/testing/http';
 import { AttendanceScreen } from './AttendanceScreen';
@@ -285,6 +286,10 @@ describe('AttendanceScreen answers', () => {
     expect(toasts()).toEqual([toast]);
     expect(store.getState().sessionReducer.attendanceDate).toBe(opensDay ? today() : null);
     expect(backend.requests.at(-1)?.headers.authorization).toBe(token);
+    // An error status is logged with its address; a refusal inside a 200 answer only shows.
+    expect(takeLogged('warn')).toEqual(
+      answer.status === 500 ? [expect.stringMatching(/punchIn failed: status 500$/)] : [],
+    );
   });
 });
 

@@ -21,6 +21,7 @@ import {
 import { getRequestLog } from '@/api/requestLog';
 import { lastAlert, pressAlertButton, resetFakeAlert } from '@/platform/alert/fake';
 import { fakeLeave, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
+import { takeFailedRequests } from '@/test/log';
 
 import type { RunningServer } from '@server';
 import { signedInBackend } from '../../sync/testing/backend';
@@ -152,6 +153,19 @@ describe('the data sync screen', () => {
     }
   });
 
+  it('left during the 3 s wait, starts no download afterwards', async () => {
+    await persisted({ attendance: null, db: null });
+    const view = await renderSyncScreen('DataSync', DataSync);
+    await until(() => progressText() === 'Uploading data...0%');
+    const before = getRequestLog().length;
+    await view.unmount();
+    await advance(10_000);
+    // Real I/O gets its rounds: a download started now would show in the request log.
+    await expect(until(() => getRequestLog().length > before, 300)).rejects.toThrow(
+      'condition not reached',
+    );
+  });
+
   it('tries a failed download again after 1 s and then leads on as usual', async () => {
     await persisted({ attendance: yesterday(), db: dbName() });
     server.setFaults({ error500: 1, paths: ['visit-list', 'account-list'] });
@@ -171,6 +185,10 @@ describe('the data sync screen', () => {
       await advance(3000);
       expect(screen.getByText('attendance stand-in')).toBeTruthy();
       expect(store.getState().userReducer.dbName).toBe(dbName());
+      expect(takeFailedRequests()).toEqual([
+        'GET account-list: status 500',
+        'POST visit-list: status 500',
+      ]);
     } finally {
       server.setFaults({});
     }
@@ -208,6 +226,11 @@ describe('the data sync screen', () => {
       await until(() => progressText() === 'Downloading data...100%');
       await advance(1000);
       expect(screen.getByText('100% process completed')).toBeTruthy();
+      // Each of the two failed four times (the first try and three retries).
+      expect(takeFailedRequests()).toEqual([
+        ...Array(4).fill('GET fetchLeaves: status 500'),
+        ...Array(4).fill('POST fetchData: status 500'),
+      ]);
     } finally {
       server.setFaults({});
     }
@@ -234,6 +257,7 @@ describe('the data sync screen', () => {
       // Four tries of the leaves, one toast about them.
       const tries = getRequestLog().filter((e) => e.id > since && e.url.endsWith('/fetchLeaves'));
       expect(tries).toHaveLength(4);
+      expect(takeFailedRequests()).toEqual(Array(4).fill('GET fetchLeaves: status 500'));
       const leaveToasts = shown.mock.calls.filter((call) => call[0]?.text1 === 'Leave sync Error');
       expect(leaveToasts).toHaveLength(1);
       await fireEvent.press(screen.getByText('Take me to Attendance Screen'));

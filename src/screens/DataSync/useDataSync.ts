@@ -90,13 +90,18 @@ export function useDataSync() {
     goToAttendance();
   }, [dispatch, goToAttendance]);
 
+  // A screen that was left (signed out, day moved on) does not start the download later.
+  const downloadIfShown = useCallback(() => {
+    if (mounted.current) void startDownload();
+  }, [startDownload]);
+
   const startUpload = useCallback(() => {
     try {
       setProgress(0);
       setPhase('uploading');
       if (store.getState().userReducer.dbName !== dbName()) {
         // A first start or a new database: nothing of this name is pending.
-        setTimeout(startDownload, DATA_SYNC_TIMERS.beforeDownload);
+        setTimeout(downloadIfShown, DATA_SYNC_TIMERS.beforeDownload);
         return;
       }
       void progressTrackerDataDownload(
@@ -109,13 +114,13 @@ export function useDataSync() {
         (p: number) => setProgress(uploadProgress(p)),
         () => {
           dispatch(setLastUpload(stampNow()));
-          setTimeout(startDownload, DATA_SYNC_TIMERS.beforeDownload);
+          setTimeout(downloadIfShown, DATA_SYNC_TIMERS.beforeDownload);
         },
       );
     } catch (error) {
       syncLog('syncing error - ', error);
     }
-  }, [dispatch, startDownload, store]);
+  }, [dispatch, downloadIfShown, store]);
 
   useEffect(() => {
     mounted.current = true;

@@ -11,6 +11,7 @@ import {
   fakeStock,
   useFreshDatabase as freshDatabaseEachTest,
 } from '@/test/factories';
+import { takeFailedRequests } from '@/test/log';
 
 import type { RunningServer } from '@server';
 import { signedInBackend } from '../../sync/testing/backend';
@@ -108,6 +109,7 @@ describe('the data upload screen', () => {
         'Not uploaded: Stock Capture',
       );
       expect(screen.getByText('Sync again')).toBeTruthy();
+      expect(takeFailedRequests()).toEqual(['POST submitStockCapture: status 500']);
     } finally {
       server.setFaults({});
     }

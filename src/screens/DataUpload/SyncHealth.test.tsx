@@ -7,6 +7,7 @@ import { StoreLeave } from '@/database';
 import { setLastUpload, store } from '@/state';
 import { resetUploadFailures } from '@/sync/failures';
 import { fakeLeave, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
+import { takeFailedRequests } from '@/test/log';
 
 import type { RunningServer } from '@server';
 import { signedInBackend } from '../../sync/testing/backend';
@@ -137,11 +138,14 @@ describe('sync health on the data upload screen', () => {
     const stored = server.records('leave').map((l) => l.externalId);
     expect(stored).toContain('L-GOOD');
     expect(stored).not.toContain('L-BACK');
+    // Refused as part of the list, then alone.
+    expect(takeFailedRequests()).toEqual(Array(2).fill('POST submitLeave: status 400'));
 
     // The retry sends it again: still refused, still kept and shown.
     await syncAndComplete('Retry refused records');
     expect(textOf('sync-health-leaves-refused')).toBe(
       'Refused by the server, kept on the phone: 1',
     );
+    expect(takeFailedRequests()).toEqual(['POST submitLeave: status 400']);
   });
 });

@@ -6,6 +6,7 @@ import { MASK, getRequestLog, startRequestLog } from '@/api';
 import { setBaseAddresses } from '@/api/environments';
 import { setInternetStatus, setLanguage, setUserPhoneNumber, store } from '@/state';
 import { recordingServer } from '@/sync/testing/backend';
+import { pressAndSettle } from '@/test/press';
 
 import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 import { EnterOTP } from './EnterOTP';
@@ -47,7 +48,7 @@ async function reachPinScreen(phone = DEMO_PHONE) {
 
 async function enterPin(pin: string) {
   await fireEvent.changeText(screen.getByTestId('pin-input'), pin);
-  await fireEvent.press(screen.getByTestId('pin-continue'));
+  await pressAndSettle(screen.getByTestId('pin-continue'));
 }
 
 describe('LoginScreen', () => {

@@ -113,7 +113,9 @@ describe('route map of a visit', () => {
     store.dispatch(setInternetStatus(false));
     await inStore(<MapViewVisit destinationLatitude="28.61" destinationLongitude="77.21" />);
     expect(await screen.findByText('Cannot load map')).toBeTruthy();
-    store.dispatch(setInternetStatus(true));
+    await act(async () => {
+      store.dispatch(setInternetStatus(true));
+    });
     expect(await screen.findByTestId('visit-map')).toBeTruthy();
   });
 });

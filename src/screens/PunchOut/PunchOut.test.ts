@@ -23,6 +23,7 @@ import {
   store,
 } from '@/state';
 import { recordingServer } from '@/sync/testing/backend';
+import { takeLogged } from '@/test/log';
 
 import { signedIn } from '@server/testing/http';
 import { confirmationPrompt, onPunchOut, type PunchOutKind } from '.';
@@ -222,6 +223,9 @@ describe('onPunchOut', () => {
       expect(state().sessionReducer).toBe(before);
       expect(state().userReducer.accessToken).toBe(token);
       expect(state().userReducer.loading).toEqual({ isLoading: false, loadingDesc: null });
+      expect(takeLogged('warn')).toEqual(
+        answer === 500 ? Array(2).fill(expect.stringMatching(/punchOut failed: status 500$/)) : [],
+      );
     });
   });
 });

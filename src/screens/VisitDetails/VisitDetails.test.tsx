@@ -1,7 +1,7 @@
 import '@/app/testing/rootShims';
 import { measureViewsAs } from '@/components/testing/nativeShims';
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import Toast from 'react-native-toast-message';
 
@@ -119,7 +119,7 @@ describe('retailer visit', () => {
       title: 'Stock not captured',
       message: 'Stock not captured. You still want to proceed ?',
     });
-    pressAlertButton('Proceed');
+    await act(async () => pressAlertButton('Proceed'));
     await waitFor(() => expect(opened.at(-1)?.route).toBe('HomeScreen'));
     await whenIdle();
 
@@ -143,7 +143,7 @@ describe('retailer visit', () => {
     await choose('visit-reason', 'New Order Booking');
     expect(screen.queryByTestId('unproductive-reason')).toBeNull();
     await fireEvent.press(screen.getByTestId('take-action'));
-    pressAlertButton('Proceed');
+    await act(async () => pressAlertButton('Proceed'));
 
     await waitFor(() => expect(opened.at(-1)?.route).toBe('Order'));
     expect(opened.at(-1)?.params).toEqual({
@@ -182,7 +182,7 @@ describe('retailer visit', () => {
     expect(await screen.findByDisplayValue('Owner away')).toBeTruthy();
     expect(screen.getByTestId('unproductive-reason')).toHaveTextContent(/Shop closed/);
     await fireEvent.press(screen.getByTestId('take-action'));
-    pressAlertButton('Proceed');
+    await act(async () => pressAlertButton('Proceed'));
     await whenIdle();
     await waitFor(async () => expect(await readDraft('visit', 'V-DRAFT', isAny)).toBeNull());
   });
@@ -231,7 +231,7 @@ describe('retailer visit', () => {
     await screen.findByTestId('visit-action');
     await choose('visit-reason', 'New Order Booking');
     await fireEvent.press(screen.getByTestId('take-action'));
-    pressAlertButton('Capture Stock');
+    await act(async () => pressAlertButton('Capture Stock'));
     await waitFor(() => expect(opened.at(-1)?.route).toBe('StockCapture'));
     expect(opened.at(-1)?.params).toEqual({ retailerId: visit.relatedRecordId });
   });

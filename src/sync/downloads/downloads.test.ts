@@ -6,6 +6,7 @@ import { setCheckedInVisitId, setFetchedData, setTodaysBeat } from '@/state';
 import { store } from '@/state/store';
 import { StoreVisitSession, visitChekIn } from '@/database';
 import { fakeVisit, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
+import { takeFailedRequests } from '@/test/log';
 
 import type { RunningServer } from '@server';
 import { buildDataset } from '@server/seed';
@@ -106,6 +107,10 @@ describe('against the seeded backend', () => {
       ['Stock sync Error', false],
     ]);
     expect(await count('leaveTable')).toBe(0);
+    expect(takeFailedRequests()).toEqual([
+      'GET fetchLeaves: status 500',
+      'GET fetchStockCapture: status 500',
+    ]);
   });
 });
 
@@ -295,6 +300,10 @@ describe('without a backend', () => {
       const [journey, data] = await Promise.allSettled([FetchJourneySession(), FetchData()]);
       expect(journey.status).toBe('rejected');
       expect(data.status).toBe('fulfilled');
+      expect(takeFailedRequests()).toEqual([
+        'POST fetchData: status 500',
+        'POST visit-list: status 500',
+      ]);
     } finally {
       await backend.close();
     }

@@ -22,6 +22,7 @@ import {
   today,
   useFreshDatabase as freshDatabaseEachTest,
 } from '@/test/factories';
+import { takeFailedRequests } from '@/test/log';
 
 import { bgSync } from '../bgSync';
 import { setSyncRequestTimeout } from '../config';
@@ -137,6 +138,7 @@ describe('an order whose visit was accepted and whose visit row is gone', () => 
     const health = healthRows(await readPendingByKind(), getUploadFailures());
     expect(health.find((row) => row.kind === 'orders')).toMatchObject({ pending: 1 });
     expect(health.find((row) => row.kind === 'orders')?.failure).toBeDefined();
+    expect(takeFailedRequests()).toEqual(['POST createOrder: status 500']);
 
     backend.respond(acceptAll);
     await UploadOrder();
@@ -293,5 +295,13 @@ describe('a record the backend refuses', () => {
     );
     expect(rows.rows).toEqual([{ visitId: 'V-7' }]);
     expect(getUploadFailures().visits?.reason).toBe('Unknown retailer');
+    // Each request that carried V-7 was refused and logged once, down to V-7 alone.
+    const refused = backend.requests
+      .filter(to('/createVisit'))
+      .filter((r) => listOf(r, 'visitData').some((v) => v.visitExternalID === 'V-7'));
+    expect(refused.length).toBeGreaterThan(1);
+    expect(takeFailedRequests()).toEqual(
+      Array(refused.length).fill('POST createVisit: status 400'),
+    );
   });
 });

@@ -18,6 +18,7 @@ import {
   today,
   useFreshDatabase as freshDatabaseEachTest,
 } from '@/test/factories';
+import { takeFailedRequests } from '@/test/log';
 
 import { setSyncRequestTimeout } from '../config';
 import { getUploadFailures, resetUploadFailures } from '../failures';
@@ -46,17 +47,31 @@ afterEach(() => backend.close());
 
 describe('acceptance', () => {
   // A refusal is no failure of the run: the record is set aside and the rest goes on.
+  // Only an error status is logged as a failed request; a refusal comes inside a 200 answer.
   it.each([
-    ['code as text', () => ({ body: { code: '200', data: [{ code: '200' }] } }), 'fulfilled', 0],
-    ['a refusal', () => ({ body: { code: 400, message: 'Invalid beat' } }), 'fulfilled', 1],
-    ['an error status', () => ({ status: 500, body: { code: 500 } }), 'rejected', 1],
-    ['a dropped connection', () => 'drop' as const, 'rejected', 1],
-  ])('%s', async (_name, responder, settled, pending) => {
+    [
+      'code as text',
+      () => ({ body: { code: '200', data: [{ code: '200' }] } }),
+      'fulfilled',
+      0,
+      [],
+    ],
+    ['a refusal', () => ({ body: { code: 400, message: 'Invalid beat' } }), 'fulfilled', 1, []],
+    [
+      'an error status',
+      () => ({ status: 500, body: { code: 500 } }),
+      'rejected',
+      1,
+      ['POST createVisit: status 500'],
+    ],
+    ['a dropped connection', () => 'drop' as const, 'rejected', 1, []],
+  ])('%s', async (_name, responder, settled, pending, logged) => {
     backend.respond(responder);
     await StoreVisitSession([fakeVisit({ visitId: 'U-9', isPlanned: 0, is_sync: 0 })]);
     const [result] = await Promise.allSettled([UploadUnplannedVisitSession()]);
     expect(result.status).toBe(settled);
     expect((await pendingCounts()).visitSessionTable).toBe(pending);
+    expect(takeFailedRequests()).toEqual(logged);
   });
 
   it('takes the first element of the answer for leaves, retailers and stock', async () => {
@@ -91,15 +106,29 @@ describe('acceptance', () => {
 
 describe('failures leave rows pending for the next run', () => {
   it.each([
-    ['no answer', 'drop' as const, 'Network Error'],
-    ['status 500', { status: 500, body: {} }, null],
-  ])('after %s', async (_name, answer, reason) => {
+    ['no answer', 'drop' as const, 'Network Error', []],
+    [
+      'status 500',
+      { status: 500, body: {} },
+      null,
+      [
+        'POST createOrder: status 500',
+        'POST createRetailer: status 500',
+        'POST createVisit: status 500',
+        'POST createVisit: status 500',
+        'POST submitLeave: status 500',
+        'POST submitStockCapture: status 500',
+      ],
+    ],
+  ])('after %s', async (_name, answer, reason, logged) => {
     await recordDay();
     const before = await pendingCounts();
     backend.respond(() => answer);
     const failed = await Promise.allSettled(all());
     expect(failed.every((r) => r.status === 'rejected')).toBe(true);
     expect(await pendingCounts()).toEqual(before);
+    // One line per failed request: planned and unplanned visits go up apart.
+    expect(takeFailedRequests()).toEqual(logged);
     expect(getUploadFailures().orders?.reason).toBe(
       JSON.stringify(reason) === 'null' ? 'null' : reason,
     );
