@@ -33,6 +33,7 @@ export {
   checkDuplicateRetailerName,
   fetchFromDistributor,
 } from './accounts';
+export type { AttachmentInput } from './accounts';
 export { storePriceGroup, storePriceBook, getCompleteProductData } from './catalogue';
 export { storeTransactionHistory, fetchFromTransactionTable } from './transactions';
 export { storeOrderData } from './orders';

@@ -7,6 +7,7 @@ import {
   StoreVisitAction,
   storeAttachment,
   storeOrderData,
+  type AttachmentInput,
   type OrderLine,
   type VisitActionInput,
 } from '@/database';
@@ -15,8 +16,6 @@ import type { CheckoutRow } from '@/components/cart/checkoutRow';
 
 export { minusOne, plusOne, typedCheckoutQuantity } from '@/components/cart/checkoutRow';
 export type { CheckoutRow };
-
-type Rec = Record<string, unknown>;
 
 /** The copy the checkout works on: a product left at 0 comes in at 1, a missing unit as "pcs". */
 export function openingCart(cart: Cart | null | undefined): Cart {
@@ -69,8 +68,8 @@ export interface PlaceOrderInput {
   visitId: string;
   retailerId: string;
   employeeCode: string;
-  visitActionParams: Rec;
-  attachmentData: Rec;
+  visitActionParams: VisitActionInput;
+  attachmentData: AttachmentInput;
   now?: dayjs.Dayjs;
 }
 
@@ -78,7 +77,7 @@ export interface PlaceOrderInput {
 export type PlaceOrderResult =
   { ok: true } | { ok: false; key: string } | { ok: false; text: string };
 
-const hasPhoto = (attachment: Rec) => {
+const hasPhoto = (attachment: AttachmentInput) => {
   const base64 = attachment?.Base64;
   return typeof base64 === 'string' && base64 !== '' && base64 !== 'null';
 };
@@ -91,7 +90,7 @@ export async function placeOrder(input: PlaceOrderInput): Promise<PlaceOrderResu
   const orderDate = orderDateOf(input.now);
   const orderExternalId = orderExternalIdOf(input.retailerId, input.employeeCode, orderDate);
   try {
-    const stored = await StoreVisitAction(input.visitActionParams as unknown as VisitActionInput);
+    const stored = await StoreVisitAction(input.visitActionParams);
     if (hasPhoto(input.attachmentData)) await storeAttachment([input.attachmentData]);
     if (!stored) return { ok: false, key: 'something-went-wrong' };
     const lines: OrderLine[] = input.rows.map((row) => ({
