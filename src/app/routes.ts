@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { AttachmentInput, VisitActionInput, VisitRecord } from '@/database';
+import type { AttachmentInput, StoredVisit, VisitActionInput } from '@/database';
 
 export const Routes = {
   // Signed out
@@ -71,7 +71,7 @@ export type DayNotReadyParamList = {
 
 export type WorkingDayParamList = {
   HomeScreen: NavigatorScreenParams<DrawerParamList> | undefined;
-  visitDetails: { details: VisitRecord; autoCheckin?: boolean };
+  visitDetails: { details: StoredVisit; autoCheckin?: boolean };
   CreateRetailer: undefined;
   // The order screen and the checkout are handed ids and the visit's action to store with the
   // order; the cart itself is held once per visit id (state/drafts) and read by both.
@@ -79,14 +79,14 @@ export type WorkingDayParamList = {
     visitId: string;
     retailerId: string;
     /** Shown above the list; absent when the visit had no name. */
-    retailerName?: string;
+    retailerName?: StoredVisit['relatedRecordName'];
     param: VisitActionInput;
     attachmentData: AttachmentInput;
   };
   Checkout: {
     visitId: string;
     retailerId: string;
-    retailerName?: string;
+    retailerName?: StoredVisit['relatedRecordName'];
     visitActionParams: VisitActionInput;
     attachmentData: AttachmentInput;
   };
@@ -97,7 +97,7 @@ export type WorkingDayParamList = {
   ApplyLeave: undefined;
   DataUpload: undefined;
   MapView: { fromTabs?: boolean } | undefined;
-  NonRetailerVisitDetails: { details: VisitRecord };
+  NonRetailerVisitDetails: { details: StoredVisit };
   TransactionHistory: { retailerId: string };
   StockCapture: { retailerId: string };
 };
@@ -127,8 +127,7 @@ export function useAppNavigation(): AppNavigation {
  * entry, a screen opened without them), so a screen reads each with a fallback.
  */
 export type ScreenParams<Name extends RouteName> =
-  | Partial<NonNullable<RootStackParamList[Name]>>
-  | undefined;
+  Partial<NonNullable<RootStackParamList[Name]>> | undefined;
 
 export interface AppRoute<Name extends RouteName> {
   key: string;

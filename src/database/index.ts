@@ -22,7 +22,7 @@ export {
   FetchStoredVisitIds,
   getRelatedRecordId,
 } from './visits';
-export type { VisitRecord, ChoiceItem, MapPoint } from './visits';
+export type { VisitRecord, StoredVisit, ChoiceItem, MapPoint } from './visits';
 export { visitChekIn, visitChekOut, StoreVisitAction } from './visitActions';
 export type { CheckIn, CheckOut, VisitActionInput } from './visitActions';
 export {

@@ -1,13 +1,7 @@
 // Unfinished forms of a visit, kept in the persistent key-value storage so that a reload (on the
 // web) or a step back does not lose them: the order cart and the visit's action form, each
 // keyed by the visit id. A draft is dropped once its visit's action is stored.
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type SetStateAction,
-} from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type SetStateAction } from 'react';
 
 import { isCart, type Cart } from '@/util/cart';
 

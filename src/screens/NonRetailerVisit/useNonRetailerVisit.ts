@@ -1,11 +1,11 @@
 // State and steps of a non-retailer visit: mode, check-in anywhere, action with comments.
-import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { displayErrorMessage, validateFieldEmpty } from '@/api';
+import { useAppNavigation } from '@/app/routes';
 import { StoreVisitAction } from '@/database';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import { reportActionStored } from '@/screens/VisitDetails/actionStored';
@@ -14,13 +14,11 @@ import { failureJson } from '@/screens/VisitDetails/errors';
 import { visitMode, type VisitMode } from '@/screens/VisitDetails/rules';
 import type { RootState } from '@/state/store';
 
-type Navigate = (route: string, params?: object) => void;
-
 export function useNonRetailerVisit(details: VisitForCheckIn) {
   const { t } = useTranslation();
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const navigation = useNavigation<{ navigate: Navigate; popTo: Navigate }>();
+  const navigation = useAppNavigation();
   const blockingName = useSelector((s: RootState) => s.sessionReducer.checkedInVisitName);
   const [mode, setMode] = useState<VisitMode>(() =>
     visitMode(store.getState().sessionReducer, details.visitId, dayjs().format('YYYY-MM-DD')),

@@ -138,7 +138,7 @@ export function useTakeOrder(params: OrderParams) {
         ? t('last-order-one-in-cart')
         : t('last-order-in-cart', { count: result.added });
     displaySuccessMessage(t('repeat-last-order'), skipped ? `${added} · ${skipped}` : added);
-  }, [cart, lastLines, products, t]);
+  }, [cart, lastLines, products, setCart, t]);
 
   return {
     categories: chips,

@@ -1,11 +1,11 @@
 // How both visit screens end a visit action once storing it was tried.
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
-import { Routes } from '@/app/routes';
+import { Routes, type AppNavigation } from '@/app/routes';
 
 export function reportActionStored(
   stored: unknown,
   t: (key: string) => string,
-  navigation: { popTo: (route: string, params?: object) => void },
+  navigation: Pick<AppNavigation, 'popTo'>,
 ): void {
   if (stored) {
     displaySuccessMessage(t('success'), t('visit-completed-successfully'));

@@ -1,14 +1,13 @@
 // State and steps of a retailer visit: mode, check-in, stock prompt and action.
-import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { displayErrorMessage } from '@/api';
-import { Routes } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/app/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
-import { StoreVisitAction, storeAttachment } from '@/database';
+import { StoreVisitAction, storeAttachment, type StoredVisit } from '@/database';
 import { showAlert } from '@/platform/alert';
 import type { PickedPhoto } from '@/platform/types';
 import { clearDrafts, useVisitDraft } from '@/state/drafts';
@@ -26,8 +25,6 @@ import {
   type VisitMode,
 } from './rules';
 
-type Navigate = (route: string, params?: object) => void;
-
 /** The typed part of the action form, kept as a draft of the visit. */
 interface VisitFormDraft {
   visitReason: string;
@@ -44,16 +41,13 @@ function isVisitFormDraft(value: unknown): value is VisitFormDraft {
 const isEmptyForm = (form: VisitFormDraft) =>
   !form.visitReason && !form.unproductiveReason && !form.remarks;
 
-export interface RetailerVisit extends VisitForCheckIn {
-  relatedRecordId?: unknown;
-  [field: string]: unknown;
-}
+export type RetailerVisit = VisitForCheckIn & StoredVisit;
 
 export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
   const { t } = useTranslation();
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const navigation = useNavigation<{ navigate: Navigate; popTo: Navigate }>();
+  const navigation = useAppNavigation();
   const picklists = useSelector((s: RootState) => s.sessionReducer.fetchedData?.picklistData);
   const blockingName = useSelector((s: RootState) => s.sessionReducer.checkedInVisitName);
 
@@ -114,8 +108,8 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
       if (isOrderReason(visitReason)) {
         setLoading(false);
         navigation.navigate(Routes.Order, {
-          visitId: details.visitId,
-          retailerId: details.relatedRecordId,
+          visitId: action.visitId,
+          retailerId: details.relatedRecordId ?? '',
           retailerName: details.relatedRecordName,
           param: action,
           attachmentData: attachment,
@@ -134,7 +128,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
   });
 
   const openStockCapture = useCallback(
-    () => navigation.navigate(Routes.StockCapture, { retailerId: details.relatedRecordId }),
+    () => navigation.navigate(Routes.StockCapture, { retailerId: details.relatedRecordId ?? '' }),
     [details.relatedRecordId, navigation],
   );
 
@@ -180,6 +174,6 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
     stockPrompt,
     openStockCapture,
     openHistory: () =>
-      navigation.navigate(Routes.TransactionHistory, { retailerId: details.relatedRecordId }),
+      navigation.navigate(Routes.TransactionHistory, { retailerId: details.relatedRecordId ?? '' }),
   };
 }
