@@ -100,7 +100,7 @@ const EMPTY_CART: Cart = Object.freeze({});
 const carts = new Map<string, Cart>();
 /** Visit ids whose stored draft has been read (only then is the held cart written back). */
 const restored = new Set<string>();
-/** The restore in flight per visit id; a cleared visit drops it so a late read is ignored. */
+/** The restore under way per visit id; clearing the visit drops it, so a late read is ignored. */
 const restoring = new Map<string, Promise<void>>();
 const listeners = new Set<() => void>();
 
@@ -143,7 +143,8 @@ function restoreCart(visitId: string): void {
 
 function forgetCart(visitId: string): void {
   restoring.delete(visitId);
-  restored.delete(visitId);
+  // Nothing is stored any more, so there is nothing left to restore: later edits are written.
+  if (visitId !== NO_VISIT) restored.add(visitId);
   if (carts.delete(visitId)) changed();
 }
 
