@@ -27,15 +27,15 @@ export function openingCart(cart: Cart | null | undefined): Cart {
   return copy;
 }
 
-/** One row per entry; the second unit comes from the cart as it was handed over. */
-export function rowsOf(summary: Cart, handedOver: Cart | null | undefined): CheckoutRow[] {
-  return Object.entries(summary).map(([id, entry]) => ({
+/** One row per entry of the cart. */
+export function rowsOf(cart: Cart): CheckoutRow[] {
+  return Object.entries(cart).map(([id, entry]) => ({
     id,
     quantity: entry.quantity,
     price: entry.price,
     name: entry.name,
     unit: entry.unit,
-    additionalUnit: handedOver?.[id]?.additionalUnit ?? entry.additionalUnit,
+    additionalUnit: entry.additionalUnit,
     piecePerUnit: entry.piecePerUnit,
   }));
 }

@@ -33,7 +33,7 @@ export function useCheckout(params: CheckoutParams) {
 
   // Opened already on the first draw, before the step above reaches the held cart.
   const summary = useMemo(() => openingCart(cart), [cart]);
-  const rows = useMemo(() => rowsOf(summary, summary), [summary]);
+  const rows = useMemo(() => rowsOf(summary), [summary]);
   const totalAmount = useMemo(() => calculateTotalCartPrice(summary), [summary]);
 
   /** Writes a row's quantity and unit into the visit's cart; 0 removes the product. */

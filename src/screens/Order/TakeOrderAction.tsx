@@ -38,15 +38,10 @@ export function TakeOrderAction() {
           suggestion={suggestion}
           index={index}
           entry={cart[String(item.id)]}
-          setFinalProductList={setCart}
+          setCart={setCart}
         />
       ) : (
-        <OrderListItem
-          item={item}
-          index={index}
-          entry={cart[String(item.id)]}
-          setFinalProductList={setCart}
-        />
+        <OrderListItem item={item} index={index} entry={cart[String(item.id)]} setCart={setCart} />
       );
     },
     [cart, inSuggested, setCart, suggestionOf],
