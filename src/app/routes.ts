@@ -1,11 +1,9 @@
 // Route names and their parameters, typed once. Screens navigate with these constants and
 // reach the navigator and their parameters through the two hooks at the end.
-import {
-  useNavigation,
-  useRoute,
-  type NavigatorScreenParams,
-  type RouteProp,
-} from '@react-navigation/native';
+// The one place the library's hooks are read; everything else uses the typed pair below.
+// eslint-disable-next-line no-restricted-imports
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { AttachmentInput, StoredVisit, VisitActionInput } from '@/database';
