@@ -71,6 +71,12 @@ module.exports = defineConfig([
               name: 'react-native-reanimated',
               message: 'The web build leaves reanimated out (see metro.config.js).',
             },
+            {
+              name: '@react-navigation/native',
+              importNames: ['useNavigation', 'useRoute'],
+              message:
+                'Use useAppNavigation() and useAppRoute() from @/app/routes: they carry the route table’s types.',
+            },
           ],
         },
       ],

@@ -1,6 +1,6 @@
 // Addresses of the web build: each stack route has a path, so the browser's Back and Forward
 // step through the app's own history instead of leaving it. Route parameters (visit records,
-// carts) never go into the address: they stay in the in-memory history entries, and a reload
+// the visit's action) never go into the address: they stay in the in-memory history entries, and a reload
 // at a screen that needs them starts again at home, where the visit's drafts bring the
 // unfinished form and cart back.
 import {

@@ -1,11 +1,12 @@
-// Route names and their parameters, typed once. Screens navigate with these constants.
-import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { SetStateAction } from 'react';
+// Route names and their parameters, typed once. Screens navigate with these constants and
+// reach the navigator and their parameters through the two hooks at the end.
+// The one place the library's hooks are read; everything else uses the typed pair below.
+// eslint-disable-next-line no-restricted-imports
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { Cart } from '@/util/cart';
-
-/** A record handed from one screen to the next; each screen reads the members it needs. */
-export type RouteRecord = Record<string, unknown>;
+import type { AttachmentInput, StoredVisit, VisitActionInput } from '@/database';
 
 export const Routes = {
   // Signed out
@@ -68,24 +69,24 @@ export type DayNotReadyParamList = {
 
 export type WorkingDayParamList = {
   HomeScreen: NavigatorScreenParams<DrawerParamList> | undefined;
-  visitDetails: { details: RouteRecord; autoCheckin?: boolean };
+  visitDetails: { details: StoredVisit; autoCheckin?: boolean };
   CreateRetailer: undefined;
+  // The order screen and the checkout are handed ids and the visit's action to store with the
+  // order; the cart itself is held once per visit id (state/drafts) and read by both.
   Order: {
     visitId: string;
     retailerId: string;
     /** Shown above the list; absent when the visit had no name. */
-    retailerName?: unknown;
-    param: RouteRecord;
-    attachmentData: RouteRecord;
+    retailerName?: StoredVisit['relatedRecordName'];
+    param: VisitActionInput;
+    attachmentData: AttachmentInput;
   };
   Checkout: {
-    finalProductList: Cart;
-    setFinalProductList?: (update: SetStateAction<Cart>) => void;
     visitId: string;
     retailerId: string;
-    retailerName?: unknown;
-    visitActionParams: RouteRecord;
-    attachmentData: RouteRecord;
+    retailerName?: StoredVisit['relatedRecordName'];
+    visitActionParams: VisitActionInput;
+    attachmentData: AttachmentInput;
   };
   AddBeatScreen: undefined;
   ChangeBeatScreen: undefined;
@@ -94,7 +95,7 @@ export type WorkingDayParamList = {
   ApplyLeave: undefined;
   DataUpload: undefined;
   MapView: { fromTabs?: boolean } | undefined;
-  NonRetailerVisitDetails: { details: RouteRecord };
+  NonRetailerVisitDetails: { details: StoredVisit };
   TransactionHistory: { retailerId: string };
   StockCapture: { retailerId: string };
 };
@@ -110,4 +111,29 @@ declare global {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
   }
+}
+
+/** The root stack's navigator, typed with every route and its parameters. */
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+/**
+ * A screen's parameters as they may really arrive: any of them can be missing (an old history
+ * entry, a screen opened without them), so a screen reads each with a fallback.
+ */
+export type ScreenParams<Name extends RouteName> =
+  Partial<NonNullable<RootStackParamList[Name]>> | undefined;
+
+export interface AppRoute<Name extends RouteName> {
+  key: string;
+  name: Name;
+  params: ScreenParams<Name>;
+}
+
+export function useAppRoute<Name extends RouteName>(): AppRoute<Name> {
+  // The library types the parameters as always complete; they are read here as they arrive.
+  return useRoute<RouteProp<RootStackParamList, Name>>() as unknown as AppRoute<Name>;
 }

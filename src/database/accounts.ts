@@ -82,6 +82,15 @@ export function storeDistributor(distributors: Rec[] | null | undefined): Promis
 
 const ATTACHMENT_COLUMNS = ['Name', 'ParentId', 'Base64', 'ContentType', 'ParentName'];
 
+/** A visit's photo as a screen hands it on to be stored; an empty Base64 means none was taken. */
+export type AttachmentInput = {
+  Name: string;
+  ParentId: string;
+  Base64: string;
+  ContentType: string;
+  ParentName?: string;
+};
+
 export function storeAttachment(photos: Rec[] | null | undefined): Promise<true> {
   const rows = (photos ?? []).map((p) => ATTACHMENT_COLUMNS.map((field) => textOf(p[field])));
   return storeRows('INSERT OR REPLACE', 'attachments', ATTACHMENT_COLUMNS, rows, {

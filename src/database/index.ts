@@ -23,7 +23,7 @@ export {
   FetchStoredVisitIds,
   getRelatedRecordId,
 } from './visits';
-export type { VisitRecord, ChoiceItem, MapPoint } from './visits';
+export type { VisitRecord, StoredVisit, ChoiceItem, MapPoint } from './visits';
 export { visitChekIn, visitChekOut, StoreVisitAction } from './visitActions';
 export type { CheckIn, CheckOut, VisitActionInput } from './visitActions';
 export {
@@ -34,6 +34,7 @@ export {
   checkDuplicateRetailerName,
   fetchFromDistributor,
 } from './accounts';
+export type { AttachmentInput } from './accounts';
 export { storePriceGroup, storePriceBook, getCompleteProductData } from './catalogue';
 export { storeTransactionHistory, fetchFromTransactionTable } from './transactions';
 export { storeOrderData } from './orders';

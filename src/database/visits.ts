@@ -28,6 +28,16 @@ export interface VisitRecord {
 
 export type Row = Record<string, unknown>;
 
+/**
+ * A visit as read back from the local store: the record's columns (a column left empty reads
+ * as null) with the visit's progress flags.
+ */
+export type StoredVisit = { [K in keyof VisitRecord]?: VisitRecord[K] | null } & {
+  action_taken?: number | string | null;
+  check_in?: number | string | null;
+  check_out?: number | string | null;
+};
+
 const COPIED = [
   'date',
   'visitType',
@@ -165,7 +175,7 @@ export async function FetchVisitSession(
   date: string,
   visitId?: string,
   map?: boolean,
-): Promise<{ visit: Row[]; map: MapPoint[] }> {
+): Promise<{ visit: StoredVisit[]; map: MapPoint[] }> {
   try {
     const rows = visitId
       ? await readRows(
@@ -175,7 +185,8 @@ export async function FetchVisitSession(
       : await readRows(`SELECT ${VISIT_FIELDS} FROM visitSessionTable WHERE date = ? ORDER BY ID`, [
           date,
         ]);
-    if (!map) return { visit: rows, map: [] };
+    // The selected columns are text ones and the three integer flags.
+    if (!map) return { visit: rows as StoredVisit[], map: [] };
     const points = rows
       .filter((row) => !isNullText(row.latitude) && !isNullText(row.longitude))
       .map((row) => ({

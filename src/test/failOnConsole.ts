@@ -11,14 +11,7 @@ const FROM_LIBRARIES: RegExp[] = [
   /^InteractionManager has been deprecated/,
 ];
 
-// Known faults of the app that are being mended elsewhere; each pattern names exactly one case,
-// so a new instance of the same kind still fails its test.
-const KNOWN: RegExp[] = [
-  // The order screen hands its cart setter to checkout in the route params.
-  /^Non-serializable values were found in the navigation state\. Check:\s+Checkout > params\.setFinalProductList \(Function\)\s+This/,
-];
-
-const tolerated = [...FROM_LIBRARIES, ...KNOWN];
+const tolerated = FROM_LIBRARIES;
 
 // Rendered trees are unmounted before the console checks, so what a tree still does (a list's
 // batched update on a timer) happens while the test is watched and not after it.

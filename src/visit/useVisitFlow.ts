@@ -1,14 +1,14 @@
 // Turns the outcomes of the visit operations into what the representative sees: the loading
 // overlay, toasts, the location alert, the state of the session and the next screen.
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
-import { Routes } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/app/routes';
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/settings';
+import type { StoredVisit } from '@/database';
 import { clearVisitData, setCheckedInVisit, setDataSyncStatus } from '@/state';
 
 import {
@@ -23,18 +23,13 @@ import {
   type VisitForCheckIn,
 } from './operations';
 
-type Navigate = (route: string, params?: object) => void;
-
-/** The visit record as the screens hold it: the route's parameter, with whatever else it has. */
-export interface VisitForAction extends VisitForCheckIn {
-  [field: string]: unknown;
-  relatedRecordId?: unknown;
-}
+/** The visit record as the screens hold it: the stored visit handed over by the route. */
+export type VisitForAction = VisitForCheckIn & StoredVisit;
 
 export function useVisitFlow() {
   const { t } = useTranslation();
   const dispatch = useDispatch();
-  const navigation = useNavigation<{ navigate: Navigate; popTo: Navigate }>();
+  const navigation = useAppNavigation();
   const [busy, setBusy] = useState(false);
 
   const tell = useCallback(
@@ -83,8 +78,8 @@ export function useVisitFlow() {
       }
       if (outcome.next === 'order') {
         navigation.navigate(Routes.Order, {
-          visitId: visit.visitId,
-          retailerId: visit.relatedRecordId,
+          visitId: outcome.action.visitId,
+          retailerId: String(visit.relatedRecordId ?? ''),
           retailerName: visit.relatedRecordName,
           param: outcome.action,
           attachmentData: outcome.attachment,

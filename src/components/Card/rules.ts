@@ -9,7 +9,6 @@ export interface CardVisit {
   jointUserName?: unknown;
   action_taken?: unknown;
   check_out?: unknown;
-  [field: string]: unknown;
 }
 
 function text(value: unknown): string {

@@ -32,10 +32,10 @@ export interface OrderListItemProps {
   index: number;
   /** The product's cart entry, when it is in the cart. */
   entry?: CartEntry;
-  setFinalProductList: Dispatch<SetStateAction<Cart>>;
+  setCart: Dispatch<SetStateAction<Cart>>;
 }
 
-function OrderListItemView({ item, entry, setFinalProductList }: OrderListItemProps) {
+function OrderListItemView({ item, entry, setCart }: OrderListItemProps) {
   const { t } = useTranslation();
   const quantity = entry?.quantity ?? 0;
   const unit = entry?.unit ?? PIECES;
@@ -73,9 +73,9 @@ function OrderListItemView({ item, entry, setFinalProductList }: OrderListItemPr
           id={id}
           quantity={quantity}
           selectTextOnFocus
-          onMinus={() => setFinalProductList((cart) => removeOne(cart, item))}
-          onPlus={() => setFinalProductList((cart) => addOne(cart, item))}
-          onType={(text) => setFinalProductList((cart) => typeQuantity(cart, item, text, unit))}
+          onMinus={() => setCart((cart) => removeOne(cart, item))}
+          onPlus={() => setCart((cart) => addOne(cart, item))}
+          onType={(text) => setCart((cart) => typeQuantity(cart, item, text, unit))}
         />
         <View style={styles.unit}>
           <DropdownContainer
@@ -86,7 +86,7 @@ function OrderListItemView({ item, entry, setFinalProductList }: OrderListItemPr
             value={unit}
             disabled={!active}
             widthOfDropDown={130}
-            onChange={(next) => setFinalProductList((cart) => chooseUnit(cart, item, String(next)))}
+            onChange={(next) => setCart((cart) => chooseUnit(cart, item, String(next)))}
           />
         </View>
       </View>

@@ -1,11 +1,10 @@
 // State of the add-beat screen: today's journey, the planned-visit block, the cascade, submit.
-import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
-import { Routes } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/app/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import { useTerritoryLists } from '@/components/TerritoryDropdowns';
 import { FetchPlannedVisits, fetchFromJourneySession, firstJourney } from '@/database';
@@ -22,13 +21,10 @@ import {
   type BeatForm,
 } from './rules';
 
-// popTo returns to the working day's home below, where navigate would stack a second one.
-type Nav = { popTo: (route: string, params?: object) => void };
-
 export function useAddBeat() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const [journey, setJourney] = useState<{ id: string; name: string } | undefined>(undefined);
   const [plannedDone, setPlannedDone] = useState<boolean | undefined>(undefined);
   const [form, setForm] = useState<BeatForm>(EMPTY_BEAT_FORM);
@@ -62,6 +58,7 @@ export function useAddBeat() {
       dispatch(setTodaysBeat(next));
     }
     displaySuccessMessage(t('success'), t('beat-added-successfully'));
+    // popTo returns to the working day's home below, where navigate would stack a second one.
     navigation.popTo(Routes.HomeScreen);
   }, [beatCode, dispatch, navigation, t]);
 

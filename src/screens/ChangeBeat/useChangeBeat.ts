@@ -1,11 +1,10 @@
 // State of the change/cancel beat screen: today's open beats and journey, the form, submit.
-import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage } from '@/api';
-import { Routes } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/app/routes';
 import type { ChoiceItem } from '@/components/DropdownContainer';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import {
@@ -28,12 +27,9 @@ import {
   type ChangeBeatForm,
 } from './rules';
 
-// popTo returns to the working day's home below, where navigate would stack a second one.
-type Nav = { popTo: (route: string, params?: object) => void };
-
 export function useChangeBeat() {
   const { t } = useTranslation();
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const [mode, setMode] = useState<BeatMode>('Change');
   const [todaysBeats, setTodaysBeats] = useState<ChoiceItem[]>([]);
   const [journeyId, setJourneyId] = useState<string | undefined>(undefined);
@@ -69,6 +65,7 @@ export function useChangeBeat() {
       } catch (failure) {
         displayErrorMessage(t('error'), failureJson(failure));
       }
+      // popTo returns to the working day's home below, where navigate would stack a second one.
       navigation.popTo(Routes.HomeScreen);
     },
     [navigation, t],

@@ -91,6 +91,30 @@ describe('checkout', () => {
     expect(screen.getByTestId('cart-count').props.children).toBe(0);
   });
 
+  it('shows on the order screen, after going back, what was changed on the checkout', async () => {
+    const { ref } = await toCheckout(async () => {
+      await fireEvent.press(screen.getByTestId('plus-SKU-1'));
+      await fireEvent.press(screen.getByTestId('plus-SKU-2'));
+    });
+    await fireEvent.changeText(screen.getByTestId('checkout-quantity-SKU-1'), '4');
+    await chooseUnit('checkout-unit-SKU-1', 'Box');
+    await fireEvent.press(screen.getByTestId('checkout-plus-SKU-2'));
+    expect(screen.getByTestId('checkout-total').props.children).toBe('₹560.00');
+
+    await act(() => ref.goBack());
+    await screen.findByTestId('product-SKU-1');
+    expect(screen.getByTestId('quantity-SKU-1').props.value).toBe('4');
+    expect(screen.getByTestId('unit-SKU-1')).toHaveTextContent(/^Box/);
+    expect(screen.getByTestId('quantity-SKU-2').props.value).toBe('2');
+    expect(screen.getByTestId('cart-total').props.children).toBe('₹560.00');
+
+    // And the checkout opened again shows the same cart.
+    await fireEvent.press(screen.getByTestId('checkout'));
+    await screen.findByTestId('checkout-list');
+    expect(screen.getByTestId('checkout-quantity-SKU-1').props.value).toBe('4');
+    expect(screen.getByTestId('checkout-total').props.children).toBe('₹560.00');
+  });
+
   it('places the order: action, lines under one id, no photo row, then home', async () => {
     const { opened } = await toCheckout(async () => {
       await fireEvent.changeText(screen.getByTestId('quantity-SKU-1'), '2');

@@ -1,8 +1,8 @@
 // The checkout: the cart to review and adjust, its total, the summary and the order placement.
-import { useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useAppRoute } from '@/app/routes';
 import { AppButton, AppText, COLORS, LoadingScreen } from '@/components';
 import { RetailerLine } from '@/screens/Order/RetailerLine';
 import { formatPrice } from '@/util/format';
@@ -10,13 +10,13 @@ import { formatPrice } from '@/util/format';
 import { CheckoutListItem } from '@/components/cart/CheckoutListItem';
 import { OrderSummaryModal } from '@/components/cart/OrderSummaryModal';
 import type { CheckoutRow } from './rules';
-import { useCheckout, type CheckoutParams } from './useCheckout';
+import { useCheckout } from './useCheckout';
 
 const keyOf = (row: CheckoutRow) => row.id;
 
 export function CheckoutScreen() {
   const { t } = useTranslation();
-  const params = (useRoute().params ?? {}) as CheckoutParams;
+  const params = useAppRoute<'Checkout'>().params ?? {};
   const checkout = useCheckout(params);
 
   return (

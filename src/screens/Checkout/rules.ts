@@ -7,6 +7,7 @@ import {
   StoreVisitAction,
   storeAttachment,
   storeOrderData,
+  type AttachmentInput,
   type OrderLine,
   type VisitActionInput,
 } from '@/database';
@@ -15,8 +16,6 @@ import type { CheckoutRow } from '@/components/cart/checkoutRow';
 
 export { minusOne, plusOne, typedCheckoutQuantity } from '@/components/cart/checkoutRow';
 export type { CheckoutRow };
-
-type Rec = Record<string, unknown>;
 
 /** The copy the checkout works on: a product left at 0 comes in at 1, a missing unit as "pcs". */
 export function openingCart(cart: Cart | null | undefined): Cart {
@@ -28,15 +27,15 @@ export function openingCart(cart: Cart | null | undefined): Cart {
   return copy;
 }
 
-/** One row per entry; the second unit comes from the cart as it was handed over. */
-export function rowsOf(summary: Cart, handedOver: Cart | null | undefined): CheckoutRow[] {
-  return Object.entries(summary).map(([id, entry]) => ({
+/** One row per entry of the cart. */
+export function rowsOf(cart: Cart): CheckoutRow[] {
+  return Object.entries(cart).map(([id, entry]) => ({
     id,
     quantity: entry.quantity,
     price: entry.price,
     name: entry.name,
     unit: entry.unit,
-    additionalUnit: handedOver?.[id]?.additionalUnit ?? entry.additionalUnit,
+    additionalUnit: entry.additionalUnit,
     piecePerUnit: entry.piecePerUnit,
   }));
 }
@@ -69,8 +68,8 @@ export interface PlaceOrderInput {
   visitId: string;
   retailerId: string;
   employeeCode: string;
-  visitActionParams: Rec;
-  attachmentData: Rec;
+  visitActionParams: VisitActionInput;
+  attachmentData: AttachmentInput;
   now?: dayjs.Dayjs;
 }
 
@@ -78,7 +77,7 @@ export interface PlaceOrderInput {
 export type PlaceOrderResult =
   { ok: true } | { ok: false; key: string } | { ok: false; text: string };
 
-const hasPhoto = (attachment: Rec) => {
+const hasPhoto = (attachment: AttachmentInput) => {
   const base64 = attachment?.Base64;
   return typeof base64 === 'string' && base64 !== '' && base64 !== 'null';
 };
@@ -91,7 +90,7 @@ export async function placeOrder(input: PlaceOrderInput): Promise<PlaceOrderResu
   const orderDate = orderDateOf(input.now);
   const orderExternalId = orderExternalIdOf(input.retailerId, input.employeeCode, orderDate);
   try {
-    const stored = await StoreVisitAction(input.visitActionParams as unknown as VisitActionInput);
+    const stored = await StoreVisitAction(input.visitActionParams);
     if (hasPhoto(input.attachmentData)) await storeAttachment([input.attachmentData]);
     if (!stored) return { ok: false, key: 'something-went-wrong' };
     const lines: OrderLine[] = input.rows.map((row) => ({

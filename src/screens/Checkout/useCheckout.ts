@@ -1,60 +1,46 @@
-// State of the checkout: the summary cart (kept in step with the order screen's cart), its
-// rows and total, the summary dialog and placing the order.
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, type SetStateAction } from 'react';
+// State of the checkout: the visit's cart (the one the order screen shows), its rows and total,
+// the summary dialog and placing the order.
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
-import { Routes, type RouteRecord } from '@/app/routes';
+import { Routes, useAppNavigation, type ScreenParams } from '@/app/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
-import { clearDrafts } from '@/state/drafts';
-import type { Cart } from '@/util/cart';
+import { clearDrafts, useVisitCart } from '@/state/drafts';
 import type { RootState } from '@/state/store';
 import { calculateTotalCartPrice } from '@/util/format';
 
 import { openingCart, placeOrder, rowsOf, summaryRows, withRow, type CheckoutRow } from './rules';
 
-type Navigate = (route: string, params?: object) => void;
-
-export interface CheckoutParams {
-  finalProductList?: Cart;
-  setFinalProductList?: (update: SetStateAction<Cart>) => void;
-  visitId: string;
-  retailerId: string;
-  retailerName?: unknown;
-  visitActionParams: RouteRecord;
-  attachmentData: RouteRecord;
-}
+export type CheckoutParams = NonNullable<ScreenParams<'Checkout'>>;
 
 export function useCheckout(params: CheckoutParams) {
   const { t } = useTranslation();
-  const navigation = useNavigation<{ navigate: Navigate; popTo: Navigate }>();
+  const navigation = useAppNavigation();
   const employeeCode = useSelector((s: RootState) =>
     String(s.userReducer.userInfo?.employee_code__c ?? ''),
   );
-  const [handedOver] = useState<Cart>(() => params.finalProductList ?? {});
-  const [summary, setSummary] = useState<Cart>(() => openingCart(handedOver));
+  const [cart, setCart] = useVisitCart(params.visitId);
   const [shownRows, setShownRows] = useState<CheckoutRow[]>([]);
   const [visible, setVisible] = useState(false);
   const [placing, setPlacing] = useState(false);
-  const setOrderCart = params.setFinalProductList;
 
   useEffect(() => {
-    // A product left at 0 on the order screen comes in at 1 there too.
-    setOrderCart?.(openingCart(handedOver));
-  }, [handedOver, setOrderCart]);
+    // A product left at 0 on the order screen comes in at 1, there too.
+    setCart(openingCart);
+  }, [setCart]);
 
-  const rows = useMemo(() => rowsOf(summary, handedOver), [summary, handedOver]);
+  // Opened already on the first draw, before the step above reaches the held cart.
+  const summary = useMemo(() => openingCart(cart), [cart]);
+  const rows = useMemo(() => rowsOf(summary), [summary]);
   const totalAmount = useMemo(() => calculateTotalCartPrice(summary), [summary]);
 
-  /** Writes a row's quantity and unit into both carts; 0 removes the product from both. */
+  /** Writes a row's quantity and unit into the visit's cart; 0 removes the product. */
   const setRow = useCallback(
-    (id: string, quantity: number, unit: string) => {
-      setSummary((cart) => withRow(cart, id, quantity, unit));
-      setOrderCart?.((cart) => withRow(cart, id, quantity, unit));
-    },
-    [setOrderCart],
+    (id: string, quantity: number, unit: string) =>
+      setCart((current) => withRow(openingCart(current), id, quantity, unit)),
+    [setCart],
   );
 
   const openSummary = useCallback(() => {
@@ -64,18 +50,24 @@ export function useCheckout(params: CheckoutParams) {
 
   const submitHandler = useSingleFlight(async () => {
     setVisible(false);
+    const { visitId, retailerId = '', visitActionParams, attachmentData } = params;
+    // Opened without its visit (an old history entry): there is no order to place.
+    if (!visitId || !visitActionParams || !attachmentData) {
+      displayErrorMessage(t('error'), t('something-went-wrong'));
+      return;
+    }
     setPlacing(true);
     const result = await placeOrder({
       rows: shownRows,
-      visitId: params.visitId,
-      retailerId: params.retailerId,
+      visitId,
+      retailerId,
       employeeCode,
-      visitActionParams: params.visitActionParams,
-      attachmentData: params.attachmentData,
+      visitActionParams,
+      attachmentData,
     });
     setPlacing(false);
     if (result.ok) {
-      await clearDrafts(params.visitId);
+      await clearDrafts(visitId);
       displaySuccessMessage(t('success'), t('Order-placed-successfully'));
       // Back to the working day below the visit; navigate would stack a second copy of it.
       navigation.popTo(Routes.HomeScreen);

@@ -1,12 +1,11 @@
 // State of retailer registration: journey, the two steps, cascade and distributors, photo,
 // position (current or from the map) and submit.
-import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage } from '@/api';
-import { Routes } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/app/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import type { ChoiceItem } from '@/components/DropdownContainer';
 import { pickerStart } from '@/components/MapViewComponent/rules';
@@ -26,16 +25,12 @@ import {
   type RetailerForm,
 } from './rules';
 
-type Nav = {
-  replace: (route: string, params?: object) => void;
-  addListener: (event: 'beforeRemove', cb: (e: { preventDefault(): void }) => void) => () => void;
-};
 type LatLng = { latitude: number; longitude: number };
 
 export function useCreateRetailer() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const [journey, setJourney] = useState<{ id: string; name: string } | undefined>(undefined);
   const [checkedInToday] = useState(
     () => store.getState().sessionReducer.checkedInVisitDate === dayjs().format('YYYY-MM-DD'),

@@ -1,11 +1,10 @@
 // State and timers of the data sync screen: the opening decision, the upload phase, the table
 // rebuild and download phase, then the way on to the attendance screen.
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { dbName } from '@/api/environments';
-import { Routes } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/app/routes';
 import { CreateTable } from '@/database';
 import { setDbName, setLastDownload, setLastUpload } from '@/state';
 import type { RootState } from '@/state/store';
@@ -38,7 +37,7 @@ export const SESSION_ENTRY = 'persist:sessionReducer';
 export const USER_ENTRY = 'persist:userReducer';
 
 export function useDataSync() {
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const [progress, setProgress] = useState(0);

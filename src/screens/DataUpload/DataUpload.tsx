@@ -1,10 +1,10 @@
 // On-demand synchronisation during the working day: upload everything, download again.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppNavigation } from '@/app/routes';
 import { AppButton, AppText, COLORS, width } from '@/components';
 
 import { SyncProgress, syncStyles } from '../DataSync/SyncProgress';
@@ -16,7 +16,7 @@ import { useDataUpload } from './useDataUpload';
 
 export function DataUpload() {
   const { t } = useTranslation();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const { progress, phase, startUpload, retryRefused } = useDataUpload();
   const failures = useSyncFailures();
 

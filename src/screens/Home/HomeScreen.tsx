@@ -1,6 +1,5 @@
 // The "Home" tab: the strip of days, the day's visit cards with search, and the summary.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -19,20 +18,18 @@ import {
 } from '@/components';
 import type { SelectedDay } from '@/components/CustomStripCalendar';
 import type { VisitSummary } from '@/components/VisitDetailsModal';
-import { Routes } from '@/app/routes';
-import { fetchVisitData } from '@/database';
+import { Routes, useAppNavigation } from '@/app/routes';
+import { fetchVisitData, type StoredVisit } from '@/database';
 import { useVisitFlow } from '@/visit';
 
 import { distanceText, distanceTo, nearestFirst } from './nearest';
 import { OfflineBanner } from './OfflineBanner';
-import { listArea, routeNameOf, statusLabel, tapOutcome, type ListVisit } from './rules';
+import { listArea, routeNameOf, statusLabel, tapOutcome } from './rules';
 import { useDayVisits } from './useDayVisits';
 import { useJourneyDates } from './useJourneyDates';
 import { useNearest } from './useNearest';
 import { useWaitingLine } from './useWaitingLine';
 import { waitingLineText } from './waiting';
-
-type Navigate = (route: string, params?: object) => void;
 
 function today(): SelectedDay {
   const now = dayjs();
@@ -41,7 +38,7 @@ function today(): SelectedDay {
 
 export function HomeScreen() {
   const { t } = useTranslation();
-  const navigation = useNavigation<{ navigate: Navigate }>();
+  const navigation = useAppNavigation();
   const [selectedDay, setSelectedDay] = useState<SelectedDay>(today);
   const day = useDayVisits(selectedDay.dateString);
   const flow = useVisitFlow();
@@ -58,10 +55,12 @@ export function HomeScreen() {
   const waitingText = waitingLineText(waiting.pending, waiting.lastSuccess, waiting.now, t);
 
   const onTap = useCallback(
-    async (visit: ListVisit) => {
+    async (visit: StoredVisit) => {
       const outcome = tapOutcome(visit, selectedDay.day === dayjs().date());
       if (outcome.kind === 'open') {
-        navigation.navigate(outcome.route, { details: visit });
+        if (outcome.route === Routes.visitDetails)
+          navigation.navigate(Routes.visitDetails, { details: visit });
+        else navigation.navigate(Routes.NonRetailerVisitDetails, { details: visit });
       } else if (outcome.kind === 'summary') {
         try {
           const records: VisitSummary[] = await fetchVisitData(String(visit.visitId));

@@ -4,15 +4,15 @@ import dayjs from 'dayjs';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
-import { FetchVisitSession } from '@/database';
+import { FetchVisitSession, type StoredVisit } from '@/database';
 import type { RootState } from '@/state/store';
 import { fetchBeatFromId } from '@/util';
 
-import { plannedBeatNames, shownVisits, type ListVisit } from './rules';
+import { plannedBeatNames, shownVisits } from './rules';
 
 export function useDayVisits(dateString: string) {
   const todaysBeat = useSelector((s: RootState) => s.sessionReducer.todaysBeat);
-  const [visits, setVisits] = useState<ListVisit[]>([]);
+  const [visits, setVisits] = useState<StoredVisit[]>([]);
   const [plannedNames, setPlannedNames] = useState<string[]>([]);
   const [loading, setLoading] = useState(false);
   const [search, setSearch] = useState('');
@@ -23,7 +23,7 @@ export function useDayVisits(dateString: string) {
     setLoading(true);
     try {
       const result = await FetchVisitSession(dateString);
-      const dayVisits: ListVisit[] = Array.isArray(result?.visit) ? result.visit : [];
+      const dayVisits: StoredVisit[] = Array.isArray(result?.visit) ? result.visit : [];
       // A slower earlier read must not overwrite the day that is selected now.
       if (ticket !== latestRead.current) return;
       setVisits(dayVisits);

@@ -1,10 +1,9 @@
 // The representative's leave applications, filtered by status.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/app/routes';
 import {
   AppText,
   COLORS,
@@ -19,11 +18,9 @@ import { showAlert } from '@/platform/alert';
 import { STATUS_FILTER } from './rules';
 import { useLeaveList } from './useLeaveList';
 
-type Nav = { navigate: (route: string) => void };
-
 export function LeaveList() {
   const { t } = useTranslation();
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const v = useLeaveList();
   return (
     <View style={styles.screen}>

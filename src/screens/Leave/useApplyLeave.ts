@@ -1,18 +1,14 @@
 // Form state of the leave application and its submit.
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
-import { Routes } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/app/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import { failureJson } from '@/util/failures';
 import { setDataSyncStatus, store, useAppDispatch } from '@/state';
 
 import { applyLeave } from './applyLeave';
-
-// popTo returns to the working day's home below, where navigate would stack a second one.
-type Nav = { popTo: (route: string) => void };
 
 function startOfToday(): Date {
   const now = new Date();
@@ -22,7 +18,7 @@ function startOfToday(): Date {
 export function useApplyLeave() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const [start, setStart] = useState<Date | null>(null);
   const [end, setEnd] = useState<Date | null>(null);
   const [reason, setReason] = useState('');
@@ -36,6 +32,7 @@ export function useApplyLeave() {
     setLoading(false);
     if (outcome.kind === 'stored') {
       displaySuccessMessage(t('success'), t('leave-applied'));
+      // popTo returns to the working day's home below, where navigate would stack a second one.
       navigation.popTo(Routes.HomeScreen);
       dispatch(setDataSyncStatus(false));
     } else if (outcome.kind === 'failed') {

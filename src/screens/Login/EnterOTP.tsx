@@ -1,10 +1,9 @@
 // Sign-in, second step: the six-digit PIN, sent with the number from the first step.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { SignedOutParamList } from '@/app/routes';
+import { useAppNavigation, useAppRoute } from '@/app/routes';
 import { AppButton, AppText, CodeInput, COLORS } from '@/components';
 
 import { PIN_LENGTH } from './rules';
@@ -12,8 +11,8 @@ import { usePinForm } from './usePinForm';
 
 export function EnterOTP() {
   const { t } = useTranslation();
-  const navigation = useNavigation();
-  const route = useRoute<RouteProp<SignedOutParamList, 'EnterOTP'>>();
+  const navigation = useAppNavigation();
+  const route = useAppRoute<'EnterOTP'>();
   const phoneNumber = String(route.params?.phoneNumber ?? '');
   const form = usePinForm(phoneNumber);
 

@@ -1,10 +1,9 @@
 // Sign-in, first step: the registered phone number.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { Routes } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/app/routes';
 import { AppButton, AppText, Checkbox, COLORS } from '@/components';
 
 import { LanguagePicker } from './LanguagePicker';
@@ -15,7 +14,7 @@ const logo = require('../../../assets/logo.png');
 
 export function LoginScreen() {
   const { t } = useTranslation();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const form = useLoginForm((phoneNumber) => navigation.navigate(Routes.EnterOTP, { phoneNumber }));
 
   return (

@@ -1,9 +1,9 @@
 // A meeting or other non-retailer visit: its card and the check-in or comments panel.
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation, useAppRoute } from '@/app/routes';
 import {
   AppButton,
   BlockedPanel,
@@ -22,9 +22,8 @@ const COMMENTS_MAX = 131000;
 
 export function NonRetailerVisitDetails() {
   const { t } = useTranslation();
-  const navigation = useNavigation<{ setOptions: (o: object) => void }>();
-  const route = useRoute();
-  const details = ((route.params ?? {}) as { details?: VisitForAction }).details ?? {};
+  const navigation = useAppNavigation();
+  const details: VisitForAction = useAppRoute<'NonRetailerVisitDetails'>().params?.details ?? {};
   const visit = useNonRetailerVisit(details);
 
   useLayoutEffect(() => {

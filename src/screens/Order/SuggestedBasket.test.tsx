@@ -4,7 +4,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { measureViewsAs } from '@/components/testing/nativeShims';
 import { StoreStock, storeTransactionHistory } from '@/database';
+import { readDraft } from '@/state/drafts';
 import { fakeStock, fakeTransaction, withFreshDatabase } from '@/test/factories';
+import { isCart } from '@/util/cart';
 
 import { TakeOrderAction } from './TakeOrderAction';
 import { chips, recordToasts, renderScreens, storeCatalogue } from './testing';
@@ -111,12 +113,13 @@ describe('order screen: suggested basket', () => {
 
     await fireEvent.press(screen.getByTestId('checkout'));
     await waitFor(() => expect(opened).toHaveLength(1));
-    expect(opened[0].params).toMatchObject({
-      finalProductList: {
+    // The checkout reads the visit's cart, kept as its draft.
+    await waitFor(async () =>
+      expect(await readDraft('cart', 'VIS-1', isCart)).toMatchObject({
         'SKU-1': { quantity: 1, unit: 'pcs' },
         'SKU-2': { quantity: 4, unit: 'Box', price: '60' },
-      },
-    });
+      }),
+    );
   });
 
   it('says so when nothing of the last order is still in the price list', async () => {

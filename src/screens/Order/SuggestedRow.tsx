@@ -16,10 +16,10 @@ export interface SuggestedRowProps {
   suggestion: Suggestion;
   index: number;
   entry?: CartEntry;
-  setFinalProductList: Dispatch<SetStateAction<Cart>>;
+  setCart: Dispatch<SetStateAction<Cart>>;
 }
 
-function SuggestedRowView({ suggestion, index, entry, setFinalProductList }: SuggestedRowProps) {
+function SuggestedRowView({ suggestion, index, entry, setCart }: SuggestedRowProps) {
   const { t } = useTranslation();
   const id = String(suggestion.product.id);
   const { ready } = suggestion;
@@ -30,7 +30,7 @@ function SuggestedRowView({ suggestion, index, entry, setFinalProductList }: Sug
           testID={`add-suggested-${id}`}
           accessibilityRole="button"
           style={styles.band}
-          onPress={() => setFinalProductList((cart) => addSuggested(cart, suggestion))}
+          onPress={() => setCart((cart) => addSuggested(cart, suggestion))}
         >
           <MaterialCommunityIcons name="history" size={16} color={COLORS.jungleGreen} />
           <AppText variant="caption" bold color={COLORS.jungleGreen} style={styles.text}>
@@ -46,12 +46,7 @@ function SuggestedRowView({ suggestion, index, entry, setFinalProductList }: Sug
           </AppText>
         </View>
       ) : null}
-      <OrderListItem
-        item={suggestion.product}
-        index={index}
-        entry={entry}
-        setFinalProductList={setFinalProductList}
-      />
+      <OrderListItem item={suggestion.product} index={index} entry={entry} setCart={setCart} />
     </View>
   );
 }

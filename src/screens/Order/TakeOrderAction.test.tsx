@@ -128,7 +128,7 @@ describe('order screen', () => {
     expect(shownIds()).toEqual(['SKU-3']);
   });
 
-  it('checks out only with products in the cart and hands the cart over', async () => {
+  it('checks out only with products in the cart, handing on ids and the visit’s action', async () => {
     const { opened } = await openOrder();
     // The shop the order is for stands above the list.
     expect(screen.getByTestId('order-retailer')).toHaveTextContent('Sharma Stores');
@@ -145,16 +145,18 @@ describe('order screen', () => {
     await fireEvent.press(screen.getByTestId('plus-SKU-3'));
     await fireEvent.press(screen.getByTestId('checkout'));
     await waitFor(() => expect(opened).toHaveLength(1));
-    expect(opened[0].params).toMatchObject({
+    expect(opened[0].params).toEqual({
       visitId: 'VIS-1',
       retailerId: 'RET-1',
       retailerName: 'Sharma Stores',
       visitActionParams: PARAMS.param,
       attachmentData: PARAMS.attachmentData,
-      finalProductList: {
-        'SKU-3': { quantity: 1, unit: 'pcs', additionalUnit: 'Box', name: 'Cola', price: '40' },
-      },
     });
+    await waitFor(async () =>
+      expect(await readDraft('cart', 'VIS-1', isCart)).toEqual({
+        'SKU-3': expect.objectContaining({ quantity: 1, unit: 'pcs', name: 'Cola', price: '40' }),
+      }),
+    );
   });
 
   it('on coming back keeps the search under "All" and clears it when the category resets', async () => {

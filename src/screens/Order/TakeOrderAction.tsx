@@ -1,10 +1,10 @@
 // The order screen: the distributor's catalogue with search and category chips, one row per
 // product, and the cart total with the way to the checkout.
-import { useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
+import { useAppRoute } from '@/app/routes';
 import { AppButton, AppText, COLORS, ListEmpty } from '@/components';
 import { formatPrice } from '@/util/format';
 
@@ -14,7 +14,7 @@ import type { Product } from '@/util/cart';
 import { RetailerLine } from './RetailerLine';
 import { SUGGESTED } from './suggested';
 import { SuggestedRow } from './SuggestedRow';
-import { useTakeOrder, type OrderParams } from './useTakeOrder';
+import { useTakeOrder } from './useTakeOrder';
 
 const keyOf = (product: Product, index: number) => `${String(product.id)}-${index}`;
 const layoutOf = (_data: ArrayLike<Product> | null | undefined, index: number) => ({
@@ -25,7 +25,7 @@ const layoutOf = (_data: ArrayLike<Product> | null | undefined, index: number) =
 
 export function TakeOrderAction() {
   const { t } = useTranslation();
-  const params = (useRoute().params ?? {}) as OrderParams;
+  const params = useAppRoute<'Order'>().params ?? {};
   const order = useTakeOrder(params);
   const { cart, setCart, suggestionOf } = order;
   const inSuggested = order.category === SUGGESTED;
@@ -38,15 +38,10 @@ export function TakeOrderAction() {
           suggestion={suggestion}
           index={index}
           entry={cart[String(item.id)]}
-          setFinalProductList={setCart}
+          setCart={setCart}
         />
       ) : (
-        <OrderListItem
-          item={item}
-          index={index}
-          entry={cart[String(item.id)]}
-          setFinalProductList={setCart}
-        />
+        <OrderListItem item={item} index={index} entry={cart[String(item.id)]} setCart={setCart} />
       );
     },
     [cart, inSuggested, setCart, suggestionOf],

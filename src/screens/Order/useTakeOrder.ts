@@ -1,15 +1,15 @@
 // State of the order screen: the catalogue (read each time the screen comes into view), the
-// chosen category, the search, and the cart that the checkout edits in place.
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+// chosen category, the search, and the visit's cart, which the checkout edits too.
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
-import { Routes, type RouteRecord } from '@/app/routes';
-import { useVisitDraft } from '@/state/drafts';
+import { Routes, useAppNavigation, type ScreenParams } from '@/app/routes';
+import { useVisitCart } from '@/state/drafts';
 import { calculateTotalCartPrice } from '@/util/format';
 
-import { isCart, type Cart, type Product } from '@/util/cart';
+import type { Product } from '@/util/cart';
 import { ALL, filterByCategory, loadCatalogue, searchIndex, searchProducts } from './rules';
 import {
   SUGGESTED,
@@ -20,42 +20,23 @@ import {
   type Suggestion,
 } from './suggested';
 
-type Navigate = (route: string, params?: object) => void;
-
-export interface OrderParams {
-  visitId: string;
-  retailerId: string;
-  retailerName?: unknown;
-  param: RouteRecord;
-  attachmentData: RouteRecord;
-}
-
-const isEmptyCart = (cart: Cart) => Object.keys(cart).length === 0;
+export type OrderParams = NonNullable<ScreenParams<'Order'>>;
 
 export function useTakeOrder(params: OrderParams) {
   const { t } = useTranslation();
-  const navigation = useNavigation<{ navigate: Navigate }>();
+  const navigation = useAppNavigation();
   const [products, setProducts] = useState<Product[]>([]);
   const [categories, setCategories] = useState<string[]>([]);
   const [category, setCategoryState] = useState<string>(ALL);
   const [search, setSearch] = useState('');
-  const [cart, setCart] = useState<Cart>({});
+  // The cart outlives a step back and a reload until the order is placed.
+  const [cart, setCart] = useVisitCart(params.visitId);
   const [lastLines, setLastLines] = useState<LastOrderLine[]>([]);
   const [brandsAtZero, setBrandsAtZero] = useState<string[]>([]);
-  const retailerId = params.retailerId;
+  const retailerId = params.retailerId ?? '';
   const alive = useRef(true);
   // Read by the focus step without reloading the catalogue on every chip press.
   const chosenCategory = useRef<string>(ALL);
-
-  // The cart outlives a step back and a reload until the order is placed.
-  useVisitDraft({
-    kind: 'cart',
-    visitId: params.visitId,
-    value: cart,
-    isEmpty: isEmptyCart,
-    accept: isCart,
-    restore: (draft) => setCart((current) => (isEmptyCart(current) ? draft : current)),
-  });
 
   useFocusEffect(
     useCallback(() => {
@@ -129,16 +110,20 @@ export function useTakeOrder(params: OrderParams) {
       displayErrorMessage(t('No-Product-Selected'), t('Please-select-products-to-proceed'));
       return;
     }
+    const { visitId, param, attachmentData } = params;
+    // Opened without its visit (an old history entry): there is no order to place.
+    if (!visitId || !param || !attachmentData) {
+      displayErrorMessage(t('error'), t('something-went-wrong'));
+      return;
+    }
     navigation.navigate(Routes.Checkout, {
-      finalProductList: cart,
-      setFinalProductList: setCart,
-      visitId: params.visitId,
-      retailerId: params.retailerId,
+      visitId,
+      retailerId,
       retailerName: params.retailerName,
-      visitActionParams: params.param,
-      attachmentData: params.attachmentData,
+      visitActionParams: param,
+      attachmentData,
     });
-  }, [cart, navigation, params, t]);
+  }, [cart, navigation, params, retailerId, t]);
 
   const repeat = useCallback(() => {
     const result = repeatLastOrder(cart, products, lastLines);
@@ -153,7 +138,7 @@ export function useTakeOrder(params: OrderParams) {
         ? t('last-order-one-in-cart')
         : t('last-order-in-cart', { count: result.added });
     displaySuccessMessage(t('repeat-last-order'), skipped ? `${added} · ${skipped}` : added);
-  }, [cart, lastLines, products, t]);
+  }, [cart, lastLines, products, setCart, t]);
 
   return {
     categories: chips,

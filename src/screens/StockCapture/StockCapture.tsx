@@ -1,8 +1,8 @@
 // The stock capture screen: one line per brand with its last quantity and a new one to enter.
-import { useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useAppRoute } from '@/app/routes';
 import { AppButton, COLORS, ListEmpty, LoadingScreen } from '@/components';
 import type { StockEntry } from '@/database';
 
@@ -13,7 +13,7 @@ const keyOf = (line: StockEntry) => String(line.stockExternalId);
 
 export function StockCapture() {
   const { t } = useTranslation();
-  const { retailerId } = (useRoute().params ?? {}) as { retailerId?: string };
+  const retailerId = useAppRoute<'StockCapture'>().params?.retailerId;
   const stock = useStockCapture(String(retailerId ?? ''));
 
   return (

@@ -1,11 +1,11 @@
 // State of the stock capture: the brand lines of the retailer, the edits, and storing them.
-import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
+import { useAppNavigation } from '@/app/routes';
 import { FetchStockCapture, StoreStock, fetchFromRetailer, type StockEntry } from '@/database';
 import { setDataSyncStatus, setStockedCaptured } from '@/state';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
@@ -21,7 +21,7 @@ const isBlank = (value: unknown) =>
 export function useStockCapture(retailerId: string) {
   const { t } = useTranslation();
   const dispatch = useDispatch();
-  const navigation = useNavigation();
+  const navigation = useAppNavigation();
   const [lines, setLines] = useState<StockEntry[]>([]);
   const [edits, setEdits] = useState<StockEdits>({});
   const [loading, setLoading] = useState(false);

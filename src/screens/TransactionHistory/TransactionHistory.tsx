@@ -1,9 +1,9 @@
 // A retailer's past orders: the last transaction held on the device, then month by month
 // from the backend.
-import { useRoute } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { useAppRoute } from '@/app/routes';
 import { AppButton, AppText, COLORS, ListEmpty, LoadingScreen } from '@/components';
 import { formatPrice } from '@/util/format';
 
@@ -40,7 +40,7 @@ function Card({ card, index }: { card: OrderCard; index: number }) {
 
 export function TransactionHistory() {
   const { t } = useTranslation();
-  const { retailerId } = (useRoute().params ?? {}) as { retailerId?: string };
+  const retailerId = useAppRoute<'TransactionHistory'>().params?.retailerId;
   const history = useTransactionHistory(String(retailerId ?? ''));
   const { paging } = history;
   const heading = paging.heading ? windowText(paging.heading, t('to')) : t('last-transaction');

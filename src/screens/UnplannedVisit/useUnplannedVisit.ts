@@ -1,12 +1,11 @@
 // State of the unplanned visit form: today's journey, the territory cascade, distributors.
-import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { displayErrorMessage } from '@/api';
-import { Routes } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/app/routes';
 import type { ChoiceItem } from '@/components';
 import { fetchFromDistributor, fetchFromJourneySession, firstJourney } from '@/database';
 import { useTerritoryLists } from '@/components/TerritoryDropdowns';
@@ -22,12 +21,10 @@ import {
   type UnplannedForm,
 } from './rules';
 
-type Nav = { replace: (route: string, params?: object) => void };
-
 export function useUnplannedVisit() {
   const { t } = useTranslation();
   const dispatch = useDispatch();
-  const navigation = useNavigation<Nav>();
+  const navigation = useAppNavigation();
   const picklists = useSelector((s: RootState) => s.sessionReducer.fetchedData?.picklistData);
   const visitTypes = useMemo(() => unplannedVisitTypes(picklists?.Visit_Type__c), [picklists]);
 

@@ -1,10 +1,10 @@
 // One retailer visit: its card, the route map and the check-in or action panel.
-import { useNavigation, useRoute } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useAppNavigation, useAppRoute } from '@/app/routes';
 import {
   AppButton,
   BlockedPanel,
@@ -33,11 +33,10 @@ function choices(list: unknown): ChoiceItem[] {
 
 export function VisitDetails() {
   const { t } = useTranslation();
-  const navigation = useNavigation<{ setOptions: (o: object) => void }>();
-  const route = useRoute();
-  const params = (route.params ?? {}) as { details?: RetailerVisit; autoCheckin?: boolean };
-  const details: RetailerVisit = params.details ?? {};
-  const visit = useVisitDetails(details, params.autoCheckin === true);
+  const navigation = useAppNavigation();
+  const params = useAppRoute<'visitDetails'>().params;
+  const details: RetailerVisit = params?.details ?? {};
+  const visit = useVisitDetails(details, params?.autoCheckin === true);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('retailer-visit') });

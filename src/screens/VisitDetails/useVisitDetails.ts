@@ -1,13 +1,13 @@
 // State and steps of a retailer visit: mode, check-in, stock prompt and action.
-import { useNavigation } from '@react-navigation/native';
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSelector, useStore } from 'react-redux';
 
 import { displayErrorMessage } from '@/api';
-import { Routes } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/app/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
+import type { StoredVisit } from '@/database';
 import { showAlert } from '@/platform/alert';
 import type { PickedPhoto } from '@/platform/types';
 import { useVisitDraft } from '@/state/drafts';
@@ -19,8 +19,6 @@ import {
   type VisitForAction,
   type VisitMode,
 } from '@/visit';
-
-type Navigate = (route: string, params?: object) => void;
 
 /** The typed part of the action form, kept as a draft of the visit. */
 interface VisitFormDraft {
@@ -38,12 +36,12 @@ function isVisitFormDraft(value: unknown): value is VisitFormDraft {
 const isEmptyForm = (form: VisitFormDraft) =>
   !form.visitReason && !form.unproductiveReason && !form.remarks;
 
-export type RetailerVisit = VisitForAction;
+export type RetailerVisit = VisitForAction & StoredVisit;
 
 export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
   const { t } = useTranslation();
   const store = useStore<RootState>();
-  const navigation = useNavigation<{ navigate: Navigate }>();
+  const navigation = useAppNavigation();
   const flow = useVisitFlow();
   const picklists = useSelector((s: RootState) => s.sessionReducer.fetchedData?.picklistData);
   const blockingName = useSelector((s: RootState) => s.sessionReducer.checkedInVisitName);
@@ -90,7 +88,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
   );
 
   const openStockCapture = useCallback(
-    () => navigation.navigate(Routes.StockCapture, { retailerId: details.relatedRecordId }),
+    () => navigation.navigate(Routes.StockCapture, { retailerId: details.relatedRecordId ?? '' }),
     [details.relatedRecordId, navigation],
   );
 
@@ -136,6 +134,6 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
     stockPrompt,
     openStockCapture,
     openHistory: () =>
-      navigation.navigate(Routes.TransactionHistory, { retailerId: details.relatedRecordId }),
+      navigation.navigate(Routes.TransactionHistory, { retailerId: details.relatedRecordId ?? '' }),
   };
 }

@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 
 import { storeDistributor, storePriceBook, storePriceGroup, storeRetailer } from '@/database';
 import { store } from '@/state';
-import { clearDrafts } from '@/state/drafts';
+import { clearDrafts, forgetHeldCarts } from '@/state/drafts';
 import { fakeDistributor, fakePriceBookEntry, fakeProduct, fakeRetailer } from '@/test/factories';
 
 type Rec = Record<string, unknown>;
@@ -78,9 +78,11 @@ export async function renderScreens(
   const Stack = createNativeStackNavigator();
   const ref = createNavigationContainerRef();
   const opened: Opened[] = [];
-  // Each test starts from an empty cart unless it keeps its own.
+  // Each test starts from an empty cart unless it keeps its own; a kept one comes back from
+  // storage alone, as after a reload.
   const visitId = (params as { visitId?: unknown }).visitId;
-  if (typeof visitId === 'string' && !keepDrafts) await clearDrafts(visitId);
+  if (keepDrafts) forgetHeldCarts();
+  else if (typeof visitId === 'string') await clearDrafts(visitId);
   const stand = (route: string) =>
     function StandIn({ route: r }: { route: { params?: unknown } }) {
       opened.push({ route, params: r.params });
