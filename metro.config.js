@@ -3,6 +3,8 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { writeUsedGlyphs } = require('./metro/icon-glyphs');
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The stand-in backend, tests and benchmarks never belong in the app bundle.
@@ -18,6 +20,12 @@ const WEB_ONLY = {
   '@expo/vector-icons': path.join(__dirname, 'metro', 'vector-icons.js'),
   lodash: path.join(__dirname, 'metro', 'lodash.js'),
 };
+// The icon shim's glyph map: the names the sources use, written before Metro reads the files.
+writeUsedGlyphs(
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
+  path.join(__dirname, 'src'),
+  path.join(__dirname, 'metro', 'generated', 'icon-glyphs.json'),
+);
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName in WEB_ONLY) {

@@ -13,12 +13,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { screenChanged, setToastScreenReader, startRequestLog, ToastHost } from '@/api';
-import { AppLoadingScreen } from '@/components';
+import { AppLoadingScreen } from '@/components/LoadingScreen';
 import { AlertHost } from '@/platform/alert';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { store, useStateRestored } from '@/state';
-import { BackgroundSyncTrigger } from '@/sync';
 
+import { BackgroundSyncTrigger } from './lazyScreens';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
