@@ -1,4 +1,4 @@
-// Web benchmark: the exported bundle's size and the time from navigation to the login screen in
+// Web benchmark: the JavaScript fetched to show the first screen (and all of the export's), the time from navigation to the login screen in
 // headless Chromium, each against a blank Expo app built in the same run with the same tools
 // and served by the same server.
 import { spawnSync } from 'node:child_process';
@@ -24,10 +24,16 @@ import { ensureWebExport, ROOT } from '../../scripts/web-export';
 import { runBenchScript } from '../script';
 
 export interface WebBenchResult {
+  /** The JavaScript the page fetches until its first screen shows (raw and gzipped). */
   appJsBytes: number;
   blankJsBytes: number;
   appJsGzipBytes: number;
   blankJsGzipBytes: number;
+  /** Every JavaScript file of the export, the chunks fetched later included. */
+  appAllJsBytes: number;
+  blankAllJsBytes: number;
+  appAllJsGzipBytes: number;
+  blankAllJsGzipBytes: number;
   /** Median milliseconds from navigation until the first screen's text shows. */
   appFirstScreenMs: number;
   blankFirstScreenMs: number;
@@ -94,9 +100,12 @@ function jsFiles(dir: string): string[] {
   return found;
 }
 
-/** JavaScript the page loads: every bundle file of the export (the service worker aside). */
-function bundleBytes(dist: string): { raw: number; gzip: number } {
-  const files = jsFiles(path.join(dist, '_expo'));
+interface Bytes {
+  raw: number;
+  gzip: number;
+}
+
+function sizeOf(files: string[]): Bytes {
   return files.reduce(
     (sum, file) => {
       const bytes = readFileSync(file);
@@ -104,6 +113,44 @@ function bundleBytes(dist: string): { raw: number; gzip: number } {
     },
     { raw: 0, gzip: 0 },
   );
+}
+
+/** Every bundle file of the export (the service worker aside). */
+function bundleBytes(dist: string): Bytes {
+  return sizeOf(jsFiles(path.join(dist, '_expo')));
+}
+
+/**
+ * The bundle files a fresh page fetches until `text` shows, sized as the export holds them, so
+ * that a chunk fetched only later (after sign-in) does not count here.
+ */
+async function firstScreenBytes(url: string, text: string, dist: string): Promise<Bytes> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    const page = await context.newPage();
+    const fetched = new Set<string>();
+    const note = (address: string) => {
+      const { pathname } = new URL(address);
+      if (pathname.startsWith('/_expo/') && pathname.endsWith('.js')) fetched.add(pathname);
+    };
+    // Workers fetch their own scripts; the page sees those requests only through the context.
+    context.on('request', (request) => note(request.url()));
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+    const seen = [...fetched];
+    await context.close();
+    const files = seen.map((name) => path.join(dist, decodeURIComponent(name)));
+    const missing = files.filter((file) => !existsSync(file));
+    if (missing.length > 0)
+      throw new Error(`fetched files not in the export: ${missing.join(', ')}`);
+    if (files.length === 0) throw new Error(`no bundle fetched for ${url}`);
+    return sizeOf(files);
+  } finally {
+    await browser.close();
+  }
 }
 
 export function freePort(): Promise<number> {
@@ -167,14 +214,20 @@ export async function runWebBench(): Promise<WebBenchResult> {
   try {
     app = await startServer({ port, seed: true, webDir: appDist });
     baseline = await startServer({ webDir: blank.dist });
-    const appBytes = bundleBytes(appDist);
-    const blankBytes = bundleBytes(blank.dist);
     if (!existsSync(path.join(blank.dist, 'index.html'))) throw new Error('blank export missing');
+    const appAll = bundleBytes(appDist);
+    const blankAll = bundleBytes(blank.dist);
+    const appFirst = await firstScreenBytes(`${app.url}/`, LOGIN_TEXT, appDist);
+    const blankFirst = await firstScreenBytes(`${baseline.url}/`, BLANK_TEXT, blank.dist);
     return {
-      appJsBytes: appBytes.raw,
-      blankJsBytes: blankBytes.raw,
-      appJsGzipBytes: appBytes.gzip,
-      blankJsGzipBytes: blankBytes.gzip,
+      appJsBytes: appFirst.raw,
+      blankJsBytes: blankFirst.raw,
+      appJsGzipBytes: appFirst.gzip,
+      blankJsGzipBytes: blankFirst.gzip,
+      appAllJsBytes: appAll.raw,
+      blankAllJsBytes: blankAll.raw,
+      appAllJsGzipBytes: appAll.gzip,
+      blankAllJsGzipBytes: blankAll.gzip,
       appFirstScreenMs: await firstScreenMs(`${app.url}/`, LOGIN_TEXT, LOADS),
       blankFirstScreenMs: await firstScreenMs(`${baseline.url}/`, BLANK_TEXT, LOADS),
       appSlowLinkMs: await firstScreenMs(`${app.url}/`, LOGIN_TEXT, SLOW_LOADS, true),
@@ -194,7 +247,10 @@ function print(result: WebBenchResult): void {
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   console.log(`Web export against a blank Expo app, Chromium at ${result.viewport}`);
   console.log(
-    `  JavaScript gzipped        ${kib(result.appJsGzipBytes)} / ${kib(result.blankJsGzipBytes)}`,
+    `  JavaScript gzipped, first screen ${kib(result.appJsGzipBytes)} / ${kib(result.blankJsGzipBytes)}`,
+  );
+  console.log(
+    `  JavaScript gzipped, all chunks   ${kib(result.appAllJsGzipBytes)} / ${kib(result.blankAllJsGzipBytes)}`,
   );
   console.log(
     `  cold first screen         ${ms(result.appFirstScreenMs)} / ${ms(result.blankFirstScreenMs)}`,
