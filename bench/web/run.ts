@@ -137,7 +137,11 @@ async function firstScreenBytes(url: string, text: string, dist: string): Promis
       if (pathname.startsWith('/_expo/') && pathname.endsWith('.js')) fetched.add(pathname);
     };
     // Workers fetch their own scripts; the page sees those requests only through the context.
-    context.on('request', (request) => note(request.url()));
+    // The service worker's copying of the whole export for offline use is no part of showing
+    // the screen.
+    context.on('request', (request) => {
+      if (!request.serviceWorker()) note(request.url());
+    });
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
     const seen = [...fetched];

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { displayErrorMessage, makePostApiInvoke } from '@/api';
 import { endpoints, envUrl } from '@/api/environments';
 import { setAccessToken, setUserInfo, useAppDispatch, useAppSelector } from '@/state';
+import { fetchAfterSignIn } from '@/sync/afterSignIn';
 
 import { isPinComplete, normalisePin, readLoginAnswer } from './rules';
 
@@ -35,8 +36,8 @@ export function usePinForm(phoneNumber: string) {
       }
       dispatch(setAccessToken(answer.accessToken));
       dispatch(setUserInfo(answer.accountData));
-      // The data sync screen that opens next downloads the lists; the sync code is not part of
-      // the login screen's bundle.
+      // Not awaited: the data sync screen opens at once and downloads the record again anyway.
+      fetchAfterSignIn();
     } catch (failure) {
       displayErrorMessage(t('error'), failure instanceof Error ? failure.message : String(failure));
     } finally {

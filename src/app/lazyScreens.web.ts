@@ -1,0 +1,32 @@
+// The web build's signed-in screens as the route table registers them: each is fetched with the rest of
+// the signed-in bundle when it first shows (see lazyScreen).
+import { lazyPart, lazyScreen } from './lazyScreen';
+
+const signedIn = () => import('./signedIn');
+
+export const AddBeatScreen = lazyScreen(() => signedIn().then((m) => m.AddBeatScreen));
+export const ApplyLeave = lazyScreen(() => signedIn().then((m) => m.ApplyLeave));
+export const AttendanceScreen = lazyScreen(() => signedIn().then((m) => m.AttendanceScreen));
+export const ChangeBeatScreen = lazyScreen(() => signedIn().then((m) => m.ChangeBeatScreen));
+export const CheckoutScreen = lazyScreen(() => signedIn().then((m) => m.CheckoutScreen));
+export const CreateRetailerScreen = lazyScreen(() =>
+  signedIn().then((m) => m.CreateRetailerScreen),
+);
+export const DataSync = lazyScreen(() => signedIn().then((m) => m.DataSync));
+export const DataUpload = lazyScreen(() => signedIn().then((m) => m.DataUpload));
+export const DrawerNavigation = lazyScreen(() => signedIn().then((m) => m.DrawerNavigation));
+export const LeaveList = lazyScreen(() => signedIn().then((m) => m.LeaveList));
+export const MapView = lazyScreen(() => signedIn().then((m) => m.MapView));
+export const NonRetailerVisitDetails = lazyScreen(() =>
+  signedIn().then((m) => m.NonRetailerVisitDetails),
+);
+export const StockCapture = lazyScreen(() => signedIn().then((m) => m.StockCapture));
+export const TakeOrderAction = lazyScreen(() => signedIn().then((m) => m.TakeOrderAction));
+export const TransactionHistory = lazyScreen(() => signedIn().then((m) => m.TransactionHistory));
+export const UnplannedVisitScreen = lazyScreen(() =>
+  signedIn().then((m) => m.UnplannedVisitScreen),
+);
+export const VisitDetails = lazyScreen(() => signedIn().then((m) => m.VisitDetails));
+export const BackgroundSyncTrigger = lazyPart(() =>
+  signedIn().then((m) => m.BackgroundSyncTrigger),
+);
