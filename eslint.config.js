@@ -3,6 +3,24 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The web build carries one icon family and leaves some libraries out (metro.config.js).
+const ICON_AND_SHIM_PATHS = [
+  {
+    name: '@expo/vector-icons',
+    allowImportNames: ['MaterialCommunityIcons'],
+    message: 'The app draws with MaterialCommunityIcons only.',
+  },
+  {
+    name: 'react-native-gesture-handler',
+    allowImportNames: ['GestureHandlerRootView'],
+    message: 'The web build offers only the root view (see metro.config.js).',
+  },
+  {
+    name: 'react-native-reanimated',
+    message: 'The web build leaves reanimated out (see metro.config.js).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -21,26 +39,10 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
-      // The web build carries one icon family and leaves some libraries out (metro.config.js).
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              allowImportNames: ['MaterialCommunityIcons'],
-              message: 'The app draws with MaterialCommunityIcons only.',
-            },
-            {
-              name: 'react-native-gesture-handler',
-              allowImportNames: ['GestureHandlerRootView'],
-              message: 'The web build offers only the root view (see metro.config.js).',
-            },
-            {
-              name: 'react-native-reanimated',
-              message: 'The web build leaves reanimated out (see metro.config.js).',
-            },
-          ],
+          paths: ICON_AND_SHIM_PATHS,
         },
       ],
     },
@@ -87,6 +89,37 @@ module.exports = defineConfig([
               target: './src/sync',
               from: './src/screens',
               message: 'Sync sits below the screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The login screen's bundle on the web: what it imports is fetched before it shows, so it
+    // takes each part from its own module and leaves the signed-in code to its own bundle.
+    files: [
+      'src/app/App.tsx',
+      'src/app/RootNavigator.tsx',
+      'src/app/lazyScreen.tsx',
+      'src/screens/Login/*.ts',
+      'src/screens/Login/*.tsx',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...ICON_AND_SHIM_PATHS,
+            { name: '@/components', message: 'Import the part from its own module.' },
+            { name: '@/screens', message: 'Import the screen from its own folder.' },
+            { name: '@/sync', message: 'Sync code comes with the signed-in bundle.' },
+          ],
+          patterns: [
+            {
+              group: ['@/database', '@/database/*'],
+              message: 'Database code comes with the signed-in bundle.',
             },
           ],
         },
