@@ -1,5 +1,9 @@
 // The web build's signed-in screens as the route table registers them: each is fetched with the rest of
 // the signed-in bundle when it first shows (see lazyScreen).
+import { createElement, useEffect, useState } from 'react';
+
+import { useStateRestored } from '@/state';
+
 import { lazyPart, lazyScreen } from './lazyScreen';
 
 const signedIn = () => import('./signedIn');
@@ -27,6 +31,27 @@ export const UnplannedVisitScreen = lazyScreen(() =>
   signedIn().then((m) => m.UnplannedVisitScreen),
 );
 export const VisitDetails = lazyScreen(() => signedIn().then((m) => m.VisitDetails));
-export const BackgroundSyncTrigger = lazyPart(() =>
-  signedIn().then((m) => m.BackgroundSyncTrigger),
-);
+
+const SyncTrigger = lazyPart(() => signedIn().then((m) => m.BackgroundSyncTrigger));
+
+/** Runs `work` once the browser is idle after drawing; gives a way to cancel it. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
+}
+
+/**
+ * The background upload comes with the signed-in bundle. It starts once the first screen is
+ * drawn, so that fetching it does not hold up that screen; it is there before a representative
+ * has typed their number, and on the phone it is there from the start.
+ */
+export function BackgroundSyncTrigger() {
+  const restored = useStateRestored();
+  const [started, setStarted] = useState(false);
+  useEffect(() => (restored ? whenIdle(() => setStarted(true)) : undefined), [restored]);
+  return started ? createElement(SyncTrigger) : null;
+}
