@@ -16,6 +16,11 @@ const ICON_AND_SHIM_PATHS = [
     message: 'The web build offers only the root view (see metro.config.js).',
   },
   {
+    name: 'react-i18next',
+    allowImportNames: ['useTranslation', 'initReactI18next'],
+    message: 'The web build offers only these two (see metro.config.js).',
+  },
+  {
     name: 'react-native-reanimated',
     message: 'The web build leaves reanimated out (see metro.config.js).',
   },
