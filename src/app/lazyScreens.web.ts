@@ -2,6 +2,7 @@
 // the signed-in bundle when it first shows (see lazyScreen).
 import { createElement, useEffect, useState } from 'react';
 
+import { loadAxios } from '@/api/axiosLoader';
 import { useStateRestored } from '@/state';
 
 import { lazyPart, lazyScreen } from './lazyScreen';
@@ -45,13 +46,20 @@ function whenIdle(work: () => void): () => void {
 }
 
 /**
- * The background upload comes with the signed-in bundle. It starts once the first screen is
- * drawn, so that fetching it does not hold up that screen; it is there before a representative
+ * The background upload comes with the signed-in bundle. It (and the HTTP client) is fetched
+ * once the first screen is drawn, so that fetching it does not hold up that screen; it is there before a representative
  * has typed their number, and on the phone it is there from the start.
  */
 export function BackgroundSyncTrigger() {
   const restored = useStateRestored();
   const [started, setStarted] = useState(false);
-  useEffect(() => (restored ? whenIdle(() => setStarted(true)) : undefined), [restored]);
+  useEffect(() => {
+    if (!restored) return undefined;
+    return whenIdle(() => {
+      setStarted(true);
+      // The HTTP client too, so that the first request does not wait for it.
+      loadAxios().catch(() => undefined);
+    });
+  }, [restored]);
   return started ? createElement(SyncTrigger) : null;
 }
