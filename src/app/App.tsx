@@ -6,7 +6,7 @@ import { useApplySelectedLanguage } from '@/i18n';
 
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Appearance, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -44,11 +44,16 @@ function useLightScheme(): void {
 function Root() {
   useNetworkStatus();
   useLightScheme();
-  useApplySelectedLanguage();
+  const catalogueReady = useApplySelectedLanguage();
   const restored = useStateRestored();
+  // The first screens wait for the user's catalogue too; once shown, the table stays (a later
+  // change of language redraws it).
+  const [tableShown, setTableShown] = useState(false);
+  const showTable = tableShown || (restored && catalogueReady);
+  if (showTable && !tableShown) setTableShown(true);
   return (
     <>
-      {restored ? (
+      {showTable ? (
         <NavigationContainer
           ref={navigationRef}
           theme={DefaultTheme}
