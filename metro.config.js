@@ -20,6 +20,7 @@ const WEB_ONLY = {
   '@expo/vector-icons': path.join(__dirname, 'metro', 'vector-icons.js'),
   lodash: path.join(__dirname, 'metro', 'lodash.js'),
   'react-i18next': path.join(__dirname, 'metro', 'react-i18next.js'),
+  color: path.join(__dirname, 'metro', 'color.js'),
 };
 // The icon shim's glyph map: the names the sources use, written before Metro reads the files.
 writeUsedGlyphs(
