@@ -1,16 +1,17 @@
 // The web build's 'color': the navigation libraries only ask a colour for its alpha, a lighter
 // or darker shade and whether it is light. The package converts between a dozen colour models
 // and brings its own parser and name table (about 8 KiB gzipped); this one reads colours with
-// the parser React Native already carries and answers the same (a darkened colour comes back as
+// the parser React Native already carries (processColor) and answers the same (a darkened colour comes back as
 // rgb() instead of hsl(), the same colour).
-import normalizeColor from '@react-native/normalize-colors';
+import { processColor } from 'react-native';
 
 function parse(input) {
-  const value = normalizeColor(input);
-  if (value === null || value === undefined) {
+  // 0xAARRGGBB, or nothing for what is no colour.
+  const value = typeof input === 'string' ? processColor(input) : null;
+  if (typeof value !== 'number') {
     throw new Error(`Unable to parse color from string: ${input}`);
   }
-  return [(value >>> 24) & 255, (value >>> 16) & 255, (value >>> 8) & 255, (value & 255) / 255];
+  return [(value >>> 16) & 255, (value >>> 8) & 255, value & 255, ((value >>> 24) & 255) / 255];
 }
 
 function toHsl([r, g, b]) {
