@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Request } from '@playwright/test';
 
 import { findChromium } from '../../e2e/chromium';
 import { startServer, type RunningServer } from '../../server';
@@ -120,9 +120,17 @@ function bundleBytes(dist: string): Bytes {
   return sizeOf(jsFiles(path.join(dist, '_expo')));
 }
 
+declare global {
+  interface Window {
+    /** When the first screen's text first entered the page (milliseconds since 1970). */
+    __firstScreenAt?: number;
+  }
+}
+
 /**
- * The bundle files a fresh page fetches until `text` shows, sized as the export holds them, so
- * that a chunk fetched only later (after sign-in) does not count here.
+ * The bundle files a fresh page asks for before `text` first shows, sized as the export holds
+ * them: a chunk fetched once that screen is drawn (or after sign-in) does not count here, and
+ * the total of all chunks is reported beside it.
  */
 async function firstScreenBytes(url: string, text: string, dist: string): Promise<Bytes> {
   const executablePath = findChromium();
@@ -130,23 +138,43 @@ async function firstScreenBytes(url: string, text: string, dist: string): Promis
   const browser = await chromium.launch({ executablePath, headless: true });
   try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    // The page notes the moment the text enters it; the browser stamps each request's start.
+    await context.addInitScript((awaited: string) => {
+      const observer = new MutationObserver(() => {
+        if (window.__firstScreenAt === undefined && document.body?.textContent?.includes(awaited)) {
+          window.__firstScreenAt = performance.timeOrigin + performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }, text);
     const page = await context.newPage();
-    const fetched = new Set<string>();
-    const note = (address: string) => {
-      const { pathname } = new URL(address);
-      if (pathname.startsWith('/_expo/') && pathname.endsWith('.js')) fetched.add(pathname);
-    };
+    const requests: Request[] = [];
     // Workers fetch their own scripts; the page sees those requests only through the context.
     // The service worker's copying of the whole export for offline use is no part of showing
     // the screen.
     context.on('request', (request) => {
-      if (!request.serviceWorker()) note(request.url());
+      if (!request.serviceWorker()) requests.push(request);
     });
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
-    const seen = [...fetched];
+    const shownAt = await page.evaluate(() => window.__firstScreenAt);
+    if (shownAt === undefined) throw new Error(`the page never held "${text}"`);
+    const scripts = requests.filter((request) => {
+      const { pathname } = new URL(request.url());
+      return pathname.startsWith('/_expo/') && pathname.endsWith('.js');
+    });
+    // A request's timing is complete once its answer is in.
+    await Promise.all(scripts.map((request) => request.response()));
+    const fetched = new Set<string>();
+    for (const request of scripts) {
+      const { pathname } = new URL(request.url());
+      // A request without timing is counted: nothing is left out on a guess.
+      const startedAt = request.timing().startTime;
+      if (startedAt < 0 || startedAt <= shownAt) fetched.add(pathname);
+    }
     await context.close();
-    const files = seen.map((name) => path.join(dist, decodeURIComponent(name)));
+    const files = [...fetched].map((name) => path.join(dist, decodeURIComponent(name)));
     const missing = files.filter((file) => !existsSync(file));
     if (missing.length > 0)
       throw new Error(`fetched files not in the export: ${missing.join(', ')}`);

@@ -3,7 +3,7 @@
 import { createElement, useEffect, useState } from 'react';
 
 import { loadAxios } from '@/api/axiosLoader';
-import { useStateRestored } from '@/state';
+import { useAppSelector, useStateRestored } from '@/state';
 
 import { lazyPart, lazyScreen } from './lazyScreen';
 
@@ -35,31 +35,63 @@ export const VisitDetails = lazyScreen(() => signedIn().then((m) => m.VisitDetai
 
 const SyncTrigger = lazyPart(() => signedIn().then((m) => m.BackgroundSyncTrigger));
 
-/** Runs `work` once the browser is idle after drawing; gives a way to cancel it. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
+// How long the first screen has to itself before the rest is fetched behind it.
+const SETTLE_MS = 1000;
+
+/**
+ * Runs `work` once, when the first screen has settled: on the first tap or key (the
+ * representative starts signing in), else when the browser is idle a moment after drawing it.
+ * Gives a way to cancel it.
+ */
+function whenSettled(work: () => void): () => void {
+  let done = false;
+  let idle: number | undefined;
+  const run = () => {
+    if (done) return;
+    done = true;
+    stop();
+    work();
+  };
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function')
+      idle = requestIdleCallback(run, { timeout: 2000 });
+    else run();
+  }, SETTLE_MS);
+  const events = ['pointerdown', 'keydown'] as const;
+  events.forEach((name) => window.addEventListener(name, run, { capture: true, once: true }));
+  function stop() {
+    clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    events.forEach((name) => window.removeEventListener(name, run, { capture: true }));
   }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
+  return () => {
+    done = true;
+    stop();
+  };
 }
 
 /**
  * The background upload comes with the signed-in bundle. It (and the HTTP client) is fetched
- * once the first screen is drawn, so that fetching it does not hold up that screen; it is there before a representative
- * has typed their number, and on the phone it is there from the start.
+ * once the first screen has settled, so that fetching it does not hold up that screen; when
+ * someone is signed in, the screens need that bundle at once anyway. On the phone it is there
+ * from the start.
  */
 export function BackgroundSyncTrigger() {
   const restored = useStateRestored();
+  const hasToken = useAppSelector((state) => state.userReducer.accessToken !== null);
   const [started, setStarted] = useState(false);
   useEffect(() => {
-    if (!restored) return undefined;
-    return whenIdle(() => {
+    if (!restored || started) return undefined;
+    const start = () => {
       setStarted(true);
       // The HTTP client too, so that the first request does not wait for it.
       loadAxios().catch(() => undefined);
-    });
-  }, [restored]);
+    };
+    if (hasToken) {
+      start();
+      return undefined;
+    }
+    return whenSettled(start);
+  }, [restored, hasToken, started]);
   return started ? createElement(SyncTrigger) : null;
 }
