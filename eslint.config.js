@@ -34,6 +34,36 @@ const SQL_OUTSIDE_DATABASE = [
   { selector: `TemplateElement[value.raw=/${SQL_WORDS}/]`, message: SQL_MESSAGE },
 ];
 
+// The web build carries one icon family and leaves some libraries out (metro.config.js); screens
+// reach navigation through the typed hooks of the route table.
+const ICON_AND_SHIM_PATHS = [
+  {
+    name: '@expo/vector-icons',
+    allowImportNames: ['MaterialCommunityIcons'],
+    message: 'The app draws with MaterialCommunityIcons only.',
+  },
+  {
+    name: 'react-native-gesture-handler',
+    allowImportNames: ['GestureHandlerRootView'],
+    message: 'The web build offers only the root view (see metro.config.js).',
+  },
+  {
+    name: 'react-i18next',
+    allowImportNames: ['useTranslation', 'initReactI18next'],
+    message: 'The web build offers only these two (see metro.config.js).',
+  },
+  {
+    name: 'react-native-reanimated',
+    message: 'The web build leaves reanimated out (see metro.config.js).',
+  },
+  {
+    name: '@react-navigation/native',
+    importNames: ['useNavigation', 'useRoute'],
+    message:
+      'Use useAppNavigation() and useAppRoute() from @/app/routes: they carry the route table’s types.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -52,32 +82,10 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
-      // The web build carries one icon family and leaves some libraries out (metro.config.js).
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              allowImportNames: ['MaterialCommunityIcons'],
-              message: 'The app draws with MaterialCommunityIcons only.',
-            },
-            {
-              name: 'react-native-gesture-handler',
-              allowImportNames: ['GestureHandlerRootView'],
-              message: 'The web build offers only the root view (see metro.config.js).',
-            },
-            {
-              name: 'react-native-reanimated',
-              message: 'The web build leaves reanimated out (see metro.config.js).',
-            },
-            {
-              name: '@react-navigation/native',
-              importNames: ['useNavigation', 'useRoute'],
-              message:
-                'Use useAppNavigation() and useAppRoute() from @/app/routes: they carry the route table’s types.',
-            },
-          ],
+          paths: ICON_AND_SHIM_PATHS,
         },
       ],
     },
@@ -154,6 +162,43 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': ['error', ...SQL_OUTSIDE_DATABASE],
     },
+  },
+  {
+    // The login screen's bundle on the web: what it imports is fetched before it shows, so it
+    // takes each part from its own module and leaves the signed-in code to its own bundle.
+    files: [
+      'src/app/App.tsx',
+      'src/app/RootNavigator.tsx',
+      'src/app/lazyScreen.tsx',
+      'src/screens/Login/*.ts',
+      'src/screens/Login/*.tsx',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...ICON_AND_SHIM_PATHS,
+            { name: '@/components', message: 'Import the part from its own module.' },
+            { name: '@/screens', message: 'Import the screen from its own folder.' },
+            { name: '@/sync', message: 'Sync code comes with the signed-in bundle.' },
+          ],
+          patterns: [
+            {
+              group: ['@/database', '@/database/*'],
+              message: 'Database code comes with the signed-in bundle.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The icon shim's glyph map is written by metro.config.js when a bundle starts, so a fresh
+    // checkout has none until then.
+    files: ['metro/**/*.js'],
+    rules: { 'import/no-unresolved': ['error', { ignore: ['/generated/'] }] },
   },
   {
     // Test files call fixture helpers such as useFreshDatabase() at the top of a describe block.

@@ -153,18 +153,25 @@ async function main(): Promise<void> {
   if (web) {
     rows.push(
       {
-        measure: 'web bundle JavaScript (app / blank Expo app)',
+        measure: `web JavaScript to show the first screen ${web.viewport} (login / blank Expo app)`,
         app: kb(web.appJsBytes),
         baseline: kb(web.blankJsBytes),
         ratio: web.appJsBytes / web.blankJsBytes,
         goal: '-',
       },
       {
-        measure: 'web bundle JavaScript gzipped (app / blank)',
+        measure: 'the same gzipped (login / blank)',
         app: kb(web.appJsGzipBytes),
         baseline: kb(web.blankJsGzipBytes),
         ratio: web.appJsGzipBytes / web.blankJsGzipBytes,
         goal: '<= 3',
+      },
+      {
+        measure: 'web JavaScript gzipped, every chunk of the export (app / blank)',
+        app: kb(web.appAllJsGzipBytes),
+        baseline: kb(web.blankAllJsGzipBytes),
+        ratio: web.appAllJsGzipBytes / web.blankAllJsGzipBytes,
+        goal: '-',
       },
       {
         measure: `cold first screen ${web.viewport}, median of ${web.loads} (login / blank)`,

@@ -1,4 +1,4 @@
-// Web benchmark: the exported bundle's size and the time from navigation to the login screen in
+// Web benchmark: the JavaScript fetched to show the first screen (and all of the export's), the time from navigation to the login screen in
 // headless Chromium, each against a blank Expo app built in the same run with the same tools
 // and served by the same server.
 import { spawnSync } from 'node:child_process';
@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Request } from '@playwright/test';
 
 import { findChromium } from '../../e2e/chromium';
 import { startServer, type RunningServer } from '../../server';
@@ -24,10 +24,16 @@ import { ensureWebExport, ROOT } from '../../scripts/web-export';
 import { runBenchScript } from '../script';
 
 export interface WebBenchResult {
+  /** The JavaScript the page fetches until its first screen shows (raw and gzipped). */
   appJsBytes: number;
   blankJsBytes: number;
   appJsGzipBytes: number;
   blankJsGzipBytes: number;
+  /** Every JavaScript file of the export, the chunks fetched later included. */
+  appAllJsBytes: number;
+  blankAllJsBytes: number;
+  appAllJsGzipBytes: number;
+  blankAllJsGzipBytes: number;
   /** Median milliseconds from navigation until the first screen's text shows. */
   appFirstScreenMs: number;
   blankFirstScreenMs: number;
@@ -94,9 +100,12 @@ function jsFiles(dir: string): string[] {
   return found;
 }
 
-/** JavaScript the page loads: every bundle file of the export (the service worker aside). */
-function bundleBytes(dist: string): { raw: number; gzip: number } {
-  const files = jsFiles(path.join(dist, '_expo'));
+interface Bytes {
+  raw: number;
+  gzip: number;
+}
+
+function sizeOf(files: string[]): Bytes {
   return files.reduce(
     (sum, file) => {
       const bytes = readFileSync(file);
@@ -104,6 +113,76 @@ function bundleBytes(dist: string): { raw: number; gzip: number } {
     },
     { raw: 0, gzip: 0 },
   );
+}
+
+/** Every bundle file of the export (the service worker aside). */
+function bundleBytes(dist: string): Bytes {
+  return sizeOf(jsFiles(path.join(dist, '_expo')));
+}
+
+declare global {
+  interface Window {
+    /** When the first screen's text first entered the page (milliseconds since 1970). */
+    __firstScreenAt?: number;
+  }
+}
+
+/**
+ * The bundle files a fresh page asks for before `text` first shows, sized as the export holds
+ * them: a chunk fetched once that screen is drawn (or after sign-in) does not count here, and
+ * the total of all chunks is reported beside it.
+ */
+async function firstScreenBytes(url: string, text: string, dist: string): Promise<Bytes> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, headless: true });
+  try {
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    // The page notes the moment the text enters it; the browser stamps each request's start.
+    await context.addInitScript((awaited: string) => {
+      const observer = new MutationObserver(() => {
+        if (window.__firstScreenAt === undefined && document.body?.textContent?.includes(awaited)) {
+          window.__firstScreenAt = performance.timeOrigin + performance.now();
+          observer.disconnect();
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    }, text);
+    const page = await context.newPage();
+    const requests: Request[] = [];
+    // Workers fetch their own scripts; the page sees those requests only through the context.
+    // The service worker's copying of the whole export for offline use is no part of showing
+    // the screen.
+    context.on('request', (request) => {
+      if (!request.serviceWorker()) requests.push(request);
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+    const shownAt = await page.evaluate(() => window.__firstScreenAt);
+    if (shownAt === undefined) throw new Error(`the page never held "${text}"`);
+    const scripts = requests.filter((request) => {
+      const { pathname } = new URL(request.url());
+      return pathname.startsWith('/_expo/') && pathname.endsWith('.js');
+    });
+    // A request's timing is complete once its answer is in.
+    await Promise.all(scripts.map((request) => request.response()));
+    const fetched = new Set<string>();
+    for (const request of scripts) {
+      const { pathname } = new URL(request.url());
+      // A request without timing is counted: nothing is left out on a guess.
+      const startedAt = request.timing().startTime;
+      if (startedAt < 0 || startedAt <= shownAt) fetched.add(pathname);
+    }
+    await context.close();
+    const files = [...fetched].map((name) => path.join(dist, decodeURIComponent(name)));
+    const missing = files.filter((file) => !existsSync(file));
+    if (missing.length > 0)
+      throw new Error(`fetched files not in the export: ${missing.join(', ')}`);
+    if (files.length === 0) throw new Error(`no bundle fetched for ${url}`);
+    return sizeOf(files);
+  } finally {
+    await browser.close();
+  }
 }
 
 export function freePort(): Promise<number> {
@@ -167,14 +246,20 @@ export async function runWebBench(): Promise<WebBenchResult> {
   try {
     app = await startServer({ port, seed: true, webDir: appDist });
     baseline = await startServer({ webDir: blank.dist });
-    const appBytes = bundleBytes(appDist);
-    const blankBytes = bundleBytes(blank.dist);
     if (!existsSync(path.join(blank.dist, 'index.html'))) throw new Error('blank export missing');
+    const appAll = bundleBytes(appDist);
+    const blankAll = bundleBytes(blank.dist);
+    const appFirst = await firstScreenBytes(`${app.url}/`, LOGIN_TEXT, appDist);
+    const blankFirst = await firstScreenBytes(`${baseline.url}/`, BLANK_TEXT, blank.dist);
     return {
-      appJsBytes: appBytes.raw,
-      blankJsBytes: blankBytes.raw,
-      appJsGzipBytes: appBytes.gzip,
-      blankJsGzipBytes: blankBytes.gzip,
+      appJsBytes: appFirst.raw,
+      blankJsBytes: blankFirst.raw,
+      appJsGzipBytes: appFirst.gzip,
+      blankJsGzipBytes: blankFirst.gzip,
+      appAllJsBytes: appAll.raw,
+      blankAllJsBytes: blankAll.raw,
+      appAllJsGzipBytes: appAll.gzip,
+      blankAllJsGzipBytes: blankAll.gzip,
       appFirstScreenMs: await firstScreenMs(`${app.url}/`, LOGIN_TEXT, LOADS),
       blankFirstScreenMs: await firstScreenMs(`${baseline.url}/`, BLANK_TEXT, LOADS),
       appSlowLinkMs: await firstScreenMs(`${app.url}/`, LOGIN_TEXT, SLOW_LOADS, true),
@@ -194,7 +279,10 @@ function print(result: WebBenchResult): void {
   const ms = (n: number) => `${n.toFixed(0)} ms`;
   console.log(`Web export against a blank Expo app, Chromium at ${result.viewport}`);
   console.log(
-    `  JavaScript gzipped        ${kib(result.appJsGzipBytes)} / ${kib(result.blankJsGzipBytes)}`,
+    `  JavaScript gzipped, first screen ${kib(result.appJsGzipBytes)} / ${kib(result.blankJsGzipBytes)}`,
+  );
+  console.log(
+    `  JavaScript gzipped, all chunks   ${kib(result.appAllJsGzipBytes)} / ${kib(result.blankAllJsGzipBytes)}`,
   );
   console.log(
     `  cold first screen         ${ms(result.appFirstScreenMs)} / ${ms(result.blankFirstScreenMs)}`,

@@ -1,7 +1,9 @@
 // The two request operations every backend call goes through. They never throw: the caller
 // gets the parsed body, "Network Error" when no answer arrived, or null (POST) / false (GET)
 // when the backend answered with an error status or with something that is not JSON.
-import axios, { isAxiosError, type AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
+
+import { loadAxios } from './axiosLoader';
 
 import { writeLog } from '@/platform/log';
 
@@ -60,6 +62,13 @@ function logFailure(method: string, url: string, reason: string): void {
 
 async function send(config: AxiosRequestConfig, options?: RequestOptions): Promise<Outcome> {
   let response;
+  let axios;
+  try {
+    axios = await loadAxios();
+  } catch {
+    // The web build could not fetch its HTTP client (offline before it was ever cached).
+    return { kind: 'noAnswer' };
+  }
   try {
     response = await axios.request<string>({
       ...config,
@@ -75,7 +84,7 @@ async function send(config: AxiosRequestConfig, options?: RequestOptions): Promi
       onDownloadProgress: options?.onProgress,
     });
   } catch (error) {
-    const answered = isAxiosError(error) && error.response !== undefined;
+    const answered = axios.isAxiosError(error) && error.response !== undefined;
     if (!answered) return { kind: 'noAnswer' };
     const status = error.response?.status ?? 0;
     options?.onErrorStatus?.(status, parsedOrUndefined(error.response?.data));

@@ -1,13 +1,9 @@
 // Records every HTTP request made through axios from start-up, for the request log screen.
 // Secrets are masked when an entry is recorded, so nothing unmasked is ever kept in memory:
 // every Authorization header value, and the PIN and access token of the sign-in exchange.
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
+import { withAxios } from './axiosLoader';
 import { endpoints } from './environments';
 
 export const MASK = '********';
@@ -216,7 +212,12 @@ function onError(error: AxiosError): Promise<never> {
 }
 
 /** Starts recording the requests of `instance` (the shared axios instance by default). */
-export function startRequestLog(instance: AxiosInstance = axios): void {
+export function startRequestLog(instance?: AxiosInstance): void {
+  if (instance) record(instance);
+  else withAxios(record);
+}
+
+function record(instance: AxiosInstance): void {
   if (started.has(instance)) return;
   started.add(instance);
   instance.interceptors.request.use(onRequest(instance));

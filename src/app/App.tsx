@@ -6,19 +6,19 @@ import { useApplySelectedLanguage } from '@/i18n';
 
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Appearance, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { screenChanged, setToastScreenReader, startRequestLog, ToastHost } from '@/api';
-import { AppLoadingScreen } from '@/components';
+import { AppLoadingScreen } from '@/components/LoadingScreen';
 import { AlertHost } from '@/platform/alert';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { store, useStateRestored } from '@/state';
-import { BackgroundSyncTrigger } from '@/sync';
 
+import { BackgroundSyncTrigger } from './lazyScreens';
 import { linking } from './linking';
 import { navigationRef } from './navigation';
 import { RootNavigator } from './RootNavigator';
@@ -44,11 +44,16 @@ function useLightScheme(): void {
 function Root() {
   useNetworkStatus();
   useLightScheme();
-  useApplySelectedLanguage();
+  const catalogueReady = useApplySelectedLanguage();
   const restored = useStateRestored();
+  // The first screens wait for the user's catalogue too; once shown, the table stays (a later
+  // change of language redraws it).
+  const [tableShown, setTableShown] = useState(false);
+  const showTable = tableShown || (restored && catalogueReady);
+  if (showTable && !tableShown) setTableShown(true);
   return (
     <>
-      {restored ? (
+      {showTable ? (
         <NavigationContainer
           ref={navigationRef}
           theme={DefaultTheme}

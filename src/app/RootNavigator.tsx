@@ -3,6 +3,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
 
+import { EnterOTP, LoginScreen } from '@/screens/Login';
+import { useAppSelector } from '@/state';
+
 import {
   AddBeatScreen,
   ApplyLeave,
@@ -12,9 +15,8 @@ import {
   CreateRetailerScreen,
   DataSync,
   DataUpload,
-  EnterOTP,
+  DrawerNavigation,
   LeaveList,
-  LoginScreen,
   MapView,
   NonRetailerVisitDetails,
   StockCapture,
@@ -22,10 +24,7 @@ import {
   TransactionHistory,
   UnplannedVisitScreen,
   VisitDetails,
-} from '@/screens';
-import { useAppSelector } from '@/state';
-
-import { DrawerNavigation } from './DrawerNavigation';
+} from './lazyScreens';
 import { Routes, type RootStackParamList } from './routes';
 import { chooseRouteState } from './rules';
 

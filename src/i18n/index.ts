@@ -2,13 +2,13 @@
 // user's choice. Keys are flat and may contain ".", ":" and blanks, so no separators apply, and
 // a key missing from the catalogue shows itself.
 import i18next from 'i18next';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { initReactI18next } from 'react-i18next';
 
 import { useAppSelector } from '@/state/hooks';
 
 import en from './en.json';
-import hi from './hi.json';
+import { HINDI_AT_START, loadHindi } from './hindi';
 
 export type Language = 'en' | 'hi';
 export const LANGUAGES: readonly Language[] = ['en', 'hi'];
@@ -17,7 +17,10 @@ export const LANGUAGES: readonly Language[] = ['en', 'hi'];
 export const i18n = i18next;
 
 void i18n.use(initReactI18next).init({
-  resources: { en: { translation: en }, hi: { translation: hi } },
+  resources: {
+    en: { translation: en },
+    ...(HINDI_AT_START ? { hi: { translation: HINDI_AT_START } } : {}),
+  },
   lng: 'en',
   // No fallback from Hindi to English: both catalogues hold the same keys.
   fallbackLng: false,
@@ -35,18 +38,52 @@ export function resolveLanguage(lang: string | null | undefined): Language {
   return lang === 'hi' ? 'hi' : 'en';
 }
 
+function hasCatalogue(lang: Language): boolean {
+  return i18n.hasResourceBundle(lang, 'translation');
+}
+
+let hindiLoading: Promise<boolean> | null = null;
+
+/** Brings the Hindi catalogue in when it is not part of the bundle; false when it cannot. */
+function ensureHindi(): Promise<boolean> {
+  if (hasCatalogue('hi')) return Promise.resolve(true);
+  hindiLoading ??= loadHindi().then(
+    (catalogue) => {
+      i18n.addResourceBundle('hi', 'translation', catalogue);
+      return true;
+    },
+    () => {
+      // Offline before it was ever fetched: English stays, and the next choice tries again.
+      hindiLoading = null;
+      return false;
+    },
+  );
+  return hindiLoading;
+}
+
 /** Makes a catalogue current; every screen using `useTranslation` redraws at once. */
 export async function changeLanguage(lang: string | null | undefined): Promise<void> {
   const next = resolveLanguage(lang);
+  if (next === 'hi' && !(await ensureHindi())) return;
   if (i18n.language !== next) await i18n.changeLanguage(next);
 }
 
-/** Called by the root component: applies `selectedLanguage` at start and on every change. */
-export function useApplySelectedLanguage(): void {
+/**
+ * Called by the root component: applies `selectedLanguage` at start and on every change. Gives
+ * whether the selected catalogue is there (the web build fetches Hindi when first chosen), so
+ * that the first screens can wait for it instead of showing in English first.
+ */
+export function useApplySelectedLanguage(): boolean {
   const selectedLanguage = useAppSelector((state) => state.userReducer.selectedLanguage);
+  const [, setApplied] = useState(0);
   useEffect(() => {
-    void changeLanguage(selectedLanguage);
+    let current = true;
+    void changeLanguage(selectedLanguage).finally(() => {
+      if (current) setApplied((n) => n + 1);
+    });
+    return () => {
+      current = false;
+    };
   }, [selectedLanguage]);
+  return hasCatalogue(resolveLanguage(selectedLanguage));
 }
-
-export default i18n;

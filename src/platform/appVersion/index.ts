@@ -1,9 +1,10 @@
 // Store version check. The published version comes from the address in the build setting
 // EXPO_PUBLIC_APP_VERSION_URL, a JSON answer { latestVersion, storeUrl }; without that
 // setting no update is ever needed.
-import axios from 'axios';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
+
+import { loadAxios } from '@/api/axiosLoader';
 
 import type { VersionCheck } from '../types';
 import { compareVersions } from './compare';
@@ -16,6 +17,7 @@ export async function checkForUpdate(): Promise<VersionCheck> {
   const installed = currentVersion();
   const address = process.env.EXPO_PUBLIC_APP_VERSION_URL;
   if (!address) return { needsUpdate: false, currentVersion: installed };
+  const axios = await loadAxios();
   const { data } = await axios.get<{ latestVersion?: unknown; storeUrl?: unknown }>(address, {
     timeout: 15000,
   });

@@ -4,7 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation, useAppRoute } from '@/app/routes';
-import { AppButton, AppText, CodeInput, COLORS } from '@/components';
+// Each part from its own module: the kit's index would bring every component into the
+// login screen's bundle.
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { CodeInput } from '@/components/CodeInput';
+import { COLORS } from '@/components/theme/colors';
 
 import { PIN_LENGTH } from './rules';
 import { usePinForm } from './usePinForm';

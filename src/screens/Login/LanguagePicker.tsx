@@ -2,7 +2,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { AppText, COLORS } from '@/components';
+// Each part from its own module: the kit's index would bring every component into the
+// login screen's bundle.
+import { AppText } from '@/components/AppText';
+import { COLORS } from '@/components/theme/colors';
 
 import { LANGUAGES, type LanguageCode } from './rules';
 

@@ -4,7 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Routes, useAppNavigation } from '@/app/routes';
-import { AppButton, AppText, Checkbox, COLORS } from '@/components';
+// Each part from its own module: the kit's index would bring every component into the
+// login screen's bundle.
+import { AppButton } from '@/components/AppButton';
+import { AppText } from '@/components/AppText';
+import { Checkbox } from '@/components/Checkbox';
+import { COLORS } from '@/components/theme/colors';
 
 import { LanguagePicker } from './LanguagePicker';
 import { PHONE_MAX_LENGTH } from './rules';

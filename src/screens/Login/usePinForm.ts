@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { displayErrorMessage, makePostApiInvoke } from '@/api';
 import { endpoints, envUrl } from '@/api/environments';
 import { setAccessToken, setUserInfo, useAppDispatch, useAppSelector } from '@/state';
-import { FetchData } from '@/sync';
+import { fetchAfterSignIn } from '@/sync/afterSignIn';
 
 import { isPinComplete, normalisePin, readLoginAnswer } from './rules';
 
@@ -37,7 +37,7 @@ export function usePinForm(phoneNumber: string) {
       dispatch(setAccessToken(answer.accessToken));
       dispatch(setUserInfo(answer.accountData));
       // Not awaited: the data sync screen opens at once and downloads the record again anyway.
-      FetchData().catch(() => undefined);
+      fetchAfterSignIn();
     } catch (failure) {
       displayErrorMessage(t('error'), failure instanceof Error ? failure.message : String(failure));
     } finally {
