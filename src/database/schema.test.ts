@@ -194,7 +194,9 @@ describe('CreateTable on tables holding only synced rows', () => {
       }
     }
     await sql("INSERT INTO retailerTable (externalId, is_sync) VALUES ('unknown', NULL)");
-    await sql("INSERT INTO orderTable (visitId, is_sync, created_at) VALUES ('unstamped', 1, NULL)");
+    await sql(
+      "INSERT INTO orderTable (visitId, is_sync, created_at) VALUES ('unstamped', 1, NULL)",
+    );
     await sql("INSERT INTO orderTable (visitId, is_sync, created_at) VALUES ('old', 1, ?)", [old]);
     await CreateTable();
     await whenIdle();
