@@ -1,6 +1,7 @@
 // The download and upload operations and the background upload, free of UI imports so that
 // Node tools (the sync benchmark) can run them.
 import type { EndpointKey } from '@/api/environments';
+import { pendingStockIds } from '@/database';
 
 import {
   FetchAccountData,
@@ -60,7 +61,16 @@ export const DOWNLOAD_OPERATIONS: readonly DownloadOperation[] = [
   { endpoint: 'fetch_pricebooks', run: gated(FetchPriceBookData) },
   { endpoint: 'getAccounts', run: gated(FetchAccountData) },
   { endpoint: 'fetch_leave', run: gated(FetchLeaveData) },
-  { endpoint: 'fetch_stock_capture', run: gated(FetchStockData) },
+  {
+    endpoint: 'fetch_stock_capture',
+    // The note of pending captures is taken at once: taken in its turn, it would wait behind
+    // the stores of the answers before it, and the next request with it.
+    run: () => {
+      const noted = pendingStockIds();
+      noted.catch(() => undefined);
+      return downloadGate.run(() => FetchStockData(noted));
+    },
+  },
   { endpoint: 'fetch_transactions', run: gated(FetchTransactionHistoryData) },
 ];
 

@@ -43,10 +43,15 @@ export async function FetchLeaveData(): Promise<unknown> {
   }
 }
 
-export async function FetchStockData(): Promise<unknown> {
+/**
+ * `noted`: the note of pending captures (pendingStockIds), when taken earlier than the request,
+ * as when the download waits for its turn: captures entered since join it, so it still holds
+ * every capture pending when the backend is asked.
+ */
+export async function FetchStockData(noted?: Promise<Set<string>>): Promise<unknown> {
   let body: unknown;
   // Noted before asking: an upload landing while the answer travels must not be undone by it.
-  const pendingWhenAsked = await pendingStockIds().catch(() => new Set<string>());
+  const pendingWhenAsked = await (noted ?? pendingStockIds()).catch(() => new Set<string>());
   try {
     body = await syncGet('fetch_stock_capture');
   } catch (error) {
