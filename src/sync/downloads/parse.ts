@@ -24,7 +24,21 @@ export class MalformedAnswer extends Error {
   }
 }
 
-/** Reads one answer of `endpoint`; every check names its place in the answer. */
+const isValue = (value: unknown): value is Value =>
+  value === null ||
+  value === undefined ||
+  typeof value === 'string' ||
+  typeof value === 'number' ||
+  typeof value === 'boolean';
+
+/** A checked value as text, absent for null or absent: what the stores write as text anyway. */
+export const asText = (value: Value): string | undefined =>
+  value === null || value === undefined ? undefined : String(value);
+
+/**
+ * Reads one answer of `endpoint`; every check names its place in the answer. Places of list
+ * elements are spelled out only on failure: the lists run to many thousands of records.
+ */
 export class AnswerReader {
   constructor(readonly endpoint: EndpointKey) {}
 
@@ -33,16 +47,12 @@ export class AnswerReader {
   }
 
   value(value: unknown, where: string): Value {
-    if (value === null || value === undefined) return value;
-    const type = typeof value;
-    if (type === 'string' || type === 'number' || type === 'boolean') return value as Value;
-    return this.fail(where, 'is not a single value');
+    return isValue(value) ? value : this.fail(where, 'is not a single value');
   }
 
-  /** A value as text, absent for null or absent: what the stores write as text anyway. */
+  /** A value as text, absent for null or absent. */
   text(value: unknown, where: string): string | undefined {
-    const checked = this.value(value, where);
-    return checked === null || checked === undefined ? undefined : String(checked);
+    return asText(this.value(value, where));
   }
 
   /** The records of a list; an absent or null list is empty. */
@@ -66,9 +76,14 @@ export class AnswerReader {
     return value;
   }
 
-  /** Checks that each of `fields` of `record` is a single value; yields the record itself. */
-  values<T extends Rec>(record: Rec, fields: readonly string[], where: string): T {
-    for (const field of fields) this.value(record[field], `${where}.${field}`);
+  /**
+   * Checks that each of `fields` of `record`, element `index` of the list at `list`, is a
+   * single value; yields the record itself.
+   */
+  values<T extends Rec>(record: Rec, fields: readonly string[], list: string, index: number): T {
+    for (const field of fields) {
+      if (!isValue(record[field])) this.fail(`${list}[${index}].${field}`, 'is not a single value');
+    }
     return record as T;
   }
 }
@@ -99,21 +114,20 @@ export type PastOrder = {
   order_product__c: OrderLine[];
 };
 
+const ENTRY_FIELDS = ['name', 'product_code__c', 'unit_price__c'];
+
 /** Price books of `data`, each with its entries. */
 export function readPriceBooks(data: unknown): PriceBook[] {
   const read = new AnswerReader('fetch_pricebooks');
-  return read.records(data, 'data').map((book, i) => ({
-    ...read.values<Rec>(book, ['sfid', 'name'], `data[${i}]`),
-    pricebooksentry: read
-      .records(book.pricebooksentry, `data[${i}].pricebooksentry`)
-      .map((entry, j) =>
-        read.values<PriceBookEntry>(
-          entry,
-          ['name', 'product_code__c', 'unit_price__c'],
-          `data[${i}].pricebooksentry[${j}]`,
-        ),
-      ),
-  })) as PriceBook[];
+  return read.records(data, 'data').map((book, i) => {
+    const entries = `data[${i}].pricebooksentry`;
+    return {
+      ...read.values<Rec>(book, ['sfid', 'name'], 'data', i),
+      pricebooksentry: read
+        .records(book.pricebooksentry, entries)
+        .map((entry, j) => read.values<PriceBookEntry>(entry, ENTRY_FIELDS, entries, j)),
+    };
+  }) as PriceBook[];
 }
 
 const PRODUCT_FIELDS = [
@@ -129,31 +143,31 @@ const PRODUCT_FIELDS = [
 /** Price groups of `data`, each with its products. */
 export function readPriceGroups(data: unknown): PriceGroup[] {
   const read = new AnswerReader('fetch_pricegroups');
-  return read.records(data, 'data').map((group, i) => ({
-    ...read.values<Rec>(group, ['sfid', 'name'], `data[${i}]`),
-    product__c: read
-      .records(group.product__c, `data[${i}].product__c`)
-      .map((p, j) =>
-        read.values<PriceGroupProduct>(p, PRODUCT_FIELDS, `data[${i}].product__c[${j}]`),
-      ),
-  })) as PriceGroup[];
+  return read.records(data, 'data').map((group, i) => {
+    const products = `data[${i}].product__c`;
+    return {
+      ...read.values<Rec>(group, ['sfid', 'name'], 'data', i),
+      product__c: read
+        .records(group.product__c, products)
+        .map((p, j) => read.values<PriceGroupProduct>(p, PRODUCT_FIELDS, products, j)),
+    };
+  }) as PriceGroup[];
 }
+
+const LINE_FIELDS = ['product_external_id__c', 'product_name__c', 'price__c', 'quantity__c'];
 
 /** Past orders of `data`, each with its lines. */
 export function readPastOrders(data: unknown): PastOrder[] {
   const read = new AnswerReader('fetch_transactions');
-  return read.records(data, 'data').map((order, i) => ({
-    ...read.values<Rec>(order, ['account_external_id__c', 'order_date__c'], `data[${i}]`),
-    order_product__c: read
-      .records(order.order_product__c, `data[${i}].order_product__c`)
-      .map((line, j) =>
-        read.values<OrderLine>(
-          line,
-          ['product_external_id__c', 'product_name__c', 'price__c', 'quantity__c'],
-          `data[${i}].order_product__c[${j}]`,
-        ),
-      ),
-  })) as PastOrder[];
+  return read.records(data, 'data').map((order, i) => {
+    const lines = `data[${i}].order_product__c`;
+    return {
+      ...read.values<Rec>(order, ['account_external_id__c', 'order_date__c'], 'data', i),
+      order_product__c: read
+        .records(order.order_product__c, lines)
+        .map((line, j) => read.values<OrderLine>(line, LINE_FIELDS, lines, j)),
+    };
+  }) as PastOrder[];
 }
 
 export type Account = Rec & { record_type_name__c: Value };
@@ -184,12 +198,14 @@ const ACCOUNT_FIELDS = [
 export function readAccounts(accountData: unknown): Account[] {
   const read = new AnswerReader('getAccounts');
   return read.records(accountData, 'accountData').map((account, i) => {
-    const where = `accountData[${i}]`;
-    read.values(account, ACCOUNT_FIELDS, where);
-    const links = `${where}.product_distributor_association__c`;
-    read.records(account.product_distributor_association__c, links).forEach((link, j) => {
-      read.value(link.product_association__c, `${links}[${j}].product_association__c`);
-    });
+    read.values(account, ACCOUNT_FIELDS, 'accountData', i);
+    const linked = account.product_distributor_association__c;
+    if (linked !== null && linked !== undefined) {
+      const links = `accountData[${i}].product_distributor_association__c`;
+      read.records(linked, links).forEach((link, j) => {
+        read.values(link, ['product_association__c'], links, j);
+      });
+    }
     return account as Account;
   });
 }
