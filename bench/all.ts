@@ -19,6 +19,7 @@ interface Row {
 
 const ms = (n: number) => `${n.toFixed(n < 1 ? 3 : 1)} ms`;
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+const mb = (n: number) => `${n.toFixed(1)} MB`;
 const perSecond = (n: number) => `${n.toFixed(0)} rows/s`;
 
 /** Runs one benchmark with the stores' diagnostic lines silenced; a failure becomes a note. */
@@ -92,6 +93,13 @@ async function main(): Promise<void> {
       ratio: sync.resyncToRawRatio,
       goal: '<= 1.5',
     });
+    rows.push({
+      measure: 'peak live heap of a sync in Node (downloads taking turns / all eight at once)',
+      app: mb(sync.memory.heapMb),
+      baseline: mb(sync.memoryAllAtOnce.heapMb),
+      ratio: sync.memory.heapMb / sync.memoryAllAtOnce.heapMb,
+      goal: '-',
+    });
   }
 
   const webSync = await quietly('web sync', runWebSyncBench);
@@ -110,6 +118,13 @@ async function main(): Promise<void> {
         baseline: kb(webSync.bytesUncompressed),
         ratio: webSync.bytesMoved / webSync.bytesUncompressed,
         goal: '<= 0.20',
+      },
+      {
+        measure: 'page JS heap in Chromium (peak during the sync / signed in, before it)',
+        app: mb(webSync.heapPeakMb),
+        baseline: mb(webSync.heapBeforeMb),
+        ratio: webSync.heapPeakMb / webSync.heapBeforeMb,
+        goal: '-',
       },
     );
   }

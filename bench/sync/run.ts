@@ -6,6 +6,8 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { setBaseAddresses } from '../../src/api/environments';
 import { makePostApiInvoke } from '../../src/api/http';
@@ -15,6 +17,7 @@ import {
   setDatabaseDriver,
   whenIdle,
 } from '../../src/database/connection';
+import type { SqlDriver } from '../../src/database/driver';
 import { createNodeDriver } from '../../src/database/drivers/node';
 import { CreateTable } from '../../src/database/index';
 import { TABLES, createIndexSql, createTableSql } from '../../src/database/tables';
@@ -28,6 +31,7 @@ import {
   FetchPriceGroupData,
   FetchStockData,
   FetchTransactionHistoryData,
+  startDownloads,
 } from '../../src/sync/operations';
 import type { RunningServer } from '../../server';
 import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '../../server/seed';
@@ -48,6 +52,16 @@ export interface SyncBenchResult {
   /** The next day's sync, with every table already full (cleared and filled again). */
   resyncMs: number;
   resyncToRawRatio: number;
+  /** Peak live memory of a re-sync as the app runs it (downloads taking turns). */
+  memory: PeakMemory;
+  /** The same with all eight downloads holding their answers at once, as before the turns. */
+  memoryAllAtOnce: PeakMemory;
+  allAtOnceMs: number;
+}
+
+export interface PeakMemory {
+  heapMb: number;
+  rssMb: number;
 }
 
 const DOWNLOADS: [string, () => Promise<unknown>][] = [
@@ -62,6 +76,44 @@ const DOWNLOADS: [string, () => Promise<unknown>][] = [
 ];
 
 const now = () => performance.now();
+
+// A collected heap before each measured sync, so that the peaks compare what each sync holds.
+setFlagsFromString('--expose-gc');
+const collect = runInNewContext('gc') as () => void;
+
+/**
+ * Peak live memory while a sync stores: the Node driver runs each store in one go, so a timer
+ * never sees a body between its arrival and its rows; the driver is wrapped to read the live
+ * heap (collected first) and the buffers outside it as each transaction starts and each batch
+ * ends, when the answers then held are all in memory. Collecting is slow: these runs are not
+ * timed. Absolute figures: what earlier runs left behind is collected on the way.
+ */
+function measuringDriver(inner: SqlDriver): { driver: SqlDriver; peak(): PeakMemory } {
+  let heap = 0;
+  let rss = 0;
+  const sample = () => {
+    collect();
+    const now = process.memoryUsage();
+    heap = Math.max(heap, now.heapUsed + now.external);
+    rss = Math.max(rss, now.rss);
+  };
+  const driver: SqlDriver = {
+    transaction: (work) =>
+      inner.transaction((tx) => {
+        sample();
+        return work({
+          execute: (sql, params) => tx.execute(sql, params),
+          executeBatch: async (sql, lists) => {
+            const changed = await tx.executeBatch(sql, lists);
+            sample();
+            return changed;
+          },
+        });
+      }),
+    close: () => inner.close(),
+  };
+  return { driver, peak: () => ({ heapMb: heap / 1e6, rssMb: rss / 1e6 }) };
+}
 
 export type TableRows = Map<string, { columns: string[]; rows: unknown[][] }>;
 
@@ -157,23 +209,46 @@ export async function runSyncBench(): Promise<SyncBenchResult> {
 
     // The stores log a line per list; keep the figures readable.
     console.log = () => undefined;
+    // As the app runs it: the eight started at once, taking turns to hold their answers.
     const fullSync = async () => {
       const downloadsMs: Record<string, number> = {};
       const start = now();
       await CreateTable();
       await Promise.allSettled(
-        DOWNLOADS.map(([name, download]) =>
-          download().finally(() => {
-            downloadsMs[name] = now() - start;
+        startDownloads().map((download, i) =>
+          download.finally(() => {
+            downloadsMs[DOWNLOADS[i][0]] = now() - start;
           }),
         ),
       );
       await whenIdle();
       return { downloadsMs, totalMs: now() - start };
     };
+    // The comparison for memory: every download asking and holding its answer at once.
+    const allAtOnce = async () => {
+      const start = now();
+      await CreateTable();
+      await Promise.allSettled(DOWNLOADS.map(([, download]) => download()));
+      await whenIdle();
+      return now() - start;
+    };
     const { downloadsMs, totalMs } = await fullSync();
     const storedFirst = await storedRows();
     const resyncMs = (await fullSync()).totalMs;
+    const allAtOnceMs = await allAtOnce();
+    const measured = async (sync: () => Promise<unknown>) => {
+      const plain = getDatabaseDriver();
+      const measuring = measuringDriver(plain);
+      setDatabaseDriver(measuring.driver);
+      try {
+        await sync();
+      } finally {
+        setDatabaseDriver(plain);
+      }
+      return measuring.peak();
+    };
+    const memoryAllAtOnce = await measured(allAtOnce);
+    const memory = await measured(fullSync);
     console.log = quietLog;
 
     const data = await storedRows();
@@ -191,6 +266,9 @@ export async function runSyncBench(): Promise<SyncBenchResult> {
       syncToRawRatio: totalMs / rawStoreMs,
       resyncMs,
       resyncToRawRatio: resyncMs / rawStoreMs,
+      memory,
+      memoryAllAtOnce,
+      allAtOnceMs,
     };
   } finally {
     console.log = quietLog;
@@ -216,6 +294,12 @@ function print(result: SyncBenchResult): void {
   console.log(`  re-sync (tables full)        ${ms(result.resyncMs)}`);
   console.log(
     `  re-sync ÷ raw store          ${result.resyncToRawRatio.toFixed(2)} (goal: at most 1.5)`,
+  );
+  const mem = (m: PeakMemory) =>
+    `live heap ${m.heapMb.toFixed(0)} MB, RSS ${m.rssMb.toFixed(0)} MB`;
+  console.log(`  peak memory of a re-sync     ${mem(result.memory)} (downloads take turns)`);
+  console.log(
+    `  the same, all eight at once  ${mem(result.memoryAllAtOnce)} (${ms(result.allAtOnceMs)})`,
   );
 }
 

@@ -11,6 +11,7 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type CDPSession,
   type Page,
   type Request,
 } from '@playwright/test';
@@ -38,6 +39,10 @@ export interface WebSyncBenchResult {
   bytesMoved: number;
   /** The same answers' bodies uncompressed. */
   bytesUncompressed: number;
+  /** Live JS heap of the page (collected first) once signed in, before the sync asks. */
+  heapBeforeMb: number;
+  /** Its peak while the sync runs, in a run of its own (collecting slows it; not timed). */
+  heapPeakMb: number;
 }
 
 const RUNS = Number(process.env.BENCH_WEB_SYNC_RUNS) || 3;
@@ -74,11 +79,51 @@ function isDownload(url: string): boolean {
 
 type Sent = { at: number; request: Request };
 
+type HeapWatch = { before: number; peak: number };
+
+/**
+ * Reads the page's live JS heap, collected first, over and over from the first download request
+ * until `done`: each reading waits for the page between its tasks, when the answers it holds
+ * are all in memory. Yields the heap before the sync and its peak.
+ */
+function watchHeap(page: Page): { start(): void; stop(): Promise<HeapWatch> } {
+  let running: Promise<void> | null = null;
+  let done = false;
+  const watch: HeapWatch = { before: 0, peak: 0 };
+  const read = async (cdp: CDPSession) => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize / 1e6;
+  };
+  return {
+    start() {
+      running ??= (async () => {
+        const cdp = await page.context().newCDPSession(page);
+        watch.before = await read(cdp);
+        watch.peak = watch.before;
+        while (!done) watch.peak = Math.max(watch.peak, await read(cdp));
+        await cdp.detach();
+      })();
+    },
+    async stop() {
+      done = true;
+      await running;
+      return watch;
+    },
+  };
+}
+
 /** Signs in at phone size and times the data sync; yields ms and the bytes the downloads moved. */
-async function appSync(page: Page): Promise<{ ms: number; bytes: number; plainBytes: number }> {
+async function appSync(
+  page: Page,
+  heap?: ReturnType<typeof watchHeap>,
+): Promise<{ ms: number; bytes: number; plainBytes: number }> {
   const sent: Sent[] = [];
   page.on('request', (request) => {
-    if (isDownload(request.url())) sent.push({ at: performance.now(), request });
+    if (!isDownload(request.url())) return;
+    sent.push({ at: performance.now(), request });
+    // The sign-in asks for fetchData once before the sync; the sync's first is the second one.
+    if (sent.length === 2) heap?.start();
   });
   if (TRACE) {
     const t0 = performance.now();
@@ -104,6 +149,7 @@ async function appSync(page: Page): Promise<{ ms: number; bytes: number; plainBy
     { polling: 'raf', timeout: 600_000 },
   );
   const end = performance.now();
+  await heap?.stop();
   // The sign-in asks for fetchData on its own before the sync; the sync's eight are the last.
   const sync = sent.slice(-DOWNLOAD_PATHS.length);
   const paths = new Set(sync.map(({ request }) => new URL(request.url()).pathname));
@@ -293,6 +339,17 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
         await context.close();
       }
     }
+    // Memory in a run of its own: collecting the heap for every reading slows the sync.
+    const heapContext = await newContext(browser, origin);
+    let heap: HeapWatch;
+    try {
+      const page = await heapContext.newPage();
+      const watch = watchHeap(page);
+      await appSync(page, watch);
+      heap = await watch.stop();
+    } finally {
+      await heapContext.close();
+    }
     const syncMs = median(syncs);
     const limitMs = median(limits);
     return {
@@ -304,6 +361,8 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
       syncToLimitRatio: syncMs / limitMs,
       bytesMoved: bytes,
       bytesUncompressed: plainBytes,
+      heapBeforeMb: heap.before,
+      heapPeakMb: heap.peak,
     };
   } finally {
     await browser?.close();
@@ -325,6 +384,9 @@ function print(result: WebSyncBenchResult): void {
   );
   console.log(`  bytes moved by the downloads     ${mb(result.bytesMoved)}`);
   console.log(`  the same answers uncompressed    ${mb(result.bytesUncompressed)}`);
+  console.log(
+    `  page JS heap, signed in → peak   ${mb(result.heapBeforeMb * 1e6)} → ${mb(result.heapPeakMb * 1e6)} during the sync`,
+  );
 }
 
 if (require.main === module) runBenchScript(runWebSyncBench, print);

@@ -186,6 +186,31 @@ describe('CreateTable', () => {
   });
 });
 
+describe('CreateTable on tables holding only synced rows', () => {
+  it('empties them whole, yet keeps a row whose sync flag or stamp is unknown', async () => {
+    const old = Date.now() - 49 * 3_600_000;
+    for (const [table, , key] of EXPECTED) {
+      for (let i = 0; i < 3; i += 1) {
+        await sql(`INSERT INTO ${table} (${key}, is_sync) VALUES (?, 1)`, [`synced-${i}`]);
+      }
+    }
+    await sql("INSERT INTO retailerTable (externalId, is_sync) VALUES ('unknown', NULL)");
+    await sql(
+      "INSERT INTO orderTable (visitId, is_sync, created_at) VALUES ('unstamped', 1, NULL)",
+    );
+    await sql("INSERT INTO orderTable (visitId, is_sync, created_at) VALUES ('old', 1, ?)", [old]);
+    await CreateTable();
+    await whenIdle();
+    for (const [table, , key] of EXPECTED) {
+      const column = table === 'orderTable' ? `COALESCE(${key}, visitId)` : key;
+      const rows = await sql(`SELECT ${column} AS k FROM ${table}`);
+      const left = rows.map((r) => String(r.k));
+      const expected = { retailerTable: ['unknown'], orderTable: ['unstamped'] }[table] ?? [];
+      expect(`${table}: ${left.join(',')}`).toBe(`${table}: ${expected.join(',')}`);
+    }
+  });
+});
+
 describe('CreateTable after an upload that failed', () => {
   it('keeps the photos and visit actions of visits and retailers still waiting for upload', async () => {
     const old = Date.now() - 49 * 3_600_000;

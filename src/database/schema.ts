@@ -24,13 +24,18 @@ export function commonCreateTableQuery(table: TableDef, cutOff: number | null): 
     }
     try {
       const keep = table.keepWhile ? ` AND NOT (${table.keepWhile})` : '';
-      if (cutOff === null) {
-        await tx.execute(`DELETE FROM ${table.name} WHERE is_sync = 1${keep}`);
-      } else {
-        await tx.execute(`DELETE FROM ${table.name} WHERE is_sync = 1 AND created_at < ?${keep}`, [
-          cutOff,
-        ]);
-      }
+      const cleared =
+        cutOff === null ? `is_sync = 1${keep}` : `is_sync = 1 AND created_at < ?${keep}`;
+      const params = cutOff === null ? [] : [cutOff];
+      // A table with nothing to keep (the daily case) is emptied by one DELETE without WHERE,
+      // which SQLite does by freeing the table's pages instead of removing row by row and index
+      // entry by entry. COALESCE: a row the condition says NULL for (is_sync NULL) is kept.
+      const { rows } = await tx.execute(
+        `SELECT EXISTS (SELECT 1 FROM ${table.name} WHERE NOT COALESCE(${cleared}, 0)) AS kept`,
+        params,
+      );
+      if (rows[0]?.kept === 0) await tx.execute(`DELETE FROM ${table.name}`);
+      else await tx.execute(`DELETE FROM ${table.name} WHERE ${cleared}`, params);
     } catch {
       // A failed clearing is not reported; the table stays usable.
     }

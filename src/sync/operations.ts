@@ -1,6 +1,7 @@
 // The download and upload operations and the background upload, free of UI imports so that
 // Node tools (the sync benchmark) can run them.
 import type { EndpointKey } from '@/api/environments';
+import { pendingStockIds } from '@/database';
 
 import {
   FetchAccountData,
@@ -11,6 +12,7 @@ import {
 } from './downloads/master';
 import { FetchJourneySession } from './downloads/journey';
 import { FetchLeaveData, FetchStockData } from './downloads/leaveStock';
+import { downloadGate } from './downloads/bodyGate';
 
 export { bgSync, startUploads } from './bgSync';
 export {
@@ -43,19 +45,36 @@ export interface DownloadOperation {
   run: () => Promise<unknown>;
 }
 
-/** The eight downloads, in their fixed order. */
+const gated =
+  (run: () => Promise<unknown>): (() => Promise<unknown>) =>
+  () =>
+    downloadGate.run(run);
+
+/**
+ * The eight downloads, in their fixed order. Each waits for its turn to hold an answer (see
+ * bodyGate), so however many are started, their bodies do not pile up in memory.
+ */
 export const DOWNLOAD_OPERATIONS: readonly DownloadOperation[] = [
-  { endpoint: 'fetch_data', run: FetchData },
-  { endpoint: 'getVisits', run: FetchJourneySession },
-  { endpoint: 'fetch_pricegroups', run: FetchPriceGroupData },
-  { endpoint: 'fetch_pricebooks', run: FetchPriceBookData },
-  { endpoint: 'getAccounts', run: FetchAccountData },
-  { endpoint: 'fetch_leave', run: FetchLeaveData },
-  { endpoint: 'fetch_stock_capture', run: FetchStockData },
-  { endpoint: 'fetch_transactions', run: FetchTransactionHistoryData },
+  { endpoint: 'fetch_data', run: gated(FetchData) },
+  { endpoint: 'getVisits', run: gated(FetchJourneySession) },
+  { endpoint: 'fetch_pricegroups', run: gated(FetchPriceGroupData) },
+  { endpoint: 'fetch_pricebooks', run: gated(FetchPriceBookData) },
+  { endpoint: 'getAccounts', run: gated(FetchAccountData) },
+  { endpoint: 'fetch_leave', run: gated(FetchLeaveData) },
+  {
+    endpoint: 'fetch_stock_capture',
+    // The note of pending captures is taken at once: taken in its turn, it would wait behind
+    // the stores of the answers before it, and the next request with it.
+    run: () => {
+      const noted = pendingStockIds();
+      noted.catch(() => undefined);
+      return downloadGate.run(() => FetchStockData(noted));
+    },
+  },
+  { endpoint: 'fetch_transactions', run: gated(FetchTransactionHistoryData) },
 ];
 
-/** The eight downloads, started at once in their fixed order. */
+/** The eight downloads, started at once in their fixed order (they take turns, see above). */
 export function startDownloads(): Promise<unknown>[] {
   return DOWNLOAD_OPERATIONS.map((download) => download.run());
 }

@@ -349,10 +349,14 @@ it.each([
     'transactionHistoryTable',
   ],
 ] as const)(
-  'stores the good %s beside elements that are not records',
+  'stores the good %s beside null elements, and none of them beside a bare value',
   async (name, path, run, table) => {
     const good = downloads.find((d) => d.name === name)!.good as { data: unknown[] };
     server.answer(path, { json: { data: [null, ...good.data, 'x', 7] } });
+    await expect(run()).rejects.toThrow('data[2] is not a record');
+    expect(await count(table)).toBe(0);
+
+    server.answer(path, { json: { data: [null, ...good.data, null] } });
     await run();
     expect(await count(table)).toBe(1);
   },

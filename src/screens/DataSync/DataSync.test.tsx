@@ -146,8 +146,13 @@ describe('the data sync screen', () => {
       expect(progressText()).toBe('Uploading data...0%');
       await advance(1);
       await until(() => progressText() === 'Downloading data...50%');
-      await advance(500);
-      await until(() => progressText() === 'Downloading data...100%');
+      // The downloads take turns holding an answer, and each answer comes 500 ms late.
+      const done = () => progressText() === 'Downloading data...100%';
+      const asking = () => getRequestLog().some((e) => e.state === 'pending');
+      while (!done()) {
+        await until(() => asking() || done());
+        if (!done()) await advance(500);
+      }
     } finally {
       server.setFaults({});
     }
@@ -202,8 +207,21 @@ describe('the data sync screen', () => {
       await until(() => progressText() === 'Uploading data...0%');
       await advance(3000);
       await until(() => progressText() === 'Downloading data...88%');
-      for (const pause of [1000, 2000, 4000]) {
-        await until(() => jest.getTimerCount() > 0);
+      // Each pause starts once the last try of both has failed (they ask in their turns).
+      const failedTries = (path: string) =>
+        getRequestLog().filter((e) => e.url.endsWith(path) && e.state === 'failed').length;
+      const since = { data: failedTries('/fetchData'), leaves: failedTries('/fetchLeaves') };
+      for (const [tried, pause] of [
+        [1, 1000],
+        [2, 2000],
+        [3, 4000],
+      ]) {
+        await until(
+          () =>
+            failedTries('/fetchData') - since.data >= tried - 1 &&
+            failedTries('/fetchLeaves') - since.leaves >= tried - 1 &&
+            jest.getTimerCount() > 0,
+        );
         await advance(pause);
       }
       await until(() => progressText() === 'Downloading data...100%');
@@ -245,8 +263,17 @@ describe('the data sync screen', () => {
       await renderSyncScreen('DataSync', DataSync);
       await until(() => progressText() === 'Uploading data...50%');
       await advance(3000);
-      for (const pause of [1000, 2000, 4000]) {
-        await until(() => jest.getTimerCount() > 0);
+      // The leaves ask in their turn: each pause starts once their last try has failed.
+      const failedTries = () =>
+        getRequestLog().filter(
+          (e) => e.id > since && e.url.endsWith('/fetchLeaves') && e.state === 'failed',
+        ).length;
+      for (const [tried, pause] of [
+        [1, 1000],
+        [2, 2000],
+        [3, 4000],
+      ]) {
+        await until(() => failedTries() === tried);
         await advance(pause);
       }
       await until(() => progressText() === 'Downloading data...100%');

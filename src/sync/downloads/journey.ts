@@ -1,53 +1,54 @@
 // The visit-list download: journey days, journeys, visits and today's beats.
-import { StoreJourneyDates, StoreJourneySession, StoreVisitList } from '@/database';
+import {
+  StoreJourneyDates,
+  StoreJourneySession,
+  StoreVisitList,
+  type JourneyRecord as StoredJourney,
+  type VisitRecord,
+} from '@/database';
 import { sessionPort } from '@/util/sessionPort';
 
 import { today, visitWindow } from '../dates';
 import { isCode200, isRecord, syncPost } from '../http';
 import { asJson, syncLog } from '../log';
+import { AnswerReader } from './parse';
 import { syncSession } from '../session';
 
-export interface JourneyRecord {
-  date: string;
-  Name: unknown;
-  JourneyId: unknown;
-}
+export type JourneyRecord = Required<Pick<StoredJourney, 'date'>> &
+  Pick<StoredJourney, 'Name' | 'JourneyId'>;
 
-export interface DownloadedVisit {
-  date: string;
-  visitType: unknown;
-  visitId: unknown;
-  isPlanned: 0 | 1;
-  status: unknown;
-  relatedRecordName: unknown;
-  relatedRecordId: unknown;
-  jointUserName: unknown;
-  jointUserId: unknown;
-  isJointVisit: unknown;
-  longitude: unknown;
-  latitude: unknown;
-  beat_id: unknown;
-  beat: unknown;
-  JourneyId: unknown;
-}
+export type DownloadedVisit = VisitRecord & { date: string; isPlanned: 0 | 1 };
 
-function toVisit(day: string, journeyId: unknown, raw: Record<string, unknown>): DownloadedVisit {
-  const account = isRecord(raw.accountdata) ? raw.accountdata : {};
+const read = new AnswerReader('getVisits');
+
+function toVisit(
+  day: string,
+  journeyId: string | undefined,
+  raw: Record<string, unknown>,
+  where: string,
+): DownloadedVisit {
+  const account = read.record(raw.accountdata, `${where}.accountdata`);
+  const text = (value: unknown, field: string) => read.text(value, `${where}.${field}`);
+  const place = (value: unknown, field: string) => {
+    const checked = read.value(value, `${where}.accountdata.${field}`);
+    return typeof checked === 'number' ? checked : text(checked, field);
+  };
+  const joint = read.value(raw.isJointVisit, `${where}.isJointVisit`);
   return {
     date: day,
-    visitType: raw.visitType,
-    visitId: raw.visitExternalId,
-    isPlanned: raw.isUnplanned === true ? 0 : 1,
-    status: raw.status,
-    relatedRecordName: account.name,
-    relatedRecordId: account.external_id__c,
-    jointUserName: raw.jointUserName,
-    jointUserId: raw.jointUserId,
-    isJointVisit: raw.isJointVisit,
-    longitude: account.billinglongitude,
-    latitude: account.billinglatitude,
-    beat_id: raw.beatCode,
-    beat: raw.beatName,
+    visitType: text(raw.visitType, 'visitType'),
+    visitId: text(raw.visitExternalId, 'visitExternalId'),
+    isPlanned: read.value(raw.isUnplanned, `${where}.isUnplanned`) === true ? 0 : 1,
+    status: text(raw.status, 'status'),
+    relatedRecordName: text(account.name, 'accountdata.name'),
+    relatedRecordId: text(account.external_id__c, 'accountdata.external_id__c'),
+    jointUserName: text(raw.jointUserName, 'jointUserName'),
+    jointUserId: text(raw.jointUserId, 'jointUserId'),
+    isJointVisit: typeof joint === 'boolean' ? joint : text(joint, 'isJointVisit'),
+    longitude: place(account.billinglongitude, 'billinglongitude'),
+    latitude: place(account.billinglatitude, 'billinglatitude'),
+    beat_id: text(raw.beatCode, 'beatCode'),
+    beat: text(raw.beatName, 'beatName'),
     JourneyId: journeyId,
   };
 }
@@ -64,26 +65,38 @@ export function isErrorRecord(body: Record<string, unknown>): boolean {
   return 'code' in body && !isCode200(body.code);
 }
 
-/** Journeys and visits of a visit-list body, day by day in the order they arrived. */
+/**
+ * Journeys and visits of a visit-list body, day by day in the order they arrived, and today's
+ * beats. Fails with MalformedAnswer for a day, visit or list of another shape.
+ */
 export function readVisitList(body: Record<string, unknown>): {
   days: string[];
   journeys: JourneyRecord[];
   visits: DownloadedVisit[];
+  todaysBeat: unknown[];
 } {
   // Other members (a status record's code and message) are not days.
   const days = Object.keys(body).filter(isDayName);
   const journeys: JourneyRecord[] = [];
   const visits: DownloadedVisit[] = [];
   for (const day of days) {
-    const entry = isRecord(body[day]) ? (body[day] as Record<string, unknown>) : {};
-    journeys.push({ date: day, Name: entry.JourneyName, JourneyId: entry.JourneyId });
-    const list = Array.isArray(entry.visits) ? entry.visits : [];
-    for (const raw of list) {
-      if (!isRecord(raw) || raw.visitType === null || raw.visitType === undefined) continue;
-      visits.push(toVisit(day, entry.JourneyId, raw));
-    }
+    const entry = read.record(body[day], day);
+    const journeyId = read.text(entry.JourneyId, `${day}.JourneyId`);
+    journeys.push({
+      date: day,
+      Name: read.text(entry.JourneyName, `${day}.JourneyName`),
+      JourneyId: journeyId,
+    });
+    // Null visits and visits without a type are not visits.
+    read.records(entry.visits, `${day}.visits`).forEach((raw, i) => {
+      if (raw.visitType === null || raw.visitType === undefined) return;
+      visits.push(toVisit(day, journeyId, raw, `${day}.visits[${i}]`));
+    });
+    read.records(entry.BeatDeatils, `${day}.BeatDeatils`);
   }
-  return { days, journeys, visits };
+  const todays = read.record(body[today()], today());
+  const todaysBeat = Array.isArray(todays.BeatDeatils) ? (todays.BeatDeatils as unknown[]) : [];
+  return { days, journeys, visits, todaysBeat };
 }
 
 export async function FetchJourneySession(): Promise<void> {
@@ -93,20 +106,19 @@ export async function FetchJourneySession(): Promise<void> {
     if (!isRecord(body)) return;
     if (isErrorRecord(body)) throw new Error('visit-list answered with an error record');
 
-    const { days, journeys, visits } = readVisitList(body);
+    // Read whole before anything is stored: a malformed part fails the download, storing nothing.
+    const { days, journeys, visits, todaysBeat } = readVisitList(body);
     if (days.length > 0) {
       StoreJourneyDates(days).catch((error: unknown) => syncLog('in the catch state', error));
     }
-    const todays = isRecord(body[today()]) ? (body[today()] as Record<string, unknown>) : {};
-    const todaysBeat = Array.isArray(todays.BeatDeatils) ? todays.BeatDeatils : [];
 
     if (journeys.length > 0) {
       await syncSession().setTodaysBeat(todaysBeat);
-      await StoreJourneySession(journeys as never[]);
+      await StoreJourneySession(journeys);
     }
     if (visits.length > 0) {
       // A visit the backend has in progress is this representative's checked-in visit.
-      const { inProgress } = await StoreVisitList(visits as never[]);
+      const { inProgress } = await StoreVisitList(visits);
       if (inProgress) sessionPort().setVisitInProgress(inProgress);
     }
   } catch (error) {

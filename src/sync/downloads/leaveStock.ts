@@ -1,10 +1,19 @@
 // Downloads of leaves and stock captures; both tell the user when the backend refuses.
 import { StoreLeave, StoreStock, pendingStockIds } from '@/database';
 
-import { toLocalDay } from '../dates';
 import { isRecord, syncGet } from '../http';
 import { syncLog } from '../log';
 import { reportSyncError } from '../notify';
+import { readLeaves, readStock } from './parse';
+
+function readOrFail<T>(readBody: () => T): T {
+  try {
+    return readBody();
+  } catch (error) {
+    syncLog('--------------------->', error);
+    throw error;
+  }
+}
 
 export async function FetchLeaveData(): Promise<unknown> {
   let body: unknown;
@@ -20,32 +29,29 @@ export async function FetchLeaveData(): Promise<unknown> {
     // Fails with the answer itself, which the progress tracker shows as the reason.
     throw body;
   }
-  const data = Array.isArray(body.data) ? body.data : [];
-  if (data.length === 0) {
+  // Read whole before anything is stored: a malformed record fails the download.
+  const leaves = readOrFail(() => readLeaves(body.data));
+  if (!Array.isArray(body.data) || body.data.length === 0) {
     syncLog('No leave data present');
     return undefined;
   }
   try {
-    const leaves = data.filter(isRecord).map((leave) => ({
-      applyingDate: toLocalDay(leave.attendance_date__c),
-      fromDate: toLocalDay(leave.from_date__c),
-      toDate: toLocalDay(leave.to_date__c),
-      leaveReason: leave.leave_reason__c,
-      leaveStatus: leave.status__c,
-      is_sync: 1,
-      externalId: leave.external_id__c,
-    }));
-    return await StoreLeave(leaves as never[]);
+    return await StoreLeave(leaves);
   } catch (error) {
     syncLog('--------------------->', error);
     throw error;
   }
 }
 
-export async function FetchStockData(): Promise<unknown> {
+/**
+ * `noted`: the note of pending captures (pendingStockIds), when taken earlier than the request,
+ * as when the download waits for its turn: captures entered since join it, so it still holds
+ * every capture pending when the backend is asked.
+ */
+export async function FetchStockData(noted?: Promise<Set<string>>): Promise<unknown> {
   let body: unknown;
   // Noted before asking: an upload landing while the answer travels must not be undone by it.
-  const pendingWhenAsked = await pendingStockIds().catch(() => new Set<string>());
+  const pendingWhenAsked = await (noted ?? pendingStockIds()).catch(() => new Set<string>());
   try {
     body = await syncGet('fetch_stock_capture');
   } catch (error) {
@@ -58,32 +64,14 @@ export async function FetchStockData(): Promise<unknown> {
     // Fails with the answer itself, which the progress tracker shows as the reason.
     throw body;
   }
-  const data = Array.isArray(body.data) ? body.data : [];
-  if (data.length === 0) {
+  // Read whole before anything is stored: a malformed record fails the download.
+  const rows = readOrFail(() => readStock(body.data));
+  if (!Array.isArray(body.data) || body.data.length === 0) {
     syncLog('No Stock data present');
     return undefined;
   }
   try {
-    const rows: Record<string, unknown>[] = [];
-    for (const record of data) {
-      if (!isRecord(record)) continue;
-      const lines = Array.isArray(record.order_product__c) ? record.order_product__c : [];
-      for (const line of lines) {
-        if (!isRecord(line)) continue;
-        rows.push({
-          retailerId: record.account_external_id__c,
-          stockCaptureDate: toLocalDay(record.stock_captured_date__c),
-          // An absent brand is stored as absent, not as the text "undefined".
-          productName:
-            line.product_brand__c === null || line.product_brand__c === undefined
-              ? undefined
-              : String(line.product_brand__c),
-          quantity: line.quantity__c,
-          is_sync: 1,
-        });
-      }
-    }
-    return await StoreStock(rows as never[], false, undefined, pendingWhenAsked);
+    return await StoreStock(rows, false, undefined, pendingWhenAsked);
   } catch (error) {
     syncLog('--------------------->', error);
     throw error;

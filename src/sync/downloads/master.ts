@@ -11,6 +11,13 @@ import {
 import { isRecord, NETWORK_ERROR, syncGet, syncPostWithStatus } from '../http';
 import { asJson, syncLog } from '../log';
 import { syncSession } from '../session';
+import {
+  MalformedAnswer,
+  readAccounts,
+  readPastOrders,
+  readPriceBooks,
+  readPriceGroups,
+} from './parse';
 
 export async function FetchData(): Promise<void> {
   try {
@@ -30,41 +37,44 @@ export async function FetchData(): Promise<void> {
   }
 }
 
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-async function fetchAndStore<T>(
+async function fetchAndStore<R, T>(
   key: 'fetch_pricebooks' | 'fetch_pricegroups' | 'fetch_transactions',
-  save: (rows: never[]) => Promise<T>,
+  readData: (data: unknown) => R[],
+  save: (rows: R[]) => Promise<T>,
 ): Promise<T | undefined> {
   const body = await syncGet(key);
   if (!isRecord(body)) return undefined;
-  return save(listOf(body.data) as never[]);
+  return save(readAnswer(() => readData(body.data)));
+}
+
+/** Runs a reader; a malformed answer is logged and fails the download before anything is stored. */
+function readAnswer<R>(readBody: () => R): R {
+  try {
+    return readBody();
+  } catch (error) {
+    if (error instanceof MalformedAnswer) syncLog(error.message);
+    throw error;
+  }
 }
 
 export function FetchPriceBookData(): Promise<unknown> {
-  return fetchAndStore('fetch_pricebooks', storePriceBook);
+  return fetchAndStore('fetch_pricebooks', readPriceBooks, storePriceBook);
 }
 
 export function FetchPriceGroupData(): Promise<unknown> {
-  return fetchAndStore('fetch_pricegroups', storePriceGroup);
+  return fetchAndStore('fetch_pricegroups', readPriceGroups, storePriceGroup);
 }
 
 export function FetchTransactionHistoryData(): Promise<unknown> {
-  return fetchAndStore('fetch_transactions', storeTransactionHistory);
+  return fetchAndStore('fetch_transactions', readPastOrders, storeTransactionHistory);
 }
 
 export async function FetchAccountData(): Promise<void> {
   const body = await syncGet('getAccounts');
   if (!isRecord(body)) return;
-  const retailers: Record<string, unknown>[] = [];
-  const distributors: Record<string, unknown>[] = [];
-  for (const account of listOf(body.accountData)) {
-    if (!isRecord(account)) continue;
-    if (account.record_type_name__c === 'Distributor') distributors.push(account);
-    else retailers.push(account);
-  }
-  if (retailers.length > 0) await storeRetailer(retailers as never[]);
-  if (distributors.length > 0) await storeDistributor(distributors as never[]);
+  const accounts = readAnswer(() => readAccounts(body.accountData));
+  const retailers = accounts.filter((account) => account.record_type_name__c !== 'Distributor');
+  const distributors = accounts.filter((account) => account.record_type_name__c === 'Distributor');
+  if (retailers.length > 0) await storeRetailer(retailers);
+  if (distributors.length > 0) await storeDistributor(distributors);
 }

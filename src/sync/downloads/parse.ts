@@ -1,0 +1,258 @@
+// Readers of the download answers: they check the backend's JSON against the shapes the stores
+// take and hand back typed records, or fail with MalformedAnswer naming the endpoint and the
+// place, before anything is stored. A value the stores turn into text (text, number, boolean,
+// null, absent) passes; an object or a list where a value belongs, or something other than a
+// list where a list belongs, does not. A null element of a list is nothing and is skipped,
+// as the stores do.
+import type { EndpointKey } from '@/api/environments';
+import type { LeaveRecord, StockRecord } from '@/database';
+
+import { toLocalDay } from '../dates';
+import { isRecord } from '../http';
+
+export type Value = string | number | boolean | null | undefined;
+type Rec = Record<string, unknown>;
+
+export class MalformedAnswer extends Error {
+  constructor(
+    readonly endpoint: EndpointKey,
+    readonly where: string,
+    what: string,
+  ) {
+    super(`The ${endpoint} answer is malformed: ${where} ${what}`);
+    this.name = 'MalformedAnswer';
+  }
+}
+
+const isValue = (value: unknown): value is Value =>
+  value === null ||
+  value === undefined ||
+  typeof value === 'string' ||
+  typeof value === 'number' ||
+  typeof value === 'boolean';
+
+/** A checked value as text, absent for null or absent: what the stores write as text anyway. */
+export const asText = (value: Value): string | undefined =>
+  value === null || value === undefined ? undefined : String(value);
+
+/**
+ * Reads one answer of `endpoint`; every check names its place in the answer. Places of list
+ * elements are spelled out only on failure: the lists run to many thousands of records.
+ */
+export class AnswerReader {
+  constructor(readonly endpoint: EndpointKey) {}
+
+  fail(where: string, what: string): never {
+    throw new MalformedAnswer(this.endpoint, where, what);
+  }
+
+  value(value: unknown, where: string): Value {
+    return isValue(value) ? value : this.fail(where, 'is not a single value');
+  }
+
+  /** A value as text, absent for null or absent. */
+  text(value: unknown, where: string): string | undefined {
+    return asText(this.value(value, where));
+  }
+
+  /** The records of a list; an absent or null list is empty. */
+  records(value: unknown, where: string): Rec[] {
+    if (value === null || value === undefined) return [];
+    if (!Array.isArray(value)) return this.fail(where, 'is not a list');
+    const out: Rec[] = [];
+    for (let i = 0; i < value.length; i += 1) {
+      const item: unknown = value[i];
+      if (item === null) continue;
+      if (!isRecord(item)) this.fail(`${where}[${i}]`, 'is not a record');
+      out.push(item);
+    }
+    return out;
+  }
+
+  /** A nested record; absent or null is an empty one. */
+  record(value: unknown, where: string): Rec {
+    if (value === null || value === undefined) return {};
+    if (!isRecord(value)) return this.fail(where, 'is not a record');
+    return value;
+  }
+
+  /**
+   * Checks that each of `fields` of `record`, element `index` of the list at `list`, is a
+   * single value; yields the record itself.
+   */
+  values<T extends Rec>(record: Rec, fields: readonly string[], list: string, index: number): T {
+    for (const field of fields) {
+      if (!isValue(record[field])) this.fail(`${list}[${index}].${field}`, 'is not a single value');
+    }
+    return record as T;
+  }
+}
+
+export type PriceBookEntry = { name: Value; product_code__c: Value; unit_price__c: Value };
+export type PriceBook = { sfid: Value; name: Value; pricebooksentry: PriceBookEntry[] };
+
+export type PriceGroupProduct = {
+  name: Value;
+  item_codesku__c: Value;
+  product_brand__c: Value;
+  product_category__c: Value;
+  description__c: Value;
+  total_units__c: Value;
+  unit_of_measure__c: Value;
+};
+export type PriceGroup = { sfid: Value; name: Value; product__c: PriceGroupProduct[] };
+
+export type OrderLine = {
+  product_external_id__c: Value;
+  product_name__c: Value;
+  price__c: Value;
+  quantity__c: Value;
+};
+export type PastOrder = {
+  account_external_id__c: Value;
+  order_date__c: Value;
+  order_product__c: OrderLine[];
+};
+
+const ENTRY_FIELDS = ['name', 'product_code__c', 'unit_price__c'];
+
+/** Price books of `data`, each with its entries. */
+export function readPriceBooks(data: unknown): PriceBook[] {
+  const read = new AnswerReader('fetch_pricebooks');
+  return read.records(data, 'data').map((book, i) => {
+    const entries = `data[${i}].pricebooksentry`;
+    return {
+      ...read.values<Rec>(book, ['sfid', 'name'], 'data', i),
+      pricebooksentry: read
+        .records(book.pricebooksentry, entries)
+        .map((entry, j) => read.values<PriceBookEntry>(entry, ENTRY_FIELDS, entries, j)),
+    };
+  }) as PriceBook[];
+}
+
+const PRODUCT_FIELDS = [
+  'name',
+  'item_codesku__c',
+  'product_brand__c',
+  'product_category__c',
+  'description__c',
+  'total_units__c',
+  'unit_of_measure__c',
+];
+
+/** Price groups of `data`, each with its products. */
+export function readPriceGroups(data: unknown): PriceGroup[] {
+  const read = new AnswerReader('fetch_pricegroups');
+  return read.records(data, 'data').map((group, i) => {
+    const products = `data[${i}].product__c`;
+    return {
+      ...read.values<Rec>(group, ['sfid', 'name'], 'data', i),
+      product__c: read
+        .records(group.product__c, products)
+        .map((p, j) => read.values<PriceGroupProduct>(p, PRODUCT_FIELDS, products, j)),
+    };
+  }) as PriceGroup[];
+}
+
+const LINE_FIELDS = ['product_external_id__c', 'product_name__c', 'price__c', 'quantity__c'];
+
+/** Past orders of `data`, each with its lines. */
+export function readPastOrders(data: unknown): PastOrder[] {
+  const read = new AnswerReader('fetch_transactions');
+  return read.records(data, 'data').map((order, i) => {
+    const lines = `data[${i}].order_product__c`;
+    return {
+      ...read.values<Rec>(order, ['account_external_id__c', 'order_date__c'], 'data', i),
+      order_product__c: read
+        .records(order.order_product__c, lines)
+        .map((line, j) => read.values<OrderLine>(line, LINE_FIELDS, lines, j)),
+    };
+  }) as PastOrder[];
+}
+
+export type Account = Rec & { record_type_name__c: Value };
+
+const ACCOUNT_FIELDS = [
+  'record_type_name__c',
+  'name',
+  'firstName',
+  'lastName',
+  'phone',
+  'email',
+  'external_id__c',
+  'retailer_distributor_external_id__c',
+  'price_book__c',
+  'billinglatitude',
+  'billinglongitude',
+  'gstNumber',
+  'state__c',
+  'district__c',
+  'territory__c',
+  'beat__c',
+  'createddate',
+  'photo_url__c',
+  'is_sync',
+];
+
+/** Accounts of `accountData`: the fields the account stores read, and the price-group links. */
+export function readAccounts(accountData: unknown): Account[] {
+  const read = new AnswerReader('getAccounts');
+  return read.records(accountData, 'accountData').map((account, i) => {
+    read.values(account, ACCOUNT_FIELDS, 'accountData', i);
+    const linked = account.product_distributor_association__c;
+    if (linked !== null && linked !== undefined) {
+      const links = `accountData[${i}].product_distributor_association__c`;
+      read.records(linked, links).forEach((link, j) => {
+        read.values(link, ['product_association__c'], links, j);
+      });
+    }
+    return account as Account;
+  });
+}
+
+/** A server date of a record as the local day, as text. */
+function localDay(read: AnswerReader, value: unknown, where: string): string | undefined {
+  return read.text(toLocalDay(read.value(value, where)), where);
+}
+
+/** Leave records of `data`, downloaded and so already synced. */
+export function readLeaves(data: unknown): LeaveRecord[] {
+  const read = new AnswerReader('fetch_leave');
+  return read.records(data, 'data').map((leave, i) => {
+    const at = (field: string) => `data[${i}].${field}`;
+    return {
+      applyingDate: localDay(read, leave.attendance_date__c, at('attendance_date__c')),
+      fromDate: localDay(read, leave.from_date__c, at('from_date__c')),
+      toDate: localDay(read, leave.to_date__c, at('to_date__c')),
+      leaveReason: read.text(leave.leave_reason__c, at('leave_reason__c')),
+      leaveStatus: read.text(leave.status__c, at('status__c')),
+      is_sync: 1,
+      externalId: read.text(leave.external_id__c, at('external_id__c')),
+    };
+  });
+}
+
+/** One stock row per line of each stock record of `data`, downloaded and so already synced. */
+export function readStock(data: unknown): StockRecord[] {
+  const read = new AnswerReader('fetch_stock_capture');
+  const rows: StockRecord[] = [];
+  read.records(data, 'data').forEach((record, i) => {
+    const where = `data[${i}]`;
+    const retailerId = read.text(record.account_external_id__c, `${where}.account_external_id__c`);
+    const day = localDay(read, record.stock_captured_date__c, `${where}.stock_captured_date__c`);
+    read.records(record.order_product__c, `${where}.order_product__c`).forEach((line, j) => {
+      const at = `${where}.order_product__c[${j}]`;
+      const quantity = read.value(line.quantity__c, `${at}.quantity__c`);
+      rows.push({
+        retailerId,
+        stockCaptureDate: day,
+        // An absent brand is stored as absent, not as the text "undefined".
+        productName: read.text(line.product_brand__c, `${at}.product_brand__c`),
+        quantity:
+          typeof quantity === 'number' ? quantity : read.text(quantity, `${at}.quantity__c`),
+        is_sync: 1,
+      });
+    });
+  });
+  return rows;
+}
