@@ -1,5 +1,5 @@
 // Order matters: the stored entry is in place before the store is created and restores.
-import './testing/storedHindiUser';
+import { releaseStorage } from './testing/storedHindiUser';
 import '@/app/testing/rootShims';
 
 import { render, waitFor } from '@testing-library/react-native';
@@ -15,8 +15,8 @@ describe('start-up', () => {
     setDatabaseDriver(createNodeDriver());
     await render(<App />);
     expect(persistor.getState().bootstrapped).toBe(false);
-    // The storage answers after 1.5 s; a busy machine adds to that.
-    await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true), { timeout: 10_000 });
+    releaseStorage();
+    await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
     await waitFor(() => expect(store.getState().userReducer.userPhoneNumber).toBe('9876543210'));
     expect(store.getState().userReducer.accessToken).toBe('stored-token');
     expect(store.getState().userReducer.selectedLanguage).toBe('hi');

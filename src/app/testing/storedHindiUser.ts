@@ -1,6 +1,7 @@
 // Test-only: a signed-in user's stored section as an earlier run left it (the token still in
 // the plain entry, as older versions kept it), in place before the store loads,
-// and a storage slow enough to answer that the screens draw before the restore has finished.
+// and a storage that answers only once the test lets it, so the screens draw before the restore
+// has finished however slow the machine is.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 type MockStorage = typeof AsyncStorage & {
@@ -17,7 +18,17 @@ const members = {
 storage.__INTERNAL_MOCK_STORAGE__['persist:userReducer'] = JSON.stringify(
   Object.fromEntries(Object.entries(members).map(([key, value]) => [key, JSON.stringify(value)])),
 );
+let answer: () => void = () => undefined;
+const answered = new Promise<void>((resolve) => {
+  answer = resolve;
+});
+
+/** Lets the held storage answer every read, those already asked and those to come. */
+export function releaseStorage(): void {
+  answer();
+}
+
 storage.getItem.mockImplementation(async (key: string) => {
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await answered;
   return storage.__INTERNAL_MOCK_STORAGE__[key] ?? null;
 });
