@@ -1,5 +1,5 @@
 // The background upload and its trigger in the root screen.
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { StoreLeave, StoreStock } from '@/database';
@@ -33,7 +33,7 @@ describe('bgSync', () => {
     const done = jest.fn();
     bgSync(done);
     await settle(2);
-    expect(done).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     expect(await pendingCounts()).toMatchObject({ leaveTable: 0, stockCaptureTable: 0 });
   });
 
@@ -78,8 +78,8 @@ describe('the trigger', () => {
       });
       jest.useRealTimers();
       await act(() => settle(2));
+      await waitFor(() => expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(true));
       const state = store.getState().backgroundTaskReducer;
-      expect(state.dataSyncStatus).toBe(true);
       expect(state.lastUpload).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2} (am|pm)$/);
     } finally {
       jest.useRealTimers();
@@ -109,7 +109,7 @@ describe('the trigger', () => {
     expect(backend.requests.map((r) => r.path)).toEqual(
       expect.arrayContaining(['/submitLeave', '/submitStockCapture', '/submitLeave']),
     );
-    expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(true);
+    await waitFor(() => expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(true));
     expect((await pendingCounts()).leaveTable).toBe(0);
   });
 });
