@@ -9,6 +9,15 @@ export function deg2rad(deg: number): number {
 // Stored positions are decimal texts; both forms are accepted.
 type Degrees = number | string;
 
+/** A stored coordinate as a number, or null when it is absent, empty, "null" or not a number. */
+export function storedCoordinate(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const text = String(value).trim();
+  if (text === '' || text === 'null') return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** Haversine distance in metres on the coordinates as given. */
 export function greatCircleMetres(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const dLat = deg2rad(lat2 - lat1);

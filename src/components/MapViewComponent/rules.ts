@@ -1,4 +1,5 @@
 // Which view a map shows, and where the markers start, from plain values.
+import { storedCoordinate } from '@/util/distance';
 
 export interface LatLng {
   latitude: number;
@@ -28,18 +29,10 @@ export function waypointTitle(point: Waypoint): string {
     : String(point.title);
 }
 
-function numeric(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  const raw = String(value).trim();
-  if (raw === '' || raw === 'null') return null;
-  const n = Number(raw);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** The retailer's stored place, when both texts read as numbers. */
 export function destinationOf(latitude: unknown, longitude: unknown): LatLng | null {
-  const lat = numeric(latitude);
-  const lng = numeric(longitude);
+  const lat = storedCoordinate(latitude);
+  const lng = storedCoordinate(longitude);
   return lat === null || lng === null ? null : { latitude: lat, longitude: lng };
 }
 
@@ -71,9 +64,9 @@ export function pickerStart(
   userLocation: { latitude?: unknown; longitude?: unknown } | null | undefined,
 ): LatLng {
   const pick = (given: unknown, known: unknown, fallback: number): number => {
-    const n = numeric(given);
+    const n = storedCoordinate(given);
     if (n !== null && n !== 0) return n;
-    const k = numeric(known);
+    const k = storedCoordinate(known);
     return k !== null ? k : fallback;
   };
   return {

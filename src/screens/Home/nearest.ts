@@ -1,6 +1,6 @@
 // "Nearest first": the day's visits still to start, ordered by how far their retailer is from
 // the representative, and the distance each card shows.
-import { greatCircleMetres } from '@/util/distance';
+import { greatCircleMetres, storedCoordinate } from '@/util/distance';
 
 import { isDone, shownVisits, statusLabel, type ListVisit } from './rules';
 
@@ -9,19 +9,11 @@ export interface Here {
   longitude: number;
 }
 
-function coordinate(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  const text = String(value).trim();
-  if (text === '' || text === 'null') return null;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** Metres from `here` to the visit's stored place, or null when either is unknown. */
 export function distanceTo(visit: ListVisit, here: Here | null): number | null {
   if (!here) return null;
-  const latitude = coordinate(visit.latitude);
-  const longitude = coordinate(visit.longitude);
+  const latitude = storedCoordinate(visit.latitude);
+  const longitude = storedCoordinate(visit.longitude);
   if (latitude === null || longitude === null) return null;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
   return greatCircleMetres(here.latitude, here.longitude, latitude, longitude);
