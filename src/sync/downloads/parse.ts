@@ -116,18 +116,32 @@ export type PastOrder = {
 
 const ENTRY_FIELDS = ['name', 'product_code__c', 'unit_price__c'];
 
+/**
+ * Records of `data` whose `fields` are single values, each with its list `lines` of records whose
+ * `lineFields` are single values; each record is kept whole.
+ */
+function readWithLines<T>(
+  endpoint: EndpointKey,
+  data: unknown,
+  fields: readonly string[],
+  lines: string,
+  lineFields: readonly string[],
+): T[] {
+  const read = new AnswerReader(endpoint);
+  return read.records(data, 'data').map((record, i) => {
+    const where = `data[${i}].${lines}`;
+    return {
+      ...read.values<Rec>(record, fields, 'data', i),
+      [lines]: read
+        .records(record[lines], where)
+        .map((line, j) => read.values<Rec>(line, lineFields, where, j)),
+    };
+  }) as T[];
+}
+
 /** Price books of `data`, each with its entries. */
 export function readPriceBooks(data: unknown): PriceBook[] {
-  const read = new AnswerReader('fetch_pricebooks');
-  return read.records(data, 'data').map((book, i) => {
-    const entries = `data[${i}].pricebooksentry`;
-    return {
-      ...read.values<Rec>(book, ['sfid', 'name'], 'data', i),
-      pricebooksentry: read
-        .records(book.pricebooksentry, entries)
-        .map((entry, j) => read.values<PriceBookEntry>(entry, ENTRY_FIELDS, entries, j)),
-    };
-  }) as PriceBook[];
+  return readWithLines('fetch_pricebooks', data, ['sfid', 'name'], 'pricebooksentry', ENTRY_FIELDS);
 }
 
 const PRODUCT_FIELDS = [
@@ -142,32 +156,20 @@ const PRODUCT_FIELDS = [
 
 /** Price groups of `data`, each with its products. */
 export function readPriceGroups(data: unknown): PriceGroup[] {
-  const read = new AnswerReader('fetch_pricegroups');
-  return read.records(data, 'data').map((group, i) => {
-    const products = `data[${i}].product__c`;
-    return {
-      ...read.values<Rec>(group, ['sfid', 'name'], 'data', i),
-      product__c: read
-        .records(group.product__c, products)
-        .map((p, j) => read.values<PriceGroupProduct>(p, PRODUCT_FIELDS, products, j)),
-    };
-  }) as PriceGroup[];
+  return readWithLines('fetch_pricegroups', data, ['sfid', 'name'], 'product__c', PRODUCT_FIELDS);
 }
 
 const LINE_FIELDS = ['product_external_id__c', 'product_name__c', 'price__c', 'quantity__c'];
 
 /** Past orders of `data`, each with its lines. */
 export function readPastOrders(data: unknown): PastOrder[] {
-  const read = new AnswerReader('fetch_transactions');
-  return read.records(data, 'data').map((order, i) => {
-    const lines = `data[${i}].order_product__c`;
-    return {
-      ...read.values<Rec>(order, ['account_external_id__c', 'order_date__c'], 'data', i),
-      order_product__c: read
-        .records(order.order_product__c, lines)
-        .map((line, j) => read.values<OrderLine>(line, LINE_FIELDS, lines, j)),
-    };
-  }) as PastOrder[];
+  return readWithLines(
+    'fetch_transactions',
+    data,
+    ['account_external_id__c', 'order_date__c'],
+    'order_product__c',
+    LINE_FIELDS,
+  );
 }
 
 export type Account = Rec & { record_type_name__c: Value };
