@@ -36,13 +36,18 @@ export async function writeDraft(kind: DraftKind, visitId: string, value: unknow
   }
 }
 
+function removeDraft(kind: DraftKind, visitId: string): Promise<void> {
+  return keyValueStorage.removeItem(keyOf(kind, visitId)).catch(() => undefined);
+}
+
+/** Writes the draft, or removes it when the form is back to empty. */
+function keepDraft(kind: DraftKind, visitId: string, value: unknown, empty: boolean): void {
+  void (empty ? removeDraft(kind, visitId) : writeDraft(kind, visitId, value));
+}
+
 export async function clearDrafts(visitId: string): Promise<void> {
   forgetCart(visitId);
-  await Promise.all(
-    (['cart', 'visit'] as const).map((kind) =>
-      keyValueStorage.removeItem(keyOf(kind, visitId)).catch(() => undefined),
-    ),
-  );
+  await Promise.all((['cart', 'visit'] as const).map((kind) => removeDraft(kind, visitId)));
 }
 
 /**
@@ -83,9 +88,7 @@ export function useVisitDraft<T>(options: {
 
   useEffect(() => {
     if (!visitId || !ready.current) return;
-    if (isEmpty(value))
-      void keyValueStorage.removeItem(keyOf(kind, visitId)).catch(() => undefined);
-    else void writeDraft(kind, visitId, value);
+    keepDraft(kind, visitId, value, isEmpty(value));
     // isEmpty is a fixed rule of the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kind, visitId, value]);
@@ -121,9 +124,7 @@ function subscribe(listener: () => void): () => void {
 function storeCart(visitId: string): void {
   if (visitId === NO_VISIT || !restored.has(visitId)) return;
   const cart = heldCart(visitId);
-  if (isEmptyCart(cart))
-    void keyValueStorage.removeItem(keyOf('cart', visitId)).catch(() => undefined);
-  else void writeDraft('cart', visitId, cart);
+  keepDraft('cart', visitId, cart, isEmptyCart(cart));
 }
 
 function restoreCart(visitId: string): void {
