@@ -8,30 +8,29 @@ import { useAppSelector, useStateRestored } from '@/state';
 import { lazyPart, lazyScreen } from './lazyScreen';
 
 const signedIn = () => import('./signedIn');
+type SignedIn = Awaited<ReturnType<typeof signedIn>>;
 
-export const AddBeatScreen = lazyScreen(() => signedIn().then((m) => m.AddBeatScreen));
-export const ApplyLeave = lazyScreen(() => signedIn().then((m) => m.ApplyLeave));
-export const AttendanceScreen = lazyScreen(() => signedIn().then((m) => m.AttendanceScreen));
-export const ChangeBeatScreen = lazyScreen(() => signedIn().then((m) => m.ChangeBeatScreen));
-export const CheckoutScreen = lazyScreen(() => signedIn().then((m) => m.CheckoutScreen));
-export const CreateRetailerScreen = lazyScreen(() =>
-  signedIn().then((m) => m.CreateRetailerScreen),
-);
-export const DataSync = lazyScreen(() => signedIn().then((m) => m.DataSync));
-export const DataUpload = lazyScreen(() => signedIn().then((m) => m.DataUpload));
-export const DrawerNavigation = lazyScreen(() => signedIn().then((m) => m.DrawerNavigation));
-export const LeaveList = lazyScreen(() => signedIn().then((m) => m.LeaveList));
-export const MapView = lazyScreen(() => signedIn().then((m) => m.MapView));
-export const NonRetailerVisitDetails = lazyScreen(() =>
-  signedIn().then((m) => m.NonRetailerVisitDetails),
-);
-export const StockCapture = lazyScreen(() => signedIn().then((m) => m.StockCapture));
-export const TakeOrderAction = lazyScreen(() => signedIn().then((m) => m.TakeOrderAction));
-export const TransactionHistory = lazyScreen(() => signedIn().then((m) => m.TransactionHistory));
-export const UnplannedVisitScreen = lazyScreen(() =>
-  signedIn().then((m) => m.UnplannedVisitScreen),
-);
-export const VisitDetails = lazyScreen(() => signedIn().then((m) => m.VisitDetails));
+/** A signed-in screen, fetched with its bundle when it first shows. */
+const screen = <K extends keyof SignedIn>(name: K) =>
+  lazyScreen(() => signedIn().then((m) => m[name]));
+
+export const AddBeatScreen = screen('AddBeatScreen');
+export const ApplyLeave = screen('ApplyLeave');
+export const AttendanceScreen = screen('AttendanceScreen');
+export const ChangeBeatScreen = screen('ChangeBeatScreen');
+export const CheckoutScreen = screen('CheckoutScreen');
+export const CreateRetailerScreen = screen('CreateRetailerScreen');
+export const DataSync = screen('DataSync');
+export const DataUpload = screen('DataUpload');
+export const DrawerNavigation = screen('DrawerNavigation');
+export const LeaveList = screen('LeaveList');
+export const MapView = screen('MapView');
+export const NonRetailerVisitDetails = screen('NonRetailerVisitDetails');
+export const StockCapture = screen('StockCapture');
+export const TakeOrderAction = screen('TakeOrderAction');
+export const TransactionHistory = screen('TransactionHistory');
+export const UnplannedVisitScreen = screen('UnplannedVisitScreen');
+export const VisitDetails = screen('VisitDetails');
 
 const SyncTrigger = lazyPart(() => signedIn().then((m) => m.BackgroundSyncTrigger));
 
