@@ -18,6 +18,7 @@ import {
 
 import { findChromium } from '../../e2e/chromium';
 import { dbName, endpoints } from '../../src/api/environments';
+import { NEW_DATABASE_PAGE_SIZE } from '../../src/database/drivers/tuning.web';
 import { TABLES, createIndexSql, createTableSql } from '../../src/database/tables';
 import { DEMO_PHONE, DEMO_PIN } from '../../server/seed';
 import { ensureWebExport, ROOT } from '../../scripts/web-export';
@@ -257,7 +258,13 @@ const literal = (value: unknown): string => {
 
 /** The rows as one script: the tables, then every row in multi-row INSERTs, one transaction. */
 function insertScript(data: TableRows): { schema: string; inserts: string } {
-  const schema = TABLES.flatMap((t) => [createTableSql(t), ...createIndexSql(t)]).join(';\n');
+  // The same file layout as the app's database, so that the limit pays what the app pays per page.
+  const pageSize =
+    NEW_DATABASE_PAGE_SIZE === null ? [] : [`PRAGMA page_size = ${NEW_DATABASE_PAGE_SIZE}`];
+  const schema = [
+    ...pageSize,
+    ...TABLES.flatMap((t) => [createTableSql(t), ...createIndexSql(t)]),
+  ].join(';\n');
   const parts: string[] = ['BEGIN'];
   for (const [table, { columns, rows }] of data) {
     for (let i = 0; i < rows.length; i += 500) {

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   fakeDistributor,
   fakeJourney,
@@ -13,8 +15,9 @@ import {
 } from '@/test/factories';
 import { expectLogged } from '@/test/log';
 
-import { insertRows, rowsPerStatement, storeRows } from './bulk';
+import { JSON_ROWS_PER_STATEMENT, insertRows, rowsPerStatement, storeRows } from './bulk';
 import { runTransaction, setDatabaseDriver, whenIdle, type SqlDriver } from './connection';
+import type { BulkForm } from './driver';
 import { createNodeDriver } from './drivers/node';
 import {
   StoreJourneyDates,
@@ -108,6 +111,9 @@ const many = <T>(count: number, make: (i: number) => T): T[] =>
 const retailers = many(250, (i) => fakeRetailer({ external_id__c: `R-${i % 230}` }));
 const ownRetailer = [fakeRetailer({ external_id__c: 'R-5', is_sync: 0, name: 'Mine' })];
 const distributors = many(130, (i) => fakeDistributor({ external_id__c: `D-${i % 100}` }));
+const longList = many(JSON_ROWS_PER_STATEMENT * 2 + 7, (i) =>
+  fakeDistributor({ external_id__c: `D-${i % (JSON_ROWS_PER_STATEMENT + 300)}`, name: `N${i}` }),
+);
 const photos = many(5, (i) => ({ Name: `P-${i % 3}`, ParentId: 'R-1', Base64: 'x' }));
 const groups = many(3, (g) =>
   fakePriceGroup({ sfid: `PG-${g}`, product__c: many(95, () => fakeProduct()) }),
@@ -154,6 +160,10 @@ const cases: [string, (() => Promise<unknown>)[]][] = [
     [() => storeDistributor(distributors), () => storeAttachment(photos)],
   ],
   [
+    'a long list crosses statements of either form, with keys repeated across them',
+    [() => storeDistributor(longList)],
+  ],
+  [
     'price groups, price books and order history of many lines',
     [
       () => storePriceGroup(groups),
@@ -185,17 +195,117 @@ const cases: [string, (() => Promise<unknown>)[]][] = [
   ],
 ];
 
+const FORMS: BulkForm[] = ['values', 'json'];
+
 describe('batched stores write the same rows as one statement per row', () => {
   withEmployeeSession();
 
-  it.each(cases)('%s', async (_name, steps) => {
-    const batched = await runOn(createNodeDriver(), steps);
-    const reference = await runOn(rowByRow(createNodeDriver()), steps);
-    expect(batched.results).toEqual(reference.results);
-    expect(batched.tables).toEqual(reference.tables);
-    // The case really wrote something beyond one statement's worth.
-    const stored = Object.values(batched.tables).reduce((n, rows) => n + rows.length, 0);
-    expect(stored).toBeGreaterThan(100);
+  it.each(FORMS.flatMap((form) => cases.map(([name, steps]) => [form, name, steps] as const)))(
+    'bound as %s: %s',
+    async (form, _name, steps) => {
+      const batched = await runOn(createNodeDriver(':memory:', { bulkForm: form }), steps);
+      const reference = await runOn(rowByRow(createNodeDriver()), steps);
+      expect(batched.results).toEqual(reference.results);
+      expect(batched.tables).toEqual(reference.tables);
+      // The case really wrote something beyond one statement's worth.
+      const stored = Object.values(batched.tables).reduce((n, rows) => n + rows.length, 0);
+      expect(stored).toBeGreaterThan(100);
+    },
+  );
+});
+
+describe('the JSON form', () => {
+  // Values of every kind a row may hold, those JSON cannot carry exactly among them (they go
+  // bound, in their place in the list).
+  const value = fc.oneof(
+    fc.string({ unit: 'binary' }),
+    fc.constantFrom('', "it's", '"q"', '\\', '😀', '\u0000', '0012', '1e5'),
+    fc.integer({ min: -(2 ** 31) - 5, max: 2 ** 31 + 5 }),
+    fc.maxSafeInteger(),
+    fc.double(),
+    fc.boolean(),
+    fc.constantFrom(null, undefined, Number.POSITIVE_INFINITY, new Uint8Array([1, 0, 2])),
+  );
+  const COLUMNS = ['externalId', 'distributorName', 'is_sync', 'latitude'];
+
+  // Binds the way expo-sqlite does: a boolean as 1 or 0, nothing as NULL, a whole number as an
+  // integer (better-sqlite3 binds none of the first two and a number as a real, so that a text
+  // column would hold "0.0" where the app's database holds "0").
+  const asExpoBinds = (params: unknown[] = []) =>
+    params.map((v) => {
+      if (typeof v === 'boolean') return BigInt(v);
+      if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
+      return v ?? null;
+    });
+  const expoBinding = (inner: SqlDriver): SqlDriver => ({
+    transaction: (work) =>
+      inner.transaction((tx) =>
+        work({
+          bulkForm: tx.bulkForm,
+          execute: (sql, params) => tx.execute(sql, asExpoBinds(params)),
+          executeBatch: (sql, lists) => tx.executeBatch(sql, [...lists].map(asExpoBinds)),
+        }),
+      ),
+    close: () => inner.close(),
+  });
+
+  const stored = async (form: BulkForm, rows: unknown[][]) => {
+    const driver = expoBinding(createNodeDriver(':memory:', { bulkForm: form }));
+    setDatabaseDriver(driver);
+    try {
+      await CreateTable();
+      const written = await runTransaction((tx) =>
+        insertRows(tx, 'INSERT OR REPLACE', 'distributorTable', COLUMNS, rows),
+      );
+      const table = await runTransaction(async (tx) => {
+        const columns = COLUMNS.map((c) => `${c}, typeof(${c}) AS ${c}_type`).join(', ');
+        return (await tx.execute(`SELECT ID, ${columns} FROM distributorTable ORDER BY ID`)).rows;
+      });
+      return { written, table };
+    } finally {
+      await whenIdle();
+      await driver.close();
+    }
+  };
+
+  it('stores exactly what binding each value stores (seeded)', async () => {
+    const seed = Number(process.env.MODEL_SEED) || 20261224;
+    const rows = fc.array(fc.tuple(fc.constantFrom('A', 'B', 'C', 'D'), value, value, value), {
+      maxLength: JSON_ROWS_PER_STATEMENT + 40,
+    });
+    await fc.assert(
+      fc.asyncProperty(rows, async (list) => {
+        const json = await stored('json', list);
+        const bound = await stored('values', list);
+        expect(json).toEqual(bound);
+      }),
+      { seed, numRuns: 40 },
+    );
+  });
+
+  it('refuses a value SQLite cannot bind and leaves the list unstored', async () => {
+    const rows: unknown[][] = many(JSON_ROWS_PER_STATEMENT * 2, (i) => [`D-${i}`, 'n', 'a', 'p']);
+    rows[JSON_ROWS_PER_STATEMENT + 5] = ['D-x', { not: 'bindable' }, 'a', 'p'];
+    const driver = createNodeDriver(':memory:', { bulkForm: 'json' });
+    setDatabaseDriver(driver);
+    try {
+      await CreateTable();
+      await expect(
+        storeRows('INSERT OR REPLACE', 'distributorTable', COLUMNS, rows, {
+          written: 'ok',
+          none: 'none',
+          failed: 'failed: ',
+        }),
+      ).rejects.toThrow(/bind/);
+      expectLogged(/^failed: .*bind/);
+      const { rows: count } = await runTransaction((tx) =>
+        tx.execute('SELECT count(*) AS n FROM distributorTable'),
+      );
+      expect(count[0].n).toBe(0);
+    } finally {
+      await whenIdle();
+      await driver.close();
+    }
   });
 });
 

@@ -43,19 +43,48 @@ function* packed(rows: unknown[][], size: number, count: number): Generator<unkn
   }
 }
 
+/** Rows carried by one JSON text in the `json` bulk form. */
+export const JSON_ROWS_PER_STATEMENT = 1000;
+
+/** One INSERT of every row of a bound JSON array of rows: `… SELECT value ->> 0, … FROM json_each(?)`. */
+export function insertJsonSql(
+  conflict: Conflict,
+  table: string,
+  columns: readonly string[],
+): string {
+  const picks = columns.map((_, i) => `value ->> ${i}`).join(', ');
+  return `${conflict} INTO ${table} (${columns.join(', ')}) SELECT ${picks} FROM json_each(?)`;
+}
+
 /**
- * Writes `rows` inside `tx` in the order given: full statements in one batch call, the rest in
- * one more statement. Yields how many rows were inserted or replaced, exactly as one statement
- * per row would (SQLite counts each row of a multi-row INSERT as one change).
+ * A value JSON carries to SQLite exactly as binding it would: text, a number JSON writes exactly, a boolean
+ * (stored as 1 or 0 either way) or nothing. Anything else (a blob, an infinity, an object) is
+ * bound instead, so it is stored or refused as before.
  */
-export async function insertRows(
+function carriedByJson(value: unknown): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+    case 'undefined':
+      return true;
+    case 'number':
+      // A whole number past 2^53 would reach SQLite as its shortest decimal, not its exact value.
+      return Number.isSafeInteger(value) || (Number.isFinite(value) && !Number.isInteger(value));
+    default:
+      return value === null;
+  }
+}
+
+const allCarriedByJson = (rows: unknown[][]) => rows.every((row) => row.every(carriedByJson));
+
+/** Bound values, many rows per statement: full statements in one batch call, then the rest. */
+async function insertValues(
   tx: SqlTx,
   conflict: Conflict,
   table: string,
   columns: readonly string[],
   rows: unknown[][],
 ): Promise<number> {
-  if (rows.length === 0) return 0;
   const size = rowsPerStatement(columns.length);
   const full = Math.floor(rows.length / size);
   let written = 0;
@@ -69,6 +98,57 @@ export async function insertRows(
     written += (await tx.execute(sql, rest.flat())).rowsAffected;
   }
   return written;
+}
+
+/**
+ * One JSON text per statement, each made as the driver asks for it (so no second copy of the
+ * list is held); a chunk with a value JSON would not carry exactly goes bound, in its place.
+ */
+async function insertJson(
+  tx: SqlTx,
+  conflict: Conflict,
+  table: string,
+  columns: readonly string[],
+  rows: unknown[][],
+): Promise<number> {
+  const sql = insertJsonSql(conflict, table, columns);
+  let next = 0;
+  let written = 0;
+  function* texts(): Generator<unknown[]> {
+    while (next < rows.length) {
+      const chunk = rows.slice(next, next + JSON_ROWS_PER_STATEMENT);
+      if (!allCarriedByJson(chunk)) return;
+      next += chunk.length;
+      yield [JSON.stringify(chunk)];
+    }
+  }
+  while (next < rows.length) {
+    if (allCarriedByJson(rows.slice(next, next + JSON_ROWS_PER_STATEMENT))) {
+      written += await tx.executeBatch(sql, texts());
+    } else {
+      const chunk = rows.slice(next, next + JSON_ROWS_PER_STATEMENT);
+      written += await insertValues(tx, conflict, table, columns, chunk);
+      next += chunk.length;
+    }
+  }
+  return written;
+}
+
+/**
+ * Writes `rows` inside `tx` in the order given, in the bulk form the driver prefers. Yields how
+ * many rows were inserted or replaced, exactly as one statement per row would (SQLite counts
+ * each row of a multi-row INSERT, or of an INSERT from a SELECT, as one change).
+ */
+export async function insertRows(
+  tx: SqlTx,
+  conflict: Conflict,
+  table: string,
+  columns: readonly string[],
+  rows: unknown[][],
+): Promise<number> {
+  if (rows.length === 0) return 0;
+  if (tx.bulkForm === 'json') return insertJson(tx, conflict, table, columns, rows);
+  return insertValues(tx, conflict, table, columns, rows);
 }
 
 /** Deletes the rows whose `column` is one of `values`, within the bound-value limit per call. */

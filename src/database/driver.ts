@@ -4,7 +4,16 @@ export interface SqlResult {
   insertId?: number;
 }
 
+/**
+ * How a write of many rows reaches SQLite best through a driver: `values` binds every value
+ * (cheap where binding is a native call); `json` binds one JSON text of many rows per statement,
+ * which SQLite unpacks itself (where each bound value is a copy into WebAssembly).
+ */
+export type BulkForm = 'values' | 'json';
+
 export interface SqlTx {
+  /** Absent means `values`. */
+  readonly bulkForm?: BulkForm;
   execute(sql: string, params?: unknown[]): Promise<SqlResult>;
   /**
    * Runs one writing statement once per parameter list, in order, as a single call (one message

@@ -7,15 +7,23 @@ import { dbName } from '@/api/environments';
 import type { SqlDriver, SqlResult, SqlTx } from '../driver';
 import { dbLog } from '../values';
 
+import { BULK_FORM, NEW_DATABASE_PAGE_SIZE } from './tuning';
+
 type Prepared = { statement: SQLite.SQLiteStatement; reader: boolean };
 
 export function createExpoDriver(name = dbName()): SqlDriver {
-  const opening: Promise<SQLite.SQLiteDatabase | null> = SQLite.openDatabaseAsync(name).catch(
-    (error: unknown) => {
+  const opening: Promise<SQLite.SQLiteDatabase | null> = SQLite.openDatabaseAsync(name)
+    .then(async (db) => {
+      // Takes effect only before the first table is made; an existing file keeps its size.
+      if (NEW_DATABASE_PAGE_SIZE !== null) {
+        await db.execAsync(`PRAGMA page_size = ${NEW_DATABASE_PAGE_SIZE}`);
+      }
+      return db;
+    })
+    .catch((error: unknown) => {
       dbLog('error - ' + String(error));
       return null;
-    },
-  );
+    });
 
   async function open(): Promise<SQLite.SQLiteDatabase> {
     const db = await opening;
@@ -39,6 +47,7 @@ export function createExpoDriver(name = dbName()): SqlDriver {
         return entry;
       };
       const tx: SqlTx = {
+        bulkForm: BULK_FORM,
         async execute(sql: string, params: unknown[] = []): Promise<SqlResult> {
           const entry = await statementFor(sql);
           const result = await entry.statement.executeAsync<Record<string, unknown>>(

@@ -1,7 +1,7 @@
 // better-sqlite3 driver for Node: tests, benchmarks and tools.
 import Database from 'better-sqlite3';
 
-import type { SqlDriver, SqlResult, SqlTx } from '../driver';
+import type { BulkForm, SqlDriver, SqlResult, SqlTx } from '../driver';
 
 type Statement = ReturnType<Database.Database['prepare']>;
 
@@ -18,7 +18,15 @@ function asError(failure: unknown): Error {
   return error;
 }
 
-export function createNodeDriver(filename = ':memory:'): SqlDriver {
+export interface NodeDriverOptions {
+  /** The bulk form the stores write in; `json` runs the browser's form on this SQLite. */
+  bulkForm?: BulkForm;
+}
+
+export function createNodeDriver(
+  filename = ':memory:',
+  { bulkForm = 'values' }: NodeDriverOptions = {},
+): SqlDriver {
   const db = new Database(filename);
   db.pragma('journal_mode = WAL');
   const cache = new Map<string, Statement>();
@@ -34,6 +42,7 @@ export function createNodeDriver(filename = ':memory:'): SqlDriver {
   }
 
   const tx: SqlTx = {
+    bulkForm,
     async execute(sql: string, params: unknown[] = []): Promise<SqlResult> {
       try {
         const stmt = prepare(sql);

@@ -1,0 +1,16 @@
+// How the expo-sqlite database is laid out and written in the browser. There SQLite is
+// WebAssembly in a worker and keeps its file in the origin's private file system.
+import type { BulkForm } from '../driver';
+
+/**
+ * Page size for a new database. Every page written is one call through the browser, and that
+ * call, not the bytes, is what a bulk write costs: 32 KiB pages make a full sync several times
+ * faster than 4 KiB. SQLite reads the size from the file, so a database made earlier keeps its own.
+ */
+export const NEW_DATABASE_PAGE_SIZE: number | null = 32768;
+
+/**
+ * Each bound value is a string copied into WebAssembly memory one by one; a JSON text of many
+ * rows is copied once and unpacked by SQLite itself, about 40 % faster for a download.
+ */
+export const BULK_FORM: BulkForm = 'json';
