@@ -18,7 +18,7 @@ import {
 
 import { findChromium } from '../../e2e/chromium';
 import { dbName, endpoints } from '../../src/api/environments';
-import { NEW_DATABASE_PAGE_SIZE } from '../../src/database/drivers/tuning.web';
+import { CACHE_KIB, NEW_DATABASE_PAGE_SIZE } from '../../src/database/drivers/tuning.web';
 import { TABLES, createIndexSql, createTableSql } from '../../src/database/tables';
 import { DEMO_PHONE, DEMO_PIN } from '../../server/seed';
 import { ensureWebExport, ROOT } from '../../scripts/web-export';
@@ -258,11 +258,13 @@ const literal = (value: unknown): string => {
 
 /** The rows as one script: the tables, then every row in multi-row INSERTs, one transaction. */
 function insertScript(data: TableRows): { schema: string; inserts: string } {
-  // The same file layout as the app's database, so that the limit pays what the app pays per page.
-  const pageSize =
-    NEW_DATABASE_PAGE_SIZE === null ? [] : [`PRAGMA page_size = ${NEW_DATABASE_PAGE_SIZE}`];
+  // The app's page size and cache, so that the limit pays what the app pays per page.
+  const connection = [
+    ...(NEW_DATABASE_PAGE_SIZE === null ? [] : [`PRAGMA page_size = ${NEW_DATABASE_PAGE_SIZE}`]),
+    ...(CACHE_KIB === null ? [] : [`PRAGMA cache_size = -${CACHE_KIB}`]),
+  ];
   const schema = [
-    ...pageSize,
+    ...connection,
     ...TABLES.flatMap((t) => [createTableSql(t), ...createIndexSql(t)]),
   ].join(';\n');
   const parts: string[] = ['BEGIN'];

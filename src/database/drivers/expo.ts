@@ -7,7 +7,7 @@ import { dbName } from '@/api/environments';
 import type { SqlDriver, SqlResult, SqlTx } from '../driver';
 import { dbLog } from '../values';
 
-import { BULK_FORM, NEW_DATABASE_PAGE_SIZE } from './tuning';
+import { BULK_FORM, CACHE_KIB, NEW_DATABASE_PAGE_SIZE } from './tuning';
 
 type Prepared = { statement: SQLite.SQLiteStatement; reader: boolean };
 
@@ -18,6 +18,7 @@ export function createExpoDriver(name = dbName()): SqlDriver {
       if (NEW_DATABASE_PAGE_SIZE !== null) {
         await db.execAsync(`PRAGMA page_size = ${NEW_DATABASE_PAGE_SIZE}`);
       }
+      if (CACHE_KIB !== null) await db.execAsync(`PRAGMA cache_size = -${CACHE_KIB}`);
       return db;
     })
     .catch((error: unknown) => {

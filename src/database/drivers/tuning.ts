@@ -8,5 +8,8 @@ import type { BulkForm } from '../driver';
  */
 export const NEW_DATABASE_PAGE_SIZE: number | null = null;
 
+/** Page cache of the connection in KiB, or null for SQLite's own (2 MB). */
+export const CACHE_KIB: number | null = null;
+
 /** Binding each value is a cheap native call on the phone. */
 export const BULK_FORM: BulkForm = 'values';

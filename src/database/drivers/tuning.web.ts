@@ -14,3 +14,9 @@ export const NEW_DATABASE_PAGE_SIZE: number | null = 32768;
  * rows is copied once and unpacked by SQLite itself, about 40 % faster for a download.
  */
 export const BULK_FORM: BulkForm = 'json';
+
+/**
+ * Page cache of the connection, in KiB. SQLite's 2 MB holds only 62 pages of 32 KiB: a download
+ * writing one table and its indexes would write the same pages out again and again.
+ */
+export const CACHE_KIB: number | null = 16384;
