@@ -55,20 +55,32 @@ async function main() {
     const key = n + ' ' + e.name;
     byName.set(key, (byName.get(key) ?? 0) + (e.dur ?? 0));
   }
-  // cpu profile per thread: aggregate self samples by function name
+  // cpu profile per thread, samples inside [t0, end]
+  const starts = new Map<string, number>();
+  for (const e of events) if (e.name === 'Profile') starts.set(`${e.pid}:${e.id}`, e.args.data.startTime);
   const nodesBy = new Map<string, Map<number, any>>();
   const selfBy = new Map<string, Map<string, number>>();
-  for (const e of events) {
-    if (e.name !== 'ProfileChunk') continue;
+  const clock = new Map<string, number>();
+  const chunks = events.filter((e) => e.name === 'ProfileChunk').sort((a, b) => a.ts - b.ts);
+  for (const e of chunks) {
     const key = `${e.pid}:${e.id}`;
     const cpu = e.args?.data?.cpuProfile; if (!cpu) continue;
     let nodes = nodesBy.get(key); if (!nodes) { nodes = new Map(); nodesBy.set(key, nodes); }
     for (const n of cpu.nodes ?? []) nodes.set(n.id, n);
-    const deltas = e.args.data.timeDeltas ?? [];
+    const deltas: number[] = e.args.data.timeDeltas ?? [];
     let self = selfBy.get(key); if (!self) { self = new Map(); selfBy.set(key, self); }
-    (cpu.samples ?? []).forEach((id: number, i: number) => { const n = nodes!.get(id); const f = n ? `${n.callFrame.functionName || '(anon)'} ${String(n.callFrame.url).split('/').pop()}:${n.callFrame.lineNumber}` : '?'; self!.set(f, (self!.get(f) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0)); });
+    let t = clock.get(key) ?? starts.get(key) ?? 0;
+    (cpu.samples ?? []).forEach((id: number, i: number) => {
+      t += deltas[i] ?? 0;
+      const dt = deltas[i + 1] ?? 0;
+      if (t < t0 || t > end) return;
+      const n = nodes!.get(id);
+      const f = n ? `${n.callFrame.functionName || '(anon)'} ${String(n.callFrame.url).split('/').pop()}:${n.callFrame.lineNumber}:${n.callFrame.columnNumber}` : '?';
+      self!.set(f, (self!.get(f) ?? 0) + dt);
+    });
+    clock.set(key, t);
   }
-  for (const [k, self] of selfBy) { const tot = [...self.values()].reduce((a, b) => a + b, 0); console.log('PROFILE', k, (tot / 1000).toFixed(0)); for (const [f, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log('   ', (us / 1000).toFixed(0), f); }
+  for (const [k, self] of selfBy) { const tot = [...self.values()].reduce((a, b) => a + b, 0); console.log('PROFILE', k, (tot / 1000).toFixed(0)); for (const [f, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log('   ', (us / 1000).toFixed(0), f); }
   for (const [k, us] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(k, (us / 1000).toFixed(0));
 }
 main().catch((e) => { console.error(e); process.exit(1); });

@@ -35,6 +35,10 @@ export interface WebSyncBenchResult {
   syncMs: number;
   /** Median ms of the same rows inserted inside the worker in one message. */
   limitMs: number;
+  /** Page size, pages and free pages of the app's database file and of the limit's. */
+  files: { app: FileLayout; limit: FileLayout };
+  /** Each run's sync and limit, in order. */
+  runsMs: { sync: number; limit: number }[];
   syncToLimitRatio: number;
   /** Bytes the eight downloads moved over the wire (headers and bodies as sent). */
   bytesMoved: number;
@@ -77,6 +81,8 @@ function isDownload(url: string): boolean {
   const pathname = new URL(url).pathname;
   return DOWNLOAD_PATHS.some((name) => pathname === `/api/${name}`);
 }
+
+type FileLayout = Record<'pageSize' | 'pages' | 'free', number>;
 
 type Sent = { at: number; request: Request };
 
@@ -214,25 +220,21 @@ async function workerPage(context: BrowserContext, worker: string): Promise<Page
 
 type Call = (type: string, data: unknown) => Promise<unknown>;
 
-/** Row counts per table of the database `name`, read inside the worker. */
-async function countRows(
+/** The first value of each query, run inside the worker on the database `name`. */
+async function firstValues<K extends string>(
   page: Page,
   name: string,
-  tables: string[],
-): Promise<Record<string, number>> {
-  return page.evaluate(
-    async ({ name, tables }) => {
+  queries: Record<K, string>,
+): Promise<Record<K, number>> {
+  const values = await page.evaluate(
+    async ({ name, queries }) => {
       const call = (window as unknown as { benchCall: Call }).benchCall;
       await call('open', { nativeDatabaseId: 1, databasePath: `./${name}`, options: {} });
-      const counts: Record<string, number> = {};
+      const values: Record<string, number> = {};
       let statement = 1;
-      for (const table of tables) {
+      for (const [key, source] of Object.entries<string>(queries)) {
         statement += 1;
-        await call('prepare', {
-          nativeDatabaseId: 1,
-          nativeStatementId: statement,
-          source: `SELECT count(*) FROM ${table}`,
-        });
+        await call('prepare', { nativeDatabaseId: 1, nativeStatementId: statement, source });
         const result = (await call('run', {
           nativeDatabaseId: 1,
           nativeStatementId: statement,
@@ -240,15 +242,28 @@ async function countRows(
           bindBlobParams: {},
           shouldPassAsArray: true,
         })) as { firstRowValues: unknown[] };
-        counts[table] = Number(result.firstRowValues[0]);
+        values[key] = Number(result.firstRowValues[0]);
         await call('finalize', { nativeDatabaseId: 1, nativeStatementId: statement });
       }
       await call('close', { nativeDatabaseId: 1 });
-      return counts;
+      return values;
     },
-    { name, tables },
+    { name, queries: queries as Record<string, string> },
   );
+  return values as Record<K, number>;
 }
+
+/** Row counts per table of the database `name`. */
+const countRows = (page: Page, name: string, tables: string[]) =>
+  firstValues(page, name, Object.fromEntries(tables.map((t) => [t, `SELECT count(*) FROM ${t}`])));
+
+/** Page size and pages of the database `name`: the app's and the limit's are laid out alike. */
+const fileLayout = (page: Page, name: string): Promise<FileLayout> =>
+  firstValues(page, name, {
+    pageSize: 'PRAGMA page_size',
+    pages: 'PRAGMA page_count',
+    free: 'PRAGMA freelist_count',
+  });
 
 const literal = (value: unknown): string => {
   if (value === null || value === undefined) return 'NULL';
@@ -326,6 +341,7 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
     const limits: number[] = [];
     let bytes = 0;
     let plainBytes = 0;
+    let files: WebSyncBenchResult['files'] | null = null;
     for (let run = 0; run < RUNS; run += 1) {
       // A new context is a new device: empty storage, so every sync is a first one.
       const context = await newContext(browser, origin);
@@ -344,6 +360,10 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
           }
         }
         limits.push(await limitRun(check, `bench-limit-${run}`, script));
+        files = {
+          app: await fileLayout(check, dbName()),
+          limit: await fileLayout(check, `bench-limit-${run}`),
+        };
       } finally {
         await context.close();
       }
@@ -367,6 +387,8 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
       viewport: `${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}`,
       syncMs,
       limitMs,
+      files: files ?? unreachable('no run measured the files'),
+      runsMs: syncs.map((sync, i) => ({ sync, limit: limits[i] })),
       syncToLimitRatio: syncMs / limitMs,
       bytesMoved: bytes,
       bytesUncompressed: plainBytes,
@@ -379,6 +401,10 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
   }
 }
 
+function unreachable(why: string): never {
+  throw new Error(why);
+}
+
 function print(result: WebSyncBenchResult): void {
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
@@ -388,6 +414,13 @@ function print(result: WebSyncBenchResult): void {
   console.log(`  rows stored (checked)            ${result.rows}`);
   console.log(`  app sync (downloads to 100%)     ${s(result.syncMs)}`);
   console.log(`  same rows inserted in the worker ${s(result.limitMs)}`);
+  const file = ({ pageSize, pages, free }: FileLayout) =>
+    `${pages} pages of ${pageSize / 1024} KiB (${free} free)`;
+  console.log(`  app's database file              ${file(result.files.app)}`);
+  console.log(`  limit's database file            ${file(result.files.limit)}`);
+  console.log(
+    `  each run (sync / limit)          ${result.runsMs.map((r) => `${s(r.sync)} / ${s(r.limit)}`).join(', ')}`,
+  );
   console.log(
     `  sync ÷ limit                     ${result.syncToLimitRatio.toFixed(2)} (goal: at most 1.5)`,
   );
