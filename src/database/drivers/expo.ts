@@ -7,7 +7,7 @@ import { dbName } from '@/api/environments';
 import type { SqlDriver, SqlResult, SqlTx } from '../driver';
 import { dbLog } from '../values';
 
-import { BULK_FORM, CACHE_KIB, NEW_DATABASE_PAGE_SIZE } from './tuning';
+import { BATCH_IN_FLIGHT, BULK_FORM, CACHE_KIB, NEW_DATABASE_PAGE_SIZE } from './tuning';
 
 type Prepared = { statement: SQLite.SQLiteStatement; reader: boolean };
 
@@ -60,11 +60,25 @@ export function createExpoDriver(name = dbName()): SqlDriver {
         async executeBatch(sql: string, paramLists: Iterable<unknown[]>): Promise<number> {
           // Each list is one message to SQLite; the stores pack many rows into each list.
           const { statement } = await statementFor(sql);
+          const inFlight: Promise<number>[] = [];
           let changes = 0;
-          for (const params of paramLists) {
-            changes += (await statement.executeAsync(params as SQLite.SQLiteBindValue[])).changes;
+          try {
+            for (const params of paramLists) {
+              const run = statement
+                .executeAsync(params as SQLite.SQLiteBindValue[])
+                .then((result) => result.changes);
+              // Read below in order; until then, a rejection is not an unhandled one.
+              run.catch(() => undefined);
+              inFlight.push(run);
+              if (inFlight.length >= BATCH_IN_FLIGHT) changes += await inFlight.shift()!;
+            }
+            for (const run of inFlight.splice(0)) changes += await run;
+            return changes;
+          } finally {
+            // After a failure, the statements already sent settle before the transaction rolls
+            // back (their rejections are the same failure's, and are not reported again).
+            await Promise.allSettled(inFlight);
           }
-          return changes;
         },
       };
       const finalize = async () => {

@@ -13,3 +13,6 @@ export const CACHE_KIB: number | null = null;
 
 /** Binding each value is a cheap native call on the phone. */
 export const BULK_FORM: BulkForm = 'values';
+
+/** Statements of one batch sent before the first has answered: one at a time on the phone. */
+export const BATCH_IN_FLIGHT = 1;

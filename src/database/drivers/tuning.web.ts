@@ -20,3 +20,10 @@ export const BULK_FORM: BulkForm = 'json';
  * writing one table and its indexes would write the same pages out again and again.
  */
 export const CACHE_KIB: number | null = 16384;
+
+/**
+ * Statements of one batch sent to the worker before the first has answered. The worker runs its
+ * messages one after another, so the order holds; what changes is that SQLite never waits for
+ * the page, which may be busy reading the next download's answer, to send the next statement.
+ */
+export const BATCH_IN_FLIGHT = 8;
