@@ -113,6 +113,13 @@ async function main(): Promise<void> {
         goal: '<= 1.5',
       },
       {
+        measure: 'the same on a browser profile kept on disk, one run (sync / limit)',
+        app: ms(webSync.onDisk.sync),
+        baseline: ms(webSync.onDisk.limit),
+        ratio: webSync.onDisk.sync / webSync.onDisk.limit,
+        goal: '-',
+      },
+      {
         measure: 'bytes a full sync moves (as sent / uncompressed)',
         app: kb(webSync.bytesMoved),
         baseline: kb(webSync.bytesUncompressed),

@@ -4,7 +4,8 @@
 // the same rows inserted inside the same expo-sqlite worker (the same wasm build and storage)
 // with one message: the cost of SQLite itself, without HTTP, JSON or messages per call.
 // The web database is then opened again to check that it holds every row the Node stores keep.
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
@@ -37,6 +38,8 @@ export interface WebSyncBenchResult {
   limitMs: number;
   /** Page size, pages and free pages of the app's database file and of the limit's. */
   files: { app: FileLayout; limit: FileLayout };
+  /** One run in a browser profile kept on disk, as a representative's browser keeps it. */
+  onDisk: { sync: number; limit: number };
   /** Each run's sync and limit, in order. */
   runsMs: { sync: number; limit: number }[];
   syncToLimitRatio: number;
@@ -313,6 +316,43 @@ async function limitRun(page: Page, name: string, script: { schema: string; inse
   );
 }
 
+type DeviceRun = {
+  sync: number;
+  limit: number;
+  bytes: number;
+  plainBytes: number;
+  files: { app: FileLayout; limit: FileLayout };
+};
+
+/**
+ * On one device (a browser context with empty storage): the app's sync, a check of every table's
+ * rows, then the limit on a database of its own beside the app's.
+ */
+async function deviceRun(
+  context: BrowserContext,
+  worker: string,
+  expected: Record<string, number>,
+  script: { schema: string; inserts: string },
+  run: number,
+): Promise<DeviceRun> {
+  const page = await context.newPage();
+  const synced = await appSync(page);
+  await page.close();
+  const check = await workerPage(context, worker);
+  const counts = await countRows(check, dbName(), Object.keys(expected));
+  for (const [table, count] of Object.entries(expected)) {
+    if (counts[table] !== count) {
+      throw new Error(`web database holds ${counts[table]} rows of ${table}, not ${count}`);
+    }
+  }
+  const limit = await limitRun(check, `bench-limit-${run}`, script);
+  const files = {
+    app: await fileLayout(check, dbName()),
+    limit: await fileLayout(check, `bench-limit-${run}`),
+  };
+  return { sync: synced.ms, limit, bytes: synced.bytes, plainBytes: synced.plainBytes, files };
+}
+
 async function newContext(browser: Browser, origin: string): Promise<BrowserContext> {
   return browser.newContext({ baseURL: origin, viewport: PHONE_VIEWPORT });
 }
@@ -339,34 +379,37 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
     browser = await chromium.launch({ executablePath, headless: true });
     const syncs: number[] = [];
     const limits: number[] = [];
-    let bytes = 0;
-    let plainBytes = 0;
-    let files: WebSyncBenchResult['files'] | null = null;
+    let measured: DeviceRun | null = null;
     for (let run = 0; run < RUNS; run += 1) {
       // A new context is a new device: empty storage, so every sync is a first one.
       const context = await newContext(browser, origin);
       try {
-        const page = await context.newPage();
-        const synced = await appSync(page);
-        syncs.push(synced.ms);
-        [bytes, plainBytes] = [synced.bytes, synced.plainBytes];
-        await page.close();
-
-        const check = await workerPage(context, worker);
-        const counts = await countRows(check, dbName(), Object.keys(expected));
-        for (const [table, count] of Object.entries(expected)) {
-          if (counts[table] !== count) {
-            throw new Error(`web database holds ${counts[table]} rows of ${table}, not ${count}`);
-          }
-        }
-        limits.push(await limitRun(check, `bench-limit-${run}`, script));
-        files = {
-          app: await fileLayout(check, dbName()),
-          limit: await fileLayout(check, `bench-limit-${run}`),
-        };
+        measured = await deviceRun(context, worker, expected, script, run);
+        syncs.push(measured.sync);
+        limits.push(measured.limit);
       } finally {
         await context.close();
       }
+    }
+    if (!measured) throw new Error('BENCH_WEB_SYNC_RUNS must be at least 1');
+    // A browser context of its own keeps its storage in memory; a representative's browser
+    // keeps it on disk, where each page written costs less. One run there as well.
+    const profileDir = mkdtempSync(path.join(tmpdir(), 'corvane-profile-'));
+    let onDisk: DeviceRun;
+    try {
+      const profile = await chromium.launchPersistentContext(profileDir, {
+        executablePath,
+        headless: true,
+        baseURL: origin,
+        viewport: PHONE_VIEWPORT,
+      });
+      try {
+        onDisk = await deviceRun(profile, worker, expected, script, RUNS);
+      } finally {
+        await profile.close();
+      }
+    } finally {
+      rmSync(profileDir, { recursive: true, force: true });
     }
     // Memory in a run of its own: collecting the heap for every reading slows the sync.
     const heapContext = await newContext(browser, origin);
@@ -387,11 +430,12 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
       viewport: `${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}`,
       syncMs,
       limitMs,
-      files: files ?? unreachable('no run measured the files'),
+      files: measured.files,
       runsMs: syncs.map((sync, i) => ({ sync, limit: limits[i] })),
       syncToLimitRatio: syncMs / limitMs,
-      bytesMoved: bytes,
-      bytesUncompressed: plainBytes,
+      onDisk: { sync: onDisk.sync, limit: onDisk.limit },
+      bytesMoved: measured.bytes,
+      bytesUncompressed: measured.plainBytes,
       heapBeforeMb: heap.before,
       heapPeakMb: heap.peak,
     };
@@ -399,10 +443,6 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
     await browser?.close();
     await server?.close();
   }
-}
-
-function unreachable(why: string): never {
-  throw new Error(why);
 }
 
 function print(result: WebSyncBenchResult): void {
@@ -423,6 +463,9 @@ function print(result: WebSyncBenchResult): void {
   );
   console.log(
     `  sync ÷ limit                     ${result.syncToLimitRatio.toFixed(2)} (goal: at most 1.5)`,
+  );
+  console.log(
+    `  on a profile kept on disk        ${s(result.onDisk.sync)} / ${s(result.onDisk.limit)} = ${(result.onDisk.sync / result.onDisk.limit).toFixed(2)} (one run)`,
   );
   console.log(`  bytes moved by the downloads     ${mb(result.bytesMoved)}`);
   console.log(`  the same answers uncompressed    ${mb(result.bytesUncompressed)}`);
