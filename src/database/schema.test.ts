@@ -253,6 +253,19 @@ describe('CreateTable on an existing database', () => {
     expect(await layout('retailerTable')).toBe('ID INTEGER|externalId TEXT|is_sync INT');
     expect(await sql('SELECT externalId FROM retailerTable')).toEqual([{ externalId: 'pending' }]);
   });
+
+  it('makes again a table or an index that went missing, and only those', async () => {
+    const schema = () =>
+      sql(
+        "SELECT type, name, sql FROM sqlite_master WHERE type IN ('table', 'index') ORDER BY name",
+      );
+    const before = await schema();
+    await sql('DROP TABLE leaveTable');
+    await sql('DROP INDEX idx_orderTable_visitId');
+    await CreateTable();
+    await whenIdle();
+    expect(await schema()).toEqual(before);
+  });
 });
 
 describe('CreateTable when a table cannot be made', () => {

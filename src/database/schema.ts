@@ -1,7 +1,7 @@
 // CreateTable: creates missing tables and clears synced rows before a full download.
 import { runTransaction, type SqlTx } from './connection';
 import { clearSettledOwners } from './owners';
-import { TABLES, createIndexSql, createTableSql, type TableDef } from './tables';
+import { TABLES, createIndexSql, createTableSql, indexName, type TableDef } from './tables';
 import { dbLog, errorJson } from './values';
 
 const KEEP_MS = 172_800_000; // 48 hours
@@ -10,16 +10,23 @@ const KEEP_MS = 172_800_000; // 48 hours
  * Creates `table` (if missing) and clears its synced rows inside `tx`. A failure stays with its
  * table: the statement that failed is undone, and the other tables go on.
  */
-async function prepareTable(tx: SqlTx, table: TableDef, cutOff: number | null): Promise<void> {
+async function prepareTable(
+  tx: SqlTx,
+  table: TableDef,
+  cutOff: number | null,
+  existing: ReadonlySet<string> = new Set(),
+): Promise<void> {
   try {
-    await tx.execute(createTableSql(table));
+    if (!existing.has(`table ${table.name}`)) await tx.execute(createTableSql(table));
   } catch (error) {
     dbLog('Table create error : ' + errorJson(error));
     return;
   }
-  for (const sql of createIndexSql(table)) {
+  const indexSql = createIndexSql(table);
+  for (const [i, columns] of (table.indexes ?? []).entries()) {
+    if (existing.has(`index ${indexName(table.name, columns)}`)) continue;
     // An older table of the same name may lack an indexed column; it still gets cleared.
-    await tx.execute(sql).catch(() => undefined);
+    await tx.execute(indexSql[i]).catch(() => undefined);
   }
   try {
     const keep = table.keepWhile ? ` AND NOT (${table.keepWhile})` : '';
@@ -37,6 +44,21 @@ async function prepareTable(tx: SqlTx, table: TableDef, cutOff: number | null): 
     else await tx.execute(`DELETE FROM ${table.name} WHERE ${cleared}`, params);
   } catch {
     // A failed clearing is not reported; the table stays usable.
+  }
+}
+
+/**
+ * The file's tables and indexes as `table <name>` and `index <name>`; none when they cannot be
+ * read (then every one is made).
+ */
+async function schemaNames(tx: SqlTx): Promise<Set<string>> {
+  try {
+    const { rows } = await tx.execute(
+      "SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index')",
+    );
+    return new Set(rows.map((row) => `${String(row.type)} ${String(row.name)}`));
+  } catch {
+    return new Set();
   }
 }
 
@@ -58,7 +80,12 @@ export function commonCreateTableQuery(table: TableDef, cutOff: number | null): 
 export async function CreateTable(): Promise<true> {
   const cutOff = Date.now() - KEEP_MS;
   void runTransaction(async (tx) => {
-    for (const table of TABLES) await prepareTable(tx, table, table.keepRecent ? cutOff : null);
+    // Each statement is a few messages to the database on the web; the tables and indexes the
+    // file already has (every day but the first) are not made again.
+    const existing = await schemaNames(tx);
+    for (const table of TABLES) {
+      await prepareTable(tx, table, table.keepRecent ? cutOff : null, existing);
+    }
   }).catch(reportFailure);
   void clearSettledOwners();
   return true;
