@@ -11,6 +11,9 @@ import { BATCH_IN_FLIGHT, BULK_FORM, CACHE_KIB, NEW_DATABASE_PAGE_SIZE } from '.
 
 type Prepared = { statement: SQLite.SQLiteStatement; reader: boolean };
 
+/** Prepared statements kept between transactions; the least recently used goes first. */
+const PREPARED_KEPT = 64;
+
 export function createExpoDriver(name = dbName()): SqlDriver {
   const opening: Promise<SQLite.SQLiteDatabase | null> = SQLite.openDatabaseAsync(name)
     .then(async (db) => {
@@ -32,25 +35,45 @@ export function createExpoDriver(name = dbName()): SqlDriver {
     return db;
   }
 
+  // Statements stay prepared across transactions, the most recently used first to stay: on the
+  // phone and the web, preparing is two calls to the database and finalizing a third, and the
+  // stores and reads repeat the same few statements all day. The queue runs one transaction at
+  // a time, so no two calls share a statement at once.
+  const prepared = new Map<string, Prepared>();
+  const finalize = async (entries: Prepared[]) => {
+    for (const { statement } of entries) await statement.finalizeAsync().catch(() => undefined);
+  };
+  const statementFor = async (db: SQLite.SQLiteDatabase, sql: string): Promise<Prepared> => {
+    let entry = prepared.get(sql);
+    if (entry) {
+      prepared.delete(sql);
+    } else {
+      const statement = await db.prepareAsync(sql);
+      try {
+        const columns = await statement.getColumnNamesAsync();
+        entry = { statement, reader: columns.length > 0 };
+      } catch (error) {
+        await finalize([{ statement, reader: false }]);
+        throw error;
+      }
+    }
+    prepared.set(sql, entry);
+    if (prepared.size > PREPARED_KEPT) {
+      const [oldest, oldestEntry] = prepared.entries().next().value as [string, Prepared];
+      prepared.delete(oldest);
+      await finalize([oldestEntry]);
+    }
+    return entry;
+  };
+
   return {
     async transaction<T>(work: (t: SqlTx) => Promise<T>): Promise<T> {
       const db = await open();
-      // Statements are prepared once per transaction and reused by every call that repeats them.
-      const prepared = new Map<string, Prepared>();
-      const statementFor = async (sql: string): Promise<Prepared> => {
-        let entry = prepared.get(sql);
-        if (!entry) {
-          const statement = await db.prepareAsync(sql);
-          const columns = await statement.getColumnNamesAsync();
-          entry = { statement, reader: columns.length > 0 };
-          prepared.set(sql, entry);
-        }
-        return entry;
-      };
+      const statementOf = (sql: string) => statementFor(db, sql);
       const tx: SqlTx = {
         bulkForm: BULK_FORM,
         async execute(sql: string, params: unknown[] = []): Promise<SqlResult> {
-          const entry = await statementFor(sql);
+          const entry = await statementOf(sql);
           const result = await entry.statement.executeAsync<Record<string, unknown>>(
             params as SQLite.SQLiteBindValue[],
           );
@@ -59,7 +82,7 @@ export function createExpoDriver(name = dbName()): SqlDriver {
         },
         async executeBatch(sql: string, paramLists: Iterable<unknown[]>): Promise<number> {
           // Each list is one message to SQLite; the stores pack many rows into each list.
-          const { statement } = await statementFor(sql);
+          const { statement } = await statementOf(sql);
           const inFlight: Promise<number>[] = [];
           let changes = 0;
           try {
@@ -81,26 +104,21 @@ export function createExpoDriver(name = dbName()): SqlDriver {
           }
         },
       };
-      const finalize = async () => {
-        for (const { statement } of prepared.values()) {
-          await statement.finalizeAsync().catch(() => undefined);
-        }
-        prepared.clear();
-      };
       await db.execAsync('BEGIN');
       try {
         const result = await work(tx);
-        await finalize();
         await db.execAsync('COMMIT');
         return result;
       } catch (error) {
-        await finalize();
         await db.execAsync('ROLLBACK').catch(() => undefined);
         throw error;
       }
     },
     async close(): Promise<void> {
       const db = await opening;
+      const entries = [...prepared.values()];
+      prepared.clear();
+      await finalize(entries);
       if (db) await db.closeAsync();
     },
   };
