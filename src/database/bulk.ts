@@ -112,24 +112,22 @@ async function insertJson(
   rows: unknown[][],
 ): Promise<number> {
   const sql = insertJsonSql(conflict, table, columns);
+  const chunkAt = (start: number) => rows.slice(start, start + JSON_ROWS_PER_STATEMENT);
   let next = 0;
   let written = 0;
+  // The chunks from `next` on that JSON carries; stops before the first one it does not.
   function* texts(): Generator<unknown[]> {
-    while (next < rows.length) {
-      const chunk = rows.slice(next, next + JSON_ROWS_PER_STATEMENT);
+    for (let chunk = chunkAt(next); chunk.length > 0; chunk = chunkAt(next)) {
       if (!allCarriedByJson(chunk)) return;
       next += chunk.length;
       yield [JSON.stringify(chunk)];
     }
   }
   while (next < rows.length) {
-    if (allCarriedByJson(rows.slice(next, next + JSON_ROWS_PER_STATEMENT))) {
-      written += await tx.executeBatch(sql, texts());
-    } else {
-      const chunk = rows.slice(next, next + JSON_ROWS_PER_STATEMENT);
-      written += await insertValues(tx, conflict, table, columns, chunk);
-      next += chunk.length;
-    }
+    written += await tx.executeBatch(sql, texts());
+    const bound = chunkAt(next);
+    if (bound.length > 0) written += await insertValues(tx, conflict, table, columns, bound);
+    next += bound.length;
   }
   return written;
 }
