@@ -7,6 +7,7 @@ import { dbName } from '@/api/environments';
 import type { SqlDriver, SqlResult, SqlTx } from '../driver';
 import { dbLog } from '../values';
 
+import { openingPragmas } from './pragmas';
 import { BATCH_IN_FLIGHT, BULK_FORM, CACHE_KIB, NEW_DATABASE_PAGE_SIZE } from './tuning';
 
 type Prepared = { statement: SQLite.SQLiteStatement; reader: boolean };
@@ -17,11 +18,7 @@ const PREPARED_KEPT = 64;
 export function createExpoDriver(name = dbName()): SqlDriver {
   const opening: Promise<SQLite.SQLiteDatabase | null> = SQLite.openDatabaseAsync(name)
     .then(async (db) => {
-      // Takes effect only before the first table is made; an existing file keeps its size.
-      if (NEW_DATABASE_PAGE_SIZE !== null) {
-        await db.execAsync(`PRAGMA page_size = ${NEW_DATABASE_PAGE_SIZE}`);
-      }
-      if (CACHE_KIB !== null) await db.execAsync(`PRAGMA cache_size = -${CACHE_KIB}`);
+      for (const sql of openingPragmas(NEW_DATABASE_PAGE_SIZE, CACHE_KIB)) await db.execAsync(sql);
       return db;
     })
     .catch((error: unknown) => {
@@ -40,8 +37,8 @@ export function createExpoDriver(name = dbName()): SqlDriver {
   // stores and reads repeat the same few statements all day. The queue runs one transaction at
   // a time, so no two calls share a statement at once.
   const prepared = new Map<string, Prepared>();
-  const finalize = async (entries: Prepared[]) => {
-    for (const { statement } of entries) await statement.finalizeAsync().catch(() => undefined);
+  const finalize = async (statements: SQLite.SQLiteStatement[]) => {
+    for (const statement of statements) await statement.finalizeAsync().catch(() => undefined);
   };
   const statementFor = async (db: SQLite.SQLiteDatabase, sql: string): Promise<Prepared> => {
     let entry = prepared.get(sql);
@@ -53,15 +50,15 @@ export function createExpoDriver(name = dbName()): SqlDriver {
         const columns = await statement.getColumnNamesAsync();
         entry = { statement, reader: columns.length > 0 };
       } catch (error) {
-        await finalize([{ statement, reader: false }]);
+        await finalize([statement]);
         throw error;
       }
     }
     prepared.set(sql, entry);
     if (prepared.size > PREPARED_KEPT) {
-      const [oldest, oldestEntry] = prepared.entries().next().value as [string, Prepared];
+      const [oldest, { statement }] = prepared.entries().next().value as [string, Prepared];
       prepared.delete(oldest);
-      await finalize([oldestEntry]);
+      await finalize([statement]);
     }
     return entry;
   };
@@ -116,9 +113,9 @@ export function createExpoDriver(name = dbName()): SqlDriver {
     },
     async close(): Promise<void> {
       const db = await opening;
-      const entries = [...prepared.values()];
+      const statements = [...prepared.values()].map((entry) => entry.statement);
       prepared.clear();
-      await finalize(entries);
+      await finalize(statements);
       if (db) await db.closeAsync();
     },
   };
