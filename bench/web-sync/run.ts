@@ -19,6 +19,7 @@ import {
 
 import { findChromium } from '../../e2e/chromium';
 import { dbName, endpoints } from '../../src/api/environments';
+import { openingPragmas } from '../../src/database/drivers/pragmas';
 import { CACHE_KIB, NEW_DATABASE_PAGE_SIZE } from '../../src/database/drivers/tuning.web';
 import { TABLES, createIndexSql, createTableSql } from '../../src/database/tables';
 import { DEMO_PHONE, DEMO_PIN } from '../../server/seed';
@@ -277,12 +278,8 @@ const literal = (value: unknown): string => {
 /** The rows as one script: the tables, then every row in multi-row INSERTs, one transaction. */
 function insertScript(data: TableRows): { schema: string; inserts: string } {
   // The app's page size and cache, so that the limit pays what the app pays per page.
-  const connection = [
-    ...(NEW_DATABASE_PAGE_SIZE === null ? [] : [`PRAGMA page_size = ${NEW_DATABASE_PAGE_SIZE}`]),
-    ...(CACHE_KIB === null ? [] : [`PRAGMA cache_size = -${CACHE_KIB}`]),
-  ];
   const schema = [
-    ...connection,
+    ...openingPragmas(NEW_DATABASE_PAGE_SIZE, CACHE_KIB),
     ...TABLES.flatMap((t) => [createTableSql(t), ...createIndexSql(t)]),
   ].join(';\n');
   const parts: string[] = ['BEGIN'];
@@ -377,20 +374,17 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
     const executablePath = findChromium();
     if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
     browser = await chromium.launch({ executablePath, headless: true });
-    const syncs: number[] = [];
-    const limits: number[] = [];
-    let measured: DeviceRun | null = null;
+    const runs: DeviceRun[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       // A new context is a new device: empty storage, so every sync is a first one.
       const context = await newContext(browser, origin);
       try {
-        measured = await deviceRun(context, worker, expected, script, run);
-        syncs.push(measured.sync);
-        limits.push(measured.limit);
+        runs.push(await deviceRun(context, worker, expected, script, run));
       } finally {
         await context.close();
       }
     }
+    const measured = runs.at(-1);
     if (!measured) throw new Error('BENCH_WEB_SYNC_RUNS must be at least 1');
     // A browser context of its own keeps its storage in memory; a representative's browser
     // keeps it on disk, where each page written costs less. One run there as well.
@@ -422,8 +416,8 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
     } finally {
       await heapContext.close();
     }
-    const syncMs = median(syncs);
-    const limitMs = median(limits);
+    const syncMs = median(runs.map((r) => r.sync));
+    const limitMs = median(runs.map((r) => r.limit));
     return {
       rows,
       runs: RUNS,
@@ -431,7 +425,7 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
       syncMs,
       limitMs,
       files: measured.files,
-      runsMs: syncs.map((sync, i) => ({ sync, limit: limits[i] })),
+      runsMs: runs.map(({ sync, limit }) => ({ sync, limit })),
       syncToLimitRatio: syncMs / limitMs,
       onDisk: { sync: onDisk.sync, limit: onDisk.limit },
       bytesMoved: measured.bytes,
