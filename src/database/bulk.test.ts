@@ -217,14 +217,21 @@ describe('batched stores write the same rows as one statement per row', () => {
 describe('the JSON form', () => {
   // Values of every kind a row may hold, those JSON cannot carry exactly among them (they go
   // bound, in their place in the list).
-  const value = fc.oneof(
+  // Values of every kind a row may hold: those JSON carries exactly, and those it does not (they
+  // go bound, in their place in the list).
+  const carried = fc.oneof(
     fc.string({ unit: 'binary' }),
     fc.constantFrom('', "it's", '"q"', '\\', '😀', '\u0000', '0012', '1e5'),
     fc.integer({ min: -(2 ** 31) - 5, max: 2 ** 31 + 5 }),
     fc.maxSafeInteger(),
-    fc.double(),
+    fc.double({ min: -1e15, max: 1e15, noNaN: true }),
     fc.boolean(),
-    fc.constantFrom(null, undefined, Number.POSITIVE_INFINITY, new Uint8Array([1, 0, 2])),
+    fc.constantFrom(null, undefined),
+  );
+  const value = fc.oneof(
+    carried,
+    fc.double(),
+    fc.constantFrom(Number.POSITIVE_INFINITY, new Uint8Array([1, 0, 2])),
   );
   const COLUMNS = ['externalId', 'distributorName', 'is_sync', 'latitude'];
 
@@ -250,62 +257,68 @@ describe('the JSON form', () => {
   });
 
   const stored = async (form: BulkForm, rows: unknown[][]) => {
-    const driver = expoBinding(createNodeDriver(':memory:', { bulkForm: form }));
-    setDatabaseDriver(driver);
-    try {
-      await CreateTable();
-      const written = await runTransaction((tx) =>
-        insertRows(tx, 'INSERT OR REPLACE', 'distributorTable', COLUMNS, rows),
-      );
-      const table = await runTransaction(async (tx) => {
-        const columns = COLUMNS.map((c) => `${c}, typeof(${c}) AS ${c}_type`).join(', ');
-        return (await tx.execute(`SELECT ID, ${columns} FROM distributorTable ORDER BY ID`)).rows;
-      });
-      return { written, table };
-    } finally {
-      await whenIdle();
-      await driver.close();
-    }
+    const columns = COLUMNS.map((c) => `${c}, typeof(${c}) AS ${c}_type`).join(', ');
+    const { results } = await runOn(expoBinding(createNodeDriver(':memory:', { bulkForm: form })), [
+      () =>
+        runTransaction((tx) =>
+          insertRows(tx, 'INSERT OR REPLACE', 'distributorTable', COLUMNS, rows),
+        ),
+      () =>
+        runTransaction(
+          async (tx) =>
+            (await tx.execute(`SELECT ID, ${columns} FROM distributorTable ORDER BY ID`)).rows,
+        ),
+    ]);
+    return { written: results[0], table: results[1] };
   };
 
   it('stores exactly what binding each value stores (seeded)', async () => {
     const seed = Number(process.env.MODEL_SEED) || 20261224;
-    const rows = fc.array(fc.tuple(fc.constantFrom('A', 'B', 'C', 'D'), value, value, value), {
-      maxLength: JSON_ROWS_PER_STATEMENT + 40,
-    });
+    // Short lists of any values; and lists around one JSON statement's worth of values JSON
+    // carries, with at times one row of any values first or last, so that full and partial
+    // statements and a bound chunk meet in one list.
+    const key = fc.constantFrom('A', 'B', 'C', 'D');
+    const row = fc.tuple(key, value, value, value);
+    const long = fc
+      .tuple(
+        fc.array(fc.tuple(key, carried, carried, carried), {
+          minLength: JSON_ROWS_PER_STATEMENT - 20,
+          maxLength: JSON_ROWS_PER_STATEMENT + 60,
+          size: 'max',
+        }),
+        fc.option(row, { freq: 1 }),
+        fc.boolean(),
+      )
+      .map(([list, extra, first]): unknown[][] => {
+        if (!extra) return list;
+        return first ? [extra, ...list] : [...list, extra];
+      });
+    const rows = fc.oneof(fc.array(row, { maxLength: 40 }), long);
     await fc.assert(
       fc.asyncProperty(rows, async (list) => {
         const json = await stored('json', list);
         const bound = await stored('values', list);
         expect(json).toEqual(bound);
       }),
-      { seed, numRuns: 40 },
+      // A failing list of a thousand rows shrinks slowly: what is found within the limit is reported.
+      { seed, numRuns: 40, interruptAfterTimeLimit: 20_000 },
     );
   });
 
   it('refuses a value SQLite cannot bind and leaves the list unstored', async () => {
     const rows: unknown[][] = many(JSON_ROWS_PER_STATEMENT * 2, (i) => [`D-${i}`, 'n', 'a', 'p']);
     rows[JSON_ROWS_PER_STATEMENT + 5] = ['D-x', { not: 'bindable' }, 'a', 'p'];
-    const driver = createNodeDriver(':memory:', { bulkForm: 'json' });
-    setDatabaseDriver(driver);
-    try {
-      await CreateTable();
-      await expect(
+    const { results, tables } = await runOn(createNodeDriver(':memory:', { bulkForm: 'json' }), [
+      () =>
         storeRows('INSERT OR REPLACE', 'distributorTable', COLUMNS, rows, {
           written: 'ok',
           none: 'none',
           failed: 'failed: ',
         }),
-      ).rejects.toThrow(/bind/);
-      expectLogged(/^failed: .*bind/);
-      const { rows: count } = await runTransaction((tx) =>
-        tx.execute('SELECT count(*) AS n FROM distributorTable'),
-      );
-      expect(count[0].n).toBe(0);
-    } finally {
-      await whenIdle();
-      await driver.close();
-    }
+    ]);
+    expect(results).toEqual([expect.stringMatching(/^rejected: .*bind/)]);
+    expectLogged(/^failed: .*bind/);
+    expect(tables.distributorTable).toEqual([]);
   });
 });
 
