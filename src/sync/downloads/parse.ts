@@ -88,33 +88,36 @@ export class AnswerReader {
   }
 }
 
-export type PriceBookEntry = { name: Value; product_code__c: Value; unit_price__c: Value };
-export type PriceBook = { sfid: Value; name: Value; pricebooksentry: PriceBookEntry[] };
+/** A record whose `fields` each hold a single value. */
+type Fields<F extends readonly string[]> = { [K in F[number]]: Value };
 
-export type PriceGroupProduct = {
-  name: Value;
-  item_codesku__c: Value;
-  product_brand__c: Value;
-  product_category__c: Value;
-  description__c: Value;
-  total_units__c: Value;
-  unit_of_measure__c: Value;
-};
-export type PriceGroup = { sfid: Value; name: Value; product__c: PriceGroupProduct[] };
+/** The backend's id and name: the head of a price book and of a price group. */
+const SFID_NAME = ['sfid', 'name'] as const;
+const ENTRY_FIELDS = ['name', 'product_code__c', 'unit_price__c'] as const;
+export type PriceBookEntry = Fields<typeof ENTRY_FIELDS>;
+export type PriceBook = Fields<typeof SFID_NAME> & { pricebooksentry: PriceBookEntry[] };
 
-export type OrderLine = {
-  product_external_id__c: Value;
-  product_name__c: Value;
-  price__c: Value;
-  quantity__c: Value;
-};
-export type PastOrder = {
-  account_external_id__c: Value;
-  order_date__c: Value;
-  order_product__c: OrderLine[];
-};
+const PRODUCT_FIELDS = [
+  'name',
+  'item_codesku__c',
+  'product_brand__c',
+  'product_category__c',
+  'description__c',
+  'total_units__c',
+  'unit_of_measure__c',
+] as const;
+export type PriceGroupProduct = Fields<typeof PRODUCT_FIELDS>;
+export type PriceGroup = Fields<typeof SFID_NAME> & { product__c: PriceGroupProduct[] };
 
-const ENTRY_FIELDS = ['name', 'product_code__c', 'unit_price__c'];
+const ORDER_FIELDS = ['account_external_id__c', 'order_date__c'] as const;
+const LINE_FIELDS = [
+  'product_external_id__c',
+  'product_name__c',
+  'price__c',
+  'quantity__c',
+] as const;
+export type OrderLine = Fields<typeof LINE_FIELDS>;
+export type PastOrder = Fields<typeof ORDER_FIELDS> & { order_product__c: OrderLine[] };
 
 /**
  * Records of `data` whose `fields` are single values, each with its list `lines` of records whose
@@ -141,35 +144,17 @@ function readWithLines<T>(
 
 /** Price books of `data`, each with its entries. */
 export function readPriceBooks(data: unknown): PriceBook[] {
-  return readWithLines('fetch_pricebooks', data, ['sfid', 'name'], 'pricebooksentry', ENTRY_FIELDS);
+  return readWithLines('fetch_pricebooks', data, SFID_NAME, 'pricebooksentry', ENTRY_FIELDS);
 }
-
-const PRODUCT_FIELDS = [
-  'name',
-  'item_codesku__c',
-  'product_brand__c',
-  'product_category__c',
-  'description__c',
-  'total_units__c',
-  'unit_of_measure__c',
-];
 
 /** Price groups of `data`, each with its products. */
 export function readPriceGroups(data: unknown): PriceGroup[] {
-  return readWithLines('fetch_pricegroups', data, ['sfid', 'name'], 'product__c', PRODUCT_FIELDS);
+  return readWithLines('fetch_pricegroups', data, SFID_NAME, 'product__c', PRODUCT_FIELDS);
 }
-
-const LINE_FIELDS = ['product_external_id__c', 'product_name__c', 'price__c', 'quantity__c'];
 
 /** Past orders of `data`, each with its lines. */
 export function readPastOrders(data: unknown): PastOrder[] {
-  return readWithLines(
-    'fetch_transactions',
-    data,
-    ['account_external_id__c', 'order_date__c'],
-    'order_product__c',
-    LINE_FIELDS,
-  );
+  return readWithLines('fetch_transactions', data, ORDER_FIELDS, 'order_product__c', LINE_FIELDS);
 }
 
 export type Account = Rec & { record_type_name__c: Value };
