@@ -293,7 +293,20 @@ describe('the JSON form', () => {
         if (!extra) return list;
         return first ? [extra, ...list] : [...list, extra];
       });
-    const rows = fc.oneof(fc.array(row, { maxLength: 40 }), long);
+    // At times a column holds one value in every row, as a download's rows often do.
+    const NONE = Symbol('none');
+    const sharing = (lists: fc.Arbitrary<unknown[][]>, shared: fc.Arbitrary<unknown>) =>
+      fc
+        .tuple(lists, fc.array(fc.option(shared, { nil: NONE }), { minLength: 4, maxLength: 4 }))
+        .map(([list, fixed]) =>
+          list.map((r) => r.map((v, c) => (fixed[c] === NONE ? v : fixed[c]))),
+        );
+    const rows = fc.oneof(
+      fc.array(row, { maxLength: 40 }),
+      long,
+      sharing(fc.array(row, { maxLength: 40 }), value),
+      sharing(long, carried),
+    );
     await fc.assert(
       fc.asyncProperty(rows, async (list) => {
         const json = await stored('json', list);
@@ -303,6 +316,16 @@ describe('the JSON form', () => {
       // A failing list of a thousand rows shrinks slowly: what is found within the limit is reported.
       { seed, numRuns: 40, interruptAfterTimeLimit: 20_000 },
     );
+  });
+
+  it('keeps values of one column that look alike but differ', async () => {
+    // Each column's values are equal only loosely (1 == '1' == true): none is bound once for all.
+    const rows = [
+      ['A', 1, 0, '0'],
+      ['B', '1', '', 0],
+      ['C', true, false, false],
+    ];
+    expect(await stored('json', rows)).toEqual(await stored('values', rows));
   });
 
   it('refuses a value SQLite cannot bind and leaves the list unstored', async () => {

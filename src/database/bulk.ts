@@ -46,14 +46,20 @@ function* packed(rows: unknown[][], size: number, count: number): Generator<unkn
 /** Rows carried by one JSON text in the `json` bulk form. */
 export const JSON_ROWS_PER_STATEMENT = 1000;
 
-/** One INSERT of every row of a bound JSON array of rows: `… SELECT value ->> 0, … FROM json_each(?)`. */
+/**
+ * One INSERT of every row of a bound JSON array of rows: `… SELECT value ->> 0, ?, … FROM
+ * json_each(?)`. A column marked in `shared` holds one value in every row: it is bound once, as
+ * a `?` ahead of the JSON text, and left out of each row of the text.
+ */
 export function insertJsonSql(
   conflict: Conflict,
   table: string,
   columns: readonly string[],
+  shared: readonly boolean[] = [],
 ): string {
-  const picks = columns.map((_, i) => `value ->> ${i}`).join(', ');
-  return `${conflict} INTO ${table} (${columns.join(', ')}) SELECT ${picks} FROM json_each(?)`;
+  let carried = 0;
+  const picks = columns.map((_, i) => (shared[i] ? '?' : `value ->> ${(carried += 1) - 1}`));
+  return `${conflict} INTO ${table} (${columns.join(', ')}) SELECT ${picks.join(', ')} FROM json_each(?)`;
 }
 
 /**
@@ -101,8 +107,33 @@ async function insertValues(
 }
 
 /**
+ * The columns holding one value in every row of `chunk`. A download's rows repeat much (every row
+ * is synced, the lines of one price group carry its name and id), and SQLite takes a value bound
+ * once for the whole statement far faster than it unpacks it from each row's JSON.
+ */
+function sharedColumns(chunk: unknown[][], columnCount: number): boolean[] {
+  const [first] = chunk;
+  return Array.from({ length: columnCount }, (_, c) =>
+    chunk.every((row) => row[c] === first[c] || (row[c] == null && first[c] == null)),
+  );
+}
+
+const sameColumns = (a: readonly boolean[], b: readonly boolean[]) =>
+  a.every((shared, c) => shared === b[c]);
+
+/** The bound values of one JSON statement: the shared columns' values, then the rows' text. */
+function jsonParams(chunk: unknown[][], shared: readonly boolean[]): unknown[] {
+  const [first] = chunk;
+  const values = first.filter((_, c) => shared[c]);
+  if (values.length === 0) return [JSON.stringify(chunk)];
+  const rows = chunk.map((row) => row.filter((_, c) => !shared[c]));
+  return [...values, JSON.stringify(rows)];
+}
+
+/**
  * One JSON text per statement, each made as the driver asks for it (so no second copy of the
  * list is held); a chunk with a value JSON would not carry exactly goes bound, in its place.
+ * Chunks sharing the same columns go in one batch of one statement.
  */
 async function insertJson(
   tx: SqlTx,
@@ -111,23 +142,29 @@ async function insertJson(
   columns: readonly string[],
   rows: unknown[][],
 ): Promise<number> {
-  const sql = insertJsonSql(conflict, table, columns);
   const chunkAt = (start: number) => rows.slice(start, start + JSON_ROWS_PER_STATEMENT);
   let next = 0;
   let written = 0;
-  // The chunks from `next` on that JSON carries; stops before the first one it does not.
-  function* texts(): Generator<unknown[]> {
+  // The chunks from `next` on that JSON carries with the columns `shared` shared; stops before
+  // the first one it does not.
+  function* texts(shared: readonly boolean[]): Generator<unknown[]> {
     for (let chunk = chunkAt(next); chunk.length > 0; chunk = chunkAt(next)) {
       if (!allCarriedByJson(chunk)) return;
+      if (!sameColumns(sharedColumns(chunk, columns.length), shared)) return;
       next += chunk.length;
-      yield [JSON.stringify(chunk)];
+      yield jsonParams(chunk, shared);
     }
   }
   while (next < rows.length) {
-    written += await tx.executeBatch(sql, texts());
-    const bound = chunkAt(next);
-    if (bound.length > 0) written += await insertValues(tx, conflict, table, columns, bound);
-    next += bound.length;
+    const chunk = chunkAt(next);
+    if (allCarriedByJson(chunk)) {
+      const shared = sharedColumns(chunk, columns.length);
+      const sql = insertJsonSql(conflict, table, columns, shared);
+      written += await tx.executeBatch(sql, texts(shared));
+    } else {
+      written += await insertValues(tx, conflict, table, columns, chunk);
+      next += chunk.length;
+    }
   }
   return written;
 }
