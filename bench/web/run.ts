@@ -202,34 +202,47 @@ export const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function firstScreenMs(
-  url: string,
-  text: string,
+type Screen = { url: string; text: string };
+
+/**
+ * Median ms from asking for each page until its first screen's text shows. The pages load in
+ * turn, one of each after the other, so that a machine slowing down or speeding up in the
+ * middle of the run weighs on both alike.
+ */
+async function firstScreenMs<K extends string>(
+  screens: Record<K, Screen>,
   loads: number,
   slowLink = false,
-): Promise<number> {
+): Promise<Record<K, number>> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
   const browser = await chromium.launch({ executablePath, headless: true });
+  const keys = Object.keys(screens) as K[];
+  const times = new Map<K, number[]>(keys.map((key) => [key, []]));
   try {
-    const times: number[] = [];
-    // One warm-up load (the server's file cache and the browser's own start-up), then fresh
-    // contexts so that every measured load starts with an empty cache.
+    // One warm-up load of each (the server's file cache and the browser's own start-up), then
+    // fresh contexts so that every measured load starts with an empty cache.
     for (let i = 0; i <= loads; i += 1) {
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-      const page = await context.newPage();
-      if (slowLink) {
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+      for (const key of keys) {
+        const { url, text } = screens[key];
+        const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+        const page = await context.newPage();
+        if (slowLink) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+        }
+        const start = performance.now();
+        await page.goto(url, { waitUntil: 'commit' });
+        await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+        if (i > 0) times.get(key)?.push(performance.now() - start);
+        await context.close();
       }
-      const start = performance.now();
-      await page.goto(url, { waitUntil: 'commit' });
-      await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
-      if (i > 0) times.push(performance.now() - start);
-      await context.close();
     }
-    return median(times);
+    return Object.fromEntries(keys.map((key) => [key, median(times.get(key) ?? [])])) as Record<
+      K,
+      number
+    >;
   } finally {
     await browser.close();
   }
@@ -251,6 +264,12 @@ export async function runWebBench(): Promise<WebBenchResult> {
     const blankAll = bundleBytes(blank.dist);
     const appFirst = await firstScreenBytes(`${app.url}/`, LOGIN_TEXT, appDist);
     const blankFirst = await firstScreenBytes(`${baseline.url}/`, BLANK_TEXT, blank.dist);
+    const screens = {
+      app: { url: `${app.url}/`, text: LOGIN_TEXT },
+      blank: { url: `${baseline.url}/`, text: BLANK_TEXT },
+    };
+    const cold = await firstScreenMs(screens, LOADS);
+    const slow = await firstScreenMs(screens, SLOW_LOADS, true);
     return {
       appJsBytes: appFirst.raw,
       blankJsBytes: blankFirst.raw,
@@ -260,10 +279,10 @@ export async function runWebBench(): Promise<WebBenchResult> {
       blankAllJsBytes: blankAll.raw,
       appAllJsGzipBytes: appAll.gzip,
       blankAllJsGzipBytes: blankAll.gzip,
-      appFirstScreenMs: await firstScreenMs(`${app.url}/`, LOGIN_TEXT, LOADS),
-      blankFirstScreenMs: await firstScreenMs(`${baseline.url}/`, BLANK_TEXT, LOADS),
-      appSlowLinkMs: await firstScreenMs(`${app.url}/`, LOGIN_TEXT, SLOW_LOADS, true),
-      blankSlowLinkMs: await firstScreenMs(`${baseline.url}/`, BLANK_TEXT, SLOW_LOADS, true),
+      appFirstScreenMs: cold.app,
+      blankFirstScreenMs: cold.blank,
+      appSlowLinkMs: slow.app,
+      blankSlowLinkMs: slow.blank,
       loads: LOADS,
       viewport: `${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}`,
     };
