@@ -1,13 +1,19 @@
-// `npm run bench`: every benchmark in one run, then one table of the ratios it measured.
+// `npm run bench`: every benchmark in one run (each in a process of its own), then one table of
+// the ratios it measured.
 // Each ratio compares this app with a baseline measured in the same run on the same machine;
 // a goal is shown where the benchmark's owner set one.
-import { runCatalogueBench } from './catalogue/run';
-import { runDatabaseBench } from './database/run';
-import { withQuietLog } from './script';
-import { runSyncBench } from './sync/run';
-import { runUploadBench } from './upload/run';
-import { runWebBench } from './web/run';
-import { runWebSyncBench } from './web-sync/run';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { CatalogueBenchResult } from './catalogue/run';
+import type { DatabaseBenchResult } from './database/run';
+import { RESULT_FILE_SETTING } from './script';
+import type { SyncBenchResult } from './sync/run';
+import type { UploadBenchResult } from './upload/run';
+import type { WebBenchResult } from './web/run';
+import type { WebSyncBenchResult } from './web-sync/run';
 
 interface Row {
   measure: string;
@@ -22,14 +28,27 @@ const kb = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
 const mb = (n: number) => `${n.toFixed(1)} MB`;
 const perSecond = (n: number) => `${n.toFixed(0)} rows/s`;
 
-/** Runs one benchmark with the stores' diagnostic lines silenced; a failure becomes a note. */
-async function quietly<T>(name: string, work: () => Promise<T>): Promise<T | null> {
+/**
+ * Runs one benchmark's script in a Node process of its own, so that what an earlier one left in
+ * memory (a heap of rows, a warmed or cluttered collector) weighs on no later figure; yields its
+ * result, or null with a note when it fails.
+ */
+function separately<T>(name: string, script: string): T | null {
+  const dir = mkdtempSync(path.join(tmpdir(), 'corvane-bench-'));
+  const resultFile = path.join(dir, 'result.json');
   try {
-    return await withQuietLog(work);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, script)], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, [RESULT_FILE_SETTING]: resultFile },
+    });
+    if (run.status !== 0) throw new Error(`exit ${run.status ?? run.signal}`);
+    return JSON.parse(readFileSync(resultFile, 'utf8')) as T;
   } catch (error) {
     console.error(`${name} benchmark failed:`, error);
     process.exitCode = 1;
     return null;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -50,7 +69,7 @@ function table(rows: Row[]): string {
 async function main(): Promise<void> {
   const rows: Row[] = [];
 
-  const db = await quietly('database', runDatabaseBench);
+  const db = separately<DatabaseBenchResult>('database', 'database/run.ts');
   if (db) {
     rows.push(
       {
@@ -77,7 +96,7 @@ async function main(): Promise<void> {
     );
   }
 
-  const sync = await quietly('sync', runSyncBench);
+  const sync = separately<SyncBenchResult>('sync', 'sync/run.ts');
   if (sync) {
     rows.push({
       measure: `full data sync, ${sync.rows} rows (sync / raw store)`,
@@ -102,7 +121,7 @@ async function main(): Promise<void> {
     });
   }
 
-  const webSync = await quietly('web sync', runWebSyncBench);
+  const webSync = separately<WebSyncBenchResult>('web sync', 'web-sync/run.ts');
   if (webSync) {
     rows.push(
       {
@@ -136,7 +155,7 @@ async function main(): Promise<void> {
     );
   }
 
-  const upload = await quietly('upload', runUploadBench);
+  const upload = separately<UploadBenchResult>('upload', 'upload/run.ts');
   if (upload) {
     rows.push({
       measure: `upload drain, ${upload.requests} requests, ${upload.megabytes.toFixed(0)} MB (drain / raw posts)`,
@@ -151,7 +170,7 @@ async function main(): Promise<void> {
     }
   }
 
-  const catalogue = await quietly('catalogue', runCatalogueBench);
+  const catalogue = separately<CatalogueBenchResult>('catalogue', 'catalogue/run.ts');
   if (catalogue) {
     rows.push(
       {
@@ -171,7 +190,7 @@ async function main(): Promise<void> {
     );
   }
 
-  const web = await quietly('web', runWebBench);
+  const web = separately<WebBenchResult>('web', 'web/run.ts');
   if (web) {
     rows.push(
       {

@@ -1,4 +1,5 @@
 // Shared by the benchmarks: the stores log a line per list, which would bury the figures.
+import { writeFileSync } from 'node:fs';
 
 /** Runs `work` with console.log silenced, restoring it however `work` ends. */
 export async function withQuietLog<T>(work: () => Promise<T>): Promise<T> {
@@ -11,10 +12,20 @@ export async function withQuietLog<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The entry of a benchmark run as a script: quiet while measuring, then its figures. */
+/** Where `npm run bench` asks a benchmark run as a child process to leave its result. */
+export const RESULT_FILE_SETTING = 'BENCH_RESULT_FILE';
+
+/**
+ * The entry of a benchmark run as a script: quiet while measuring, then its figures, or, run by
+ * `npm run bench`, its result as JSON in the file that asks for it.
+ */
 export function runBenchScript<T>(run: () => Promise<T>, print: (result: T) => void): void {
-  withQuietLog(run).then(print, (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+  const resultFile = process.env.BENCH_RESULT_FILE;
+  withQuietLog(run).then(
+    (result) => (resultFile ? writeFileSync(resultFile, JSON.stringify(result)) : print(result)),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }
