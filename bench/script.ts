@@ -12,6 +12,12 @@ export async function withQuietLog<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The middle value of `values` (the upper one of the two middle values of an even count). */
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
 /** Where `npm run bench` asks a benchmark run as a child process to leave its result. */
 export const RESULT_FILE_SETTING = 'BENCH_RESULT_FILE';
 

@@ -36,7 +36,7 @@ import {
 import type { RunningServer } from '../../server';
 import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '../../server/seed';
 import { startBackendProcess } from '../backend';
-import { runBenchScript, withQuietLog } from '../script';
+import { median, runBenchScript, withQuietLog } from '../script';
 
 type Backend = Pick<RunningServer, 'apiUrl'>;
 
@@ -51,6 +51,8 @@ export interface SyncBenchResult {
   syncToRawRatio: number;
   /** The next day's sync, with every table already full (cleared and filled again). */
   resyncMs: number;
+  /** Each round's first sync, re-sync and raw store, in order; the figures are their medians. */
+  rounds: { first: number; resync: number; raw: number }[];
   resyncToRawRatio: number;
   /** Peak live memory of a re-sync as the app runs it (downloads taking turns). */
   memory: PeakMemory;
@@ -197,16 +199,15 @@ export async function rowsOfNodeSync(server: Backend): Promise<TableRows> {
   }
 }
 
+/** Rounds of a first sync, a re-sync and the raw store; the figures are their medians. */
+const ROUNDS = Number(process.env.BENCH_SYNC_ROUNDS) || 3;
+
 export async function runSyncBench(): Promise<SyncBenchResult> {
   const dir = mkdtempSync(join(tmpdir(), 'corvane-sync-bench-'));
   const quietLog = console.log;
   const server = await startBackendProcess();
   try {
     await signInNode(server);
-    setDatabaseDriver(createNodeDriver(join(dir, 'sync.db')));
-    await CreateTable();
-    await whenIdle();
-
     // The stores log a line per list; keep the figures readable.
     console.log = () => undefined;
     // As the app runs it: the eight started at once, taking turns to hold their answers.
@@ -232,9 +233,40 @@ export async function runSyncBench(): Promise<SyncBenchResult> {
       await whenIdle();
       return now() - start;
     };
-    const { downloadsMs, totalMs } = await fullSync();
-    const storedFirst = await storedRows();
-    const resyncMs = (await fullSync()).totalMs;
+    const rowCount = (data: TableRows) => [...data.values()].reduce((n, t) => n + t.rows.length, 0);
+
+    // Each round on a new database: a first sync into empty tables, the next day's sync into
+    // full ones, then the raw store of the same rows. The machine may change speed during the
+    // run; taking the three in turn lets that weigh on the app and the baseline alike.
+    const rounds: { first: number; resync: number; raw: number }[] = [];
+    let downloadsMs: Record<string, number> = {};
+    let data: TableRows = new Map();
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const previous = round > 0 ? getDatabaseDriver() : null;
+      await previous?.close();
+      setDatabaseDriver(createNodeDriver(join(dir, `sync-${round}.db`)));
+      await CreateTable();
+      await whenIdle();
+      const first = await fullSync();
+      const storedFirst = await storedRows();
+      const resync = await fullSync();
+      data = await storedRows();
+      if (rowCount(storedFirst) !== rowCount(data)) {
+        throw new Error(
+          `re-sync stored ${rowCount(data)} rows, the first ${rowCount(storedFirst)}`,
+        );
+      }
+      downloadsMs = first.downloadsMs;
+      rounds.push({
+        first: first.totalMs,
+        resync: resync.totalMs,
+        raw: rawStore(data, join(dir, `raw-${round}.db`)),
+      });
+    }
+    const totalMs = median(rounds.map((r) => r.first));
+    const resyncMs = median(rounds.map((r) => r.resync));
+    const rawStoreMs = median(rounds.map((r) => r.raw));
+
     const allAtOnceMs = await allAtOnce();
     const measured = async (sync: () => Promise<unknown>) => {
       const plain = getDatabaseDriver();
@@ -250,13 +282,8 @@ export async function runSyncBench(): Promise<SyncBenchResult> {
     const memoryAllAtOnce = await measured(allAtOnce);
     const memory = await measured(fullSync);
     console.log = quietLog;
-
-    const data = await storedRows();
-    const rows = [...data.values()].reduce((n, t) => n + t.rows.length, 0);
-    const firstRows = [...storedFirst.values()].reduce((n, t) => n + t.rows.length, 0);
-    if (firstRows !== rows) throw new Error(`re-sync stored ${rows} rows, the first ${firstRows}`);
-    const rawStoreMs = rawStore(data, join(dir, 'raw.db'));
     await getDatabaseDriver().close();
+    const rows = rowCount(data);
     return {
       downloadsMs,
       totalMs,
@@ -266,6 +293,7 @@ export async function runSyncBench(): Promise<SyncBenchResult> {
       syncToRawRatio: totalMs / rawStoreMs,
       resyncMs,
       resyncToRawRatio: resyncMs / rawStoreMs,
+      rounds,
       memory,
       memoryAllAtOnce,
       allAtOnceMs,
@@ -280,7 +308,9 @@ export async function runSyncBench(): Promise<SyncBenchResult> {
 
 function print(result: SyncBenchResult): void {
   const ms = (n: number) => `${n.toFixed(0)} ms`;
-  console.log('Full data sync of the large territory (loopback, stand-in backend)');
+  console.log(
+    `Full data sync of the large territory (loopback, stand-in backend), median of ${result.rounds.length}`,
+  );
   for (const [name] of DOWNLOADS) {
     console.log(`  ${name.padEnd(28)} ${ms(result.downloadsMs[name] ?? NaN)}`);
   }
@@ -288,6 +318,9 @@ function print(result: SyncBenchResult): void {
   console.log(`  rows stored                  ${result.rows}`);
   console.log(`  rows per second              ${result.rowsPerSecond.toFixed(0)}`);
   console.log(`  raw store of the same rows   ${ms(result.rawStoreMs)}`);
+  console.log(
+    `  each round (first / re-sync / raw) ${result.rounds.map((r) => `${ms(r.first)} / ${ms(r.resync)} / ${ms(r.raw)}`).join(', ')}`,
+  );
   console.log(
     `  sync ÷ raw store             ${result.syncToRawRatio.toFixed(2)} (goal: at most 1.5)`,
   );

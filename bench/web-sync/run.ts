@@ -25,9 +25,9 @@ import { TABLES, createIndexSql, createTableSql } from '../../src/database/table
 import { DEMO_PHONE, DEMO_PIN } from '../../server/seed';
 import { ensureWebExport, ROOT } from '../../scripts/web-export';
 import { startBackendProcess, type BackendProcess } from '../backend';
-import { runBenchScript } from '../script';
+import { median, runBenchScript } from '../script';
 import { rowsOfNodeSync, type TableRows } from '../sync/run';
-import { freePort, median, PHONE_VIEWPORT } from '../web/run';
+import { freePort, PHONE_VIEWPORT } from '../web/run';
 
 export interface WebSyncBenchResult {
   rows: number;

@@ -21,7 +21,7 @@ import { chromium, type Request } from '@playwright/test';
 import { findChromium } from '../../e2e/chromium';
 import { startServer, type RunningServer } from '../../server';
 import { ensureWebExport, ROOT } from '../../scripts/web-export';
-import { runBenchScript } from '../script';
+import { median, runBenchScript } from '../script';
 
 export interface WebBenchResult {
   /** The JavaScript the page fetches until its first screen shows (raw and gzipped). */
@@ -196,11 +196,6 @@ export function freePort(): Promise<number> {
     });
   });
 }
-
-export const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 type Screen = { url: string; text: string };
 
