@@ -318,6 +318,13 @@ describe('the JSON form', () => {
     );
   });
 
+  it('keeps each statement to the columns its own rows share', async () => {
+    // The name is one for the first statement's rows, differs in the second's, then is one again.
+    const n = JSON_ROWS_PER_STATEMENT;
+    const rows = many(n * 2 + 5, (i) => [`D-${i}`, i >= n && i < n * 2 ? `N${i}` : 'same', 1, i]);
+    expect(await stored('json', rows)).toEqual(await stored('values', rows));
+  });
+
   it('keeps values of one column that look alike but differ', async () => {
     // Each column's values are equal only loosely (1 == '1' == true): none is bound once for all.
     const rows = [
