@@ -121,6 +121,10 @@ function sharedColumns(chunk: unknown[][], columnCount: number): boolean[] {
 const sameColumns = (a: readonly boolean[], b: readonly boolean[]) =>
   a.every((shared, c) => shared === b[c]);
 
+/** The shared columns of a chunk JSON carries; null for one it does not (that one goes bound). */
+const jsonShape = (chunk: unknown[][], columnCount: number): boolean[] | null =>
+  allCarriedByJson(chunk) ? sharedColumns(chunk, columnCount) : null;
+
 /** The bound values of one JSON statement: the shared columns' values, then the rows' text. */
 function jsonParams(chunk: unknown[][], shared: readonly boolean[]): unknown[] {
   const [first] = chunk;
@@ -145,25 +149,30 @@ async function insertJson(
   const chunkAt = (start: number) => rows.slice(start, start + JSON_ROWS_PER_STATEMENT);
   let next = 0;
   let written = 0;
+  // The chunk at `next` and its shape, each chunk read once.
+  let chunk = chunkAt(next);
+  let shape = jsonShape(chunk, columns.length);
+  const advance = () => {
+    next += chunk.length;
+    chunk = chunkAt(next);
+    shape = chunk.length > 0 ? jsonShape(chunk, columns.length) : null;
+  };
   // The chunks from `next` on that JSON carries with the columns `shared` shared; stops before
   // the first one it does not.
   function* texts(shared: readonly boolean[]): Generator<unknown[]> {
-    for (let chunk = chunkAt(next); chunk.length > 0; chunk = chunkAt(next)) {
-      if (!allCarriedByJson(chunk)) return;
-      if (!sameColumns(sharedColumns(chunk, columns.length), shared)) return;
-      next += chunk.length;
-      yield jsonParams(chunk, shared);
+    while (shape !== null && sameColumns(shape, shared)) {
+      const params = jsonParams(chunk, shared);
+      advance();
+      yield params;
     }
   }
   while (next < rows.length) {
-    const chunk = chunkAt(next);
-    if (allCarriedByJson(chunk)) {
-      const shared = sharedColumns(chunk, columns.length);
-      const sql = insertJsonSql(conflict, table, columns, shared);
-      written += await tx.executeBatch(sql, texts(shared));
+    if (shape !== null) {
+      const sql = insertJsonSql(conflict, table, columns, shape);
+      written += await tx.executeBatch(sql, texts(shape));
     } else {
       written += await insertValues(tx, conflict, table, columns, chunk);
-      next += chunk.length;
+      advance();
     }
   }
   return written;
