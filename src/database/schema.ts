@@ -6,6 +6,8 @@ import { dbLog, errorJson } from './values';
 
 const KEEP_MS = 172_800_000; // 48 hours
 
+const reportFailure = (error: unknown) => dbLog('Table create error : ' + errorJson(error));
+
 /**
  * Creates `table` (if missing) and clears its synced rows inside `tx`. A failure stays with its
  * table: the statement that failed is undone, and the other tables go on.
@@ -19,7 +21,7 @@ async function prepareTable(
   try {
     if (!existing.has(`table ${table.name}`)) await tx.execute(createTableSql(table));
   } catch (error) {
-    dbLog('Table create error : ' + errorJson(error));
+    reportFailure(error);
     return;
   }
   const indexSql = createIndexSql(table);
@@ -61,8 +63,6 @@ async function schemaNames(tx: SqlTx): Promise<Set<string>> {
     return new Set();
   }
 }
-
-const reportFailure = (error: unknown) => dbLog('Table create error : ' + errorJson(error));
 
 /**
  * Requests one transaction that creates a table (if missing) and clears its synced rows.
