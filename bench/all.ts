@@ -9,7 +9,6 @@ import path from 'node:path';
 
 import type { CatalogueBenchResult } from './catalogue/run';
 import type { DatabaseBenchResult } from './database/run';
-import { RESULT_FILE_SETTING } from './script';
 import type { SyncBenchResult } from './sync/run';
 import type { UploadBenchResult } from './upload/run';
 import type { WebBenchResult } from './web/run';
@@ -39,7 +38,7 @@ function separately<T>(name: string, script: string): T | null {
   try {
     const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, script)], {
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, [RESULT_FILE_SETTING]: resultFile },
+      env: { ...process.env, BENCH_RESULT_FILE: resultFile },
     });
     if (run.status !== 0) throw new Error(`exit ${run.status ?? run.signal}`);
     return JSON.parse(readFileSync(resultFile, 'utf8')) as T;

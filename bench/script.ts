@@ -18,12 +18,9 @@ export const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** Where `npm run bench` asks a benchmark run as a child process to leave its result. */
-export const RESULT_FILE_SETTING = 'BENCH_RESULT_FILE';
-
 /**
  * The entry of a benchmark run as a script: quiet while measuring, then its figures, or, run by
- * `npm run bench`, its result as JSON in the file that asks for it.
+ * `npm run bench`, its result as JSON in the file `BENCH_RESULT_FILE` names.
  */
 export function runBenchScript<T>(run: () => Promise<T>, print: (result: T) => void): void {
   const resultFile = process.env.BENCH_RESULT_FILE;
