@@ -2,7 +2,7 @@
 // nothing here imports React Native at load time.
 export { runTransaction, setDatabaseDriver, getDatabaseDriver, whenIdle } from './connection';
 export type { SqlDriver, SqlResult, SqlTx } from './driver';
-export { CreateTable, commonCreateTableQuery } from './schema';
+export { CreateTable, commonCreateTableQuery, prepareTables } from './schema';
 export { TABLES } from './tables';
 export {
   StoreJourneyDates,

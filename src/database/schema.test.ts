@@ -1,6 +1,6 @@
 import { runTransaction, setDatabaseDriver, whenIdle } from './connection';
 import { createNodeDriver } from './drivers/node';
-import { CreateTable } from './schema';
+import { CreateTable, prepareTables } from './schema';
 import { withFreshDatabase } from '@/test/factories';
 import { loggedTexts } from '@/test/log';
 
@@ -265,6 +265,20 @@ describe('CreateTable on an existing database', () => {
     await CreateTable();
     await whenIdle();
     expect(await schema()).toEqual(before);
+  });
+
+  it('has the tables made ahead of the download without clearing a row', async () => {
+    const schema = () => sql('SELECT type, name FROM sqlite_master ORDER BY name');
+    const before = await schema();
+    await sql('DROP TABLE leaveTable');
+    await sql('DROP INDEX idx_orderTable_visitId');
+    await sql("INSERT INTO priceBookTable (priceBookTableId, is_sync) VALUES ('synced', 1)");
+    await prepareTables();
+    expect(await schema()).toEqual(before);
+    const count = "SELECT count(*) AS n FROM priceBookTable WHERE priceBookTableId = 'synced'";
+    expect(await sql(count)).toEqual([{ n: 1 }]);
+    await CreateTable();
+    expect(await sql(count)).toEqual([{ n: 0 }]);
   });
 });
 

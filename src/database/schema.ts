@@ -1,4 +1,5 @@
-// CreateTable: creates missing tables and clears synced rows before a full download.
+// CreateTable: creates missing tables and clears synced rows before a full download;
+// prepareTables: only the creating, done ahead of it.
 import { runTransaction, type SqlTx } from './connection';
 import { clearSettledOwners } from './owners';
 import { TABLES, createIndexSql, createTableSql, indexName, type TableDef } from './tables';
@@ -7,6 +8,30 @@ import { dbLog, errorJson } from './values';
 const KEEP_MS = 172_800_000; // 48 hours
 
 const reportFailure = (error: unknown) => dbLog('Table create error : ' + errorJson(error));
+
+/**
+ * Creates `table` and its indexes where the file lacks them; false when the table itself could
+ * not be made (reported).
+ */
+async function createTable(
+  tx: SqlTx,
+  table: TableDef,
+  existing: ReadonlySet<string>,
+): Promise<boolean> {
+  try {
+    if (!existing.has(`table ${table.name}`)) await tx.execute(createTableSql(table));
+  } catch (error) {
+    reportFailure(error);
+    return false;
+  }
+  const indexSql = createIndexSql(table);
+  for (const [i, columns] of (table.indexes ?? []).entries()) {
+    if (existing.has(`index ${indexName(table.name, columns)}`)) continue;
+    // An older table of the same name may lack an indexed column; it still gets cleared.
+    await tx.execute(indexSql[i]).catch(() => undefined);
+  }
+  return true;
+}
 
 /**
  * Creates `table` (if missing) and clears its synced rows inside `tx`. A failure stays with its
@@ -18,18 +43,7 @@ async function prepareTable(
   cutOff: number | null,
   existing: ReadonlySet<string> = new Set(),
 ): Promise<void> {
-  try {
-    if (!existing.has(`table ${table.name}`)) await tx.execute(createTableSql(table));
-  } catch (error) {
-    reportFailure(error);
-    return;
-  }
-  const indexSql = createIndexSql(table);
-  for (const [i, columns] of (table.indexes ?? []).entries()) {
-    if (existing.has(`index ${indexName(table.name, columns)}`)) continue;
-    // An older table of the same name may lack an indexed column; it still gets cleared.
-    await tx.execute(indexSql[i]).catch(() => undefined);
-  }
+  if (!(await createTable(tx, table, existing))) return;
   try {
     const keep = table.keepWhile ? ` AND NOT (${table.keepWhile})` : '';
     const cleared =
@@ -38,10 +52,13 @@ async function prepareTable(
     // A table with nothing to keep (the daily case) is emptied by one DELETE without WHERE,
     // which SQLite does by freeing the table's pages instead of removing row by row and index
     // entry by entry. COALESCE: a row the condition says NULL for (is_sync NULL) is kept.
+    // An empty table is left alone: even a DELETE that finds nothing writes its pages.
     const { rows } = await tx.execute(
-      `SELECT EXISTS (SELECT 1 FROM ${table.name} WHERE NOT COALESCE(${cleared}, 0)) AS kept`,
+      `SELECT EXISTS (SELECT 1 FROM ${table.name}) AS filled, ` +
+        `EXISTS (SELECT 1 FROM ${table.name} WHERE NOT COALESCE(${cleared}, 0)) AS kept`,
       params,
     );
+    if (rows[0]?.filled === 0) return;
     if (rows[0]?.kept === 0) await tx.execute(`DELETE FROM ${table.name}`);
     else await tx.execute(`DELETE FROM ${table.name} WHERE ${cleared}`, params);
   } catch {
@@ -70,6 +87,17 @@ async function schemaNames(tx: SqlTx): Promise<Set<string>> {
  */
 export function commonCreateTableQuery(table: TableDef, cutOff: number | null): Promise<void> {
   return runTransaction((tx) => prepareTable(tx, table, cutOff)).catch(reportFailure);
+}
+
+/**
+ * Creates the tables and indexes the file lacks, in one transaction, clearing nothing: asked for
+ * while the sync screen waits to download, so that the download's CreateTable finds them made.
+ */
+export function prepareTables(): Promise<void> {
+  return runTransaction(async (tx) => {
+    const existing = await schemaNames(tx);
+    for (const table of TABLES) await createTable(tx, table, existing);
+  }).catch(reportFailure);
 }
 
 /**

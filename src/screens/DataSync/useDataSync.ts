@@ -5,7 +5,7 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { dbName } from '@/api/environments';
 import { Routes, useAppNavigation } from '@/app/routes';
-import { CreateTable } from '@/database';
+import { CreateTable, prepareTables } from '@/database';
 import { setDbName, setLastDownload, setLastUpload } from '@/state';
 import type { RootState } from '@/state/store';
 import {
@@ -98,6 +98,9 @@ export function useDataSync() {
     try {
       setProgress(0);
       setPhase('uploading');
+      // A first start has no tables yet: they are made during the uploads and the pause, so
+      // that the download begins with only its clearing to do.
+      void prepareTables();
       if (store.getState().userReducer.dbName !== dbName()) {
         // A first start or a new database: nothing of this name is pending.
         setTimeout(downloadIfShown, DATA_SYNC_TIMERS.beforeDownload);

@@ -76,6 +76,25 @@ describe('the visit-list answer', () => {
     }
   });
 
+  it('fails when the journeys cannot be stored, with the visits of the answer stored', async () => {
+    const backend = await recordingServer(() => ({
+      body: {
+        [day()]: {
+          JourneyName: 'J-TODAY',
+          JourneyId: 'a0J1',
+          visits: [{ visitType: 'Retailer', visitExternalId: 'V-NEW', status: 'Planned' }],
+        },
+      },
+    }));
+    try {
+      await runTransaction((tx) => tx.execute('DROP TABLE journeySessionTable'));
+      await expect(FetchJourneySession()).rejects.toThrow(/journeySessionTable/);
+      expect(await visitIds()).toEqual(['KEEP', 'V-NEW']);
+    } finally {
+      await backend.close();
+    }
+  });
+
   it('makes a visit the backend has in progress the checked-in visit', async () => {
     const backend = await recordingServer(() => ({
       body: {

@@ -112,15 +112,18 @@ export async function FetchJourneySession(): Promise<void> {
       StoreJourneyDates(days).catch((error: unknown) => syncLog('in the catch state', error));
     }
 
-    if (journeys.length > 0) {
-      await syncSession().setTodaysBeat(todaysBeat);
-      await StoreJourneySession(journeys);
-    }
-    if (visits.length > 0) {
-      // A visit the backend has in progress is this representative's checked-in visit.
-      const { inProgress } = await StoreVisitList(visits);
-      if (inProgress) sessionPort().setVisitInProgress(inProgress);
-    }
+    if (journeys.length > 0) await syncSession().setTodaysBeat(todaysBeat);
+    // Both stores are asked for at once, so that they keep their place in the queue before the
+    // stores of larger answers arriving meanwhile, and this download soon gives its turn to the
+    // next. They still run in this order, and a failure of either fails the download.
+    const journeysStored = journeys.length > 0 ? StoreJourneySession(journeys) : null;
+    const visitsStored = visits.length > 0 ? StoreVisitList(visits) : null;
+    const [journeysDone, visitsDone] = await Promise.allSettled([journeysStored, visitsStored]);
+    // A visit the backend has in progress is this representative's checked-in visit.
+    const inProgress = visitsDone.status === 'fulfilled' ? visitsDone.value?.inProgress : null;
+    if (inProgress) sessionPort().setVisitInProgress(inProgress);
+    if (journeysDone.status === 'rejected') throw journeysDone.reason;
+    if (visitsDone.status === 'rejected') throw visitsDone.reason;
   } catch (error) {
     syncLog('in the catch state', asJson(error));
     throw error;
