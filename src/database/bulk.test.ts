@@ -235,30 +235,9 @@ describe('the JSON form', () => {
   );
   const COLUMNS = ['externalId', 'distributorName', 'is_sync', 'latitude'];
 
-  // Binds the way expo-sqlite does: a boolean as 1 or 0, nothing as NULL, a whole number as an
-  // integer (better-sqlite3 binds none of the first two and a number as a real, so that a text
-  // column would hold "0.0" where the app's database holds "0").
-  const asExpoBinds = (params: unknown[] = []) =>
-    params.map((v) => {
-      if (typeof v === 'boolean') return BigInt(v);
-      if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
-      return v ?? null;
-    });
-  const expoBinding = (inner: SqlDriver): SqlDriver => ({
-    transaction: (work) =>
-      inner.transaction((tx) =>
-        work({
-          bulkForm: tx.bulkForm,
-          execute: (sql, params) => tx.execute(sql, asExpoBinds(params)),
-          executeBatch: (sql, lists) => tx.executeBatch(sql, [...lists].map(asExpoBinds)),
-        }),
-      ),
-    close: () => inner.close(),
-  });
-
   const stored = async (form: BulkForm, rows: unknown[][]) => {
     const columns = COLUMNS.map((c) => `${c}, typeof(${c}) AS ${c}_type`).join(', ');
-    const { results } = await runOn(expoBinding(createNodeDriver(':memory:', { bulkForm: form })), [
+    const { results } = await runOn(createNodeDriver(':memory:', { bulkForm: form }), [
       () =>
         runTransaction((tx) =>
           insertRows(tx, 'INSERT OR REPLACE', 'distributorTable', COLUMNS, rows),

@@ -18,6 +18,23 @@ function asError(failure: unknown): Error {
   return error;
 }
 
+/**
+ * Values bound the way the app's drivers (expo-sqlite) bind them: a whole number as an integer,
+ * a boolean as 1 or 0, nothing as NULL. better-sqlite3 binds every number as a real (a text
+ * column would read back "0.0" where the app's database holds "0") and refuses the other two.
+ */
+function bindable(params: readonly unknown[]): unknown[] {
+  const out = params.slice();
+  for (let i = 0; i < out.length; i += 1) {
+    const value = out[i];
+    if (typeof value === 'number') {
+      if (Number.isSafeInteger(value)) out[i] = BigInt(value);
+    } else if (typeof value === 'boolean') out[i] = value ? 1n : 0n;
+    else if (value === undefined) out[i] = null;
+  }
+  return out;
+}
+
 export interface NodeDriverOptions {
   /** The bulk form the stores write in; `json` runs the browser's form on this SQLite. */
   bulkForm?: BulkForm;
@@ -47,10 +64,10 @@ export function createNodeDriver(
       try {
         const stmt = prepare(sql);
         if (stmt.reader) {
-          const rows = stmt.all(params) as Record<string, unknown>[];
+          const rows = stmt.all(bindable(params)) as Record<string, unknown>[];
           return { rows, rowsAffected: 0 };
         }
-        const info = stmt.run(params);
+        const info = stmt.run(bindable(params));
         return { rows: [], rowsAffected: info.changes, insertId: Number(info.lastInsertRowid) };
       } catch (failure) {
         throw asError(failure);
@@ -60,7 +77,7 @@ export function createNodeDriver(
       try {
         const stmt = prepare(sql);
         let changes = 0;
-        for (const params of paramLists) changes += stmt.run(params).changes;
+        for (const params of paramLists) changes += stmt.run(bindable(params)).changes;
         return changes;
       } catch (failure) {
         throw asError(failure);
