@@ -6,7 +6,7 @@ import { StoreLeave, StoreStock } from '@/database';
 import { setDataSyncStatus, setInternetStatus, setLastUpload } from '@/state';
 import { store } from '@/state/store';
 import { fakeLeave, fakeStock, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
-import { takeFailedRequests } from '@/test/log';
+import { loggedTexts, takeFailedRequests } from '@/test/log';
 
 import { BackgroundSyncTrigger } from './BackgroundSyncTrigger';
 import { bgSync } from './bgSync';
@@ -22,18 +22,21 @@ beforeEach(async () => {
 });
 afterEach(() => backend.close());
 
-/** Waits (real time) until the server has answered `count` requests and the answers are handled. */
-async function settle(count: number) {
-  while (backend.requests.length < count) await new Promise((r) => setTimeout(r, 5));
-  await new Promise((r) => setTimeout(r, 100));
-}
+/** Waits until `count` background runs have ended in failure (each logs one line as it ends). */
+const failedRuns = (count: number) =>
+  waitFor(
+    () =>
+      expect(
+        loggedTexts().filter((text) => text.startsWith('Background error is')).length,
+      ).toBeGreaterThanOrEqual(count),
+    { timeout: 10_000 },
+  );
 
 describe('bgSync', () => {
   it('calls its completion once every upload succeeded', async () => {
     const done = jest.fn();
     bgSync(done);
-    await settle(2);
-    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(await pendingCounts()).toMatchObject({ leaveTable: 0, stockCaptureTable: 0 });
   });
 
@@ -42,8 +45,9 @@ describe('bgSync', () => {
       request.path === '/submitStockCapture' ? { status: 500, body: {} } : acceptAll(request),
     );
     const done = jest.fn();
-    bgSync(done);
-    await settle(2);
+    const failed = jest.fn();
+    bgSync(done, failed);
+    await waitFor(() => expect(failed).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(done).not.toHaveBeenCalled();
     expect(await pendingCounts()).toMatchObject({ leaveTable: 0, stockCaptureTable: 1 });
     expect(takeFailedRequests()).toEqual(['POST submitStockCapture: status 500']);
@@ -77,8 +81,10 @@ describe('the trigger', () => {
         await jest.advanceTimersByTimeAsync(1);
       });
       jest.useRealTimers();
-      await act(() => settle(2));
-      await waitFor(() => expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(true));
+      await waitFor(
+        () => expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(true),
+        { timeout: 10_000 },
+      );
       const state = store.getState().backgroundTaskReducer;
       expect(state.lastUpload).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2} (am|pm)$/);
     } finally {
@@ -91,7 +97,7 @@ describe('the trigger', () => {
     await mount();
     await act(async () => {
       store.dispatch(setInternetStatus(true));
-      await settle(2);
+      await failedRuns(1);
     });
     expect(store.getState().backgroundTaskReducer).toMatchObject({
       dataSyncStatus: false,
@@ -104,12 +110,13 @@ describe('the trigger', () => {
     });
     await act(async () => {
       store.dispatch(setInternetStatus(true));
-      await settle(3);
+    });
+    await waitFor(() => expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(true), {
+      timeout: 10_000,
     });
     expect(backend.requests.map((r) => r.path)).toEqual(
       expect.arrayContaining(['/submitLeave', '/submitStockCapture', '/submitLeave']),
     );
-    await waitFor(() => expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(true));
     expect((await pendingCounts()).leaveTable).toBe(0);
   });
 });
