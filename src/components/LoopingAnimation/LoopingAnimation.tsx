@@ -1,32 +1,26 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, View } from 'react-native';
 
-import { COLORS } from '../theme/colors';
+import {
+  LOOPING_DEFAULTS,
+  loopingShape,
+  loopingStyles as styles,
+  PULSE,
+  ringOf,
+  type LoopingAnimationProps,
+} from './looping';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type { LoopingAnimationProps } from './looping';
 
-export interface LoopingAnimationProps {
-  /** Side of the square the animation fills. */
-  size?: number;
-  icon?: IconName;
-  color?: string;
-  /** One turn, in milliseconds. */
-  duration?: number;
-  testID?: string;
-}
-
-/** A turning icon with a pulsing ring, repeated until the view goes away. */
-export function LoopingAnimation({
-  size = 250,
-  icon = 'loading',
-  color = COLORS.jungleGreen,
-  duration = 1200,
-  testID,
-}: LoopingAnimationProps) {
+/**
+ * A turning icon with a pulsing ring, repeated until the view goes away; on the phone the
+ * native driver runs it (the browser has a twin of its own).
+ */
+export function LoopingAnimation(props: LoopingAnimationProps) {
+  const { icon = LOOPING_DEFAULTS.icon, color = LOOPING_DEFAULTS.color, testID } = props;
   const [progress] = useState(() => new Animated.Value(0));
-  const side = Number.isFinite(size) && size > 0 ? size : 250;
-  const period = Number.isFinite(duration) && duration > 0 ? duration : 1200;
+  const { side, period } = loopingShape(props);
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -34,7 +28,7 @@ export function LoopingAnimation({
         toValue: 1,
         duration: period,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -42,23 +36,16 @@ export function LoopingAnimation({
   }, [progress, period]);
 
   const rotate = progress.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const scale = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.85, 1, 0.85] });
-  const opacity = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.25, 0.5, 0.25] });
+  const scale = progress.interpolate({ inputRange: [0, 0.5, 1], outputRange: [...PULSE.scale] });
+  const opacity = progress.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [...PULSE.opacity],
+  });
 
   return (
     <View testID={testID} style={[styles.frame, { width: side, height: side }]}>
       <Animated.View
-        style={[
-          styles.ring,
-          {
-            width: side * 0.8,
-            height: side * 0.8,
-            borderRadius: side * 0.4,
-            borderColor: color,
-            opacity,
-            transform: [{ scale }],
-          },
-        ]}
+        style={[styles.ring, ringOf(side, color), { opacity, transform: [{ scale }] }]}
       />
       <Animated.View style={{ transform: [{ rotate }] }}>
         <MaterialCommunityIcons name={icon} size={side * 0.45} color={color} />
@@ -66,8 +53,3 @@ export function LoopingAnimation({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { alignItems: 'center', justifyContent: 'center' },
-  ring: { position: 'absolute', borderWidth: 6 },
-});
