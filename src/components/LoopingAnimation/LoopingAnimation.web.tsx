@@ -28,12 +28,15 @@ interface KeyframeStyle {
 }
 const keyframes = (style: KeyframeStyle) => style as unknown as ViewStyle;
 
+/** The usual turn; another period is set on the element. */
+const USUAL_PERIOD = `${loopingShape({}).period}ms`;
+
 const animations = StyleSheet.create({
   turn: keyframes({
     animationKeyframes: [
       { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
     ],
-    animationDuration: '1200ms',
+    animationDuration: USUAL_PERIOD,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   }),
@@ -46,7 +49,7 @@ const animations = StyleSheet.create({
         ]),
       ),
     ],
-    animationDuration: '1200ms',
+    animationDuration: USUAL_PERIOD,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   }),
@@ -56,7 +59,6 @@ const animations = StyleSheet.create({
 export function LoopingAnimation(props: LoopingAnimationProps) {
   const { icon = LOOPING_DEFAULTS.icon, color = LOOPING_DEFAULTS.color, testID } = props;
   const { side, period } = loopingShape(props);
-  // The style sheet holds the usual turn; another period is set on the element.
   const timing = { animationDuration: `${period}ms` } as unknown as ViewStyle;
   return (
     <View testID={testID} style={[loopingStyles.frame, { width: side, height: side }]}>
