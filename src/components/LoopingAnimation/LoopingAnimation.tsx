@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 
 import {
-  LOOPING_DEFAULTS,
-  loopingShape,
+  loopingProps,
   loopingStyles as styles,
   PULSE,
   ringOf,
@@ -18,9 +17,8 @@ export type { LoopingAnimationProps } from './looping';
  * native driver runs it (the browser has a twin of its own).
  */
 export function LoopingAnimation(props: LoopingAnimationProps) {
-  const { icon = LOOPING_DEFAULTS.icon, color = LOOPING_DEFAULTS.color, testID } = props;
+  const { side, period, icon, color, testID } = loopingProps(props);
   const [progress] = useState(() => new Animated.Value(0));
-  const { side, period } = loopingShape(props);
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -5,38 +5,28 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import {
-  LOOPING_DEFAULTS,
-  loopingShape,
-  loopingStyles,
-  PULSE,
-  ringOf,
-  type LoopingAnimationProps,
-} from './looping';
+import { loopingProps, loopingStyles, PULSE, ringOf, type LoopingAnimationProps } from './looping';
 
 export type { LoopingAnimationProps } from './looping';
 
 /**
  * react-native-web's keyframe animation styles, which React Native's style types do not name.
- * `animationKeyframes` becomes a CSS @keyframes rule; the others are the CSS properties.
+ * `animationKeyframes` becomes a CSS @keyframes rule; the others are the CSS properties. The
+ * duration, the one period of both, is set on the elements.
  */
 interface KeyframeStyle {
-  animationKeyframes: Record<string, Record<string, string | number>>[];
-  animationDuration: string;
-  animationTimingFunction: 'linear';
-  animationIterationCount: 'infinite';
+  animationKeyframes?: Record<string, Record<string, string | number>>[];
+  animationDuration?: string;
+  animationTimingFunction?: 'linear';
+  animationIterationCount?: 'infinite';
 }
 const keyframes = (style: KeyframeStyle) => style as unknown as ViewStyle;
-
-/** The usual turn; another period is set on the element. */
-const USUAL_PERIOD = `${loopingShape({}).period}ms`;
 
 const animations = StyleSheet.create({
   turn: keyframes({
     animationKeyframes: [
       { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
     ],
-    animationDuration: USUAL_PERIOD,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   }),
@@ -49,7 +39,6 @@ const animations = StyleSheet.create({
         ]),
       ),
     ],
-    animationDuration: USUAL_PERIOD,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   }),
@@ -57,9 +46,8 @@ const animations = StyleSheet.create({
 
 /** A turning icon with a pulsing ring, repeated until the view goes away. */
 export function LoopingAnimation(props: LoopingAnimationProps) {
-  const { icon = LOOPING_DEFAULTS.icon, color = LOOPING_DEFAULTS.color, testID } = props;
-  const { side, period } = loopingShape(props);
-  const timing = { animationDuration: `${period}ms` } as unknown as ViewStyle;
+  const { side, period, icon, color, testID } = loopingProps(props);
+  const timing = keyframes({ animationDuration: `${period}ms` });
   return (
     <View testID={testID} style={[loopingStyles.frame, { width: side, height: side }]}>
       <View style={[loopingStyles.ring, ringOf(side, color), animations.pulse, timing]} />

@@ -1,4 +1,4 @@
-// What both twins of LoopingAnimation share: their props and how they read them.
+// What both twins of LoopingAnimation share: their props, how they read them, the ring's shape.
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
@@ -17,18 +17,16 @@ export interface LoopingAnimationProps {
   testID?: string;
 }
 
-/** The side and the period in use: a missing or unusable value falls back to its default. */
-export function loopingShape({ size, duration }: LoopingAnimationProps): {
-  side: number;
-  period: number;
-} {
+/** The props in use: a missing or unusable value falls back to its default. */
+export function loopingProps({ size, icon, color, duration, testID }: LoopingAnimationProps) {
   return {
     side: size !== undefined && Number.isFinite(size) && size > 0 ? size : 250,
     period: duration !== undefined && Number.isFinite(duration) && duration > 0 ? duration : 1200,
+    icon: icon ?? 'loading',
+    color: color ?? COLORS.jungleGreen,
+    testID,
   };
 }
-
-export const LOOPING_DEFAULTS = { icon: 'loading', color: COLORS.jungleGreen } as const;
 
 /** The ring's pulse and the icon's turn, as fractions of one period. */
 export const PULSE = {
