@@ -154,11 +154,15 @@ export function putSetting(db: Db, key: string, value: unknown): void {
   );
 }
 
-export function readBodies<T = Record<string, unknown>>(
-  db: Db,
-  sql: string,
-  params: unknown[] = [],
-): T[] {
-  const rows = db.prepare(sql).all(...params) as { body: string }[];
-  return rows.map((r) => JSON.parse(r.body) as T);
+/**
+ * The stored bodies `sql` selects, as one JSON list. Each body was stored as JSON text (written
+ * by `JSON.stringify` or SQLite's JSON functions), so the list is joined from the texts as they
+ * are, without parsing each record and writing it out again.
+ */
+export function bodyList(db: Db, sql: string, params: unknown[] = []): string {
+  const bodies = db
+    .prepare(sql)
+    .pluck()
+    .all(...params) as string[];
+  return `[${bodies.join(',')}]`;
 }

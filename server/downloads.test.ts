@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 
 import { startServer, type RunningServer } from './index';
 import { demoFacts } from './seed';
+import * as make from './testing/bodies';
 import { signedIn } from './testing/http';
 
 type Json = Record<string, unknown>;
@@ -105,6 +106,20 @@ describe('account-list', () => {
       expect(retailer[key]).toEqual(expect.any(String));
     }
     expect(accounts.filter((a) => a.record_type_name__c === 'Retailer').length).toBeGreaterThan(50);
+  });
+
+  it('answers a registered retailer with its texts exactly as they were sent', async () => {
+    // Quotes, a backslash, Devanagari and a sign outside the basic plane, inside a stored body.
+    const name = 'Shri "Ganesh" \\ किराना स्टोर 🛒';
+    const retailer = make.retailer({ name, external_id__c: 'RET-NEW-TEXT', email__c: 'a\nb' });
+    expect((await api.post('createRetailer', { retailerData: [retailer] })).status).toBe(200);
+    const { body } = await api.get('account-list');
+    const listed = (body as { accountData: Json[] }).accountData;
+    expect(listed.find((a) => a.external_id__c === 'RET-NEW-TEXT')).toMatchObject({
+      name,
+      email: 'a\nb',
+      beat__c: retailer.beat__c,
+    });
   });
 });
 

@@ -1,8 +1,8 @@
 // Master data downloads.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { repOf, scopeFor, type Ctx } from '../app';
-import { readBodies } from '../db';
+import { bodyList } from '../db';
 import { noQuery, transactionsQuery, visitListBody } from '../schemas';
 import { ACCOUNT_IN_SCOPE, scopeParams } from '../scope';
 
@@ -15,6 +15,15 @@ interface TransactionQuery {
   retailerId?: string;
   from?: string;
   to?: string;
+}
+
+/**
+ * A successful answer: `code` 200 and then `members`, each given as JSON text. The lists are
+ * joined from the stored bodies (see bodyList) and go out as they are.
+ */
+function answer(reply: FastifyReply, members: Record<string, string>): FastifyReply {
+  const fields = Object.entries(members).map(([name, json]) => `${JSON.stringify(name)}:${json}`);
+  return reply.type('application/json; charset=utf-8').send(`{"code":200,${fields.join(',')}}`);
 }
 
 export function registerDownloads(api: FastifyInstance, { db }: Ctx): void {
@@ -50,29 +59,28 @@ export function registerDownloads(api: FastifyInstance, { db }: Ctx): void {
     return answer;
   });
 
-  api.get('/account-list', get, async (req) => ({
-    code: 200,
-    accountData: readBodies(
-      db,
-      `SELECT body FROM accounts WHERE external_id IN ${ACCOUNT_IN_SCOPE} ORDER BY seq`,
-      [scopeParams(scopeFor(db, req))],
-    ),
-  }));
+  api.get('/account-list', get, async (req, reply) =>
+    answer(reply, {
+      accountData: bodyList(
+        db,
+        `SELECT body FROM accounts WHERE external_id IN ${ACCOUNT_IN_SCOPE} ORDER BY seq`,
+        [scopeParams(scopeFor(db, req))],
+      ),
+    }),
+  );
 
-  api.get('/fetchPriceBooks', get, async () => ({
-    code: 200,
-    data: readBodies(db, 'SELECT body FROM price_books ORDER BY seq'),
-  }));
+  api.get('/fetchPriceBooks', get, async (_req, reply) =>
+    answer(reply, { data: bodyList(db, 'SELECT body FROM price_books ORDER BY seq') }),
+  );
 
-  api.get('/fetchProductGroups', get, async () => ({
-    code: 200,
-    data: readBodies(db, 'SELECT body FROM price_groups ORDER BY seq'),
-  }));
+  api.get('/fetchProductGroups', get, async (_req, reply) =>
+    answer(reply, { data: bodyList(db, 'SELECT body FROM price_groups ORDER BY seq') }),
+  );
 
   api.get<{ Querystring: TransactionQuery }>(
     '/fetchTransactions',
     { schema: { querystring: transactionsQuery } },
-    async (req) => {
+    async (req, reply) => {
       const { retailerId, from, to } = req.query;
       const where = [`(rep_id = @rep OR retailer_id IN ${ACCOUNT_IN_SCOPE})`];
       const params: Record<string, unknown> = scopeParams(scopeFor(db, req));
@@ -85,24 +93,26 @@ export function registerDownloads(api: FastifyInstance, { db }: Ctx): void {
         Object.assign(params, { from, to });
       }
       const sql = `SELECT body FROM transactions WHERE ${where.join(' AND ')} ORDER BY order_date DESC, seq`;
-      return { code: 200, data: readBodies(db, sql, [params]) };
+      return answer(reply, { data: bodyList(db, sql, [params]) });
     },
   );
 
-  api.get('/fetchLeaves', get, async (req) => ({
-    code: 200,
-    data: readBodies(db, 'SELECT body FROM leaves WHERE rep_id = ? ORDER BY seq', [repOf(req).id]),
-  }));
+  api.get('/fetchLeaves', get, async (req, reply) =>
+    answer(reply, {
+      data: bodyList(db, 'SELECT body FROM leaves WHERE rep_id = ? ORDER BY seq', [repOf(req).id]),
+    }),
+  );
 
-  api.get('/fetchStockCapture', get, async (req) => ({
-    code: 200,
-    status: 200,
-    data: readBodies(
-      db,
-      `SELECT body FROM stock WHERE rep_id = @rep
-         OR json_extract(body, '$.account_external_id__c') IN ${ACCOUNT_IN_SCOPE}
-       ORDER BY seq`,
-      [scopeParams(scopeFor(db, req))],
-    ),
-  }));
+  api.get('/fetchStockCapture', get, async (req, reply) =>
+    answer(reply, {
+      status: '200',
+      data: bodyList(
+        db,
+        `SELECT body FROM stock WHERE rep_id = @rep
+           OR json_extract(body, '$.account_external_id__c') IN ${ACCOUNT_IN_SCOPE}
+         ORDER BY seq`,
+        [scopeParams(scopeFor(db, req))],
+      ),
+    }),
+  );
 }
