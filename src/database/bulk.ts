@@ -47,9 +47,11 @@ function* packed(rows: unknown[][], size: number, count: number): Generator<unkn
 export const JSON_ROWS_PER_STATEMENT = 1000;
 
 /**
- * One INSERT of every row of a bound JSON array of rows: `… SELECT value ->> 0, ?, … FROM
- * json_each(?)`. A column marked in `shared` holds one value in every row: it is bound once, as
- * a `?` ahead of the JSON text, and left out of each row of the text.
+ * One INSERT of every row of a bound JSON array of rows, the first bound value. A column marked
+ * in `shared` holds one value in every row: it is bound once, after the text (in column order),
+ * and left out of each row of the text. Each row is read out of the text once, as JSONB, into a
+ * materialized table, and its values are taken from that: picked straight from the text, a
+ * row's array would be written out as text and parsed again for every one of its columns.
  */
 export function insertJsonSql(
   conflict: Conflict,
@@ -58,8 +60,9 @@ export function insertJsonSql(
   shared: readonly boolean[] = [],
 ): string {
   let carried = 0;
-  const picks = columns.map((_, i) => (shared[i] ? '?' : `value ->> ${(carried += 1) - 1}`));
-  return `${conflict} INTO ${table} (${columns.join(', ')}) SELECT ${picks.join(', ')} FROM json_each(?)`;
+  const picks = columns.map((_, i) => (shared[i] ? '?' : `row ->> ${carried++}`));
+  const rows = 'rows(row) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(?))';
+  return `${conflict} INTO ${table} (${columns.join(', ')}) WITH ${rows} SELECT ${picks.join(', ')} FROM rows`;
 }
 
 /**
@@ -125,13 +128,13 @@ const sameColumns = (a: readonly boolean[], b: readonly boolean[]) =>
 const jsonShape = (chunk: unknown[][], columnCount: number): boolean[] | null =>
   allCarriedByJson(chunk) ? sharedColumns(chunk, columnCount) : null;
 
-/** The bound values of one JSON statement: the shared columns' values, then the rows' text. */
+/** The bound values of one JSON statement: the rows' text, then the shared columns' values. */
 function jsonParams(chunk: unknown[][], shared: readonly boolean[]): unknown[] {
   const [first] = chunk;
   const values = first.filter((_, c) => shared[c]);
   if (values.length === 0) return [JSON.stringify(chunk)];
   const rows = chunk.map((row) => row.filter((_, c) => !shared[c]));
-  return [...values, JSON.stringify(rows)];
+  return [JSON.stringify(rows), ...values];
 }
 
 /**
