@@ -3,11 +3,13 @@
 import type { BulkForm } from '../driver';
 
 /**
- * Page size for a new database. Every page written is one call through the browser, and that
- * call, not the bytes, is what a bulk write costs: 32 KiB pages make a full sync several times
- * faster than 4 KiB. SQLite reads the size from the file, so a database made earlier keeps its own.
+ * Page size for a new database: SQLite's largest. Every page written is one call through the
+ * browser, and that call, not the bytes, is what a bulk write costs: 32 KiB pages make a full
+ * sync several times faster than 4 KiB, and 64 KiB pages a quarter faster again where the
+ * browser keeps the site's files in memory. SQLite reads the size from the file, so a database
+ * made earlier keeps its own.
  */
-export const NEW_DATABASE_PAGE_SIZE: number | null = 32768;
+export const NEW_DATABASE_PAGE_SIZE: number | null = 65536;
 
 /**
  * Each bound value is a string copied into WebAssembly memory one by one; a JSON text of many
@@ -16,7 +18,7 @@ export const NEW_DATABASE_PAGE_SIZE: number | null = 32768;
 export const BULK_FORM: BulkForm = 'json';
 
 /**
- * Page cache of the connection, in KiB. SQLite's 2 MB holds only 62 pages of 32 KiB: a download
+ * Page cache of the connection, in KiB. SQLite's 2 MB holds only 31 pages of 64 KiB: a download
  * writing one table and its indexes would write the same pages out again and again.
  */
 export const CACHE_KIB: number | null = 16384;
