@@ -131,6 +131,13 @@ async function main(): Promise<void> {
         goal: '<= 1.5',
       },
       {
+        measure: 'the same, limit with a transaction per table as the stores commit (sync / limit)',
+        app: ms(webSync.syncMs),
+        baseline: ms(webSync.limitPerTableMs),
+        ratio: webSync.syncMs / webSync.limitPerTableMs,
+        goal: '-',
+      },
+      {
         measure: 'the same on a browser profile kept on disk, one run (sync / limit)',
         app: ms(webSync.onDisk.sync),
         baseline: ms(webSync.onDisk.limit),

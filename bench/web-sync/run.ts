@@ -37,12 +37,17 @@ export interface WebSyncBenchResult {
   syncMs: number;
   /** Median ms of the same rows inserted inside the worker in one message. */
   limitMs: number;
+  /**
+   * Median ms of the same again with one transaction per table, as the stores must commit: what
+   * of the gap is the commits each store makes.
+   */
+  limitPerTableMs: number;
   /** Page size, pages and free pages of the app's database file and of the limit's. */
   files: { app: FileLayout; limit: FileLayout };
   /** One run in a browser profile kept on disk, as a representative's browser keeps it. */
-  onDisk: { sync: number; limit: number };
+  onDisk: { sync: number; limit: number; limitPerTable: number };
   /** Each run's sync and limit, in order. */
-  runsMs: { sync: number; limit: number }[];
+  runsMs: { sync: number; limit: number; limitPerTable: number }[];
   syncToLimitRatio: number;
   /** Bytes the eight downloads moved over the wire (headers and bodies as sent). */
   bytesMoved: number;
@@ -275,28 +280,39 @@ const literal = (value: unknown): string => {
   return `'${String(value).replace(/'/g, "''")}'`;
 };
 
-/** The rows as one script: the tables, then every row in multi-row INSERTs, one transaction. */
-function insertScript(data: TableRows): { schema: string; inserts: string } {
+type InsertScript = { schema: string; inserts: string; insertsPerTable: string };
+
+/**
+ * The rows as one script: the tables, then every row in multi-row INSERTs, one transaction; and
+ * the same INSERTs with one transaction per table.
+ */
+function insertScript(data: TableRows): InsertScript {
   // The app's page size and cache, so that the limit pays what the app pays per page.
   const schema = [
     ...openingPragmas(NEW_DATABASE_PAGE_SIZE, CACHE_KIB),
     ...TABLES.flatMap((t) => [createTableSql(t), ...createIndexSql(t)]),
   ].join(';\n');
-  const parts: string[] = ['BEGIN'];
-  for (const [table, { columns, rows }] of data) {
+  const tables = [...data].map(([table, { columns, rows }]) => {
+    const inserts: string[] = [];
     for (let i = 0; i < rows.length; i += 500) {
       const tuples = rows
         .slice(i, i + 500)
         .map((row) => `(${row.map(literal).join(', ')})`)
         .join(', ');
-      parts.push(`INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${tuples}`);
+      inserts.push(`INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${tuples}`);
     }
-  }
-  parts.push('COMMIT');
-  return { schema: `${schema};`, inserts: `${parts.join(';\n')};` };
+    return inserts;
+  });
+  const inTransaction = (inserts: string[]) => ['BEGIN', ...inserts, 'COMMIT'];
+  const script = (parts: string[]) => `${parts.join(';\n')};`;
+  return {
+    schema: `${schema};`,
+    inserts: script(inTransaction(tables.flat())),
+    insertsPerTable: script(tables.flatMap(inTransaction)),
+  };
 }
 
-/** Ms to run the insert script inside the worker, on a new database of the same storage. */
+/** Ms to run `inserts` inside the worker, on a new database of the same storage. */
 async function limitRun(page: Page, name: string, script: { schema: string; inserts: string }) {
   return page.evaluate(
     async ({ name, script }) => {
@@ -316,6 +332,7 @@ async function limitRun(page: Page, name: string, script: { schema: string; inse
 type DeviceRun = {
   sync: number;
   limit: number;
+  limitPerTable: number;
   bytes: number;
   plainBytes: number;
   files: { app: FileLayout; limit: FileLayout };
@@ -329,7 +346,7 @@ async function deviceRun(
   context: BrowserContext,
   worker: string,
   expected: Record<string, number>,
-  script: { schema: string; inserts: string },
+  script: InsertScript,
   run: number,
 ): Promise<DeviceRun> {
   const page = await context.newPage();
@@ -343,11 +360,22 @@ async function deviceRun(
     }
   }
   const limit = await limitRun(check, `bench-limit-${run}`, script);
+  const limitPerTable = await limitRun(check, `bench-limit-tables-${run}`, {
+    schema: script.schema,
+    inserts: script.insertsPerTable,
+  });
   const files = {
     app: await fileLayout(check, dbName()),
     limit: await fileLayout(check, `bench-limit-${run}`),
   };
-  return { sync: synced.ms, limit, bytes: synced.bytes, plainBytes: synced.plainBytes, files };
+  return {
+    sync: synced.ms,
+    limit,
+    limitPerTable,
+    bytes: synced.bytes,
+    plainBytes: synced.plainBytes,
+    files,
+  };
 }
 
 async function newContext(browser: Browser, origin: string): Promise<BrowserContext> {
@@ -418,16 +446,18 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
     }
     const syncMs = median(runs.map((r) => r.sync));
     const limitMs = median(runs.map((r) => r.limit));
+    const limitPerTableMs = median(runs.map((r) => r.limitPerTable));
     return {
       rows,
       runs: RUNS,
       viewport: `${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}`,
       syncMs,
       limitMs,
+      limitPerTableMs,
       files: measured.files,
-      runsMs: runs.map(({ sync, limit }) => ({ sync, limit })),
+      runsMs: runs.map(({ sync, limit, limitPerTable }) => ({ sync, limit, limitPerTable })),
       syncToLimitRatio: syncMs / limitMs,
-      onDisk: { sync: onDisk.sync, limit: onDisk.limit },
+      onDisk: { sync: onDisk.sync, limit: onDisk.limit, limitPerTable: onDisk.limitPerTable },
       bytesMoved: measured.bytes,
       bytesUncompressed: measured.plainBytes,
       heapBeforeMb: heap.before,
@@ -448,18 +478,22 @@ function print(result: WebSyncBenchResult): void {
   console.log(`  rows stored (checked)            ${result.rows}`);
   console.log(`  app sync (downloads to 100%)     ${s(result.syncMs)}`);
   console.log(`  same rows inserted in the worker ${s(result.limitMs)}`);
+  console.log(`  the same, a transaction a table  ${s(result.limitPerTableMs)}`);
   const file = ({ pageSize, pages, free }: FileLayout) =>
     `${pages} pages of ${pageSize / 1024} KiB (${free} free)`;
   console.log(`  app's database file              ${file(result.files.app)}`);
   console.log(`  limit's database file            ${file(result.files.limit)}`);
   console.log(
-    `  each run (sync / limit)          ${result.runsMs.map((r) => `${s(r.sync)} / ${s(r.limit)}`).join(', ')}`,
+    `  each run (sync / limit / a table) ${result.runsMs.map((r) => `${s(r.sync)} / ${s(r.limit)} / ${s(r.limitPerTable)}`).join(', ')}`,
   );
   console.log(
     `  sync ÷ limit                     ${result.syncToLimitRatio.toFixed(2)} (goal: at most 1.5)`,
   );
   console.log(
     `  on a profile kept on disk        ${s(result.onDisk.sync)} / ${s(result.onDisk.limit)} = ${(result.onDisk.sync / result.onDisk.limit).toFixed(2)} (one run)`,
+  );
+  console.log(
+    `  sync ÷ limit a transaction a table ${(result.syncMs / result.limitPerTableMs).toFixed(2)}, on disk ${(result.onDisk.sync / result.onDisk.limitPerTable).toFixed(2)}`,
   );
   console.log(`  bytes moved by the downloads     ${mb(result.bytesMoved)}`);
   console.log(`  the same answers uncompressed    ${mb(result.bytesUncompressed)}`);
