@@ -254,6 +254,19 @@ describe('CreateTable on an existing database', () => {
     expect(await sql('SELECT externalId FROM retailerTable')).toEqual([{ externalId: 'pending' }]);
   });
 
+  it('clears every other table when an older one lacks a column its clearing names', async () => {
+    await sql('DROP TABLE orderTable');
+    await sql('CREATE TABLE orderTable (ID INTEGER PRIMARY KEY, visitId TEXT, is_sync INT)');
+    await sql("INSERT INTO orderTable (visitId, is_sync) VALUES ('V-OLD', 1)");
+    await sql(
+      "INSERT INTO retailerTable (externalId, is_sync) VALUES ('synced', 1), ('pending', 0)",
+    );
+    await CreateTable();
+    // Without created_at nothing tells which orders are recent: the table keeps its rows.
+    expect(await sql('SELECT visitId FROM orderTable')).toEqual([{ visitId: 'V-OLD' }]);
+    expect(await sql('SELECT externalId FROM retailerTable')).toEqual([{ externalId: 'pending' }]);
+  });
+
   it('makes again a table or an index that went missing, and only those', async () => {
     const schema = () =>
       sql(

@@ -33,37 +33,70 @@ async function createTable(
   return true;
 }
 
+/** A table to clear: the condition of the rows a full sync removes, and its bound values. */
+interface Clearing {
+  table: TableDef;
+  cleared: string;
+  params: unknown[];
+}
+
+function clearingOf(table: TableDef, cutOff: number | null): Clearing {
+  const keep = table.keepWhile ? ` AND NOT (${table.keepWhile})` : '';
+  return cutOff === null
+    ? { table, cleared: `is_sync = 1${keep}`, params: [] }
+    : { table, cleared: `is_sync = 1 AND created_at < ?${keep}`, params: [cutOff] };
+}
+
+/** Whether a table holds any row, and whether any of its rows stays. */
+interface Holding {
+  filled: boolean;
+  kept: boolean;
+}
+
 /**
- * Creates `table` (if missing) and clears its synced rows inside `tx`. A failure stays with its
- * table: the statement that failed is undone, and the other tables go on.
+ * What each of `clearings` holds, read by one query: on the web each statement is a round trip
+ * to the database's worker, and the page is busy as a sync starts. COALESCE: a row the
+ * condition says NULL for (is_sync NULL) is kept.
  */
-async function prepareTable(
-  tx: SqlTx,
-  table: TableDef,
-  cutOff: number | null,
-  existing: ReadonlySet<string> = new Set(),
-): Promise<void> {
-  if (!(await createTable(tx, table, existing))) return;
+async function holdings(tx: SqlTx, clearings: readonly Clearing[]): Promise<Holding[]> {
+  const columns = clearings.flatMap(({ table, cleared }, i) => [
+    `EXISTS (SELECT 1 FROM ${table.name}) AS filled${i}`,
+    `EXISTS (SELECT 1 FROM ${table.name} WHERE NOT COALESCE(${cleared}, 0)) AS kept${i}`,
+  ]);
+  const { rows } = await tx.execute(
+    `SELECT ${columns.join(', ')}`,
+    clearings.flatMap(({ params }) => params),
+  );
+  const [row] = rows;
+  return clearings.map((_, i) => ({
+    filled: row?.[`filled${i}`] !== 0,
+    kept: row?.[`kept${i}`] !== 0,
+  }));
+}
+
+/**
+ * Clears the synced rows of one table inside `tx`, reading what it holds unless `holding` says.
+ * A failure stays with its table: the statement that failed is undone, and the other tables go on.
+ */
+async function clearTable(tx: SqlTx, clearing: Clearing, holding?: Holding): Promise<void> {
+  const { table, cleared, params } = clearing;
   try {
-    const keep = table.keepWhile ? ` AND NOT (${table.keepWhile})` : '';
-    const cleared =
-      cutOff === null ? `is_sync = 1${keep}` : `is_sync = 1 AND created_at < ?${keep}`;
-    const params = cutOff === null ? [] : [cutOff];
+    const { filled, kept } = holding ?? (await holdings(tx, [clearing]))[0];
+    // An empty table is left alone: even a DELETE that finds nothing writes its pages.
+    if (!filled) return;
     // A table with nothing to keep (the daily case) is emptied by one DELETE without WHERE,
     // which SQLite does by freeing the table's pages instead of removing row by row and index
-    // entry by entry. COALESCE: a row the condition says NULL for (is_sync NULL) is kept.
-    // An empty table is left alone: even a DELETE that finds nothing writes its pages.
-    const { rows } = await tx.execute(
-      `SELECT EXISTS (SELECT 1 FROM ${table.name}) AS filled, ` +
-        `EXISTS (SELECT 1 FROM ${table.name} WHERE NOT COALESCE(${cleared}, 0)) AS kept`,
-      params,
-    );
-    if (rows[0]?.filled === 0) return;
-    if (rows[0]?.kept === 0) await tx.execute(`DELETE FROM ${table.name}`);
+    // entry by entry.
+    if (!kept) await tx.execute(`DELETE FROM ${table.name}`);
     else await tx.execute(`DELETE FROM ${table.name} WHERE ${cleared}`, params);
   } catch {
     // A failed clearing is not reported; the table stays usable.
   }
+}
+
+/** Creates `table` (if missing) and clears its synced rows inside `tx`. */
+async function prepareTable(tx: SqlTx, table: TableDef, cutOff: number | null): Promise<void> {
+  if (await createTable(tx, table, new Set())) await clearTable(tx, clearingOf(table, cutOff));
 }
 
 /**
@@ -111,9 +144,16 @@ export async function CreateTable(): Promise<true> {
     // Each statement is a few messages to the database on the web; the tables and indexes the
     // file already has (every day but the first) are not made again.
     const existing = await schemaNames(tx);
+    const clearings: Clearing[] = [];
     for (const table of TABLES) {
-      await prepareTable(tx, table, table.keepRecent ? cutOff : null, existing);
+      if (await createTable(tx, table, existing)) {
+        clearings.push(clearingOf(table, table.keepRecent ? cutOff : null));
+      }
     }
+    // What every table holds, in one query; a table made by an older version may lack a
+    // column the conditions name, and then each table is read on its own.
+    const held = await holdings(tx, clearings).catch(() => null);
+    for (const [i, clearing] of clearings.entries()) await clearTable(tx, clearing, held?.[i]);
   }).catch(reportFailure);
   void clearSettledOwners();
   return true;
