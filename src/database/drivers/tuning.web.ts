@@ -5,7 +5,7 @@ import type { BulkForm } from '../driver';
 /**
  * Page size for a new database: SQLite's largest. Every page written is one call through the
  * browser, and that call, not the bytes, is what a bulk write costs: 32 KiB pages make a full
- * sync several times faster than 4 KiB, and 64 KiB pages a quarter faster again where the
+ * sync several times faster than 4 KiB, and 64 KiB pages 15–25 % faster again where the
  * browser keeps the site's files in memory. SQLite reads the size from the file, so a database
  * made earlier keeps its own.
  */
