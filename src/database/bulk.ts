@@ -3,6 +3,7 @@
 // message to the database thread).
 import { runTransaction } from './connection';
 import type { SqlTx } from './driver';
+import { jsonbRows } from './jsonb';
 import { dbLog, errorMessage } from './values';
 
 export type Conflict = 'INSERT OR REPLACE' | 'INSERT OR IGNORE';
@@ -43,15 +44,16 @@ function* packed(rows: unknown[][], size: number, count: number): Generator<unkn
   }
 }
 
-/** Rows carried by one JSON text in the `json` bulk form. */
+/** Rows carried by one JSONB blob in the `json` bulk form. */
 export const JSON_ROWS_PER_STATEMENT = 1000;
 
 /**
- * One INSERT of every row of a bound JSON array of rows, the first bound value. A column marked
- * in `shared` holds one value in every row: it is bound once, after the text (in column order),
- * and left out of each row of the text. Each row is read out of the text once, as JSONB, into a
- * materialized table, and its values are taken from that: picked straight from the text, a
- * row's array would be written out as text and parsed again for every one of its columns.
+ * One INSERT of every row of a bound JSONB array of rows (jsonbRows), the first bound value. A
+ * column marked in `shared` holds one value in every row: it is bound once, after the blob (in
+ * column order), and left out of each row of the blob. SQLite reads the blob as it is, with no
+ * text to parse; each row is taken out of it once, as JSONB, into a materialized table, and its
+ * values are picked from that. (`jsonb_each`, which would yield the rows as JSONB directly, is
+ * newer than the browser's SQLite.)
  */
 export function insertJsonSql(
   conflict: Conflict,
@@ -128,17 +130,17 @@ const sameColumns = (a: readonly boolean[], b: readonly boolean[]) =>
 const jsonShape = (chunk: unknown[][], columnCount: number): boolean[] | null =>
   allCarriedByJson(chunk) ? sharedColumns(chunk, columnCount) : null;
 
-/** The bound values of one JSON statement: the rows' text, then the shared columns' values. */
+/** The bound values of one JSON statement: the rows' blob, then the shared columns' values. */
 function jsonParams(chunk: unknown[][], shared: readonly boolean[]): unknown[] {
   const [first] = chunk;
   const values = first.filter((_, c) => shared[c]);
-  if (values.length === 0) return [JSON.stringify(chunk)];
+  if (values.length === 0) return [jsonbRows(chunk)];
   const rows = chunk.map((row) => row.filter((_, c) => !shared[c]));
-  return [JSON.stringify(rows), ...values];
+  return [jsonbRows(rows), ...values];
 }
 
 /**
- * One JSON text per statement, each made as the driver asks for it (so no second copy of the
+ * One JSONB blob per statement, each made as the driver asks for it (so no second copy of the
  * list is held); a chunk with a value JSON would not carry exactly goes bound, in its place.
  * Chunks sharing the same columns go in one batch of one statement.
  */

@@ -6,7 +6,7 @@ export interface SqlResult {
 
 /**
  * How a write of many rows reaches SQLite best through a driver: `values` binds every value
- * (cheap where binding is a native call); `json` binds one JSON text of many rows per statement,
+ * (cheap where binding is a native call); `json` binds one JSONB blob of many rows per statement,
  * which SQLite unpacks itself (where each bound value is a copy into WebAssembly).
  */
 export type BulkForm = 'values' | 'json';

@@ -12,8 +12,9 @@ import type { BulkForm } from '../driver';
 export const NEW_DATABASE_PAGE_SIZE: number | null = 65536;
 
 /**
- * Each bound value is a string copied into WebAssembly memory one by one; a JSON text of many
- * rows is copied once and unpacked by SQLite itself, about 40 % faster for a download.
+ * Each bound value is a string copied into WebAssembly memory one by one; a JSONB blob of many
+ * rows (SQLite's binary JSON, which it reads without parsing) is copied once and unpacked by
+ * SQLite itself.
  */
 export const BULK_FORM: BulkForm = 'json';
 
