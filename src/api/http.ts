@@ -6,6 +6,7 @@ import type { AxiosRequestConfig } from 'axios';
 import { loadAxios } from './axiosLoader';
 
 import { writeLog } from '@/platform/log';
+import { nextTurn } from '@/util/nextTurn';
 
 export const NETWORK_ERROR = 'Network Error' as const;
 export type NetworkError = typeof NETWORK_ERROR;
@@ -90,12 +91,18 @@ async function send(config: AxiosRequestConfig, options?: RequestOptions): Promi
     options?.onErrorStatus?.(status, parsedOrUndefined(error.response?.data));
     return { kind: 'failed', reason: `status ${status}` };
   }
+  const text = typeof response.data === 'string' ? response.data : String(response.data);
+  // A large answer takes the page tens of milliseconds to parse: the tasks already waiting
+  // (the database worker's answers among them) run first, and again once it is parsed.
+  await nextTurn();
+  let body: unknown;
   try {
-    const text = typeof response.data === 'string' ? response.data : String(response.data);
-    return { kind: 'body', body: JSON.parse(text), status: response.status };
+    body = JSON.parse(text);
   } catch {
     return { kind: 'failed', reason: `unreadable answer (status ${response.status})` };
   }
+  await nextTurn();
+  return { kind: 'body', body, status: response.status };
 }
 
 export function makePostApiInvoke<T = ApiResponse>(

@@ -7,6 +7,7 @@ import {
   storeRetailer,
   storeTransactionHistory,
 } from '@/database';
+import { nextTurn } from '@/util/nextTurn';
 
 import { isRecord, NETWORK_ERROR, syncGet, syncPostWithStatus } from '../http';
 import { asJson, syncLog } from '../log';
@@ -44,7 +45,10 @@ async function fetchAndStore<R, T>(
 ): Promise<T | undefined> {
   const body = await syncGet(key);
   if (!isRecord(body)) return undefined;
-  return save(readAnswer(() => readData(body.data)));
+  const records = readAnswer(() => readData(body.data));
+  // Checking and turning a large answer into rows are each long work: waiting tasks run between.
+  await nextTurn();
+  return save(records);
 }
 
 /** Runs a reader; a malformed answer is logged and fails the download before anything is stored. */
@@ -73,6 +77,7 @@ export async function FetchAccountData(): Promise<void> {
   const body = await syncGet('getAccounts');
   if (!isRecord(body)) return;
   const accounts = readAnswer(() => readAccounts(body.accountData));
+  await nextTurn();
   const retailers = accounts.filter((account) => account.record_type_name__c !== 'Distributor');
   const distributors = accounts.filter((account) => account.record_type_name__c === 'Distributor');
   if (retailers.length > 0) await storeRetailer(retailers);
