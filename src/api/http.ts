@@ -91,12 +91,12 @@ async function send(config: AxiosRequestConfig, options?: RequestOptions): Promi
     options?.onErrorStatus?.(status, parsedOrUndefined(error.response?.data));
     return { kind: 'failed', reason: `status ${status}` };
   }
-  const text = typeof response.data === 'string' ? response.data : String(response.data);
   // A large answer takes the page tens of milliseconds to parse: the tasks already waiting
   // (the database worker's answers among them) run first, and again once it is parsed.
   await nextTurn();
   let body: unknown;
   try {
+    const text = typeof response.data === 'string' ? response.data : String(response.data);
     body = JSON.parse(text);
   } catch {
     return { kind: 'failed', reason: `unreadable answer (status ${response.status})` };
