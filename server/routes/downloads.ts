@@ -21,7 +21,7 @@ interface TransactionQuery {
  * A successful answer: `code` 200 and then `members`, each given as JSON text. The lists are
  * joined from the stored bodies (see bodyList) and go out as they are.
  */
-function answer(reply: FastifyReply, members: Record<string, string>): FastifyReply {
+function answerOk(reply: FastifyReply, members: Record<string, string>): FastifyReply {
   const fields = Object.entries(members).map(([name, json]) => `${JSON.stringify(name)}:${json}`);
   return reply.type('application/json; charset=utf-8').send(`{"code":200,${fields.join(',')}}`);
 }
@@ -60,7 +60,7 @@ export function registerDownloads(api: FastifyInstance, { db }: Ctx): void {
   });
 
   api.get('/account-list', get, async (req, reply) =>
-    answer(reply, {
+    answerOk(reply, {
       accountData: bodyList(
         db,
         `SELECT body FROM accounts WHERE external_id IN ${ACCOUNT_IN_SCOPE} ORDER BY seq`,
@@ -70,11 +70,11 @@ export function registerDownloads(api: FastifyInstance, { db }: Ctx): void {
   );
 
   api.get('/fetchPriceBooks', get, async (_req, reply) =>
-    answer(reply, { data: bodyList(db, 'SELECT body FROM price_books ORDER BY seq') }),
+    answerOk(reply, { data: bodyList(db, 'SELECT body FROM price_books ORDER BY seq') }),
   );
 
   api.get('/fetchProductGroups', get, async (_req, reply) =>
-    answer(reply, { data: bodyList(db, 'SELECT body FROM price_groups ORDER BY seq') }),
+    answerOk(reply, { data: bodyList(db, 'SELECT body FROM price_groups ORDER BY seq') }),
   );
 
   api.get<{ Querystring: TransactionQuery }>(
@@ -93,18 +93,18 @@ export function registerDownloads(api: FastifyInstance, { db }: Ctx): void {
         Object.assign(params, { from, to });
       }
       const sql = `SELECT body FROM transactions WHERE ${where.join(' AND ')} ORDER BY order_date DESC, seq`;
-      return answer(reply, { data: bodyList(db, sql, [params]) });
+      return answerOk(reply, { data: bodyList(db, sql, [params]) });
     },
   );
 
   api.get('/fetchLeaves', get, async (req, reply) =>
-    answer(reply, {
+    answerOk(reply, {
       data: bodyList(db, 'SELECT body FROM leaves WHERE rep_id = ? ORDER BY seq', [repOf(req).id]),
     }),
   );
 
   api.get('/fetchStockCapture', get, async (req, reply) =>
-    answer(reply, {
+    answerOk(reply, {
       status: '200',
       data: bodyList(
         db,
