@@ -48,22 +48,22 @@ function* packed(rows: unknown[][], size: number, count: number): Generator<unkn
 export const JSON_ROWS_PER_STATEMENT = 1000;
 
 /**
- * One INSERT of every row of a bound JSONB array of rows (jsonbRows), the first bound value. A
- * column marked in `shared` holds one value in every row: it is bound once, after the blob (in
- * column order), and left out of each row of the blob. SQLite reads the blob as it is, with no
- * text to parse; each row is taken out of it once, as JSONB, into a materialized table, and its
- * values are picked from that. (`jsonb_each`, which would yield the rows as JSONB directly, is
- * newer than the browser's SQLite.)
+ * One INSERT of every row of a bound JSONB array of rows (jsonbRows), the first bound value, then
+ * one value per column: a column holding one value in every row of a chunk is bound once there
+ * (and written as null in each row of the blob); a column that does not is bound null and read
+ * from each row. SQLite reads the blob as it is, with no text to parse; each row is taken out of
+ * it once, as JSONB, into a materialized table, and its values are picked from that. One
+ * statement serves every chunk of a table, whichever columns a chunk shares, so that the chunks
+ * follow each other to SQLite without waiting. (`jsonb_each`, which would yield the rows as
+ * JSONB directly, is newer than the browser's SQLite.)
  */
 export function insertJsonSql(
   conflict: Conflict,
   table: string,
   columns: readonly string[],
-  shared: readonly boolean[] = [],
 ): string {
-  let carried = 0;
-  const picks = columns.map((_, i) => (shared[i] ? '?' : `row ->> ${carried++}`));
-  const rows = 'rows(row) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(?))';
+  const picks = columns.map((_, i) => `coalesce(?, row ->> ${i})`);
+  const rows = 'rows(row) AS MATERIALIZED (SELECT CAST(value AS BLOB) FROM json_each(?))';
   return `${conflict} INTO ${table} (${columns.join(', ')}) WITH ${rows} SELECT ${picks.join(', ')} FROM rows`;
 }
 
@@ -114,35 +114,28 @@ async function insertValues(
 /**
  * The columns holding one value in every row of `chunk`. A download's rows repeat much (every row
  * is synced, the lines of one price group carry its name and id), and SQLite takes a value bound
- * once for the whole statement far faster than it unpacks it from each row's JSON.
+ * once for the whole statement far faster than it unpacks it from each row's JSON. A column of
+ * nulls alone is read from the rows: binding null would read them anyway.
  */
 function sharedColumns(chunk: unknown[][], columnCount: number): boolean[] {
   const [first] = chunk;
-  return Array.from({ length: columnCount }, (_, c) =>
-    chunk.every((row) => row[c] === first[c] || (row[c] == null && first[c] == null)),
+  return Array.from(
+    { length: columnCount },
+    (_, c) => first[c] != null && chunk.every((row) => row[c] === first[c]),
   );
 }
 
-const sameColumns = (a: readonly boolean[], b: readonly boolean[]) =>
-  a.every((shared, c) => shared === b[c]);
-
-/** The shared columns of a chunk JSON carries; null for one it does not (that one goes bound). */
-const jsonShape = (chunk: unknown[][], columnCount: number): boolean[] | null =>
-  allCarriedByJson(chunk) ? sharedColumns(chunk, columnCount) : null;
-
-/** The bound values of one JSON statement: the rows' blob, then the shared columns' values. */
-function jsonParams(chunk: unknown[][], shared: readonly boolean[]): unknown[] {
+/** The bound values of one JSON statement: the rows' blob, then each column's shared value. */
+function jsonParams(chunk: unknown[][], columnCount: number): unknown[] {
+  const shared = sharedColumns(chunk, columnCount);
   const [first] = chunk;
-  const values = first.filter((_, c) => shared[c]);
-  if (values.length === 0) return [jsonbRows(chunk)];
-  const rows = chunk.map((row) => row.filter((_, c) => !shared[c]));
-  return [jsonbRows(rows), ...values];
+  return [jsonbRows(chunk, shared), ...shared.map((one, c) => (one ? first[c] : null))];
 }
 
 /**
  * One JSONB blob per statement, each made as the driver asks for it (so no second copy of the
- * list is held); a chunk with a value JSON would not carry exactly goes bound, in its place.
- * Chunks sharing the same columns go in one batch of one statement.
+ * list is held), all through one statement in one batch; a chunk with a value JSON would not
+ * carry exactly goes bound, in its place.
  */
 async function insertJson(
   tx: SqlTx,
@@ -151,30 +144,27 @@ async function insertJson(
   columns: readonly string[],
   rows: unknown[][],
 ): Promise<number> {
+  const sql = insertJsonSql(conflict, table, columns);
   const chunkAt = (start: number) => rows.slice(start, start + JSON_ROWS_PER_STATEMENT);
   let next = 0;
   let written = 0;
-  // The chunk at `next` and its shape, each chunk read once.
+  // The chunk at `next`, each chunk read once.
   let chunk = chunkAt(next);
-  let shape = jsonShape(chunk, columns.length);
   const advance = () => {
     next += chunk.length;
     chunk = chunkAt(next);
-    shape = chunk.length > 0 ? jsonShape(chunk, columns.length) : null;
   };
-  // The chunks from `next` on that JSON carries with the columns `shared` shared; stops before
-  // the first one it does not.
-  function* texts(shared: readonly boolean[]): Generator<unknown[]> {
-    while (shape !== null && sameColumns(shape, shared)) {
-      const params = jsonParams(chunk, shared);
+  // The chunks from `next` on that JSON carries; stops before the first one it does not.
+  function* params(): Generator<unknown[]> {
+    while (chunk.length > 0 && allCarriedByJson(chunk)) {
+      const values = jsonParams(chunk, columns.length);
       advance();
-      yield params;
+      yield values;
     }
   }
   while (next < rows.length) {
-    if (shape !== null) {
-      const sql = insertJsonSql(conflict, table, columns, shape);
-      written += await tx.executeBatch(sql, texts(shape));
+    if (allCarriedByJson(chunk)) {
+      written += await tx.executeBatch(sql, params());
     } else {
       written += await insertValues(tx, conflict, table, columns, chunk);
       advance();

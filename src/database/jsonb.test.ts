@@ -3,6 +3,10 @@ import { jsonbRows } from './jsonb';
 
 const text = (length: number, unit = 'x') => unit.repeat(length);
 
+// Each row of the blob is read by SQLite as the bulk writes read it: handed over by json_each and
+// cast to a blob.
+const ROWS = 'SELECT CAST(value AS BLOB) AS row FROM json_each(?)';
+
 // Each case is read back by SQLite from the blob and compared with the same value bound.
 const cases: [string, unknown][] = [
   ['empty text', ''],
@@ -34,11 +38,8 @@ describe('jsonbRows', () => {
   it.each(cases)('reads back %s as binding it stores', async (_name, value) => {
     const read = await driver.transaction(async (tx) => ({
       bound: (await tx.execute('SELECT ? AS v', [value])).rows,
-      blob: (
-        await tx.execute('SELECT jsonb(value) ->> 1 AS v FROM json_each(?)', [
-          jsonbRows([['x', value]]),
-        ])
-      ).rows,
+      blob: (await tx.execute(`SELECT row ->> 1 AS v FROM (${ROWS})`, [jsonbRows([['x', value]])]))
+        .rows,
     }));
     expect(read.blob).toEqual(read.bound);
   });
@@ -50,16 +51,38 @@ describe('jsonbRows', () => {
       ['a\ud800b'],
       cases.map(([, value]) => value),
     ];
-    const { rows: read } = await driver.transaction((tx) =>
-      tx.execute('SELECT json_valid(?, 8) AS valid, json(?) AS json', [
-        jsonbRows(rows),
-        jsonbRows(rows),
-      ]),
-    );
+    const blob = jsonbRows(rows);
+    const read = await driver.transaction(async (tx) => ({
+      whole: (await tx.execute('SELECT json_valid(?, 8) AS valid', [blob])).rows,
+      rows: (
+        await tx.execute(`SELECT json_valid(row, 8) AS valid, json(row) AS json FROM (${ROWS})`, [
+          blob,
+        ])
+      ).rows,
+    }));
+    expect(read.whole).toEqual([{ valid: 1 }]);
     // JSON writes an absent value in a list as null. A lone surrogate has no UTF-8 form: it is
     // written as the replacement character, where JSON writes its escape.
-    const expected = JSON.stringify(rows).replace(/\\ud800/g, '\ufffd');
-    expect(read).toEqual([{ valid: 1, json: expected }]);
+    const expected = rows.map((row) => ({
+      valid: 1,
+      json: JSON.stringify(row).replace(/\\ud800/g, '\ufffd'),
+    }));
+    expect(read.rows).toEqual(expected);
+  });
+
+  it('writes the columns it is told to as null', async () => {
+    const { rows } = await driver.transaction((tx) =>
+      tx.execute(`SELECT json(row) AS json FROM (${ROWS})`, [
+        jsonbRows(
+          [
+            ['a', 1, 'b'],
+            ['c', 2, 'd'],
+          ],
+          [false, true, false],
+        ),
+      ]),
+    );
+    expect(rows).toEqual([{ json: '["a",null,"b"]' }, { json: '["c",null,"d"]' }]);
   });
 
   it('refuses a value it cannot carry rather than write something else', () => {

@@ -102,22 +102,32 @@ function writeValue(value: unknown): void {
   }
 }
 
-/** Opens an array; the returned function closes it once its elements are written. */
-function openArray(): () => void {
+/** Opens a container of `type`; the returned function closes it once its content is written. */
+function open(type: number): () => void {
   reserve(5);
   const start = at;
   at += 5;
-  return () => writeHeader(start, 5, ARRAY, at - start - 5);
+  return () => writeHeader(start, 5, type, at - start - 5);
 }
 
-/** `rows` as one JSONB array of arrays, as `jsonb(JSON.stringify(rows))` would read them. */
-export function jsonbRows(rows: readonly (readonly unknown[])[]): Uint8Array {
+/**
+ * `rows` as one JSONB array with an element per row; a column marked in `asNull` is written as
+ * null in every row. Each element is the row's own JSONB array, carried as raw text: SQLite's
+ * `json_each` hands raw text over byte for byte, and the row is read as JSONB again once cast
+ * to a blob. (An array element would be handed over as JSON text, to be parsed again.)
+ */
+export function jsonbRows(
+  rows: readonly (readonly unknown[])[],
+  asNull: readonly boolean[] = [],
+): Uint8Array {
   at = 0;
-  const closeRows = openArray();
+  const closeRows = open(ARRAY);
   for (const row of rows) {
-    const closeRow = openArray();
-    for (const value of row) writeValue(value);
+    const closeCarrier = open(TEXT_RAW);
+    const closeRow = open(ARRAY);
+    for (let c = 0; c < row.length; c += 1) writeValue(asNull[c] ? null : row[c]);
     closeRow();
+    closeCarrier();
   }
   closeRows();
   return scratch.slice(0, at);
