@@ -10,7 +10,8 @@ import { dbLog } from '../values';
 import { openingPragmas } from './pragmas';
 import { BATCH_IN_FLIGHT, BULK_FORM, CACHE_KIB, NEW_DATABASE_PAGE_SIZE } from './tuning';
 
-type Prepared = { statement: SQLite.SQLiteStatement; reader: boolean };
+/** A prepared statement and whether it yields rows (its column names, asked once). */
+type Prepared = { statement: SQLite.SQLiteStatement; reader: Promise<boolean> };
 
 /** Prepared statements kept between transactions; the least recently used goes first. */
 const PREPARED_KEPT = 64;
@@ -46,13 +47,17 @@ export function createExpoDriver(name = dbName()): SqlDriver {
       prepared.delete(sql);
     } else {
       const statement = await db.prepareAsync(sql);
-      try {
-        const columns = await statement.getColumnNamesAsync();
-        entry = { statement, reader: columns.length > 0 };
-      } catch (error) {
-        await finalize([statement]);
-        throw error;
-      }
+      // Asked now and awaited only where rows are read: the statement's first run goes to the
+      // database right behind the question instead of one answer later.
+      const reader = statement.getColumnNamesAsync().then((columns) => columns.length > 0);
+      const created: Prepared = { statement, reader };
+      reader.catch(() => {
+        // A statement whose columns could not be read is dropped, to be prepared again.
+        if (prepared.get(sql) !== created) return;
+        prepared.delete(sql);
+        void finalize([statement]);
+      });
+      entry = created;
     }
     prepared.set(sql, entry);
     if (prepared.size > PREPARED_KEPT) {
@@ -71,10 +76,13 @@ export function createExpoDriver(name = dbName()): SqlDriver {
         bulkForm: BULK_FORM,
         async execute(sql: string, params: unknown[] = []): Promise<SqlResult> {
           const entry = await statementOf(sql);
-          const result = await entry.statement.executeAsync<Record<string, unknown>>(
-            params as SQLite.SQLiteBindValue[],
-          );
-          if (entry.reader) return { rows: await result.getAllAsync(), rowsAffected: 0 };
+          const [reader, result] = await Promise.all([
+            entry.reader,
+            entry.statement.executeAsync<Record<string, unknown>>(
+              params as SQLite.SQLiteBindValue[],
+            ),
+          ]);
+          if (reader) return { rows: await result.getAllAsync(), rowsAffected: 0 };
           return { rows: [], rowsAffected: result.changes, insertId: result.lastInsertRowId };
         },
         async executeBatch(sql: string, paramLists: Iterable<unknown[]>): Promise<number> {
@@ -101,9 +109,14 @@ export function createExpoDriver(name = dbName()): SqlDriver {
           }
         },
       };
-      await db.execAsync('BEGIN');
+      // The worker runs its messages in the order sent, so the work's first statement may follow
+      // BEGIN at once instead of one answer later. A deferred BEGIN fails only inside another
+      // transaction: the work then ran inside that one, and both are rolled back below.
+      const begun = db.execAsync('BEGIN');
+      begun.catch(() => undefined);
       try {
         const result = await work(tx);
+        await begun;
         await db.execAsync('COMMIT');
         return result;
       } catch (error) {
