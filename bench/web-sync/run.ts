@@ -35,7 +35,10 @@ export interface WebSyncBenchResult {
   viewport: string;
   /** Median ms from the first download request until the screen shows all eight settled. */
   syncMs: number;
-  /** Median ms of the same rows inserted inside the worker in one message. */
+  /**
+   * Median ms of the same rows inserted inside the worker in one message: in each run, the mean
+   * of one insert just before the sync and one just after it.
+   */
   limitMs: number;
   /**
    * Median ms of the same again with one transaction per table, as the stores must commit: what
@@ -338,9 +341,18 @@ type DeviceRun = {
   files: { app: FileLayout; limit: FileLayout };
 };
 
+/** Removes the database `name` from the worker's storage (it must be closed). */
+const dropDatabase = (page: Page, name: string) =>
+  page.evaluate(async (name) => {
+    const call = (window as unknown as { benchCall: Call }).benchCall;
+    await call('deleteDatabase', { databasePath: `./${name}` });
+  }, name);
+
 /**
- * On one device (a browser context with empty storage): the app's sync, a check of every table's
- * rows, then the limit on a database of its own beside the app's.
+ * On one device (a browser context with empty storage): the limit on a database of its own, the
+ * app's sync, a check of every table's rows, then the limit again beside the app's database. The
+ * machine's speed drifts over seconds: the limit taken on both sides of the sync, and averaged,
+ * leaves that drift out of the ratio rather than counting it for or against the app.
  */
 async function deviceRun(
   context: BrowserContext,
@@ -349,6 +361,11 @@ async function deviceRun(
   script: InsertScript,
   run: number,
 ): Promise<DeviceRun> {
+  // The app's worker holds the storage alone: this page and its worker are gone before it starts.
+  const before = await workerPage(context, worker);
+  const limitBefore = await limitRun(before, `bench-limit-before-${run}`, script);
+  await dropDatabase(before, `bench-limit-before-${run}`);
+  await before.close();
   const page = await context.newPage();
   const synced = await appSync(page);
   await page.close();
@@ -359,7 +376,7 @@ async function deviceRun(
       throw new Error(`web database holds ${counts[table]} rows of ${table}, not ${count}`);
     }
   }
-  const limit = await limitRun(check, `bench-limit-${run}`, script);
+  const limitAfter = await limitRun(check, `bench-limit-${run}`, script);
   const limitPerTable = await limitRun(check, `bench-limit-tables-${run}`, {
     schema: script.schema,
     inserts: script.insertsPerTable,
@@ -370,7 +387,7 @@ async function deviceRun(
   };
   return {
     sync: synced.ms,
-    limit,
+    limit: (limitBefore + limitAfter) / 2,
     limitPerTable,
     bytes: synced.bytes,
     plainBytes: synced.plainBytes,
