@@ -148,22 +148,24 @@ async function insertJson(
   const chunkAt = (start: number) => rows.slice(start, start + JSON_ROWS_PER_STATEMENT);
   let next = 0;
   let written = 0;
-  // The chunk at `next`, each chunk read once.
+  // The chunk at `next` and whether JSON carries it, each chunk read once.
   let chunk = chunkAt(next);
+  let carried = allCarriedByJson(chunk);
   const advance = () => {
     next += chunk.length;
     chunk = chunkAt(next);
+    carried = chunk.length > 0 && allCarriedByJson(chunk);
   };
   // The chunks from `next` on that JSON carries; stops before the first one it does not.
   function* params(): Generator<unknown[]> {
-    while (chunk.length > 0 && allCarriedByJson(chunk)) {
+    while (carried) {
       const values = jsonParams(chunk, columns.length);
       advance();
       yield values;
     }
   }
   while (next < rows.length) {
-    if (allCarriedByJson(chunk)) {
+    if (carried) {
       written += await tx.executeBatch(sql, params());
     } else {
       written += await insertValues(tx, conflict, table, columns, chunk);
