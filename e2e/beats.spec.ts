@@ -4,7 +4,7 @@
 // upload delivers the retailer with its photo and the leave. Screens are captured at phone
 // size in English and Hindi.
 import dayjs from 'dayjs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './base';
 
 import { demoFacts } from '@server/seed';
 import { storedRecords } from '@server/testing/control';

@@ -5,7 +5,7 @@
 // the end of the day. Afterwards the backend holds every record exactly once, with the values
 // the app sent. The day runs in English, in Hindi, and with the network cut from after the
 // cancellation until just before the data upload.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './base';
 
 import { startDayBackend, type DayBackend } from './day/backend';
 import {

@@ -2,7 +2,7 @@
 // English and in Hindi: home ordered nearest first with distances, directions to the shop, the
 // last order repeated into the cart and changed, the order placed, and the waiting line going
 // from what waits to "All uploaded" once the background upload has run.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './base';
 
 import { buildDataset, demoFacts } from '@server/seed';
 import { startDayBackend, type DayBackend } from './day/backend';

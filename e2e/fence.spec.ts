@@ -3,7 +3,7 @@
 //
 // The shop is moved (in the visit-list answer) to just north of a cell edge, so both cases can
 // be set up around one visit; a fresh backend keeps the shared one untouched.
-import { expect, test, type BrowserContext } from '@playwright/test';
+import { expect, test, type BrowserContext } from './base';
 
 import { buildDataset, demoFacts } from '@server/seed';
 import { startDayBackend, type DayBackend } from './day/backend';

@@ -1,7 +1,7 @@
 // The web build once opened online opens again with no network: the service worker serves the
 // app from its cache, the working day comes back signed in with its local data, a visit is done
 // offline, and the background upload delivers it when the network returns.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './base';
 
 import { buildDataset, demoFacts } from '@server/seed';
 import { storedRecords } from '@server/testing/control';

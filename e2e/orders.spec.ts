@@ -2,7 +2,7 @@
 // a cart in pieces and units, the checkout and its summary, placing the order and checking
 // out, then the background upload of the visit, the order and the stock capture. Also the
 // order screens in Hindi, with the transaction history.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './base';
 import dayjs from 'dayjs';
 
 import { buildDataset, demoFacts } from '@server/seed';

@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
-import { expect, test } from '@playwright/test';
+import { expect, test } from './base';
 
 import { placeDevice, signIn, swipe, takePhoto } from './helpers';
 

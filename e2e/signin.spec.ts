@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './base';
 
 import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 import { PHOTO, choose, placeDevice, saveShot, swipe } from './helpers';

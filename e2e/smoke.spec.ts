@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
+import { expect, test } from './base';
 
 import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '@server/seed';
 

@@ -1,7 +1,7 @@
 // A representative's visits on the web build against the stand-in backend: check-in at a
 // retailer (refused one step away), a non-order action with a photo, check-out from the card,
 // an unplanned HQ meeting, and the background upload of both visits.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './base';
 
 import { buildDataset, demoFacts } from '@server/seed';
 import { storedRecords } from '@server/testing/control';

@@ -2,7 +2,7 @@
 // steps back within the app and an unfinished cart and visit form survive a reload; the
 // transaction history opens on the latest order; a sync without a network says what failed
 // and offers "Sync again"; the closed day shows its times and the way to log out.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './base';
 
 import { buildDataset, demoFacts } from '../server/seed';
 import { choose, placeDevice, signInAndPunchIn, swipe, text } from './helpers';

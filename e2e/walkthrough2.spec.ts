@@ -2,7 +2,7 @@
 // the first field of a form and the controls at the bottom, on the punch-in, visit, retailer
 // and leave screens. Also: the day map fills its tab after home was scrolled under a toast,
 // and a leave end day before the start day is refused with a message.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './base';
 import dayjs from 'dayjs';
 
 import { buildDataset, demoFacts } from '../server/seed';
