@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import dayjs from 'dayjs';
 
 import { askToLogOut } from '@/app/logoutPrompt';
-import { StoreVisitSession, visitChekIn, whenIdle } from '@/database';
+import { runTransaction, StoreVisitSession, visitChekIn, whenIdle } from '@/database';
 import { lastAlert, pressAlertButton, resetFakeAlert } from '@/platform/alert/fake';
 import { resetFakeLocation, setFakePosition } from '@/platform/location/fake';
 import { recordToasts } from '@/screens/Order/testing';
@@ -12,6 +12,7 @@ import { renderScreen } from '@/screens/VisitDetails/testing';
 import { clearVisitData, setDataSyncStatus, setLastUpload, store } from '@/state';
 import { recordUploadFailure, resetUploadFailures } from '@/sync/failures';
 import { fakeVisit, today, withFreshDatabase } from '@/test/factories';
+import { expectLogged } from '@/test/log';
 
 import { HomeScreen } from './HomeScreen';
 import { resetLastSuccessfulUpload } from './lastUpload';
@@ -129,6 +130,20 @@ describe('home: what is waiting', () => {
 
     await fireEvent.press(screen.getByTestId('waiting-line'));
     await waitFor(() => expect(opened.at(-1)?.route).toBe('DataUpload'));
+  });
+
+  it('asks again for a count that could not be read, and shows the line once it can be', async () => {
+    const sql = (text: string) => runTransaction((tx) => tx.execute(text));
+    await StoreVisitSession([at('V1', '28.6', '77.2')]);
+    await sql('ALTER TABLE leaveTable RENAME TO leaveTableAway');
+    await renderScreen('Home', HomeScreen);
+    await screen.findByTestId('visit-card-V1');
+    await waitFor(() => expectLogged(/Pending count error/));
+    expect(screen.queryByTestId('waiting-line')).toBeNull();
+
+    await sql('ALTER TABLE leaveTableAway RENAME TO leaveTable');
+    const line = await screen.findByTestId('waiting-line', {}, { timeout: 5_000 });
+    expect(within(line).getByText(/^All uploaded/)).toBeTruthy();
   });
 });
 

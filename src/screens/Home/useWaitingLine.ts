@@ -14,6 +14,9 @@ import {
   watchUploads,
 } from './lastUpload';
 
+/** The waits before a count that could not be read is asked again. */
+const RETRY_MS = [1_000, 2_000, 4_000];
+
 export function useWaitingLine(): {
   pending: number | null;
   lastSuccess: number | null;
@@ -29,13 +32,23 @@ export function useWaitingLine(): {
   const lastSuccess = useSyncExternalStore(subscribeLastSuccessfulUpload, lastSuccessfulUpload);
   const latest = useRef(0);
   const mounted = useRef(true);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const read = useCallback(() => {
     const ticket = ++latest.current;
-    void countPendingRecords().then((count) => {
-      if (mounted.current && ticket === latest.current)
+    if (retry.current) clearTimeout(retry.current);
+    retry.current = null;
+    const attempt = (tries: number) => {
+      void countPendingRecords().then((count) => {
+        if (!mounted.current || ticket !== latest.current) return;
         setRead({ pending: count, now: Date.now() });
-    });
+        // A count that could not be read hides the line; it is asked again shortly, so that a
+        // passing failure does not hide it until the screen is next opened.
+        if (count === null && tries < RETRY_MS.length)
+          retry.current = setTimeout(() => attempt(tries + 1), RETRY_MS[tries]);
+      });
+    };
+    attempt(0);
   }, []);
 
   useEffect(() => {
@@ -44,6 +57,7 @@ export function useWaitingLine(): {
     void loadLastSuccessfulUpload();
     return () => {
       mounted.current = false;
+      if (retry.current) clearTimeout(retry.current);
     };
   }, []);
 
