@@ -8,7 +8,16 @@ import { expect, test, type Page } from './base';
 
 import { demoFacts } from '@server/seed';
 import { storedRecords } from '@server/testing/control';
-import { choose, dragBy, saveShot, signInAndPunchIn, takePhoto, text, type Place } from './helpers';
+import {
+  choose,
+  dragBy,
+  pressBack,
+  saveShot,
+  signInAndPunchIn,
+  takePhoto,
+  text,
+  type Place,
+} from './helpers';
 
 const facts = demoFacts();
 const MOBILE = '9123456780';
@@ -36,10 +45,6 @@ async function openMenu(page: Page, entry: string): Promise<void> {
   await page.getByTestId(`menu-${entry}`).filter({ visible: true }).first().click();
 }
 
-async function back(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back$/ }).first().click();
-}
-
 /** Picks the first item of each drop-down given. */
 async function chooseFirst(page: Page, ...testIDs: string[]): Promise<void> {
   for (const id of testIDs) {
@@ -65,13 +70,13 @@ test('register a retailer, complete its visit, apply for leave, and upload both'
   await openMenu(page, 'AddBeatScreen');
   await expect(page.getByText('Visits not completed')).toBeVisible();
   await shot(page, 'add-beat-en');
-  await back(page);
+  await pressBack(page);
   await openMenu(page, 'ChangeBeatScreen');
   await expect(page.getByTestId('change-beat-submit')).toBeVisible();
   await shot(page, 'change-beat-en', true);
   await page.getByTestId('beat-mode-Cancel').click();
   await shot(page, 'cancel-beat-en');
-  await back(page);
+  await pressBack(page);
 
   // Registration, first step.
   await openMenu(page, 'createRetailer');
@@ -165,11 +170,11 @@ test('the beat, registration, leave and dashboard screens in Hindi', async ({ pa
   await openMenu(page, 'AddBeatScreen');
   await expect(page.getByText(text('visits-not-completed', 'hi'))).toBeVisible();
   await shot(page, 'add-beat-hi');
-  await back(page);
+  await pressBack(page);
   await openMenu(page, 'ChangeBeatScreen');
   await expect(page.getByTestId('change-beat-submit')).toBeVisible();
   await shot(page, 'change-beat-hi', true);
-  await back(page);
+  await pressBack(page);
   await openMenu(page, 'createRetailer');
   await expect(page.getByTestId('retailer-next')).toBeVisible();
   await shot(page, 'retailer-firm-hi');
@@ -178,8 +183,8 @@ test('the beat, registration, leave and dashboard screens in Hindi', async ({ pa
   await shot(page, 'retailer-photo-hi');
   await page.getByTestId('retailer-submit').click();
   await expect(page.getByText(text('PleaseEnterFirstName', 'hi'))).toBeVisible();
-  await back(page);
-  await back(page);
+  await pressBack(page);
+  await pressBack(page);
   await openMenu(page, 'leaves');
   await expect(page.getByText(text('Leave-Request-Info', 'hi'))).toBeVisible();
   await shot(page, 'leaves-hi');

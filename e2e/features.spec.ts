@@ -19,7 +19,7 @@ import {
   type Day,
   type Language,
 } from './day/steps';
-import { text } from './helpers';
+import { pressBack, text } from './helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -132,7 +132,7 @@ for (const { language, nth } of RUNS) {
       // Checked in, the visit waits for upload until it is checked out.
       await swipe(page, 'swipe-to-checkin');
       await seen(day, 'check-in-successful');
-      await page.getByRole('link', { name: /back$/ }).last().click();
+      await pressBack(page);
       await expect(await waitingLine(page)).toContainText(t('waiting-count', { count: 1 }));
       await shot(day, 'home-waiting');
 
@@ -181,7 +181,7 @@ for (const { language, nth } of RUNS) {
       // The line leads to the data upload screen.
       await (await waitingLine(page)).click();
       await expect(el(page, 'data-upload-idle')).toBeVisible();
-      await page.getByRole('link', { name: /back$/ }).last().click();
+      await pressBack(page);
       await expect(await waitingLine(page)).toBeVisible();
 
       const order = backend.records('order').find((o) => o.visitExternalId === visit.visitId)!;

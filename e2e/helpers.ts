@@ -209,6 +209,15 @@ export async function toastsGone(page: Page): Promise<void> {
 }
 
 /**
+ * Presses the header's back arrow of the screen in front, once no toast is on screen: a toast
+ * slides in from above across the arrow, and a press it catches only closes the toast.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await toastsGone(page);
+  await page.getByRole('link', { name: /back$/ }).last().click();
+}
+
+/**
  * The screen once it has come to rest: two pictures a frame apart that are the same. A screen
  * that never rests (a clock ticking) is taken as it is after `timeout`; it is only a picture.
  */

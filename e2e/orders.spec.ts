@@ -7,7 +7,7 @@ import dayjs from 'dayjs';
 
 import { buildDataset, demoFacts } from '@server/seed';
 import { storedRecords } from '@server/testing/control';
-import { choose, saveShot, signInAndPunchIn, swipe, text, toastsGone } from './helpers';
+import { choose, pressBack, saveShot, signInAndPunchIn, swipe, text, toastsGone } from './helpers';
 
 type Rec = Record<string, unknown>;
 
@@ -66,11 +66,6 @@ async function checkIn(page: Page, visitId: string, reason: string): Promise<voi
   await swipe(page, 'swipe-to-checkin');
   await expect(page.getByTestId('visit-action')).toBeVisible({ timeout: 20_000 });
   await choose(page, 'visit-reason', reason);
-}
-
-/** The header's back arrow (the browser's own back leaves the app's stack untouched). */
-async function back(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back$/ }).last().click();
 }
 
 /** Finds a product by its name and shows only its row (the row of that name, once listed). */
@@ -189,7 +184,7 @@ test('the order screens and the transaction history in Hindi', async ({ page }) 
   await expect(page.locator('[data-testid^="stock-input-"]').first()).toBeVisible();
   await afterToast(page);
   await shot(page, 'stock-hi');
-  await back(page);
+  await pressBack(page);
 
   await page.getByRole('button', { name: text('TransactionHistory', 'hi') }).click();
   await expect(page.getByTestId('history-heading')).toHaveText(text('last-transaction', 'hi'));
@@ -197,7 +192,7 @@ test('the order screens and the transaction history in Hindi', async ({ page }) 
   await page.getByTestId('load-more').click();
   await expect(page.getByTestId('history-heading')).toContainText(text('to', 'hi'));
   await shot(page, 'history-month-hi');
-  await back(page);
+  await pressBack(page);
 
   await page.getByTestId('take-action').click();
   await page.getByText('Proceed', { exact: true }).click();

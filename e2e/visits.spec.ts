@@ -5,7 +5,15 @@ import { expect, test, type Page } from './base';
 
 import { buildDataset, demoFacts } from '@server/seed';
 import { storedRecords } from '@server/testing/control';
-import { choose, placeDevice, saveShot, signInAndPunchIn, swipe, takePhoto } from './helpers';
+import {
+  choose,
+  placeDevice,
+  pressBack,
+  saveShot,
+  signInAndPunchIn,
+  swipe,
+  takePhoto,
+} from './helpers';
 
 const facts = demoFacts();
 const retailer = facts.retailer;
@@ -31,10 +39,6 @@ const SHOTS = process.env.VISITS_SHOTS_DIR ?? 'test-results';
 
 async function shot(page: Page, name: string): Promise<void> {
   await saveShot(page, `${SHOTS}/visits-${name}.png`);
-}
-
-async function back(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /back$/ }).first().click();
 }
 
 async function cardOrder(page: Page): Promise<{ id: string; notStarted: boolean }[]> {
@@ -145,7 +149,7 @@ test('the visit screens in Hindi', async ({ page }) => {
   await openMenu(page, 'unplannedVisit');
   await expect(page.getByTestId('unplanned-submit')).toBeVisible();
   await shot(page, 'unplanned-hi');
-  await back(page);
+  await pressBack(page);
 
   await card.click();
   await expect(page.getByTestId('swipe-to-checkin')).toBeVisible();
@@ -154,7 +158,7 @@ test('the visit screens in Hindi', async ({ page }) => {
   await expect(page.getByTestId('visit-action')).toBeVisible();
   await choose(page, 'visit-reason', 'Stock Check');
   await shot(page, 'retailer-action-hi');
-  await back(page);
+  await pressBack(page);
   await page.getByRole('tab', { name: 'MAP' }).click();
   await shot(page, 'map-hi');
 });
