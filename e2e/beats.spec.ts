@@ -11,6 +11,7 @@ import { storedRecords } from '@server/testing/control';
 import {
   choose,
   dragBy,
+  openDrawer,
   pressBack,
   saveShot,
   signInAndPunchIn,
@@ -40,8 +41,7 @@ async function shot(page: Page, name: string, clear = false): Promise<void> {
 }
 
 async function openMenu(page: Page, entry: string): Promise<void> {
-  // Each drawer screen keeps its own header; only the one in front is visible.
-  await page.getByTestId('drawer-menu-button').filter({ visible: true }).first().click();
+  await openDrawer(page);
   await page.getByTestId(`menu-${entry}`).filter({ visible: true }).first().click();
 }
 

@@ -218,6 +218,16 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /**
+ * Opens the drawer from the screen in front, once no toast is on screen: the menu button sits
+ * where the back arrow does, under the path of a toast sliding in.
+ */
+export async function openDrawer(page: Page): Promise<void> {
+  await toastsGone(page);
+  // Each drawer screen keeps its own header; only the one in front is visible.
+  await page.getByTestId('drawer-menu-button').filter({ visible: true }).first().click();
+}
+
+/**
  * The screen once it has come to rest: two pictures a frame apart that are the same. A screen
  * that never rests (a clock ticking) is taken as it is after `timeout`; it is only a picture.
  */

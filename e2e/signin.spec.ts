@@ -7,7 +7,7 @@ import path from 'node:path';
 import { expect, test, type Page } from './base';
 
 import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
-import { PHOTO, choose, placeDevice, saveShot, swipe } from './helpers';
+import { PHOTO, choose, openDrawer, placeDevice, saveShot, swipe } from './helpers';
 
 type Language = 'en' | 'hi';
 const catalogue = (language: Language): Record<string, string> =>
@@ -100,7 +100,7 @@ for (const language of ['en', 'hi'] as const) {
     await shot(page, language, 'home');
 
     // Drawer: mark end of day.
-    await page.getByTestId('drawer-menu-button').click();
+    await openDrawer(page);
     await expect(page.getByTestId('menu-markEOD')).toBeVisible();
     await shot(page, language, 'drawer');
     await page.getByTestId('menu-markEOD').click();
@@ -126,7 +126,7 @@ for (const language of ['en', 'hi'] as const) {
     await expect(page.getByTestId('strip-calendar')).toBeVisible({ timeout: 30_000 });
 
     // Log out: back on the login screen with the remembered number.
-    await page.getByTestId('drawer-menu-button').click();
+    await openDrawer(page);
     await page.getByTestId('menu-logout').click();
     await expect(page.getByText(t['are-you-sure-you-want-to-logout'])).toBeVisible();
     await shot(page, language, 'logout-question');

@@ -7,6 +7,7 @@ import { buildDataset, demoFacts } from '@server/seed';
 import { storedRecords } from '@server/testing/control';
 import {
   choose,
+  openDrawer,
   placeDevice,
   pressBack,
   saveShot,
@@ -59,7 +60,7 @@ async function sortsAmongDone(page: Page, visitId: string): Promise<boolean> {
 }
 
 async function openMenu(page: Page, entry: string): Promise<void> {
-  await page.getByTestId('drawer-menu-button').click();
+  await openDrawer(page);
   await page.getByTestId(`menu-${entry}`).click();
 }
 

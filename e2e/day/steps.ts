@@ -3,6 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import {
   PHOTO,
+  openDrawer,
   placeDevice,
   saveShot,
   signIn,
@@ -90,8 +91,7 @@ export async function takePhoto(day: Day): Promise<void> {
 }
 
 export async function openMenu(day: Day, entry: string): Promise<void> {
-  // Each drawer screen keeps its own header; only the one in front is visible.
-  await el(day.page, 'drawer-menu-button').click();
+  await openDrawer(day.page);
   await el(day.page, `menu-${entry}`).click();
 }
 
@@ -379,7 +379,7 @@ export async function endOfDay(day: Day): Promise<void> {
   await openMenu(day, 'home');
   await home(day);
   await shot(day, 'home-end');
-  await el(page, 'drawer-menu-button').click();
+  await openDrawer(page);
   await expect(el(page, 'menu-markEOD')).toBeVisible();
   await shot(day, 'drawer');
   await el(page, 'menu-markEOD').click();
