@@ -210,7 +210,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
-    // A spec takes `test` from e2e/base.ts, so that its failures print what the pages showed.
+    // A browser test file takes `test` from e2e/base.ts, so that its failures print what the
+    // pages showed.
     files: ['e2e/**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [
