@@ -7,10 +7,10 @@ import { ensureWebExport, ROOT } from './web-export';
 
 const apiUrl = process.env.EXPO_PUBLIC_API_URL_PROD ?? 'http://127.0.0.1:8080/api/';
 const dir = path.resolve(ROOT, process.env.WEB_DIR ?? 'dist-web');
-try {
-  const built = ensureWebExport(dir, apiUrl, { force: process.argv.includes('--force') });
-  console.log(built ? `Built ${dir}` : `${dir} is current for ${apiUrl}`);
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
+ensureWebExport(dir, apiUrl, { force: process.argv.includes('--force') }).then(
+  (built) => console.log(built ? `Built ${dir}` : `${dir} is current for ${apiUrl}`),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

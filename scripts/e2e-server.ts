@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   const webDir = path.join(ROOT, `dist-e2e-${port}`);
   // The tests move the device between shops in a moment, so every position request must
   // read the emulated position afresh rather than one the browser cached seconds ago.
-  ensureWebExport(webDir, `${origin}/api/`, {
+  await ensureWebExport(webDir, `${origin}/api/`, {
     settings: { EXPO_PUBLIC_POSITION_MAX_AGE_MS: '0' },
   });
 

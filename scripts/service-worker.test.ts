@@ -16,6 +16,8 @@ beforeEach(() => {
     'index.html': '<html>app</html>',
     '_expo/static/js/web/index-abc.js': 'bundle',
     '_expo/static/js/web/index-abc.js.map': '{}',
+    '_expo/static/js/web/index-abc.js.br': 'bundle, compressed',
+    '_expo/static/js/web/index-abc.js.gz': 'bundle, compressed',
     'assets/icons/close@2x.png': 'png',
     'assets/sqlite/wa-sqlite.wasm': 'wasm',
     'metadata.json': '{}',

@@ -4,12 +4,13 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { isCompressedCopy } from '../server/precompressed';
 import { serviceWorkerSource, type WorkerManifest } from './service-worker-source';
 
 export const WORKER_FILE = 'sw.js';
 
 // Not part of what the app loads: source maps, the build stamp, Expo's build metadata, the
-// worker itself.
+// worker itself, and the compressed copies the server sends in place of the files.
 const SKIPPED_NAMES = new Set([WORKER_FILE, '.corvane-export.json', 'metadata.json']);
 const SKIPPED_EXTENSIONS = new Set(['.map']);
 
@@ -20,7 +21,11 @@ function filesUnder(root: string, dir = root): string[] {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) return filesUnder(root, full);
     if (!entry.isFile()) return [];
-    if (SKIPPED_NAMES.has(entry.name) || SKIPPED_EXTENSIONS.has(path.extname(entry.name))) {
+    if (
+      SKIPPED_NAMES.has(entry.name) ||
+      SKIPPED_EXTENSIONS.has(path.extname(entry.name)) ||
+      isCompressedCopy(entry.name)
+    ) {
       return [];
     }
     return [path.relative(root, full).split(path.sep).join('/')];

@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   }
 
   const webDir = path.join(ROOT, 'dist-web');
-  ensureWebExport(webDir, `${origin}/api/`, { keepOlderOnFailure: true });
+  await ensureWebExport(webDir, `${origin}/api/`, { keepOlderOnFailure: true });
 
   const server = await startServer({ port, host, dbFile, seed: true, webDir, ...limitsFromEnv() });
   console.log('');

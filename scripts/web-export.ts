@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { writeCompressedCopies } from '../server/precompressed';
 import { writeServiceWorker } from './service-worker';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -77,16 +78,26 @@ export interface ExportOptions {
   settings?: Record<string, string>;
 }
 
-/** Makes sure `outDir` holds a web export that talks to `apiUrl`; builds it when needed. */
-export function ensureWebExport(
+/** The service worker for `apiUrl`, then the compressed copies the server sends. */
+async function finishExport(dir: string, apiUrl: string): Promise<void> {
+  writeServiceWorker(dir, apiUrl);
+  await writeCompressedCopies(dir);
+}
+
+/**
+ * Makes sure `outDir` holds a web export that talks to `apiUrl`, with its compressed copies;
+ * builds it when needed. Yields whether it built.
+ */
+export async function ensureWebExport(
   outDir: string,
   apiUrl: string,
   { force = false, keepOlderOnFailure = false, settings = {} }: ExportOptions = {},
-): boolean {
+): Promise<boolean> {
   const dir = path.resolve(ROOT, outDir);
   if (!force && exportIsCurrent(dir, apiUrl, settings)) {
-    // The worker follows its own template, which is no bundle source; writing it is cheap.
-    writeServiceWorker(dir, apiUrl);
+    // The worker follows its own template, which is no bundle source; writing it is cheap, and
+    // only its copies are then written again.
+    await finishExport(dir, apiUrl);
     return false;
   }
   const previous = readStamp(dir);
@@ -129,7 +140,7 @@ export function ensureWebExport(
     }
     throw new Error(`web export failed (exit ${result.status})`);
   }
-  writeServiceWorker(dir, apiUrl);
+  await finishExport(dir, apiUrl);
   writeFileSync(path.join(dir, STAMP), JSON.stringify({ apiUrl, builtAt: startedAt, settings }));
   return true;
 }

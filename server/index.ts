@@ -6,6 +6,7 @@ import { DEFAULT_LIMITS, fail, type Ctx, type Limits } from './app';
 import { addRep, repForToken } from './auth';
 import { isSeeded, openDb } from './db';
 import { FaultInjector, type Faults } from './faults';
+import { COMPRESS_THRESHOLD } from './precompressed';
 import { registerControl } from './control';
 import { registerDownloads } from './routes/downloads';
 import { registerSession } from './routes/session';
@@ -154,7 +155,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   // Answers and the web export go out compressed to every client that asks (browsers and the
   // phone's HTTP stack do, and unpack them themselves): a full sync is mostly repetitive JSON.
-  await app.register(compress, { global: true, threshold: 1024 });
+  await app.register(compress, { global: true, threshold: COMPRESS_THRESHOLD });
 
   const ctx: Ctx = { db, limits, now };
   await app.register(

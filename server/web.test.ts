@@ -1,15 +1,24 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 import { create } from 'axios';
 
 import { startServer, type RunningServer } from './index';
+import { writeCompressedCopies } from './precompressed';
 import * as make from './testing/bodies';
 import { signedIn } from './testing/http';
 
@@ -85,6 +94,79 @@ describe('compressed answers', () => {
     expect(script.headers['content-encoding']).toBe('gzip');
     expect(script.headers['cross-origin-embedder-policy']).toBe('credentialless');
     expect(gunzipSync(Buffer.from(script.data as ArrayBuffer)).toString()).toBe(bundle);
+  });
+});
+
+describe('copies compressed when the export is built', () => {
+  const raw = (encoding: string) =>
+    create({
+      validateStatus: () => true,
+      decompress: false,
+      responseType: 'arraybuffer',
+      headers: { 'Accept-Encoding': encoding },
+    });
+  const unpack: Record<string, (bytes: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (bytes) => bytes,
+  };
+  const script = `console.log(${JSON.stringify('copied '.repeat(3_000))});`;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = path.join(webDir, '_expo', 'copies');
+    mkdirSync(dir);
+    writeFileSync(path.join(dir, 'app.js'), script);
+    writeFileSync(path.join(dir, 'tiny.js'), 'x');
+    writeFileSync(path.join(dir, 'photo.png'), Buffer.alloc(4096, 7));
+    expect(await writeCompressedCopies(dir)).toBe(2);
+  });
+
+  it('are written for compressible files of some size only, and once', async () => {
+    expect(readdirSync(dir).sort()).toEqual([
+      'app.js',
+      'app.js.br',
+      'app.js.gz',
+      'photo.png',
+      'tiny.js',
+    ]);
+    expect(await writeCompressedCopies(dir)).toBe(0);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br', 'app.js.br'],
+    ['br;q=0.5, gzip', 'gzip', 'app.js.gz'],
+    ['gzip', 'gzip', 'app.js.gz'],
+    ['identity', 'none', 'app.js'],
+  ])('go out as they are to a client accepting %s (%s)', async (accepted, encoding, sent) => {
+    const answer = await raw(accepted).get(`${server.url}/_expo/copies/app.js`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding);
+    const bytes = Buffer.from(answer.data as ArrayBuffer);
+    expect(bytes.equals(readFileSync(path.join(dir, sent)))).toBe(true);
+    expect(unpack[encoding](bytes).toString()).toBe(script);
+  });
+
+  it('leave other encodings to the compression of answers', async () => {
+    const answer = await raw('br;q=0, gzip;q=0, deflate').get(`${server.url}/_expo/copies/app.js`);
+    expect(answer.headers['content-encoding']).toBe('deflate');
+    expect(inflateSync(Buffer.from(answer.data as ArrayBuffer)).toString()).toBe(script);
+  });
+
+  it('are passed over once the file has changed since, and written again', async () => {
+    const file = path.join(dir, 'app.js');
+    const changed = `${script}\nconsole.log('changed');`;
+    writeFileSync(file, changed);
+    const later = new Date(Date.now() + 10_000);
+    utimesSync(file, later, later);
+    const answer = await raw('br').get(`${server.url}/_expo/copies/app.js`);
+    expect(brotliDecompressSync(Buffer.from(answer.data as ArrayBuffer)).toString()).toBe(changed);
+
+    expect(await writeCompressedCopies(dir)).toBe(2);
+    const again = await raw('gzip').get(`${server.url}/_expo/copies/app.js`);
+    expect(gunzipSync(Buffer.from(again.data as ArrayBuffer)).toString()).toBe(changed);
   });
 });
 

@@ -5,9 +5,10 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail } from './app';
+import { compressedCopy } from './precompressed';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,13 +50,19 @@ function fileOf(root: string, pathname: string): string | undefined {
   return existsSync(file) && statSync(file).isFile() ? file : undefined;
 }
 
-function send(reply: FastifyReply, file: string) {
+function send(request: FastifyRequest, reply: FastifyReply, file: string) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Hashed bundle names change with their content; the shell must always be fresh.
   const cache = file.includes(`${path.sep}_expo${path.sep}`)
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';
-  return reply.type(type).header('Cache-Control', cache).send(createReadStream(file));
+  reply.type(type).header('Cache-Control', cache);
+  // A copy compressed at build time goes out as it is; the compression of answers leaves an
+  // answer alone once it names its encoding.
+  const { varies, copy } = compressedCopy(file, request.headers['accept-encoding']);
+  if (varies) reply.header('Vary', 'Accept-Encoding');
+  if (copy) reply.header('Content-Encoding', copy.encoding);
+  return reply.send(createReadStream(copy?.path ?? file));
 }
 
 export async function serveWeb(app: FastifyInstance, webDir: string | undefined): Promise<void> {
@@ -75,7 +82,7 @@ export async function serveWeb(app: FastifyInstance, webDir: string | undefined)
       if (isApiPath(pathname)) {
         return fail(reply, 404, `No such endpoint: ${request.method} ${pathname}`);
       }
-      return send(reply.code(200), fileOf(root!, pathname) ?? index!);
+      return send(request, reply.code(200), fileOf(root!, pathname) ?? index!);
     });
   }
 

@@ -403,7 +403,7 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const dist = path.join(ROOT, '.data', 'bench-web-sync');
-  ensureWebExport(dist, `${origin}/api/`);
+  await ensureWebExport(dist, `${origin}/api/`);
   const worker = workerUrl(dist);
   let server: BackendProcess | null = null;
   let browser: Browser | null = null;

@@ -1,6 +1,6 @@
 // Web benchmark: the JavaScript fetched to show the first screen (and all of the export's), the time from navigation to the login screen in
 // headless Chromium, each against a blank Expo app built in the same run with the same tools
-// and served by the same server.
+// (compressed copies included) and served by the same server.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -20,6 +20,7 @@ import { chromium, type Request } from '@playwright/test';
 
 import { findChromium } from '../../e2e/chromium';
 import { startServer, type RunningServer } from '../../server';
+import { writeCompressedCopies } from '../../server/precompressed';
 import { ensureWebExport, ROOT } from '../../scripts/web-export';
 import { median, runBenchScript } from '../script';
 
@@ -69,8 +70,11 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
     throw new Error(`${command} ${args.join(' ')} failed (${result.status})`);
 }
 
-/** A blank Expo app from the template, on this repository's packages, exported for the web. */
-function buildBlankApp(): { dir: string; dist: string } {
+/**
+ * A blank Expo app from the template, on this repository's packages, exported for the web with
+ * the same compressed copies as the app's export.
+ */
+async function buildBlankApp(): Promise<{ dir: string; dist: string }> {
   const parent = mkdtempSync(path.join(tmpdir(), 'corvane-blank-'));
   const dir = path.join(parent, 'blank');
   run(
@@ -87,6 +91,7 @@ function buildBlankApp(): { dir: string; dist: string } {
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], dir, {
     TMPDIR: mkdtempSync(path.join(tmpdir(), 'corvane-blank-cache-')),
   });
+  await writeCompressedCopies(dist);
   return { dir: parent, dist };
 }
 
@@ -247,8 +252,8 @@ export async function runWebBench(): Promise<WebBenchResult> {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const appDist = path.join(ROOT, '.data', 'bench-web');
-  ensureWebExport(appDist, `${origin}/api/`);
-  const blank = buildBlankApp();
+  await ensureWebExport(appDist, `${origin}/api/`);
+  const blank = await buildBlankApp();
   let app: RunningServer | null = null;
   let baseline: RunningServer | null = null;
   try {
