@@ -16,7 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Request } from '@playwright/test';
+import { chromium, type BrowserContext, type Request } from '@playwright/test';
 
 import { findChromium } from '../../e2e/chromium';
 import { startServer, type RunningServer } from '../../server';
@@ -35,7 +35,7 @@ export interface WebBenchResult {
   blankAllJsBytes: number;
   appAllJsGzipBytes: number;
   blankAllJsGzipBytes: number;
-  /** Median milliseconds from navigation until the first screen's text shows. */
+  /** Median milliseconds from navigation until the frame that first draws the first screen's text. */
   appFirstScreenMs: number;
   blankFirstScreenMs: number;
   /** The same, on an emulated slow phone link (1.6 Mbps down, 150 ms latency). */
@@ -129,7 +129,29 @@ declare global {
   interface Window {
     /** When the first screen's text first entered the page (milliseconds since 1970). */
     __firstScreenAt?: number;
+    /** When the frame that draws that text began (milliseconds since the navigation began). */
+    __firstFrameAt?: number;
   }
+}
+
+/**
+ * Has every page of `context` note when `text` first enters it, and when the frame drawing it
+ * begins. The page's own clock: a test runner asking the page from outside sees the text only
+ * at its next poll, which on a slow link came up to half a second late.
+ */
+async function stampFirstScreen(context: BrowserContext, text: string): Promise<void> {
+  await context.addInitScript((awaited: string) => {
+    const observer = new MutationObserver(() => {
+      if (window.__firstScreenAt === undefined && document.body?.textContent?.includes(awaited)) {
+        window.__firstScreenAt = performance.timeOrigin + performance.now();
+        requestAnimationFrame(() => {
+          window.__firstFrameAt = performance.now();
+        });
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }, text);
 }
 
 /**
@@ -144,15 +166,7 @@ async function firstScreenBytes(url: string, text: string, dist: string): Promis
   try {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
     // The page notes the moment the text enters it; the browser stamps each request's start.
-    await context.addInitScript((awaited: string) => {
-      const observer = new MutationObserver(() => {
-        if (window.__firstScreenAt === undefined && document.body?.textContent?.includes(awaited)) {
-          window.__firstScreenAt = performance.timeOrigin + performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    }, text);
+    await stampFirstScreen(context, text);
     const page = await context.newPage();
     const requests: Request[] = [];
     // Workers fetch their own scripts; the page sees those requests only through the context.
@@ -205,9 +219,10 @@ export function freePort(): Promise<number> {
 type Screen = { url: string; text: string };
 
 /**
- * Median ms from asking for each page until its first screen's text shows. The pages load in
- * turn, one of each after the other, so that a machine slowing down or speeding up in the
- * middle of the run weighs on both alike.
+ * Median ms from the start of each page's navigation until the frame that first draws its
+ * first screen's text, by the page's own clock. The pages load in turn, one of each after the
+ * other, so that a machine slowing down or speeding up in the middle of the run weighs on both
+ * alike.
  */
 async function firstScreenMs<K extends string>(
   screens: Record<K, Screen>,
@@ -226,16 +241,17 @@ async function firstScreenMs<K extends string>(
       for (const key of keys) {
         const { url, text } = screens[key];
         const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+        await stampFirstScreen(context, text);
         const page = await context.newPage();
         if (slowLink) {
           const cdp = await context.newCDPSession(page);
           await cdp.send('Network.enable');
           await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
         }
-        const start = performance.now();
         await page.goto(url, { waitUntil: 'commit' });
         await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
-        if (i > 0) times.get(key)?.push(performance.now() - start);
+        const drawnAt = await page.waitForFunction(() => window.__firstFrameAt);
+        if (i > 0) times.get(key)?.push(Number(await drawnAt.jsonValue()));
         await context.close();
       }
     }
