@@ -3,6 +3,7 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { writeUsedFont } = require('./metro/icon-font');
 const { writeUsedGlyphs } = require('./metro/icon-glyphs');
 
 const config = getDefaultConfig(__dirname);
@@ -22,11 +23,18 @@ const WEB_ONLY = {
   'react-i18next': path.join(__dirname, 'metro', 'react-i18next.js'),
   color: path.join(__dirname, 'metro', 'color.js'),
 };
-// The icon shim's glyph map: the names the sources use, written before Metro reads the files.
-writeUsedGlyphs(
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json'),
+// The icon shim's glyph map and font: the names the sources use and their glyphs, written
+// before Metro reads the files.
+const ICONS = '@expo/vector-icons/build/vendor/react-native-vector-icons';
+const usedGlyphs = writeUsedGlyphs(
+  require(`${ICONS}/glyphmaps/MaterialCommunityIcons.json`),
   path.join(__dirname, 'src'),
   path.join(__dirname, 'metro', 'generated', 'icon-glyphs.json'),
+);
+writeUsedFont(
+  require.resolve(`${ICONS}/Fonts/MaterialCommunityIcons.ttf`),
+  usedGlyphs,
+  path.join(__dirname, 'metro', 'generated', 'icons.ttf'),
 );
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
