@@ -1,7 +1,7 @@
 // Compressed copies of the web export's files, made once when the export is built and sent as
 // they are, the way a static host serves a build: squeezing a bundle of a megabyte on every
-// request held its first byte back by tens of milliseconds, and the slowest setting, far too
-// slow per request, makes it a fifth smaller than the per-request one.
+// request held its first byte back by tens of milliseconds, and brotli's slowest setting, far
+// too slow per request, makes it about a sixth smaller than the per-request one.
 import { negotiate } from '@fastify/accept-negotiator';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
