@@ -1,22 +1,37 @@
-// The stand-in backend with the large seed in a process of its own, for the benchmarks: a real
-// backend does not run on the device, so its work (building and compressing the answers) must
-// not be counted in the app's time. Prints one line, {"url":…}, once it listens.
+// The stand-in backend in a process of its own, for the benchmarks: a real backend does not run
+// on the device, so its work (building and compressing the answers, storing the uploads) must
+// neither be counted in the app's time nor hold up the app's thread. Prints one line, {"url":…},
+// once it listens.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { startServer } from '../server';
+import type { Faults } from '../server/faults';
+import type { StoreKind } from '../server/store';
 
 export interface BackendProcess {
   url: string;
   apiUrl: string;
+  /** The stored records of a kind, through the test-only control endpoints. */
+  records(kind: StoreKind): Promise<Record<string, unknown>[]>;
+  /** Switches the injected faults, through the same endpoints. */
+  setFaults(faults: Faults): Promise<void>;
   close(): Promise<void>;
 }
 
+export interface BackendOptions {
+  port?: number;
+  webDir?: string;
+  /** The large seed (the default), or the demo seed alone. */
+  seed?: 'large' | 'demo';
+}
+
 /** Starts this file as a child process and waits for its address. */
-export function startBackendProcess(
-  options: { port?: number; webDir?: string } = {},
-): Promise<BackendProcess> {
+export function startBackendProcess(options: BackendOptions = {}): Promise<BackendProcess> {
+  // A secret for this process alone, so that only this run reaches its control endpoints.
+  const token = randomBytes(24).toString('hex');
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(__dirname, 'backend.ts')],
@@ -26,6 +41,8 @@ export function startBackendProcess(
         ...process.env,
         BENCH_BACKEND_PORT: String(options.port ?? 0),
         BENCH_BACKEND_WEB_DIR: options.webDir ?? '',
+        BENCH_BACKEND_SEED: options.seed ?? 'large',
+        BENCH_BACKEND_CONTROL_TOKEN: token,
       },
     },
   );
@@ -33,9 +50,27 @@ export function startBackendProcess(
     child.once('exit', (code) => reject(new Error(`the benchmark backend ended (${code})`)));
     createInterface({ input: child.stdout! }).once('line', (line) => {
       const { url } = JSON.parse(line) as { url: string };
+      const control = async (route: string, body?: unknown): Promise<unknown> => {
+        const answer = await fetch(`${url}/__control/${route}`, {
+          method: body === undefined ? 'GET' : 'POST',
+          headers: {
+            'x-control-token': token,
+            ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        if (!answer.ok)
+          throw new Error(`the benchmark backend's ${route} answered ${answer.status}`);
+        return answer.json();
+      };
       resolve({
         url,
         apiUrl: `${url}/api/`,
+        records: async (kind) =>
+          ((await control(`records/${kind}`)) as { data: Record<string, unknown>[] }).data,
+        setFaults: async (faults) => {
+          await control('faults', faults);
+        },
         close: () =>
           new Promise<void>((done) => {
             child.removeAllListeners('exit');
@@ -50,8 +85,9 @@ export function startBackendProcess(
 async function main(): Promise<void> {
   const server = await startServer({
     port: Number(process.env.BENCH_BACKEND_PORT) || 0,
-    seed: { size: 'large' },
+    seed: process.env.BENCH_BACKEND_SEED === 'demo' ? true : { size: 'large' },
     webDir: process.env.BENCH_BACKEND_WEB_DIR || undefined,
+    controlToken: process.env.BENCH_BACKEND_CONTROL_TOKEN || undefined,
   });
   process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
   const stop = () => void server.close().then(() => process.exit(0));

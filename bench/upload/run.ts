@@ -1,8 +1,9 @@
 // Upload benchmark: drain a day's backlog (2,000 finished visits with 50 KB photos, 2,000 order
 // lines, 500 stock rows, 100 leaves) through the real upload pipeline against the stand-in
-// backend on loopback, and post the very bodies it sent raw, with the same concurrency (one
-// stream per endpoint), to a fresh backend in the same run. Then the drain again under 20 %
-// injected faults, checking that everything arrived and nothing twice.
+// backend on loopback, in a process of its own as a real backend is, and post the very bodies it
+// sent raw, with the same concurrency (one stream per endpoint), to a fresh backend in the same
+// run. Then the drain again under 20 % injected faults, checking that everything arrived and
+// nothing twice.
 // Prints ratios measured in this run; `runUploadBench` returns them for `npm run bench`.
 import axios from 'axios';
 
@@ -15,8 +16,9 @@ import { bgSync } from '../../src/sync/bgSync';
 import { resetUploadFailures } from '../../src/sync/failures';
 import { anySendable } from '../../src/sync/uploads/sendable';
 import { headerToken, overrideSessionPort } from '../../src/util/sessionPort';
-import { startServer, type RunningServer } from '../../server';
 import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '../../server/seed';
+import type { StoreKind } from '../../server/store';
+import { startBackendProcess, type BackendProcess } from '../backend';
 import { runBenchScript } from '../script';
 
 export interface UploadBenchResult {
@@ -41,7 +43,7 @@ const PHOTO = 'Q'.repeat(50 * 1024);
 const now = () => performance.now();
 const today = new Date().toLocaleDateString('en-CA');
 
-async function signIn(server: RunningServer): Promise<void> {
+async function signIn(server: BackendProcess): Promise<void> {
   setBaseAddresses({ prod: server.apiUrl });
   const login = (await makePostApiInvoke(`${server.apiUrl}loginWithPin`, null, {
     phoneNumber: DEMO_PHONE,
@@ -142,18 +144,18 @@ async function pendingRows(): Promise<number> {
 }
 
 /** What the backend must hold after the drain: each record once, orders with their one line. */
-function deliveredOnce(server: RunningServer): string[] {
+async function deliveredOnce(server: BackendProcess): Promise<string[]> {
   const problems: string[] = [];
-  const count = (kind: Parameters<RunningServer['records']>[0], want: number) => {
-    const got = server.records(kind).length;
+  const count = async (kind: StoreKind, want: number) => {
+    const got = (await server.records(kind)).length;
     if (got !== want) problems.push(`${kind}: ${got} of ${want}`);
   };
-  count('visit', VISITS);
-  count('visitPhoto', VISITS);
-  count('order', VISITS);
-  count('leave', LEAVES);
-  count('stock', STOCK_RETAILERS);
-  for (const order of server.records('order')) {
+  await count('visit', VISITS);
+  await count('visitPhoto', VISITS);
+  await count('order', VISITS);
+  await count('leave', LEAVES);
+  await count('stock', STOCK_RETAILERS);
+  for (const order of await server.records('order')) {
     const lines = order.orderLineItem as unknown[] | undefined;
     if (!Array.isArray(lines) || lines.length !== 1) {
       problems.push(`order ${String(order.orderExternalId)}: ${lines?.length ?? 0} lines`);
@@ -175,9 +177,9 @@ export async function runUploadBench(): Promise<UploadBenchResult> {
     }
     return config;
   });
-  const servers: RunningServer[] = [];
+  const servers: BackendProcess[] = [];
   const fresh = async () => {
-    const server = await startServer({ seed: true });
+    const server = await startBackendProcess({ seed: 'demo' });
     servers.push(server);
     await signIn(server);
     return server;
@@ -192,7 +194,7 @@ export async function runUploadBench(): Promise<UploadBenchResult> {
     const start = now();
     await drain();
     const ms = now() - start;
-    const problems = deliveredOnce(server);
+    const problems = await deliveredOnce(server);
     if (problems.length > 0) throw new Error(`The drain lost records: ${problems.join('; ')}`);
     return { ms, bodies: sent.filter((s) => !s.url.endsWith('loginWithPin')) };
   };
@@ -231,17 +233,15 @@ export async function runUploadBench(): Promise<UploadBenchResult> {
     axios.interceptors.request.eject(recorder);
 
     // Under 20 % faults: answers 500, dropped connections and answers lost after the commit.
-    const faultServer = await startServer({ seed: true });
-    servers.push(faultServer);
-    await signIn(faultServer);
+    const faultServer = await fresh();
     await backlog();
     resetUploadFailures();
-    faultServer.setFaults({ error500: 0.07, drop: 0.06, lostAnswer: 0.07, seed: 7 });
+    await faultServer.setFaults({ error500: 0.07, drop: 0.06, lostAnswer: 0.07, seed: 7 });
     const faultStart = now();
     const runs = await drain();
     const faultMs = now() - faultStart;
-    faultServer.setFaults({});
-    const faultProblems = deliveredOnce(faultServer);
+    await faultServer.setFaults({});
+    const faultProblems = await deliveredOnce(faultServer);
     const left = await pendingRows();
     if (left > 0) faultProblems.push(`${left} rows still pending`);
 
