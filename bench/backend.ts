@@ -10,6 +10,7 @@ import { createInterface } from 'node:readline';
 import { startServer } from '../server';
 import type { Faults } from '../server/faults';
 import type { StoreKind } from '../server/store';
+import { controlClient } from '../server/testing/control';
 
 export interface BackendProcess {
   url: string;
@@ -50,27 +51,12 @@ export function startBackendProcess(options: BackendOptions = {}): Promise<Backe
     child.once('exit', (code) => reject(new Error(`the benchmark backend ended (${code})`)));
     createInterface({ input: child.stdout! }).once('line', (line) => {
       const { url } = JSON.parse(line) as { url: string };
-      const control = async (route: string, body?: unknown): Promise<unknown> => {
-        const answer = await fetch(`${url}/__control/${route}`, {
-          method: body === undefined ? 'GET' : 'POST',
-          headers: {
-            'x-control-token': token,
-            ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-          },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        });
-        if (!answer.ok)
-          throw new Error(`the benchmark backend's ${route} answered ${answer.status}`);
-        return answer.json();
-      };
+      const control = controlClient(url, token);
       resolve({
         url,
         apiUrl: `${url}/api/`,
-        records: async (kind) =>
-          ((await control(`records/${kind}`)) as { data: Record<string, unknown>[] }).data,
-        setFaults: async (faults) => {
-          await control('faults', faults);
-        },
+        records: control.storedRecords,
+        setFaults: control.setFaults,
         close: () =>
           new Promise<void>((done) => {
             child.removeAllListeners('exit');
