@@ -165,11 +165,13 @@ module.exports = defineConfig([
   },
   {
     // The login screen's bundle on the web: what it imports is fetched before it shows, so it
-    // takes each part from its own module and leaves the signed-in code to its own bundle.
+    // takes each part from its own module and leaves the signed-in code, the navigator
+    // included, to its own bundle.
     files: [
       'src/app/App.tsx',
-      'src/app/RootNavigator.tsx',
       'src/app/lazyScreen.tsx',
+      'src/app/lazyScreens.web.ts',
+      'src/app/routeState.ts',
       'src/screens/Login/*.ts',
       'src/screens/Login/*.tsx',
     ],
@@ -188,6 +190,10 @@ module.exports = defineConfig([
             {
               group: ['@/database', '@/database/*'],
               message: 'Database code comes with the signed-in bundle.',
+            },
+            {
+              group: ['@react-navigation/*', '@/app/routes', '@/app/navigation'],
+              message: 'The navigator comes with the signed-in bundle.',
             },
           ],
         },

@@ -30,7 +30,10 @@ import { navigationRef } from './navigation';
 
 const today = () => dayjs().format('YYYY-MM-DD');
 
+/** What the app shows: the sign-in steps (which need no navigator), or the navigator's top route. */
 function topRoute(): string | undefined {
+  if (screen.queryByTestId('phone-number')) return 'SignIn';
+  if (!navigationRef.isReady()) return undefined;
   const state = navigationRef.getRootState();
   return state?.routes[state.index ?? 0]?.name;
 }
@@ -38,7 +41,7 @@ function topRoute(): string | undefined {
 async function renderApp() {
   await waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
   const view = await render(<App />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(topRoute()).toBeDefined());
   return view;
 }
 
@@ -59,8 +62,8 @@ beforeEach(() => {
 describe('route table', () => {
   const cases: [string, { token: string | null; day: string | null; db: string | null }, string][] =
     [
-      ['no token', { token: null, day: today(), db: dbName() }, 'LoginScreen'],
-      ['empty token', { token: '', day: today(), db: dbName() }, 'LoginScreen'],
+      ['no token', { token: null, day: today(), db: dbName() }, 'SignIn'],
+      ['empty token', { token: '', day: today(), db: dbName() }, 'SignIn'],
       ['signed in, fresh installation', { token: 't', day: today(), db: null }, 'DataSync'],
       ['signed in, older database', { token: 't', day: today(), db: 'Corvane 0.0.13' }, 'DataSync'],
       [
@@ -81,12 +84,12 @@ describe('route table', () => {
 
   it('moves through the day: sign-in, download, punch-in, end of day, logout', async () => {
     await renderApp();
-    expect(topRoute()).toBe('LoginScreen');
+    expect(topRoute()).toBe('SignIn');
 
     await act(async () => {
       store.dispatch(setAccessToken('token-1'));
     });
-    expect(topRoute()).toBe('DataSync');
+    await waitFor(() => expect(topRoute()).toBe('DataSync'));
 
     // Punched in before the download finished: still held until the database is current.
     await act(async () => {
@@ -108,8 +111,9 @@ describe('route table', () => {
     await act(async () => {
       store.dispatch(clearUserData());
     });
-    expect(topRoute()).toBe('LoginScreen');
-    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(topRoute()).toBe('SignIn');
+    // The navigator and the day's screens are gone with the session.
+    expect(navigationRef.isReady()).toBe(false);
   });
 });
 

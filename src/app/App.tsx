@@ -1,39 +1,30 @@
-// The root: providers, the route table, and above it the toasts, dialogs and loading overlay.
+// The root: providers, the sign-in steps or the route table, and above them the toasts, dialogs
+// and loading overlay.
 // The route table waits for the stored state (a blank frame, as a rule a few milliseconds);
 // the toasts, dialogs and overlay above it are there from the start.
 // The catalogue initialises (English) before the store is created and restores.
 import { useApplySelectedLanguage } from '@/i18n';
 
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Appearance, Platform, StyleSheet, View } from 'react-native';
+import { Appearance, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { screenChanged, setToastScreenReader, startRequestLog, ToastHost } from '@/api';
+import { startRequestLog, ToastHost } from '@/api';
 import { AppLoadingScreen } from '@/components/LoadingScreen';
 import { AlertHost } from '@/platform/alert';
 import { registerServiceWorker } from '@/platform/serviceWorker';
+import { SignIn } from '@/screens/Login/SignIn';
 import { store, useStateRestored } from '@/state';
 
-import { BackgroundSyncTrigger } from './lazyScreens';
-import { linking } from './linking';
-import { navigationRef } from './navigation';
-import { RootNavigator } from './RootNavigator';
+import { BackgroundSyncTrigger, RouteTable } from './lazyScreens';
+import { useRouteState } from './routeState';
 import { useNetworkStatus } from './useNetworkStatus';
 
 startRequestLog();
 registerServiceWorker();
-setToastScreenReader(() => currentScreen());
-
-function currentScreen(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-}
-
-// Only the web build has addresses and a Back button of its own to follow.
-const webLinking = Platform.OS === 'web' ? linking : undefined;
 
 function useLightScheme(): void {
   useEffect(() => {
@@ -46,6 +37,7 @@ function Root() {
   useLightScheme();
   const catalogueReady = useApplySelectedLanguage();
   const restored = useStateRestored();
+  const signedOut = useRouteState() === 'signedOut';
   // The first screens wait for the user's catalogue too; once shown, the table stays (a later
   // change of language redraws it).
   const [tableShown, setTableShown] = useState(false);
@@ -53,18 +45,7 @@ function Root() {
   if (showTable && !tableShown) setTableShown(true);
   return (
     <>
-      {showTable ? (
-        <NavigationContainer
-          ref={navigationRef}
-          theme={DefaultTheme}
-          linking={webLinking}
-          onStateChange={() => screenChanged(currentScreen())}
-        >
-          <RootNavigator />
-        </NavigationContainer>
-      ) : (
-        <View style={styles.fill} />
-      )}
+      {!showTable ? <View style={styles.fill} /> : signedOut ? <SignIn /> : <RouteTable />}
       <BackgroundSyncTrigger />
       <StatusBar style="dark" />
       <AppLoadingScreen />

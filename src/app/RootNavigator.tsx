@@ -1,10 +1,8 @@
-// The route table: only the screens of the current state exist. When the state changes the
-// old screens go and the first route of the new state's table shows.
+// The route table of a signed-in representative: only the screens of the current state exist.
+// When the state changes the old screens go and the first route of the new state's table shows.
+// Signed out, the app shows the sign-in steps instead (SignIn), without this navigator.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTranslation } from 'react-i18next';
-
-import { EnterOTP, LoginScreen } from '@/screens/Login';
-import { useAppSelector } from '@/state';
 
 import {
   AddBeatScreen,
@@ -15,7 +13,6 @@ import {
   CreateRetailerScreen,
   DataSync,
   DataUpload,
-  DrawerNavigation,
   LeaveList,
   MapView,
   NonRetailerVisitDetails,
@@ -24,21 +21,15 @@ import {
   TransactionHistory,
   UnplannedVisitScreen,
   VisitDetails,
-} from './lazyScreens';
+} from '@/screens';
+
+import { DrawerNavigation } from './DrawerNavigation';
+import { useRouteState } from './routeState';
 import { Routes, type RootStackParamList } from './routes';
-import { chooseRouteState } from './rules';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const noHeader = { headerShown: false } as const;
-
-export function useRouteState() {
-  const accessToken = useAppSelector((state) => state.userReducer.accessToken);
-  const storedDbName = useAppSelector((state) => state.userReducer.dbName);
-  const attendanceDate = useAppSelector((state) => state.sessionReducer.attendanceDate);
-  // Evaluated on every redraw, so the date is today's when the table is chosen.
-  return chooseRouteState({ accessToken, attendanceDate, dbName: storedDbName });
-}
 
 export function RootNavigator() {
   const { t } = useTranslation();
@@ -46,12 +37,7 @@ export function RootNavigator() {
 
   return (
     <Stack.Navigator screenOptions={{ headerBackButtonDisplayMode: 'minimal' }}>
-      {routeState === 'signedOut' ? (
-        <Stack.Group navigationKey="signedOut" screenOptions={noHeader}>
-          <Stack.Screen name={Routes.LoginScreen} component={LoginScreen} />
-          <Stack.Screen name={Routes.EnterOTP} component={EnterOTP} />
-        </Stack.Group>
-      ) : routeState === 'dayNotReady' ? (
+      {routeState !== 'workingDay' ? (
         <Stack.Group navigationKey="dayNotReady">
           <Stack.Screen name={Routes.DataSync} component={DataSync} options={noHeader} />
           <Stack.Screen

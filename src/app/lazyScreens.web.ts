@@ -1,5 +1,5 @@
-// The web build's signed-in screens as the route table registers them: each is fetched with the rest of
-// the signed-in bundle when it first shows (see lazyScreen).
+// The web build's signed-in part: the route table with its screens, and the background upload,
+// fetched as one bundle once it is needed (see lazyScreen).
 import { createElement, useEffect, useState } from 'react';
 
 import { loadAxios } from '@/api/axiosLoader';
@@ -8,29 +8,12 @@ import { useAppSelector, useStateRestored } from '@/state';
 import { lazyPart, lazyScreen } from './lazyScreen';
 
 const signedIn = () => import('./signedIn');
-type SignedIn = Awaited<ReturnType<typeof signedIn>>;
 
-/** A signed-in screen, fetched with its bundle when it first shows. */
-const screen = <K extends keyof SignedIn>(name: K) =>
-  lazyScreen(() => signedIn().then((m) => m[name]));
-
-export const AddBeatScreen = screen('AddBeatScreen');
-export const ApplyLeave = screen('ApplyLeave');
-export const AttendanceScreen = screen('AttendanceScreen');
-export const ChangeBeatScreen = screen('ChangeBeatScreen');
-export const CheckoutScreen = screen('CheckoutScreen');
-export const CreateRetailerScreen = screen('CreateRetailerScreen');
-export const DataSync = screen('DataSync');
-export const DataUpload = screen('DataUpload');
-export const DrawerNavigation = screen('DrawerNavigation');
-export const LeaveList = screen('LeaveList');
-export const MapView = screen('MapView');
-export const NonRetailerVisitDetails = screen('NonRetailerVisitDetails');
-export const StockCapture = screen('StockCapture');
-export const TakeOrderAction = screen('TakeOrderAction');
-export const TransactionHistory = screen('TransactionHistory');
-export const UnplannedVisitScreen = screen('UnplannedVisitScreen');
-export const VisitDetails = screen('VisitDetails');
+/**
+ * The navigator and every signed-in screen, fetched with their bundle when a representative is
+ * signed in: the sign-in steps show without it.
+ */
+export const RouteTable = lazyScreen(() => signedIn().then((m) => m.RouteTable));
 
 const SyncTrigger = lazyPart(() => signedIn().then((m) => m.BackgroundSyncTrigger));
 

@@ -33,7 +33,7 @@ describe('web addresses', () => {
     expect(state?.routes[0]?.name).toBe(Routes.HomeScreen);
   });
 
-  it.each(['/visit', '/order', '/checkout', '/transactions', '/pin'])(
+  it.each(['/visit', '/order', '/checkout', '/transactions'])(
     'starts a reload at %s again at home: that screen needs the record it was handed',
     (path) => {
       expect(stateOf(path, options)).toBeUndefined();

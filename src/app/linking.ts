@@ -17,8 +17,6 @@ type PathOptions = Parameters<typeof pathFromState>[1];
 
 /** Paths of the routes; the working day's home is the root address. */
 export const SCREEN_PATHS = {
-  [Routes.LoginScreen]: 'login',
-  [Routes.EnterOTP]: 'pin',
   [Routes.DataSync]: 'sync',
   [Routes.Attendance]: 'attendance',
   [Routes.visitDetails]: 'visit',
@@ -39,7 +37,6 @@ export const SCREEN_PATHS = {
 
 /** Routes that cannot open from an address alone: they need the record they were handed. */
 const NEEDS_PARAMS: ReadonlySet<string> = new Set([
-  Routes.EnterOTP,
   Routes.visitDetails,
   Routes.Order,
   Routes.Checkout,

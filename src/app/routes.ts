@@ -10,8 +10,6 @@ import type { AttachmentInput, StoredVisit, VisitActionInput } from '@/database'
 
 export const Routes = {
   // Signed out
-  LoginScreen: 'LoginScreen',
-  EnterOTP: 'EnterOTP',
   // Day not ready
   DataSync: 'DataSync',
   Attendance: 'Attendance',
@@ -57,11 +55,6 @@ export type DrawerParamList = {
   Dashboard: undefined;
 };
 
-export type SignedOutParamList = {
-  LoginScreen: undefined;
-  EnterOTP: { phoneNumber: string };
-};
-
 export type DayNotReadyParamList = {
   DataSync: undefined;
   Attendance: undefined;
@@ -100,8 +93,11 @@ export type WorkingDayParamList = {
   StockCapture: { retailerId: string };
 };
 
-/** Every route of the root stack; only those of the current state exist at a time. */
-export type RootStackParamList = SignedOutParamList & DayNotReadyParamList & WorkingDayParamList;
+/**
+ * Every route of the root stack; only those of the current state exist at a time. Signed out,
+ * the sign-in steps show without the stack.
+ */
+export type RootStackParamList = DayNotReadyParamList & WorkingDayParamList;
 
 export type RouteName = keyof RootStackParamList;
 

@@ -1,22 +1,5 @@
 // Everything drawn only once signed in, gathered in one module so that the web build fetches it
-// as one bundle of its own, after the login screen (see lazyScreen).
-export { DrawerNavigation } from './DrawerNavigation';
-export {
-  AddBeatScreen,
-  ApplyLeave,
-  AttendanceScreen,
-  ChangeBeatScreen,
-  CheckoutScreen,
-  CreateRetailerScreen,
-  DataSync,
-  DataUpload,
-  LeaveList,
-  MapView,
-  NonRetailerVisitDetails,
-  StockCapture,
-  TakeOrderAction,
-  TransactionHistory,
-  UnplannedVisitScreen,
-  VisitDetails,
-} from '@/screens';
+// as one bundle of its own, after the sign-in steps (see lazyScreens.web.ts): the navigator with
+// every signed-in screen, and the background upload.
+export { RouteTable } from './RouteTable';
 export { BackgroundSyncTrigger } from '@/sync';

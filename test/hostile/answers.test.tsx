@@ -20,8 +20,7 @@ import { resetFakeCamera } from '@/platform/camera/fake';
 import { resetFakeLocation } from '@/platform/location/fake';
 import { AttendanceScreen } from '@/screens/Attendance/AttendanceScreen';
 import { requestBeatChange } from '@/screens/ChangeBeat/requestBeat';
-import { EnterOTP } from '@/screens/Login/EnterOTP';
-import { LoginScreen } from '@/screens/Login/LoginScreen';
+import { SignIn } from '@/screens/Login/SignIn';
 import { onPunchOut } from '@/screens/PunchOut/punchOut';
 import { useTransactionHistory } from '@/screens/TransactionHistory/useTransactionHistory';
 import { setAccessToken, setAttendanceDate, setFetchedData, setUserLocation, store } from '@/state';
@@ -68,7 +67,7 @@ const HOSTILE: [string, Reply][] = [
 
 describe('sign-in', () => {
   async function enterPin() {
-    await renderStack({ LoginScreen, EnterOTP });
+    await renderStack({ SignIn });
     await fireEvent.changeText(screen.getByTestId('phone-number'), '9876543210');
     await fireEvent.press(screen.getByTestId('login-continue'));
     await screen.findByText('Enter Your PIN');

@@ -3,7 +3,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation, useAppRoute } from '@/app/routes';
 // Each part from its own module: the kit's index would bring every component into the
 // login screen's bundle.
 import { AppButton } from '@/components/AppButton';
@@ -14,11 +13,9 @@ import { COLORS } from '@/components/theme/colors';
 import { PIN_LENGTH } from './rules';
 import { usePinForm } from './usePinForm';
 
-export function EnterOTP() {
+/** The second sign-in step, for the number the first one accepted; `onBack` returns to it. */
+export function EnterOTP({ phoneNumber, onBack }: { phoneNumber: string; onBack: () => void }) {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
-  const route = useAppRoute<'EnterOTP'>();
-  const phoneNumber = String(route.params?.phoneNumber ?? '');
   const form = usePinForm(phoneNumber);
 
   return (
@@ -28,7 +25,7 @@ export function EnterOTP() {
         accessibilityRole="button"
         accessibilityLabel={t('back')}
         style={styles.back}
-        onPress={() => navigation.goBack()}
+        onPress={onBack}
       >
         <MaterialCommunityIcons name="arrow-left" size={28} color={COLORS.jungleGreen} />
       </Pressable>

@@ -9,8 +9,7 @@ import { recordingServer } from '@/sync/testing/backend';
 import { pressAndSettle } from '@/test/press';
 
 import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
-import { EnterOTP } from './EnterOTP';
-import { LoginScreen } from './LoginScreen';
+import { SignIn } from './SignIn';
 type Server = Awaited<ReturnType<typeof startBackend>>;
 let server: Server;
 let toasts: ReturnType<typeof recordToasts>;
@@ -31,7 +30,7 @@ const state = () => store.getState();
 const loginRequests = () => getRequestLog().filter((e) => e.url.endsWith('loginWithPin'));
 
 async function openLogin() {
-  await renderStack({ LoginScreen, EnterOTP });
+  await renderStack({ SignIn });
   await screen.findByText('Welcome');
 }
 
@@ -113,6 +112,15 @@ describe('LoginScreen', () => {
     await openLogin();
     expect(state().userReducer.selectedLanguage).toBe('en');
     await fireEvent.press(screen.getByTestId('language-hi'));
+    expect(state().userReducer.selectedLanguage).toBe('hi');
+  });
+
+  it('keeps the picked language when the PIN step goes back to the number', async () => {
+    await openLogin();
+    await fireEvent.press(screen.getByTestId('language-hi'));
+    await enterPhone(DEMO_PHONE);
+    await fireEvent.press(await screen.findByTestId('pin-back'));
+    await screen.findByTestId('phone-number');
     expect(state().userReducer.selectedLanguage).toBe('hi');
   });
 });

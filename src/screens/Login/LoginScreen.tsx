@@ -3,7 +3,6 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { Routes, useAppNavigation } from '@/app/routes';
 // Each part from its own module: the kit's index would bring every component into the
 // login screen's bundle.
 import { AppButton } from '@/components/AppButton';
@@ -17,10 +16,10 @@ import { useLoginForm } from './useLoginForm';
 
 const logo = require('../../../assets/logo.png');
 
-export function LoginScreen() {
+/** The first sign-in step; `onAccepted` takes the number once it passes. */
+export function LoginScreen({ onAccepted }: { onAccepted: (phoneNumber: string) => void }) {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
-  const form = useLoginForm((phoneNumber) => navigation.navigate(Routes.EnterOTP, { phoneNumber }));
+  const form = useLoginForm(onAccepted);
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="padding">

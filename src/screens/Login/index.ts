@@ -1,2 +1,3 @@
 export { EnterOTP } from './EnterOTP';
 export { LoginScreen } from './LoginScreen';
+export { SignIn } from './SignIn';
