@@ -174,6 +174,19 @@ describe('toasts and screens', () => {
     shown.mockRestore();
     hidden.mockRestore();
   });
+
+  it('hides an error of the sign-in steps once signed in', async () => {
+    const hidden = jest.spyOn(Toast, 'hide');
+    await renderApp();
+    await act(async () => displayErrorMessage('Error', 'Invalid phone number or PIN'));
+    expect(hidden).not.toHaveBeenCalled();
+    await act(async () => {
+      store.dispatch(setAccessToken('token-1'));
+    });
+    await waitFor(() => expect(topRoute()).toBe('DataSync'));
+    expect(hidden).toHaveBeenCalledTimes(1);
+    hidden.mockRestore();
+  });
 });
 
 describe('drawer and tabs', () => {

@@ -1,6 +1,6 @@
 // The root: providers, the sign-in steps or the route table, and above them the toasts, dialogs
 // and loading overlay.
-// The route table waits for the stored state (a blank frame, as a rule a few milliseconds);
+// The first screen waits for the stored state (a blank frame, as a rule a few milliseconds);
 // the toasts, dialogs and overlay above it are there from the start.
 // The catalogue initialises (English) before the store is created and restores.
 import { useApplySelectedLanguage } from '@/i18n';
@@ -38,8 +38,8 @@ function Root() {
   const catalogueReady = useApplySelectedLanguage();
   const restored = useStateRestored();
   const signedOut = useRouteState() === 'signedOut';
-  // The first screens wait for the user's catalogue too; once shown, the table stays (a later
-  // change of language redraws it).
+  // The first screens wait for the user's catalogue too; once shown, they stay (a later change
+  // of language redraws them).
   const [tableShown, setTableShown] = useState(false);
   const showTable = tableShown || (restored && catalogueReady);
   if (showTable && !tableShown) setTableShown(true);

@@ -32,6 +32,8 @@ export function SignIn() {
     setToastScreenReader(() => step);
     screenChanged(step);
   }, [step]);
+  // Signed in: an error raised on a step goes with the steps, as with any screen left.
+  useEffect(() => () => screenChanged(undefined), []);
 
   useEffect(() => {
     if (!onWeb) return undefined;
