@@ -14,13 +14,14 @@ const PHONE_STEP = 'sign-in-phone';
 const PIN_STEP = 'sign-in-pin';
 const onWeb = Platform.OS === 'web';
 
+/** The PIN step's history entry: the number it goes with. */
 interface PinEntry {
-  signInPin: string;
+  signInNumber: string;
 }
 
-const pinOf = (state: unknown): string | null => {
-  const pin = (state as Partial<PinEntry> | null)?.signInPin;
-  return typeof pin === 'string' ? pin : null;
+const numberOf = (state: unknown): string | null => {
+  const number = (state as Partial<PinEntry> | null)?.signInNumber;
+  return typeof number === 'string' ? number : null;
 };
 
 export function SignIn() {
@@ -39,7 +40,7 @@ export function SignIn() {
     if (!onWeb) return undefined;
     // A reload, or an address typed in, starts at the number: the PIN step needs it first.
     window.history.replaceState(null, '', '/login');
-    const onPop = (event: PopStateEvent) => setPhoneNumber(pinOf(event.state));
+    const onPop = (event: PopStateEvent) => setPhoneNumber(numberOf(event.state));
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   }, []);
@@ -54,7 +55,7 @@ export function SignIn() {
   }, [phoneNumber]);
 
   const toPin = useCallback((accepted: string) => {
-    if (onWeb) window.history.pushState({ signInPin: accepted } satisfies PinEntry, '', '/pin');
+    if (onWeb) window.history.pushState({ signInNumber: accepted } satisfies PinEntry, '', '/pin');
     setPhoneNumber(accepted);
   }, []);
 
