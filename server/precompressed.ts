@@ -33,6 +33,7 @@ const COPIES = [
     make: (bytes: Buffer) => gzipped(bytes, { level: constants.Z_BEST_COMPRESSION }),
   },
 ] as const;
+type Copy = (typeof COPIES)[number];
 
 const TEXT_EXTENSIONS = new Set(['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt']);
 // Binary files that still shrink: the SQLite engine, fonts and the icon. Images are packed already.
@@ -44,9 +45,16 @@ export const COMPRESS_THRESHOLD = 1024;
 export const isCompressedCopy = (name: string) =>
   COPIES.some(({ suffix }) => name.endsWith(suffix));
 
-/** A copy is current when it was written after its file last changed. */
-function isCurrent(file: string, copy: string): boolean {
-  return existsSync(copy) && statSync(copy).mtimeMs >= statSync(file).mtimeMs;
+/** The copies of `file` written after it last changed, and those it lacks or has outgrown. */
+function copiesOf(file: string): { current: Copy[]; stale: Copy[] } {
+  const changedAt = statSync(file).mtimeMs;
+  const current: Copy[] = [];
+  const stale: Copy[] = [];
+  for (const copy of COPIES) {
+    const at = file + copy.suffix;
+    (existsSync(at) && statSync(at).mtimeMs >= changedAt ? current : stale).push(copy);
+  }
+  return { current, stale };
 }
 
 function filesUnder(dir: string): string[] {
@@ -68,15 +76,22 @@ export async function writeCompressedCopies(dir: string): Promise<number> {
     const text = TEXT_EXTENSIONS.has(extension);
     if (!text && !BINARY_EXTENSIONS.has(extension)) return [];
     if (statSync(file).size < COMPRESS_THRESHOLD) return [];
-    return COPIES.filter(({ suffix }) => !isCurrent(file, file + suffix)).map(
-      ({ suffix, make }) =>
-        async () => {
-          writeFileSync(file + suffix, await make(readFileSync(file), text));
-        },
-    );
+    const { stale } = copiesOf(file);
+    if (stale.length === 0) return [];
+    return [
+      async () => {
+        const bytes = readFileSync(file);
+        await Promise.all(
+          stale.map(async ({ suffix, make }) => {
+            writeFileSync(file + suffix, await make(bytes, text));
+          }),
+        );
+        return stale.length;
+      },
+    ];
   });
-  await Promise.all(work.map((write) => write()));
-  return work.length;
+  const written = await Promise.all(work.map((write) => write()));
+  return written.reduce((sum, count) => sum + count, 0);
 }
 
 /**
@@ -87,7 +102,7 @@ export function compressedCopy(
   file: string,
   acceptEncoding: string | undefined,
 ): { varies: boolean; copy?: { path: string; encoding: string } } {
-  const available = COPIES.filter(({ suffix }) => isCurrent(file, file + suffix));
+  const available = copiesOf(file).current;
   if (available.length === 0) return { varies: false };
   const chosen = acceptEncoding
     ? negotiate(
