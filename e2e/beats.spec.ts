@@ -11,7 +11,7 @@ import { storedRecords } from '@server/testing/control';
 import {
   choose,
   dragBy,
-  openDrawer,
+  openMenu,
   pressBack,
   saveShot,
   signInAndPunchIn,
@@ -38,11 +38,6 @@ const SHOTS = process.env.BEATS_SHOTS_DIR ?? 'test-results';
 /** `clear` lets the last toast run out first, so it does not hide the top of the screen. */
 async function shot(page: Page, name: string, clear = false): Promise<void> {
   await saveShot(page, `${SHOTS}/beats-${name}.png`, clear);
-}
-
-async function openMenu(page: Page, entry: string): Promise<void> {
-  await openDrawer(page);
-  await page.getByTestId(`menu-${entry}`).filter({ visible: true }).first().click();
 }
 
 /** Picks the first item of each drop-down given. */

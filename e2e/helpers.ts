@@ -227,6 +227,12 @@ export async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('drawer-menu-button').filter({ visible: true }).first().click();
 }
 
+/** Opens the drawer and presses its entry `menu-<entry>`. */
+export async function openMenu(page: Page, entry: string): Promise<void> {
+  await openDrawer(page);
+  await page.getByTestId(`menu-${entry}`).filter({ visible: true }).first().click();
+}
+
 /**
  * The screen once it has come to rest: two pictures a frame apart that are the same. A screen
  * that never rests (a clock ticking) is taken as it is after `timeout`; it is only a picture.

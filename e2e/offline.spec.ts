@@ -5,7 +5,7 @@ import { expect, test, type Page } from './base';
 
 import { buildDataset, demoFacts } from '@server/seed';
 import { storedRecords } from '@server/testing/control';
-import { choose, openDrawer, saveShot, signInAndPunchIn, swipe, takePhoto, text } from './helpers';
+import { choose, openMenu, saveShot, signInAndPunchIn, swipe, takePhoto, text } from './helpers';
 
 const facts = demoFacts();
 
@@ -36,8 +36,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function openDataUpload(page: Page): Promise<void> {
-  await openDrawer(page);
-  await page.getByTestId('menu-dataUpload').click();
+  await openMenu(page, 'dataUpload');
   await expect(page.getByTestId('sync-health')).toBeVisible();
 }
 

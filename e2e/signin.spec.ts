@@ -7,7 +7,7 @@ import path from 'node:path';
 import { expect, test, type Page } from './base';
 
 import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
-import { PHOTO, choose, openDrawer, placeDevice, saveShot, swipe } from './helpers';
+import { PHOTO, choose, openDrawer, openMenu, placeDevice, saveShot, swipe } from './helpers';
 
 type Language = 'en' | 'hi';
 const catalogue = (language: Language): Record<string, string> =>
@@ -126,8 +126,7 @@ for (const language of ['en', 'hi'] as const) {
     await expect(page.getByTestId('strip-calendar')).toBeVisible({ timeout: 30_000 });
 
     // Log out: back on the login screen with the remembered number.
-    await openDrawer(page);
-    await page.getByTestId('menu-logout').click();
+    await openMenu(page, 'logout');
     await expect(page.getByText(t['are-you-sure-you-want-to-logout'])).toBeVisible();
     await shot(page, language, 'logout-question');
     await page.getByRole('button', { name: 'Yes', exact: true }).click();

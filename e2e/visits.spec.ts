@@ -7,7 +7,7 @@ import { buildDataset, demoFacts } from '@server/seed';
 import { storedRecords } from '@server/testing/control';
 import {
   choose,
-  openDrawer,
+  openMenu,
   placeDevice,
   pressBack,
   saveShot,
@@ -57,11 +57,6 @@ async function sortsAmongDone(page: Page, visitId: string): Promise<boolean> {
   const cards = await cardOrder(page);
   const at = cards.findIndex((card) => card.id === visitId);
   return at >= 0 && cards.slice(at).every((card) => !card.notStarted);
-}
-
-async function openMenu(page: Page, entry: string): Promise<void> {
-  await openDrawer(page);
-  await page.getByTestId(`menu-${entry}`).click();
 }
 
 test('check in, act, check out, and an unplanned meeting reach the backend', async ({ page }) => {

@@ -5,7 +5,7 @@
 import { expect, test, type Page } from './base';
 
 import { buildDataset, demoFacts } from '../server/seed';
-import { choose, openDrawer, placeDevice, signInAndPunchIn, swipe, text } from './helpers';
+import { choose, openMenu, placeDevice, signInAndPunchIn, swipe, text } from './helpers';
 
 type Language = 'en' | 'hi';
 type Rec = Record<string, unknown>;
@@ -123,8 +123,7 @@ for (const language of ['en', 'hi'] as const) {
       await expect(page.getByTestId('offline-banner')).toContainText(t('you-are-offline'));
       await shot(page, language, 'home-offline');
 
-      await openDrawer(page);
-      await page.getByTestId('menu-dataUpload').click();
+      await openMenu(page, 'dataUpload');
       await page.getByTestId('data-upload-idle').getByText(t('data-sync'), { exact: true }).click();
       const done = page.getByTestId('data-upload-completed');
       await expect(done).toBeVisible({ timeout: 60_000 });
@@ -144,8 +143,7 @@ for (const language of ['en', 'hi'] as const) {
 
       // The end of the day: its times, and the way to log out without punching in again.
       await placeDevice(page, visit.place);
-      await openDrawer(page);
-      await page.getByTestId('menu-markEOD').click();
+      await openMenu(page, 'markEOD');
       await page.getByRole('button', { name: 'Yes', exact: true }).click();
       const closed = page.getByTestId('data-sync-skip');
       await expect(closed).toBeVisible({ timeout: 30_000 });

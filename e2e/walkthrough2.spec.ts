@@ -6,7 +6,7 @@ import { expect, test, type Locator, type Page } from './base';
 import dayjs from 'dayjs';
 
 import { buildDataset, demoFacts } from '../server/seed';
-import { openDrawer, placeDevice, signIn, swipe, takePhoto, text, type Box } from './helpers';
+import { openMenu, placeDevice, signIn, swipe, takePhoto, text, type Box } from './helpers';
 
 const facts = demoFacts();
 const data = buildDataset();
@@ -104,8 +104,7 @@ test('toasts stay clear of titles, tabs, first fields and bottom controls', asyn
   // A new retailer submitted empty.
   await page.goto('/');
   await expect(page.getByTestId('strip-calendar')).toBeVisible({ timeout: 60_000 });
-  await openDrawer(page);
-  await page.getByTestId('menu-createRetailer').click();
+  await openMenu(page, 'createRetailer');
   await page.getByTestId('retailer-next').click();
   await page.getByTestId('retailer-submit').click();
   await toastClearOf(page, 'create-retailer', [
@@ -118,8 +117,7 @@ test('toasts stay clear of titles, tabs, first fields and bottom controls', asyn
   // A leave submitted empty, then an end day before the start day.
   await page.goto('/');
   await expect(page.getByTestId('strip-calendar')).toBeVisible({ timeout: 60_000 });
-  await openDrawer(page);
-  await page.getByTestId('menu-leaves').click();
+  await openMenu(page, 'leaves');
   await page.getByTestId('leave-add').click();
   await page.getByTestId('leave-submit').click();
   await toastClearOf(page, 'apply-leave', [

@@ -4,6 +4,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import {
   PHOTO,
   openDrawer,
+  openMenu as openPageMenu,
   placeDevice,
   saveShot,
   signIn,
@@ -91,8 +92,7 @@ export async function takePhoto(day: Day): Promise<void> {
 }
 
 export async function openMenu(day: Day, entry: string): Promise<void> {
-  await openDrawer(day.page);
-  await el(day.page, `menu-${entry}`).click();
+  await openPageMenu(day.page, entry);
 }
 
 async function pick(day: Day, choices: [testID: string, label: string][]): Promise<void> {
