@@ -1,7 +1,9 @@
 // The browser tests' `test`: Playwright's own, with what a failed run needs to be understood
 // from the test log alone. Every page's console lines are kept; when a test fails, they and what
 // each open page showed are attached as text, which the reporter prints under the failure.
-import { test as base, type Page } from '@playwright/test';
+// Every test also fails on anything the server's content security policy blocked, in the page,
+// its workers or the service worker, so each browser test checks the app works under it.
+import { expect, test as base, type Page } from '@playwright/test';
 
 export { expect } from '@playwright/test';
 export type { BrowserContext, Locator, Page } from '@playwright/test';
@@ -17,7 +19,28 @@ async function shownText(page: Page): Promise<string> {
   }
 }
 
-export const test = base.extend<{ failureReport: void }>({
+const BLOCKED = /Content Security Policy/i;
+
+export const test = base.extend<{ failureReport: void; policyViolations: void }>({
+  policyViolations: [
+    async ({ context }, use) => {
+      const blocked: string[] = [];
+      // Chromium reports what the policy blocked on the console of the page or worker.
+      context.on('console', (message) => {
+        if (BLOCKED.test(message.text())) blocked.push(message.text());
+      });
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) =>
+          console.error(
+            `Content Security Policy blocked ${event.blockedURI} (${event.effectiveDirective})`,
+          ),
+        ),
+      );
+      await use();
+      expect(blocked, 'what the content security policy blocked').toEqual([]);
+    },
+    { auto: true },
+  ],
   failureReport: [
     async ({ context }, use, testInfo) => {
       const started = Date.now();

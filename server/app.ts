@@ -1,8 +1,9 @@
 // Shared pieces of the HTTP layer: the error answers and the signed-in representative.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { LoginRules, Rep, TokenRules } from './auth';
+import type { Rep, TokenRules } from './auth';
 import type { Db } from './db';
+import type { LoginRules } from './lockout';
 import { scopeOf, type Scope } from './scope';
 
 /** The stand-in's guard settings; each has a ServerOptions member of the same name. */
@@ -15,7 +16,12 @@ export const DEFAULT_LIMITS: Limits = {
   tokenTtlMs: 12 * 60 * 60 * 1000,
   sessionsPerRep: 1,
   pinAttempts: 5,
+  pinAttemptsAllClients: 20,
   lockoutMs: 15 * 60 * 1000,
+  // Representatives on one mobile network often share its public address, so the limit per
+  // client is set for a busy office rather than for one phone.
+  signInsPerClient: 30,
+  signInWindowMs: 60 * 1000,
   maxListItems: 500,
 };
 

@@ -1,18 +1,45 @@
 // Sign-in: PINs are kept only as salted scrypt hashes, tokens only as SHA-256 digests, so a
 // copy of the store file gives away neither. Nothing here logs a PIN or a token.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from './db';
 
 const KEY_LENGTH = 32;
 
+/** Hashes a PIN being registered (seeding and tests, before the server answers anyone). */
 export function hashPin(pin: string, salt = randomBytes(16).toString('hex')) {
   return { salt, hash: scryptSync(pin, salt, KEY_LENGTH).toString('hex') };
 }
 
-function pinMatches(pin: string, salt: string, hash: string): boolean {
+// A sign-in's hash takes tens of milliseconds, so it runs on Node's worker pool rather than on
+// the one thread that answers every request. At most two run at once: the pool also compresses
+// answers and reads the web export's files, and a burst of sign-ins must leave it room for them.
+const HASHES_AT_ONCE = 2;
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function hashTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing >= HASHES_AT_ONCE) await new Promise<void>((start) => waiting.push(start));
+  else hashing += 1;
+  try {
+    return await work();
+  } finally {
+    // The turn passes straight to the next in line, so `hashing` counts it still.
+    const next = waiting.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
+}
+
+function scryptAsync(pin: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(pin, salt, KEY_LENGTH, (error, key) => (error ? reject(error) : resolve(key))),
+  );
+}
+
+async function pinMatches(pin: string, salt: string, hash: string): Promise<boolean> {
   const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(pin, salt, KEY_LENGTH);
+  const actual = await hashTurn(() => scryptAsync(pin, salt));
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 
@@ -58,56 +85,16 @@ const toRep = (row: RepRow): Rep => ({
   territory: JSON.parse(row.territory),
 });
 
-export function checkPin(db: Db, phone: string, pin: string): Rep | undefined {
+export async function checkPin(db: Db, phone: string, pin: string): Promise<Rep | undefined> {
   const row = db
     .prepare('SELECT id, phone, pin_salt, pin_hash, account, territory FROM reps WHERE phone = ?')
     .get(phone) as (RepRow & { pin_salt: string; pin_hash: string }) | undefined;
   if (!row) {
-    pinMatches(pin, DUMMY.salt, DUMMY.hash);
+    await pinMatches(pin, DUMMY.salt, DUMMY.hash);
     return undefined;
   }
-  if (!pinMatches(pin, row.pin_salt, row.pin_hash)) return undefined;
+  if (!(await pinMatches(pin, row.pin_salt, row.pin_hash))) return undefined;
   return toRep(row);
-}
-
-export interface LoginRules {
-  /** Wrong PINs in a row, per phone number, that lock the number. */
-  pinAttempts: number;
-  /** How long a locked number is refused, and how long a wrong PIN is remembered. */
-  lockoutMs: number;
-}
-
-/** Until when (epoch ms) sign-in for this number is refused, or undefined when it is not. */
-export function lockedUntil(db: Db, phone: string, now: number): number | undefined {
-  const row = db.prepare('SELECT locked_until FROM login_failures WHERE phone = ?').get(phone) as
-    { locked_until: number | null } | undefined;
-  return row?.locked_until != null && row.locked_until > now ? row.locked_until : undefined;
-}
-
-/**
- * Counts a wrong PIN for the number, known or not (so a lockout tells nothing about which
- * numbers exist), and returns the lock's end once the count reaches the limit.
- */
-export function countWrongPin(
-  db: Db,
-  phone: string,
-  now: number,
-  rules: LoginRules,
-): number | undefined {
-  const row = db
-    .prepare('SELECT failures, last_at FROM login_failures WHERE phone = ?')
-    .get(phone) as { failures: number; last_at: number } | undefined;
-  const fresh = row !== undefined && now - row.last_at < rules.lockoutMs;
-  const failures = (fresh ? row.failures : 0) + 1;
-  const locked = failures >= rules.pinAttempts ? now + rules.lockoutMs : null;
-  db.prepare(
-    'INSERT OR REPLACE INTO login_failures (phone, failures, last_at, locked_until) VALUES (?, ?, ?, ?)',
-  ).run(phone, locked === null ? failures : 0, now, locked);
-  return locked ?? undefined;
-}
-
-export function clearWrongPins(db: Db, phone: string): void {
-  db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone);
 }
 
 function digest(token: string): string {

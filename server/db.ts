@@ -19,10 +19,12 @@ CREATE TABLE IF NOT EXISTS tokens (
   issued_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS login_failures (
-  phone TEXT PRIMARY KEY,
+  phone TEXT NOT NULL,
+  client TEXT NOT NULL,
   failures INTEGER NOT NULL,
   last_at INTEGER NOT NULL,
-  locked_until INTEGER
+  locked_until INTEGER,
+  PRIMARY KEY (phone, client)
 );
 CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS accounts (
@@ -103,9 +105,19 @@ CREATE TABLE IF NOT EXISTS order_lines (
 export function openDb(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  dropCountsPerNumber(db);
   db.exec(SCHEMA);
   addOwners(db);
   return db;
+}
+
+/**
+ * A store written when wrong PINs were counted per number only: its counts say nothing of the
+ * clients, and they are worth a quarter of an hour at most, so they go.
+ */
+function dropCountsPerNumber(db: Db): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('login_failures');
+  if (columns.length > 0 && !columns.includes('client')) db.exec('DROP TABLE login_failures');
 }
 
 /**

@@ -3,7 +3,6 @@
  */
 import dayjs from 'dayjs';
 
-import { readLoginAnswer } from '../src/screens/Login/rules';
 import { startServer, type RunningServer, type ServerOptions, type StoreKind } from './index';
 import { buildDataset, demoFacts } from './seed';
 import * as make from './testing/bodies';
@@ -308,54 +307,6 @@ describe('tokens', () => {
     expect((await one.api.get('fetchLeaves')).status).toBe(401);
     expect((await two.api.get('fetchLeaves')).status).toBe(200);
     expect((await three.api.get('fetchLeaves')).status).toBe(200);
-  });
-});
-
-describe('PIN lockout', () => {
-  beforeEach(() => start());
-  const wrong = '000111';
-
-  it('locks a number after five wrong PINs for 15 minutes, with a message the app shows', async () => {
-    for (let i = 0; i < 4; i++) {
-      expect(body(await login(facts.phone, wrong))).toEqual({
-        code: 401,
-        message: 'Invalid phone number or PIN',
-      });
-    }
-    const fifth = await login(facts.phone, wrong);
-    expect(fifth.status).toBe(200);
-    expect(fifth.body).toEqual({ code: 429, message: expect.stringContaining('15 minutes') });
-    expect(readLoginAnswer(fifth.body)).toEqual({ ok: false, message: body(fifth).message });
-
-    // While locked even the right PIN is refused; other numbers are not affected.
-    clock += 15 * 60 * 1000 - 1;
-    const locked = body(await login(facts.phone, facts.pin));
-    expect(locked).toEqual({ code: 429, message: expect.stringContaining('1 minute') });
-    expect(locked).not.toHaveProperty('accessToken');
-    expect(body(await login(B.phone, B.pin)).code).toBe(200);
-
-    clock += 1;
-    expect(body(await login(facts.phone, facts.pin)).code).toBe(200);
-  });
-
-  it('counts wrong PINs in a row: a sign-in or a quiet quarter hour starts the count again', async () => {
-    const wrongs = async (n: number) => {
-      const codes = [];
-      for (let i = 0; i < n; i++) codes.push(body(await login(facts.phone, wrong)).code);
-      return codes;
-    };
-    expect(await wrongs(4)).toEqual([401, 401, 401, 401]);
-    expect(body(await login(facts.phone, facts.pin)).code).toBe(200);
-    expect(await wrongs(4)).toEqual([401, 401, 401, 401]);
-    clock += 15 * 60 * 1000;
-    expect(await wrongs(4)).toEqual([401, 401, 401, 401]);
-    expect(await wrongs(1)).toEqual([429]);
-  });
-
-  it('locks an unknown number the same way, telling nothing about which numbers exist', async () => {
-    const unknown = '9111111111';
-    for (let i = 0; i < 4; i++) expect(body(await login(unknown, wrong)).code).toBe(401);
-    expect(body(await login(unknown, wrong)).code).toBe(429);
   });
 });
 

@@ -6,6 +6,7 @@ import { DEFAULT_LIMITS, fail, type Ctx, type Limits } from './app';
 import { addRep, repForToken } from './auth';
 import { isSeeded, openDb } from './db';
 import { FaultInjector, type Faults } from './faults';
+import { addSecurityHeaders } from './headers';
 import { COMPRESS_THRESHOLD } from './precompressed';
 import { registerControl } from './control';
 import { registerDownloads } from './routes/downloads';
@@ -147,6 +148,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (!request.rep) return fail(reply, 401, 'Unauthorized');
   });
 
+  addSecurityHeaders(app);
   app.addHook('onSend', async (request, _reply, payload) => {
     // The work is done and committed; only the answer goes missing.
     if (request.loseAnswer) request.raw.socket.destroy();

@@ -63,6 +63,66 @@ describe('web app from the same origin', () => {
   });
 });
 
+describe('security headers', () => {
+  const directives = (policy: unknown) =>
+    new Map(
+      String(policy)
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+
+  const sent = async (method: 'get' | 'post', url: string, token?: string) => {
+    const answer = await http().request({
+      method,
+      url,
+      headers: token ? { Authorization: token } : {},
+    });
+    return { status: answer.status, headers: answer.headers };
+  };
+
+  it.each([
+    ['the page', '/'],
+    ['a bundle, also the start of a worker', '/_expo/bundle.js'],
+    ['a route of the app', '/HomeScreen/anything'],
+  ])('guard %s with the policy of the page', async (_case, url) => {
+    const { status, headers } = await sent('get', server.url + url);
+    expect(status).toBe(200);
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+    });
+    const policy = directives(headers['content-security-policy']);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    // Scripts only from the export: nothing inline, no eval; WebAssembly may compile.
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy.get('connect-src')).toEqual(["'self'"]);
+  });
+
+  it('guard every API answer with a policy that allows nothing, whatever its status', async () => {
+    const { token } = await signedIn(server);
+    const answers = [
+      await sent('post', `${server.apiUrl}fetchData`, token),
+      await sent('post', `${server.apiUrl}fetchData`),
+      await sent('post', `${server.apiUrl}loginWithPin`),
+      await sent('get', `${server.apiUrl}nope`, token),
+      await sent('get', `${server.url}/__control/records/visit`),
+    ];
+    expect(answers.map((a) => a.status)).toEqual([200, 401, 400, 404, 403]);
+    for (const { headers } of answers) {
+      expect(headers).toMatchObject({
+        'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+      });
+    }
+  });
+});
+
 describe('compressed answers', () => {
   // Raw bytes as sent: the client does not unpack them, so the encoding can be checked.
   const raw = (encoding?: string) =>

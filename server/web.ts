@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail } from './app';
+import { asPage } from './headers';
 import { compressedCopy } from './precompressed';
 
 const TYPES: Record<string, string> = {
@@ -56,7 +57,7 @@ function send(request: FastifyRequest, reply: FastifyReply, file: string) {
   const cache = file.includes(`${path.sep}_expo${path.sep}`)
     ? 'public, max-age=31536000, immutable'
     : 'no-cache';
-  reply.type(type).header('Cache-Control', cache);
+  asPage(reply).type(type).header('Cache-Control', cache);
   // A copy compressed at build time goes out as it is; the compression of answers leaves an
   // answer alone once it names its encoding.
   const { varies, copy } = compressedCopy(file, request.headers['accept-encoding']);

@@ -3,8 +3,9 @@ import dayjs from 'dayjs';
 import type { FastifyInstance } from 'fastify';
 
 import { repOf, scopeFor, type Ctx } from '../app';
-import { checkPin, clearWrongPins, countWrongPin, issueToken, lockedUntil } from '../auth';
+import { checkPin, issueToken } from '../auth';
 import { getSetting } from '../db';
+import { ClientLimit, clearWrongPins, countWrongPin, lockedUntil, OneAtATime } from '../lockout';
 import { loginBody, punchInBody, punchOutBody } from '../schemas';
 import { leaveOnDay, saveUpload } from '../store';
 
@@ -13,37 +14,58 @@ interface LoginBody {
   pin: string;
 }
 
-// A locked number is answered like a wrong PIN (a normal answer with its own code), so the app
-// shows the message on the PIN screen.
-function lockedOut(until: number, now: number) {
+const inMinutes = (until: number, now: number) => {
   const minutes = Math.max(1, Math.ceil((until - now) / 60_000));
-  return {
-    code: 429,
-    message: `Too many wrong PINs. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
-  };
-}
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+};
+
+// A locked number, and a client out of attempts, are answered like a wrong PIN (a normal
+// answer with its own code), so the app shows the message on the PIN screen.
+const lockedOut = (until: number, now: number) => ({
+  code: 429,
+  message: `Too many wrong PINs. Try again in ${inMinutes(until, now)}.`,
+});
+
+const tooManyAttempts = (until: number, now: number) => ({
+  code: 429,
+  message: `Too many sign-in attempts. Try again in ${inMinutes(until, now)}.`,
+});
 
 export function registerSession(api: FastifyInstance, { db, limits, now }: Ctx): void {
+  const perClient = new ClientLimit(limits);
+  const perNumber = new OneAtATime();
+
   api.post<{ Body: LoginBody }>('/loginWithPin', { schema: { body: loginBody } }, async (req) => {
     const { phoneNumber, pin } = req.body;
-    const at = now();
-    const locked = lockedUntil(db, phoneNumber, at);
-    // While locked even the right PIN is refused, or the lock would only slow a guesser down.
-    if (locked !== undefined) return lockedOut(locked, at);
-    const rep = checkPin(db, phoneNumber, pin);
-    if (!rep) {
-      const lockedNow = countWrongPin(db, phoneNumber, at, limits);
-      if (lockedNow !== undefined) return lockedOut(lockedNow, at);
-      // A refusal is a normal answer with its own code, so the app can show the message.
-      return { code: 401, message: 'Invalid phone number or PIN' };
-    }
-    clearWrongPins(db, phoneNumber);
-    return {
-      code: 200,
-      message: 'Login successful',
-      accessToken: issueToken(db, rep.id, at, limits),
-      accountData: rep.account,
-    };
+    const client = req.ip;
+    const asked = now();
+    const wait = perClient.take(client, asked);
+    if (wait !== undefined) return tooManyAttempts(wait, asked);
+
+    return perNumber.run(phoneNumber, async () => {
+      const at = now();
+      const locked = lockedUntil(db, phoneNumber, client, at);
+      // While locked even the right PIN is refused, or the lock would only slow a guesser down.
+      if (locked !== undefined) return lockedOut(locked, at);
+      const rep = await checkPin(db, phoneNumber, pin);
+      if (!rep) {
+        const counted = countWrongPin(db, phoneNumber, client, at, limits);
+        if ('lockedUntil' in counted) return lockedOut(counted.lockedUntil, at);
+        // A refusal is a normal answer with its own code, so the app can show the message.
+        return {
+          code: 401,
+          message: 'Invalid phone number or PIN',
+          remainingAttempts: counted.remainingAttempts,
+        };
+      }
+      clearWrongPins(db, phoneNumber, client);
+      return {
+        code: 200,
+        message: 'Login successful',
+        accessToken: issueToken(db, rep.id, at, limits),
+        accountData: rep.account,
+      };
+    });
   });
 
   api.post('/fetchData', async (req) => {

@@ -1,5 +1,7 @@
 // Real HTTP against a started stand-in backend, for the server's own tests and for other
 // layers' tests that want the backend's answers.
+import { Agent } from 'node:http';
+
 import { create } from 'axios';
 
 import { demoFacts } from '../seed';
@@ -12,10 +14,15 @@ export interface Answer {
 
 type Json = Record<string, unknown>;
 
-export function client(server: Pick<RunningServer, 'apiUrl'>, token?: string) {
+/**
+ * A client of the server. `from` is the address it connects from: every 127.x.y.z is this
+ * machine, so tests can be several clients to a server listening on 127.0.0.1.
+ */
+export function client(server: Pick<RunningServer, 'apiUrl'>, token?: string, from?: string) {
   // axios over Node's http: jest's environment does not offer Node's own fetch.
   const http = create({
     baseURL: server.apiUrl,
+    httpAgent: from ? new Agent({ localAddress: from }) : undefined,
     validateStatus: () => true,
     transformResponse: (raw: unknown) => {
       try {
