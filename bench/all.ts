@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import type { CatalogueBenchResult } from './catalogue/run';
 import type { DatabaseBenchResult } from './database/run';
+import type { SignInBenchResult } from './signin/run';
 import type { SyncBenchResult } from './sync/run';
 import type { UploadBenchResult } from './upload/run';
 import type { WebBenchResult } from './web/run';
@@ -174,6 +175,17 @@ async function main(): Promise<void> {
       console.error(`upload drain under faults: ${upload.faults.problems.join('; ')}`);
       process.exitCode = 1;
     }
+  }
+
+  const signIn = separately<SignInBenchResult>('sign-in storm', 'signin/run.ts');
+  if (signIn) {
+    rows.push({
+      measure: `a request's p95 during 200 wrong-PIN sign-ins at 26/s, one hash ${ms(signIn.hashMs)} (storm / quiet)`,
+      app: ms(signIn.storm.p95),
+      baseline: ms(signIn.quiet.p95),
+      ratio: signIn.p95Ratio,
+      goal: '<= 2.0',
+    });
   }
 
   const catalogue = separately<CatalogueBenchResult>('catalogue', 'catalogue/run.ts');
