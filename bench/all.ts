@@ -233,6 +233,13 @@ async function main(): Promise<void> {
         goal: '-',
       },
       {
+        measure: 'phone bundle, Hermes bytecode of the android export (app / blank)',
+        app: kb(web.appPhoneBundleBytes),
+        baseline: kb(web.blankPhoneBundleBytes),
+        ratio: web.appPhoneBundleBytes / web.blankPhoneBundleBytes,
+        goal: '-',
+      },
+      {
         measure: `cold first screen ${web.viewport}, median of ${web.loads} (login / blank)`,
         app: ms(web.appFirstScreenMs),
         baseline: ms(web.blankFirstScreenMs),

@@ -1,10 +1,12 @@
-// `npm test`: the type checks (native, then the web twins), lint, the unit and component tests and the browser tests, in that
-// order. Stops at the first phase that fails and prints how long each phase took, so a slow or
-// red run shows at once where its time went.
+// `npm test`: the type checks (native, then the web twins), lint, the unit and component tests,
+// the browser tests and the phone bundle's build, in that order. Stops at the first phase that
+// fails and prints how long each phase took, so a slow or red run shows at once where its time
+// went.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
+const PHONE_EXPORT_DIR = path.join('.data', 'phone-export');
 
 interface Phase {
   name: string;
@@ -20,6 +22,13 @@ const PHASES: Phase[] = [
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings=0'] },
   { name: 'unit', command: 'npx', args: ['jest'] },
   { name: 'browser', command: 'npx', args: ['playwright', 'test'] },
+  // The phone's bundle (Hermes bytecode) from the same sources: a web-only import, or a module
+  // that only the web build can resolve, fails here and not first on a phone.
+  {
+    name: 'phone bundle',
+    command: 'npx',
+    args: ['expo', 'export', '--platform', 'android', '--output-dir', PHONE_EXPORT_DIR],
+  },
 ];
 
 interface Outcome {

@@ -41,6 +41,9 @@ export interface WebBenchResult {
   /** The same, on an emulated slow phone link (1.6 Mbps down, 150 ms latency). */
   appSlowLinkMs: number;
   blankSlowLinkMs: number;
+  /** The phone's bundle (Hermes bytecode of `expo export --platform android`). */
+  appPhoneBundleBytes: number;
+  blankPhoneBundleBytes: number;
   loads: number;
   viewport: string;
 }
@@ -72,9 +75,9 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 
 /**
  * A blank Expo app from the template, on this repository's packages, exported for the web with
- * the same compressed copies as the app's export.
+ * the same compressed copies as the app's export, and for the phone.
  */
-async function buildBlankApp(): Promise<{ dir: string; dist: string }> {
+async function buildBlankApp(): Promise<{ dir: string; dist: string; phoneDist: string }> {
   const parent = mkdtempSync(path.join(tmpdir(), 'corvane-blank-'));
   const dir = path.join(parent, 'blank');
   run(
@@ -92,7 +95,31 @@ async function buildBlankApp(): Promise<{ dir: string; dist: string }> {
     TMPDIR: mkdtempSync(path.join(tmpdir(), 'corvane-blank-cache-')),
   });
   await writeCompressedCopies(dist);
-  return { dir: parent, dist };
+  const phoneDist = path.join(dir, 'dist-android');
+  exportPhoneBundle(dir, phoneDist, {
+    TMPDIR: mkdtempSync(path.join(tmpdir(), 'corvane-blank-cache-')),
+  });
+  return { dir: parent, dist, phoneDist };
+}
+
+function exportPhoneBundle(cwd: string, outDir: string, env: Record<string, string> = {}): void {
+  rmSync(outDir, { recursive: true, force: true });
+  run('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir], cwd, env);
+}
+
+/** The bytes of the phone bundle's bytecode files in an export. */
+function phoneBundleBytes(dist: string): number {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = path.join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (name.endsWith('.hbc') || name.endsWith('.bundle')) files.push(full);
+    }
+  };
+  walk(path.join(dist, '_expo'));
+  if (files.length === 0) throw new Error(`no phone bundle in ${dist}`);
+  return files.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
 function jsFiles(dir: string): string[] {
@@ -270,6 +297,8 @@ export async function runWebBench(): Promise<WebBenchResult> {
   const appDist = path.join(ROOT, '.data', 'bench-web');
   await ensureWebExport(appDist, `${origin}/api/`);
   const blank = await buildBlankApp();
+  const appPhoneDist = path.join(ROOT, '.data', 'bench-android');
+  exportPhoneBundle(ROOT, appPhoneDist);
   let app: RunningServer | null = null;
   let baseline: RunningServer | null = null;
   try {
@@ -299,6 +328,8 @@ export async function runWebBench(): Promise<WebBenchResult> {
       blankFirstScreenMs: cold.blank,
       appSlowLinkMs: slow.app,
       blankSlowLinkMs: slow.blank,
+      appPhoneBundleBytes: phoneBundleBytes(appPhoneDist),
+      blankPhoneBundleBytes: phoneBundleBytes(blank.phoneDist),
       loads: LOADS,
       viewport: `${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}`,
     };
@@ -318,6 +349,9 @@ function print(result: WebBenchResult): void {
   );
   console.log(
     `  JavaScript gzipped, all chunks   ${kib(result.appAllJsGzipBytes)} / ${kib(result.blankAllJsGzipBytes)}`,
+  );
+  console.log(
+    `  phone bundle (Hermes)            ${kib(result.appPhoneBundleBytes)} / ${kib(result.blankPhoneBundleBytes)}`,
   );
   console.log(
     `  cold first screen         ${ms(result.appFirstScreenMs)} / ${ms(result.blankFirstScreenMs)}`,
