@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const { layerZones } = require('./lint/layers');
+
 // Statements, runners and SQL text that belong to src/database. SQL is matched in capitals, the
 // way this code base writes it, by the words that open or filter a statement.
 const SQL_WORDS = [
@@ -60,7 +62,7 @@ const ICON_AND_SHIM_PATHS = [
     name: '@react-navigation/native',
     importNames: ['useNavigation', 'useRoute'],
     message:
-      'Use useAppNavigation() and useAppRoute() from @/app/routes: they carry the route table’s types.',
+      'Use useAppNavigation() and useAppRoute() from @/navigation/routes: they carry the route table’s types.',
   },
 ];
 
@@ -91,67 +93,12 @@ module.exports = defineConfig([
     },
   },
   {
-    // Layers only point down: app → screens → components → util, with database and sync below
-    // the screens, and the visit module between the screens and the database. Test files and `testing/` helpers may reach across to build their fixtures.
+    // Layers only point down, in the one order of lint/layers.js. Test files and `testing/`
+    // helpers may reach across to build their fixtures.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/screens',
-              from: './src/app',
-              except: ['./routes.ts'],
-              message: 'Screens do not import the app shell; only the route table.',
-            },
-            {
-              target: './src/components',
-              from: './src/screens',
-              message: 'Components do not import screens.',
-            },
-            {
-              target: './src/components',
-              from: './src/database',
-              message: 'Components take their data through props; screens read the database.',
-            },
-            {
-              target: ['./src/database', './src/util'],
-              from: './src/state',
-              // Record shapes only: a type import leaves no edge at run time.
-              except: ['./types.ts'],
-              message: 'The database and util layers reach the session through the session port.',
-            },
-            {
-              target: ['./src/database', './src/util'],
-              from: './src/components',
-              message: 'The database and util layers sit below the components.',
-            },
-            {
-              target: './src/sync',
-              from: './src/screens',
-              message: 'Sync sits below the screens.',
-            },
-            {
-              target: './src/visit',
-              from: ['./src/screens', './src/components', './src/sync'],
-              message: 'The visit module sits below the screens and shows nothing of its own.',
-            },
-            {
-              target: './src/visit',
-              from: './src/app',
-              except: ['./routes.ts'],
-              message: 'The visit module does not import the app shell; only the route table.',
-            },
-            {
-              target: ['./src/database', './src/util', './src/state', './src/components'],
-              from: './src/visit',
-              message: 'The visit module sits above these layers; they do not import it.',
-            },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
     },
   },
   {
@@ -192,7 +139,7 @@ module.exports = defineConfig([
               message: 'Database code comes with the signed-in bundle.',
             },
             {
-              group: ['@react-navigation/*', '@/app/routes', '@/app/navigation'],
+              group: ['@react-navigation/*', '@/navigation', '@/navigation/*'],
               message: 'The navigator comes with the signed-in bundle.',
             },
           ],

@@ -3,10 +3,10 @@
 // when the backend answered with an error status or with something that is not JSON.
 import type { AxiosRequestConfig } from 'axios';
 
-import { loadAxios } from './axiosLoader';
+import { loadAxios } from '@/platform/httpClient';
 
 import { writeLog } from '@/platform/log';
-import { nextTurn } from '@/util/nextTurn';
+import { nextTurn } from '@/platform/eventLoop';
 
 export const NETWORK_ERROR = 'Network Error' as const;
 export type NetworkError = typeof NETWORK_ERROR;

@@ -3,7 +3,7 @@
 // every Authorization header value, and the PIN and access token of the sign-in exchange.
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { withAxios } from './axiosLoader';
+import { withAxios } from '@/platform/httpClient';
 import { endpoints } from './environments';
 
 export const MASK = '********';

@@ -26,7 +26,7 @@ import {
 import { networkSubscriberCount, resetFakeNetwork, setFakeOnline } from '@/platform/network/fake';
 
 import App from './App';
-import { navigationRef } from './navigation';
+import { navigationRef } from '@/navigation/navigationRef';
 
 const today = () => dayjs().format('YYYY-MM-DD');
 

@@ -14,7 +14,7 @@ import { useAppSelector } from '@/state';
 
 import { askToLogOut } from './logoutPrompt';
 import { FIXED_ENTRIES, MENU_ENTRIES, type IconName, type MenuEntry } from './menu';
-import { DrawerRoutes } from './routes';
+import { DrawerRoutes } from '@/navigation/routes';
 import { drawerUserName } from './rules';
 
 function Entry(props: { label: string; icon: IconName; onPress: () => void; testID: string }) {

@@ -9,7 +9,7 @@ import { COLORS } from '@/components';
 import { DashboardScreen, RequestLogScreen } from '@/screens';
 
 import { DrawerContent } from './DrawerContent';
-import { DrawerRoutes, type DrawerParamList } from './routes';
+import { DrawerRoutes, type DrawerParamList } from '@/navigation/routes';
 import { Tabs } from './Tabs';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();

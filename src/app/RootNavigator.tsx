@@ -25,7 +25,7 @@ import {
 
 import { DrawerNavigation } from './DrawerNavigation';
 import { useRouteState } from './routeState';
-import { Routes, type RootStackParamList } from './routes';
+import { Routes, type RootStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -6,8 +6,8 @@ import { Platform } from 'react-native';
 
 import { screenChanged, setToastScreenReader } from '@/api/toast';
 
-import { linking } from './linking';
-import { navigationRef } from './navigation';
+import { linking } from '@/navigation/linking';
+import { navigationRef } from '@/navigation/navigationRef';
 import { RootNavigator } from './RootNavigator';
 
 function currentScreen(): string | undefined {

@@ -5,7 +5,7 @@ import { Dimensions } from 'react-native';
 import { COLORS } from '@/components';
 import { HomeScreen, MapView } from '@/screens';
 
-import { TabRoutes, type TabParamList } from './routes';
+import { TabRoutes, type TabParamList } from '@/navigation/routes';
 
 const Tab = createMaterialTopTabNavigator<TabParamList>();
 

@@ -2,7 +2,7 @@
 // fetched as one bundle once it is needed (see lazyScreen).
 import { createElement, useEffect, useState } from 'react';
 
-import { loadAxios } from '@/api/axiosLoader';
+import { loadAxios } from '@/platform/httpClient';
 import { useAppSelector, useStateRestored } from '@/state';
 
 import { lazyPart, lazyScreen } from './lazyScreen';

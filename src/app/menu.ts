@@ -2,7 +2,7 @@
 import type { ComponentProps } from 'react';
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 
-import { DrawerRoutes, Routes, TabRoutes } from './routes';
+import { DrawerRoutes, Routes, TabRoutes } from '@/navigation/routes';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -46,3 +46,4 @@ export { DashboardItem } from './DashboardItem';
 export { OrderListItem } from './cart/OrderListItem';
 export { CheckoutListItem } from './cart/CheckoutListItem';
 export { OrderSummaryModal } from './cart/OrderSummaryModal';
+export { RetailerLine } from './cart/RetailerLine';

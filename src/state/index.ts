@@ -50,4 +50,4 @@ export type {
   PicklistItem,
   UserInfo,
   UserLocation,
-} from './types';
+} from '@/model/records';

@@ -2,7 +2,7 @@
 import type { SessionPort } from '@/util/sessionPort';
 
 import { setCheckedInVisit, setFetchedData, setTodaysBeat } from './sessionSlice';
-import type { BeatRecord, FetchedData } from './types';
+import type { BeatRecord, FetchedData } from '@/model/records';
 
 interface PortStore {
   getState(): {

@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { VisitInProgress } from '@/util/sessionPort';
 
-import type { BeatRecord, FetchedData } from './types';
+import type { BeatRecord, FetchedData } from '@/model/records';
 
 export interface SessionState {
   attendanceDate: string | null;

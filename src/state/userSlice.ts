@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { LoadingState, UserInfo, UserLocation } from './types';
+import type { LoadingState, UserInfo, UserLocation } from '@/model/records';
 
 export interface UserState {
   accessToken: string | null;

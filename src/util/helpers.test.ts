@@ -8,7 +8,7 @@ import {
   positionRequests,
 } from '@/platform/location/fake';
 import { setAccessToken, setFetchedData } from '@/state';
-import type { LocationNode } from '@/state/types';
+import type { LocationNode } from '@/model/records';
 import { store } from '@/state/store';
 import { loggedTexts } from '@/test/log';
 

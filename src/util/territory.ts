@@ -1,5 +1,5 @@
 // Look-ups in the territory tree (state → district → territory → beat) of fetchedData.
-import type { LocationNode, PicklistItem } from '@/state/types';
+import type { LocationNode, PicklistItem } from '@/model/records';
 
 import { sessionPort } from './sessionPort';
 

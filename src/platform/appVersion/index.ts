@@ -4,7 +4,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-import { loadAxios } from '@/api/axiosLoader';
+import { loadAxios } from '@/platform/httpClient';
 
 import type { VersionCheck } from '../types';
 import { compareVersions } from './compare';

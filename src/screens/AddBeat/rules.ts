@@ -3,7 +3,7 @@
 import { CreateExternalId } from '@/util/CreateExternalId';
 import { fetchLocationJSONData } from '@/util';
 import type { VisitRecord } from '@/database';
-import type { BeatRecord } from '@/state/types';
+import type { BeatRecord } from '@/model/records';
 
 export interface BeatForm {
   state: string;

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
-import { Routes, useAppNavigation } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/navigation/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import { useTerritoryLists } from '@/components/TerritoryDropdowns';
 import { FetchPlannedVisits, fetchFromJourneySession, firstJourney } from '@/database';

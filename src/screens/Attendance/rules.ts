@@ -22,7 +22,7 @@ export const EMPTY_FORM: AttendanceForm = {
   photo: '',
 };
 
-export const NO_TIME = '--:--';
+export { NO_TIME, attendanceCardTimes } from '@/util/attendanceCard';
 
 /** A pick-list of `fetchedData`; anything missing or malformed reads as an empty list. */
 export function pickList(fetchedData: unknown, member: string): ChoiceItem[] {
@@ -43,22 +43,6 @@ export function toggleChecklist(selection: string[], value: string): string[] {
 
 export function attendancePhotoName(now: Date = new Date()): string {
   return `Attendance (${dayjs(now).format('YYYY-MM-DD')})`;
-}
-
-/** The times on today's attendance card; other days' times are not shown. */
-export function attendanceCardTimes(
-  previous: {
-    previousAttendanceDate?: string | null;
-    previousPunchIn?: string | null;
-    previousPunchOut?: string | null;
-  },
-  today: string,
-): { punchIn: string; punchOut: string } {
-  if (previous.previousAttendanceDate !== today) return { punchIn: NO_TIME, punchOut: NO_TIME };
-  return {
-    punchIn: previous.previousPunchIn || NO_TIME,
-    punchOut: previous.previousPunchOut || NO_TIME,
-  };
 }
 
 export interface PunchInBody {

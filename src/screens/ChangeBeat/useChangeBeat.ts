@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage } from '@/api';
-import { Routes, useAppNavigation } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/navigation/routes';
 import type { ChoiceItem } from '@/components/DropdownContainer';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import {

@@ -2,9 +2,9 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppRoute } from '@/app/routes';
+import { useAppRoute } from '@/navigation/routes';
 import { AppButton, AppText, COLORS, LoadingScreen } from '@/components';
-import { RetailerLine } from '@/screens/Order/RetailerLine';
+import { RetailerLine } from '@/components/cart/RetailerLine';
 import { formatPrice } from '@/util/format';
 
 import { CheckoutListItem } from '@/components/cart/CheckoutListItem';

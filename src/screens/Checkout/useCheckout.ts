@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
-import { Routes, useAppNavigation, type ScreenParams } from '@/app/routes';
+import { Routes, useAppNavigation, type ScreenParams } from '@/navigation/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import { clearDrafts, useVisitCart } from '@/state/drafts';
 import type { RootState } from '@/state/store';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage } from '@/api';
-import { Routes, useAppNavigation } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/navigation/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import type { ChoiceItem } from '@/components/DropdownContainer';
 import { pickerStart } from '@/components/MapViewComponent/rules';

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppText, COLORS } from '@/components';
-import { attendanceCardTimes } from '@/screens/Attendance/rules';
+import { attendanceCardTimes } from '@/util/attendanceCard';
 import { useAppSelector } from '@/state';
 
 import { signOutAfterDay } from './signOut';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { dbName } from '@/api/environments';
-import { Routes, useAppNavigation } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/navigation/routes';
 import { CreateTable, prepareTables } from '@/database';
 import { setDbName, setLastDownload, setLastUpload } from '@/state';
 import type { RootState } from '@/state/store';

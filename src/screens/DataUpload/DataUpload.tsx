@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/routes';
 import { AppButton, AppText, COLORS, width } from '@/components';
 
 import { SyncProgress, syncStyles } from '../DataSync/SyncProgress';

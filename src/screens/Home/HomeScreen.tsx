@@ -18,7 +18,7 @@ import {
 } from '@/components';
 import type { SelectedDay } from '@/components/CustomStripCalendar';
 import type { VisitSummary } from '@/components/VisitDetailsModal';
-import { Routes, useAppNavigation } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/navigation/routes';
 import { fetchVisitData, type StoredVisit } from '@/database';
 import { useVisitFlow } from '@/visit';
 

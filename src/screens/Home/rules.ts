@@ -1,5 +1,5 @@
 // Rules of the day's visit list: labels, search, order, tap behaviour and the empty-day text.
-import { Routes } from '@/app/routes';
+import { Routes } from '@/navigation/routes';
 
 /** The fields of a stored visit that the list reads; the rest travels along untouched. */
 export interface ListVisit {

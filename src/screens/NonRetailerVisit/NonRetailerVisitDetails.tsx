@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppNavigation, useAppRoute } from '@/app/routes';
+import { useAppNavigation, useAppRoute } from '@/navigation/routes';
 import {
   AppButton,
   BlockedPanel,

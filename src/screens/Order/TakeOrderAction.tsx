@@ -4,14 +4,14 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useAppRoute } from '@/app/routes';
+import { useAppRoute } from '@/navigation/routes';
 import { AppButton, AppText, COLORS, ListEmpty } from '@/components';
 import { formatPrice } from '@/util/format';
 
 import { ORDER_ROW_HEIGHT, OrderListItem } from '@/components/cart/OrderListItem';
 import type { Product } from '@/util/cart';
 
-import { RetailerLine } from './RetailerLine';
+import { RetailerLine } from '@/components/cart/RetailerLine';
 import { SUGGESTED } from './suggested';
 import { SuggestedRow } from './SuggestedRow';
 import { useTakeOrder } from './useTakeOrder';

@@ -5,7 +5,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
-import { Routes, useAppNavigation, type ScreenParams } from '@/app/routes';
+import { Routes, useAppNavigation, type ScreenParams } from '@/navigation/routes';
 import { useVisitCart } from '@/state/drafts';
 import { calculateTotalCartPrice } from '@/util/format';
 

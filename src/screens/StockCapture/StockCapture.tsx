@@ -2,7 +2,7 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppRoute } from '@/app/routes';
+import { useAppRoute } from '@/navigation/routes';
 import { AppButton, COLORS, ListEmpty, LoadingScreen } from '@/components';
 import type { StockEntry } from '@/database';
 

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useDispatch } from 'react-redux';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
-import { useAppNavigation } from '@/app/routes';
+import { useAppNavigation } from '@/navigation/routes';
 import { FetchStockCapture, StoreStock, fetchFromRetailer, type StockEntry } from '@/database';
 import { setDataSyncStatus, setStockedCaptured } from '@/state';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';

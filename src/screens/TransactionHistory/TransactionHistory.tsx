@@ -3,7 +3,7 @@
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppRoute } from '@/app/routes';
+import { useAppRoute } from '@/navigation/routes';
 import { AppButton, AppText, COLORS, ListEmpty, LoadingScreen } from '@/components';
 import { formatPrice } from '@/util/format';
 

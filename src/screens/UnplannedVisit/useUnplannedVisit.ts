@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { displayErrorMessage } from '@/api';
-import { Routes, useAppNavigation } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/navigation/routes';
 import type { ChoiceItem } from '@/components';
 import { fetchFromDistributor, fetchFromJourneySession, firstJourney } from '@/database';
 import { useTerritoryLists } from '@/components/TerritoryDropdowns';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useSelector, useStore } from 'react-redux';
 
 import { displayErrorMessage } from '@/api';
-import { Routes, useAppNavigation } from '@/app/routes';
+import { Routes, useAppNavigation } from '@/navigation/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import type { StoredVisit } from '@/database';
 import { showAlert } from '@/platform/alert';

@@ -7,7 +7,7 @@ import {
   storeRetailer,
   storeTransactionHistory,
 } from '@/database';
-import { nextTurn } from '@/util/nextTurn';
+import { nextTurn } from '@/platform/eventLoop';
 
 import { isRecord, NETWORK_ERROR, syncGet, syncPostWithStatus } from '../http';
 import { asJson, syncLog } from '../log';

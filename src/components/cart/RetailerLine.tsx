@@ -1,7 +1,8 @@
 // The shop an order is for, above the order and checkout lists.
 import { StyleSheet } from 'react-native';
 
-import { AppText, COLORS } from '@/components';
+import { AppText } from '@/components/AppText';
+import { COLORS } from '@/components/theme/colors';
 
 export function RetailerLine({ name }: { name: unknown }) {
   if (typeof name !== 'string' || name === '' || name === 'null') return null;

@@ -1,4 +1,4 @@
-import { nextTurn } from './nextTurn';
+import { nextTurn } from './index';
 
 describe('nextTurn', () => {
   afterEach(() => jest.useRealTimers());

@@ -1,0 +1,120 @@
+/* global __dirname */
+// The layers of src/, lowest first. A folder imports only the folders listed before it (or a
+// folder sharing its rank, where the rank says so); lint's import zones are generated from this
+// list, so a new folder gets its place here and every import that runs up the list fails.
+//
+// Why this order:
+// - model: shapes of records, imported by every layer and importing nothing.
+// - platform: the device's services (storage, location, camera, the HTTP client, the event loop);
+//   each has a phone and a web twin and knows nothing of the app.
+// - api: the backend's address book, the one request module, toasts and validators.
+// - util: plain helpers (distance, formatting, territory look-ups) that may show a toast.
+// - database: SQLite and one module per record family.
+// - state: the redux store, its persistence and the per-visit drafts.
+// - i18n: the catalogues and the language switch, which reads the chosen language from state.
+// - navigation: route names, their parameters, the addresses of the web build and the typed
+//   hooks, below everything that navigates.
+// - sync: downloads, uploads and the background trigger; shows nothing.
+// - visit, order: a visit's life and an order's cart, prices and placing, each returned to one
+//   hook; they share a rank and neither imports the other.
+// - components: shared controls; they take their data through props and hooks of the layers
+//   below, but never read the database or start a sync themselves.
+// - screens: one folder per screen or screen group; a screen imports no other screen.
+// - app: the root component, the navigator, drawer and tabs.
+const fs = require('fs');
+const path = require('path');
+
+const LAYERS = [
+  { rank: ['model'] },
+  { rank: ['platform'] },
+  { rank: ['api'] },
+  { rank: ['util'] },
+  { rank: ['database'] },
+  { rank: ['state'] },
+  { rank: ['i18n'] },
+  { rank: ['navigation'] },
+  { rank: ['sync'] },
+  { rank: ['visit', 'order'] },
+  {
+    rank: ['components'],
+    skips: ['database', 'sync'],
+    why: 'Components take their data through props; screens read the database and start syncs.',
+  },
+  {
+    rank: ['screens'],
+    separate: true,
+    // Screen groups: two folders drawing one screen's halves. Data Upload is the upload half of
+    // Data Sync (its progress, outcome and texts); the route map is the twin tab of the day's
+    // list and orders the visits by the same rules.
+    groups: [
+      ['DataSync', 'DataUpload'],
+      ['Home', 'Map'],
+    ],
+  },
+  { rank: ['app'] },
+];
+
+/** Every folder of the order, lowest first. */
+const FOLDERS = LAYERS.flatMap((layer) => layer.rank);
+
+/** Folders of src/ outside the order: the tests' shared fixtures, which reach every layer. */
+const UNLAYERED = ['test'];
+
+/** The folders `folder` must not import: those above it, beside it, and those it skips. */
+function forbiddenFor(folder) {
+  const index = LAYERS.findIndex((layer) => layer.rank.includes(folder));
+  if (index < 0) throw new Error(`${folder} has no place in lint/layers.js`);
+  const layer = LAYERS[index];
+  const above = LAYERS.slice(index + 1).flatMap((l) => l.rank);
+  const beside = layer.rank.filter((other) => other !== folder);
+  return { above, beside, skips: layer.skips ?? [], why: layer.why };
+}
+
+/** The zones of import/no-restricted-paths, one per folder and kind of refusal. */
+function layerZones(root = path.join(__dirname, '..')) {
+  const zones = [];
+  for (const folder of FOLDERS) {
+    const { above, beside, skips, why } = forbiddenFor(folder);
+    if (above.length > 0) {
+      zones.push({
+        target: `./src/${folder}`,
+        from: above.map((name) => `./src/${name}`),
+        message: `${folder} sits below ${above.join(', ')} (lint/layers.js).`,
+      });
+    }
+    if (beside.length > 0) {
+      zones.push({
+        target: `./src/${folder}`,
+        from: beside.map((name) => `./src/${name}`),
+        message: `${folder} and ${beside.join(', ')} share a rank and do not import each other (lint/layers.js).`,
+      });
+    }
+    if (skips.length > 0) {
+      zones.push({
+        target: `./src/${folder}`,
+        from: skips.map((name) => `./src/${name}`),
+        message: `${why} (lint/layers.js)`,
+      });
+    }
+  }
+  // In a layer of separate folders (one per screen), each folder imports only its own files.
+  for (const layer of LAYERS.filter((l) => l.separate)) {
+    const [folder] = layer.rank;
+    const groupOf = (name) => (layer.groups ?? []).find((group) => group.includes(name)) ?? [name];
+    const dir = path.join(root, 'src', folder);
+    const parts = fs.existsSync(dir)
+      ? fs.readdirSync(dir, { withFileTypes: true }).filter((entry) => entry.isDirectory())
+      : [];
+    for (const part of parts) {
+      zones.push({
+        target: `./src/${folder}/${part.name}`,
+        from: `./src/${folder}`,
+        except: groupOf(part.name).map((name) => `./${name}`),
+        message: `${folder}/${part.name} imports no other folder of ${folder}: move what both need to a lower layer.`,
+      });
+    }
+  }
+  return zones;
+}
+
+module.exports = { LAYERS, FOLDERS, UNLAYERED, forbiddenFor, layerZones };

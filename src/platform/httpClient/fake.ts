@@ -1,0 +1,2 @@
+// The tests use the real client: they speak real HTTP to a real server.
+export * from './index';
