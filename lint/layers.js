@@ -14,9 +14,10 @@
 // - i18n: the catalogues and the language switch, which reads the chosen language from state.
 // - navigation: route names, their parameters, the addresses of the web build and the typed
 //   hooks, below everything that navigates.
+// - visit, order: a visit's life and an order's cart, prices and placing; they share a rank and
+//   neither imports the other. Both work through the local stores only, and the upload prices an
+//   order's lines by the order's own rule, so they sit below sync.
 // - sync: downloads, uploads and the background trigger; shows nothing.
-// - visit, order: a visit's life and an order's cart, prices and placing, each returned to one
-//   hook; they share a rank and neither imports the other.
 // - components: shared controls; they take their data through props and hooks of the layers
 //   below, but never read the database or start a sync themselves.
 // - screens: one folder per screen or screen group; a screen imports no other screen.
@@ -33,8 +34,8 @@ const LAYERS = [
   { rank: ['state'] },
   { rank: ['i18n'] },
   { rank: ['navigation'] },
-  { rank: ['sync'] },
   { rank: ['visit', 'order'] },
+  { rank: ['sync'] },
   {
     rank: ['components'],
     skips: ['database', 'sync'],

@@ -16,7 +16,7 @@ import {
   storePriceGroup,
   storeRetailer,
 } from '../../src/database/index';
-import type { Product } from '../../src/util/cart';
+import type { Product } from '../../src/order/cart';
 import {
   filterByCategory,
   loadCatalogue,

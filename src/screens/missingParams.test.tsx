@@ -15,9 +15,10 @@ import { StockCapture } from '@/screens/StockCapture/StockCapture';
 import { TransactionHistory } from '@/screens/TransactionHistory/TransactionHistory';
 import { renderScreen } from '@/screens/VisitDetails/testing';
 import { VisitDetails } from '@/screens/VisitDetails/VisitDetails';
-import { clearDrafts, updateVisitCart } from '@/state/drafts';
+import { updateVisitCart } from '@/order';
+import { clearDrafts } from '@/state/drafts';
 import { withFreshDatabase } from '@/test/factories';
-import { addOne } from '@/util/cart';
+import { addOne } from '@/order/cart';
 
 withFreshDatabase();
 

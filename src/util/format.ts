@@ -2,8 +2,6 @@
 // layer and Node tools can use them.
 import dayjs from 'dayjs';
 
-import { lineAmount } from './price';
-
 /** How a day is shown wherever no screen has a form of its own for it. */
 export const DISPLAY_DAY = 'YYYY-MM-DD';
 /** How a moment is shown: the day, then the 12-hour time, as the last upload and download are. */
@@ -65,29 +63,6 @@ const rupees = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'IN
 export function formatPrice(amount: unknown): string {
   const n = Number(amount);
   return rupees.format(Number.isFinite(n) ? n : 0);
-}
-
-export interface CartItem {
-  unit?: unknown;
-  quantity?: unknown;
-  price?: unknown;
-  piecePerUnit?: unknown;
-  [member: string]: unknown;
-}
-
-/**
- * Sum of the cart's lines; a line in "pcs" costs price / piecePerUnit a piece. A missing or 0
- * piecePerUnit counts as one piece per unit, so a bad product record cannot turn the total into NaN.
- */
-export function calculateTotalCartPrice(
-  cart: Record<string, CartItem> | CartItem[] | null | undefined,
-): number {
-  let total = 0;
-  for (const item of Object.values(cart ?? {})) {
-    if (!item) continue;
-    total += lineAmount(item.quantity, item.unit, item.price, item.piecePerUnit);
-  }
-  return total;
 }
 
 /** Copies each source item onto the first target item with the same member value, else appends it. */

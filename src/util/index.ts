@@ -3,7 +3,6 @@ export { deg2rad, getArialDistanceOffline } from './distance';
 export { progressTrackerDataDownload } from './progress';
 export { fetchBeatFromId, fetchLocationJSONData } from './territory';
 export {
-  calculateTotalCartPrice,
   formatDisplayDate,
   formatPrice,
   handleQuotes,
@@ -12,6 +11,6 @@ export {
   replaceSpecialCharacters,
   toFixedTrunc,
 } from './format';
-export type { CartItem, DisplayKind } from './format';
+export type { DisplayKind } from './format';
 export { getDataFromAsyncStore, headerToken } from './session';
 export { failureJson } from './failures';

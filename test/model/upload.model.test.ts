@@ -34,7 +34,7 @@ import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
 import { getUploadFailures, resetUploadFailures } from '@/sync/failures';
 import { anySendable } from '@/sync/uploads/sendable';
 import { allowLogged } from '@/test/log';
-import { lineAmount } from '@/util/price';
+import { lineAmount } from '@/order/price';
 
 import { startServer, type RunningServer } from '@server';
 import type { Faults } from '@server/faults';

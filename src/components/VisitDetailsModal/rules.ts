@@ -1,7 +1,7 @@
 // Which lines the visit summary shows; values stored as "null" count as absent.
 import dayjs from 'dayjs';
 
-import { piecePrice } from '@/util/cart';
+import { piecePrice } from '@/order/cart';
 
 export interface OrderLine {
   productName?: unknown;

@@ -8,10 +8,10 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { DropdownContainer } from '@/components/DropdownContainer';
 import { COLORS } from '@/components/theme/colors';
-import { PIECES, lineAmount, piecePrice, piecesPerUnit, unitChoices } from '@/util/cart';
+import { PIECES, lineAmount, piecePrice, piecesPerUnit, unitChoices } from '@/order/cart';
 import { formatPrice } from '@/util/format';
 
-import { minusOne, plusOne, typedCheckoutQuantity, type CheckoutRow } from './checkoutRow';
+import { minusOne, plusOne, typedCheckoutQuantity, type CheckoutRow } from '@/order/checkoutRows';
 import { QuantityStepper } from './QuantityStepper';
 
 export interface CheckoutListItemProps {

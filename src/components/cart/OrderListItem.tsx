@@ -23,7 +23,7 @@ import {
   type Cart,
   type CartEntry,
   type Product,
-} from '@/util/cart';
+} from '@/order/cart';
 
 export const ORDER_ROW_HEIGHT = 134;
 

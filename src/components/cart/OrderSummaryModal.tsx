@@ -10,10 +10,10 @@ import { AppText } from '@/components/AppText';
 import { ListEmpty } from '@/components/ListEmpty';
 import { COLORS } from '@/components/theme/colors';
 import { height, width } from '@/components/theme/dimensions';
-import { lineAmount } from '@/util/cart';
+import { lineAmount } from '@/order/cart';
 import { formatPrice } from '@/util/format';
 
-import type { CheckoutRow } from './checkoutRow';
+import type { CheckoutRow } from '@/order/checkoutRows';
 
 export interface OrderSummaryModalProps {
   visible: boolean;

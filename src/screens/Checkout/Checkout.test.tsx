@@ -12,7 +12,7 @@ import { fakeVisit, today, withFreshDatabase } from '@/test/factories';
 import { pressTwice } from '@/test/press';
 
 import { CheckoutScreen } from './CheckoutScreen';
-import { placeOrder, type CheckoutRow } from './rules';
+import { placeOrder, type CheckoutRow } from '@/order';
 
 withFreshDatabase();
 

@@ -9,7 +9,7 @@ import { formatPrice } from '@/util/format';
 
 import { CheckoutListItem } from '@/components/cart/CheckoutListItem';
 import { OrderSummaryModal } from '@/components/cart/OrderSummaryModal';
-import type { CheckoutRow } from './rules';
+import type { CheckoutRow } from '@/order';
 import { useCheckout } from './useCheckout';
 
 const keyOf = (row: CheckoutRow) => row.id;

@@ -7,11 +7,19 @@ import { useSelector } from 'react-redux';
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes, useAppNavigation, type ScreenParams } from '@/navigation/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
-import { clearDrafts, useVisitCart } from '@/state/drafts';
+import { clearDrafts } from '@/state/drafts';
 import type { RootState } from '@/state/store';
-import { calculateTotalCartPrice } from '@/util/format';
 
-import { openingCart, placeOrder, rowsOf, summaryRows, withRow, type CheckoutRow } from './rules';
+import {
+  calculateTotalCartPrice,
+  openingCart,
+  placeOrder,
+  rowsOf,
+  summaryRows,
+  useVisitCart,
+  withRow,
+  type CheckoutRow,
+} from '@/order';
 
 export type CheckoutParams = NonNullable<ScreenParams<'Checkout'>>;
 

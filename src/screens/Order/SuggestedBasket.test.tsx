@@ -6,7 +6,7 @@ import { measureViewsAs } from '@/components/testing/nativeShims';
 import { StoreStock, storeTransactionHistory } from '@/database';
 import { readDraft } from '@/state/drafts';
 import { fakeStock, fakeTransaction, withFreshDatabase } from '@/test/factories';
-import { isCart } from '@/util/cart';
+import { isCart } from '@/order/cart';
 
 import { TakeOrderAction } from './TakeOrderAction';
 import { chips, recordToasts, renderScreens, storeCatalogue } from './testing';

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/components/AppText';
 import { COLORS } from '@/components/theme/colors';
 
-import type { Cart, CartEntry } from '@/util/cart';
+import type { Cart, CartEntry } from '@/order/cart';
 import { OrderListItem } from '@/components/cart/OrderListItem';
 import { addSuggested, type Suggestion } from './suggested';
 

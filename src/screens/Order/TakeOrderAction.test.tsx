@@ -9,7 +9,7 @@ import { fakeDistributor, fakeRetailer, withFreshDatabase } from '@/test/factori
 
 import { readDraft } from '@/state/drafts';
 
-import { isCart } from '@/util/cart';
+import { isCart } from '@/order/cart';
 import { loadCatalogue } from './rules';
 import { TakeOrderAction } from './TakeOrderAction';
 import { chips, recordToasts, renderScreens, storeCatalogue } from './testing';

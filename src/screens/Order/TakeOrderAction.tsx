@@ -9,7 +9,7 @@ import { AppButton, AppText, COLORS, ListEmpty } from '@/components';
 import { formatPrice } from '@/util/format';
 
 import { ORDER_ROW_HEIGHT, OrderListItem } from '@/components/cart/OrderListItem';
-import type { Product } from '@/util/cart';
+import type { Product } from '@/order/cart';
 
 import { RetailerLine } from '@/components/cart/RetailerLine';
 import { SUGGESTED } from './suggested';

@@ -8,7 +8,7 @@ import {
   typedQuantity,
   type Cart,
   type Product,
-} from '@/util/cart';
+} from '@/order/cart';
 import { ALL, categoriesOf, filterByCategory, searchIndex, searchProducts } from './rules';
 
 const product = (over: Partial<Product> = {}): Product => ({

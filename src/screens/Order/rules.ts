@@ -2,7 +2,7 @@
 // the search. Plain functions, no React Native, so the catalogue benchmark runs them in Node.
 import { fetchFromDistributor, fetchFromRetailer, getCompleteProductData } from '@/database';
 
-import type { Product } from '@/util/cart';
+import type { Product } from '@/order/cart';
 
 export const ALL = 'All';
 

@@ -1,7 +1,7 @@
 import { StoreStock, storeTransactionHistory } from '@/database';
 import { fakeStock, fakeTransaction, withFreshDatabase } from '@/test/factories';
 
-import type { Product } from '@/util/cart';
+import type { Product } from '@/order/cart';
 import { loadCatalogue } from './rules';
 import {
   lastOrderLines,

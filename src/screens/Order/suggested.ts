@@ -2,7 +2,7 @@
 // at its last stock count. Plain functions over the stored history, stock and catalogue.
 import { fetchFromTransactionTable, fetchLastStockCapture } from '@/database';
 
-import { PIECES, entryFor, piecePrice, type Cart, type Product } from '@/util/cart';
+import { PIECES, entryFor, piecePrice, type Cart, type Product } from '@/order/cart';
 
 /** The chip of the suggested view; no product category can be named with a leading NUL. */
 export const SUGGESTED = '\u0000suggested';

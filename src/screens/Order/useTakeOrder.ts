@@ -6,10 +6,9 @@ import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes, useAppNavigation, type ScreenParams } from '@/navigation/routes';
-import { useVisitCart } from '@/state/drafts';
-import { calculateTotalCartPrice } from '@/util/format';
+import { calculateTotalCartPrice, useVisitCart } from '@/order';
 
-import type { Product } from '@/util/cart';
+import type { Product } from '@/order/cart';
 import { ALL, filterByCategory, loadCatalogue, searchIndex, searchProducts } from './rules';
 import {
   SUGGESTED,

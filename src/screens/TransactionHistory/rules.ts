@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 
 import { formatDisplayDate } from '@/util/format';
-import { numberOf } from '@/util/price';
+import { numberOf } from '@/order/price';
 
 type Rec = Record<string, unknown>;
 

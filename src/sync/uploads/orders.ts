@@ -2,7 +2,7 @@
 // The backend takes an order as a whole (one id per retailer, representative and day), so an
 // order with a pending line goes up with its lines already sent too: a second visit's lines
 // must not replace the first visit's.
-import { lineAmount, linePieces, piecePrice, PIECES } from '@/util/price';
+import { lineAmount, linePieces, piecePrice, PIECES } from '@/order/price';
 
 import { daySeparated } from '../dates';
 import { isCode200, isRecord } from '../http';

@@ -13,7 +13,7 @@ import {
 import { runTransaction, whenIdle } from '@/database/connection';
 import { setUserInfo } from '@/state';
 import { store } from '@/state/store';
-import { lineAmount } from '@/util/price';
+import { lineAmount } from '@/order/price';
 import {
   fakeAttachment,
   fakeLeave,

@@ -10,7 +10,8 @@ import { Provider } from 'react-redux';
 
 import { storeDistributor, storePriceBook, storePriceGroup, storeRetailer } from '@/database';
 import { store } from '@/state';
-import { clearDrafts, forgetHeldCarts } from '@/state/drafts';
+import { forgetHeldCarts } from '@/order';
+import { clearDrafts } from '@/state/drafts';
 import { fakeDistributor, fakePriceBookEntry, fakeProduct, fakeRetailer } from '@/test/factories';
 
 type Rec = Record<string, unknown>;

@@ -1,5 +1,5 @@
-// The checkout's rules: the summary cart, its rows, and placing the order. Plain functions;
-// placing the order goes through the local stores only.
+// Placing an order: the visit's action and photo first, then one order line per checkout row.
+// It goes through the local stores only; the upload takes it from there.
 import dayjs from 'dayjs';
 
 import { CreateExternalId } from '@/util/CreateExternalId';
@@ -11,50 +11,8 @@ import {
   type OrderLine,
   type VisitActionInput,
 } from '@/database';
-import { PIECES, type Cart } from '@/util/cart';
-import type { CheckoutRow } from '@/components/cart/checkoutRow';
 
-export { minusOne, plusOne, typedCheckoutQuantity } from '@/components/cart/checkoutRow';
-export type { CheckoutRow };
-
-/** The copy the checkout works on: a product left at 0 comes in at 1, a missing unit as "pcs". */
-export function openingCart(cart: Cart | null | undefined): Cart {
-  const copy: Cart = {};
-  for (const [id, entry] of Object.entries(cart ?? {})) {
-    if (!entry) continue;
-    copy[id] = { ...entry, quantity: entry.quantity || 1, unit: entry.unit || PIECES };
-  }
-  return copy;
-}
-
-/** One row per entry of the cart. */
-export function rowsOf(cart: Cart): CheckoutRow[] {
-  return Object.entries(cart).map(([id, entry]) => ({
-    id,
-    quantity: entry.quantity,
-    price: entry.price,
-    name: entry.name,
-    unit: entry.unit,
-    additionalUnit: entry.additionalUnit,
-    piecePerUnit: entry.piecePerUnit,
-  }));
-}
-
-/** A quantity of 0 removes the product; any other writes quantity and unit, the rest kept. */
-export function withRow(cart: Cart, id: string, quantity: number, unit: string): Cart {
-  if (!(id in cart)) return cart;
-  if (quantity === 0) {
-    const next = { ...cart };
-    delete next[id];
-    return next;
-  }
-  return { ...cart, [id]: { ...cart[id], quantity, unit } };
-}
-
-/** The summary lists what is really ordered. */
-export function summaryRows(rows: CheckoutRow[]): CheckoutRow[] {
-  return rows.filter((row) => String(row.quantity) !== '0');
-}
+import type { CheckoutRow } from './checkoutRows';
 
 export const orderDateOf = (now: dayjs.Dayjs = dayjs()) => now.format('YYYY/MM/DD');
 

@@ -1,16 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { addOne, isCart, type Product } from '@/util/cart';
+import { clearDrafts, readDraft, writeDraft } from '@/state/drafts';
 
-import {
-  clearDrafts,
-  forgetHeldCarts,
-  readDraft,
-  updateVisitCart,
-  useVisitCart,
-  writeDraft,
-} from './drafts';
+import { addOne, isCart, type Product } from './cart';
+import { forgetHeldCarts, updateVisitCart, useVisitCart } from './heldCart';
 
 const cola: Product = { id: 'SKU-1', name: 'Cola', price: '40', unit: 'Box', piecePerUnit: '12' };
 const chips: Product = { id: 'SKU-2', name: 'Chips', price: '10', unit: 'Box', piecePerUnit: '1' };

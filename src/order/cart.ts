@@ -1,10 +1,10 @@
 // The order cart and its quantity rules. Plain functions over plain records, shared by the
 // order screen and the checkout; nothing here imports React Native.
 import { formatPrice } from '@/util/format';
-import { numberOf, PIECES, piecePrice } from '@/util/price';
+import { lineAmount, numberOf, PIECES, piecePrice } from './price';
 
 // The price rule lives in one place, shared with the order upload.
-export { PIECES, lineAmount, piecePrice, piecesPerUnit } from '@/util/price';
+export { PIECES, lineAmount, piecePrice, piecesPerUnit } from './price';
 
 /** A product as the catalogue read yields it. */
 export interface Product {
@@ -129,4 +129,27 @@ export function isCart(value: unknown): value is Cart {
       typeof e.name === 'string'
     );
   });
+}
+
+export interface CartItem {
+  unit?: unknown;
+  quantity?: unknown;
+  price?: unknown;
+  piecePerUnit?: unknown;
+  [member: string]: unknown;
+}
+
+/**
+ * Sum of the cart's lines; a line in "pcs" costs price / piecePerUnit a piece. A missing or 0
+ * piecePerUnit counts as one piece per unit, so a bad product record cannot turn the total into NaN.
+ */
+export function calculateTotalCartPrice(
+  cart: Record<string, CartItem> | CartItem[] | null | undefined,
+): number {
+  let total = 0;
+  for (const item of Object.values(cart ?? {})) {
+    if (!item) continue;
+    total += lineAmount(item.quantity, item.unit, item.price, item.piecePerUnit);
+  }
+  return total;
 }
