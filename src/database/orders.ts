@@ -69,9 +69,10 @@ export async function storeOrderData(
 const SENDABLE = `(ov.visitId IS NULL OR (ov.check_out = 1 AND ov.action_taken = 1))`;
 
 /**
- * The order-line read of the upload: every line of up to `limit` orders with a pending line,
- * oldest first. An order goes up whole (the backend replaces its lines), so lines already sent
- * travel again beside the new one. `exclude` leaves out orders by id; `only` reads just those.
+ * The order-line read of the upload: the pending lines of up to `limit` orders, oldest first.
+ * Only the lines still waiting go: the backend keeps an order's lines sent before and merges the
+ * new ones in, so a second visit's upload never carries the first visit's lines again. `exclude`
+ * leaves out orders by id; `only` reads just those.
  */
 export function orderLinesSql(where: string): string {
   return `SELECT o.ID AS ID, o.orderExternalId AS orderExternalId, o.orderDate AS orderDate,
@@ -79,7 +80,7 @@ export function orderLinesSql(where: string): string {
   o.piecePerUnit AS piecePerUnit, o.visitId AS visitId, ov.relatedRecordId AS relatedRecordId
   FROM orderTable o
   LEFT JOIN visitSessionTable ov ON ov.visitId = o.visitId
-  WHERE ${SENDABLE} AND o.orderExternalId IN (
+  WHERE o.is_sync = 0 AND ${SENDABLE} AND o.orderExternalId IN (
     SELECT p.orderExternalId FROM orderTable p
     LEFT JOIN visitSessionTable ov ON ov.visitId = p.visitId
     WHERE p.is_sync = 0 AND ${SENDABLE}${where}

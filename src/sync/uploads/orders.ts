@@ -1,7 +1,6 @@
 // Upload of order lines whose visit is finished, grouped into orders by their external id.
-// The backend takes an order as a whole (one id per retailer, representative and day), so an
-// order with a pending line goes up with its lines already sent too: a second visit's lines
-// must not replace the first visit's.
+// One order id covers a retailer, representative and day; the backend merges the lines it gets
+// into the order's earlier ones, so only the lines still waiting are sent.
 import { lineAmount, linePieces, piecePrice, PIECES } from '@/util/price';
 
 import { daySeparated } from '../dates';
