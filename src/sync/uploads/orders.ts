@@ -6,7 +6,7 @@ import { lineAmount, linePieces, piecePrice, PIECES } from '@/util/price';
 import { daySeparated } from '../dates';
 import { isCode200, isRecord } from '../http';
 import { asJson, syncLog } from '../log';
-import { runUpload, type Row } from './runner';
+import type { KindSenders, Row } from './runner';
 import { codeOfAnswer, isAbsent } from './values';
 
 /** The retailer of an order whose visit row is gone: its id is "<retailer>_<rep>_<day>". */
@@ -53,9 +53,8 @@ export function orderBody(rows: Row[]) {
   return { orderData: [...orders.values()] };
 }
 
-export function UploadOrder(): Promise<true> {
-  return runUpload({
-    name: 'UploadOrder',
+export const orderSenders = {
+  UploadOrder: {
     texts: {
       nothing: 'No Retailer Order Found',
       readError: 'Retailer Order Failed:',
@@ -70,5 +69,5 @@ export function UploadOrder(): Promise<true> {
         ? response.message
         : response,
     logResponse: (response) => syncLog(asJson(response)),
-  });
-}
+  },
+} satisfies KindSenders<'orders'>;

@@ -8,12 +8,13 @@
 // joins it (same rows, same answer); one that arrives after the read waits for that run and then
 // gets a single follow-up run, so rows stored meanwhile are still sent and never sent twice.
 import { currentOwner } from '@/database/owners';
+import { selectUploadBatch } from '@/database/uploadBatches';
 import {
-  selectUploadBatch,
   uploadDef,
   type UploadDef,
   type UploadKind,
   type UploadName,
+  type UploadNameOf,
 } from '@/database/uploadKinds';
 
 import { getUploadBatchLimits } from '../config';
@@ -81,8 +82,8 @@ export type Row = Record<string, unknown>;
 /** What the operation fails with when the backend ended the session. */
 export const SESSION_ENDED = 'Session ended';
 
+/** The sync half of one upload: its log texts, its request body and how its answer is judged. */
 export interface UploadSpec {
-  name: UploadName;
   texts: { nothing: string; readError: string; caught: string };
   build: (rows: Row[]) => unknown | Promise<unknown>;
   /** The `code` the answer carries for the whole request, if it has one where it should. */
@@ -94,6 +95,9 @@ export interface UploadSpec {
   logRequest?: (body: unknown) => void;
   logResponse?: (response: unknown) => void;
 }
+
+/** The sync half of a kind: one spec for each of its uploads, by operation name. */
+export type KindSenders<K extends UploadKind> = { readonly [N in UploadNameOf<K>]: UploadSpec };
 
 interface Unit {
   key: string;
@@ -238,7 +242,7 @@ async function sendUnits(spec: UploadSpec, def: UploadDef, units: Unit[]): Promi
   if (verdict.kind === 'failed') throw new RunFailure(verdict.reason);
   if (units.length === 1) {
     syncLog('Upload refused, set aside:', def.name, units[0].key, asJson(verdict.reason));
-    setAsideUnit(def.name, def.kind, units[0].key, units[0].signature, verdict.reason);
+    setAsideUnit(def.kind, def.name, units[0].key, units[0].signature, verdict.reason);
     return;
   }
   const half = Math.ceil(units.length / 2);
@@ -251,9 +255,14 @@ function fail(kind: UploadKind, reason: unknown): never {
   throw reason;
 }
 
-export function runUpload(spec: UploadSpec): Promise<true> {
-  const def = uploadDef(spec.name);
-  return singleRun(spec.name, async (readDone) => {
+/** Runs the upload `name` of `kind`: its entry's selection and marking, its spec's body. */
+export function runUpload<K extends UploadKind>(
+  kind: K,
+  name: UploadNameOf<K>,
+  spec: UploadSpec,
+): Promise<true> {
+  const def = uploadDef(name as UploadName);
+  return singleRun(name, async (readDone) => {
     const seen = getUploadFailures();
     const { records, bytes } = getUploadBatchLimits();
     // Units already accepted in this run: met again unchanged, marking did not take, so stop

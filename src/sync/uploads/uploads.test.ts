@@ -31,8 +31,12 @@ import {
   untilRequests,
   type RecordingServer,
 } from '../testing/backend';
-import { UploadCreateRetailer, UploadLeave, UploadStock } from './records';
-import { UploadUnplannedVisitSession } from './visits';
+import {
+  UploadCreateRetailer,
+  UploadLeave,
+  UploadStock,
+  UploadUnplannedVisitSession,
+} from './operations';
 
 import { all, recordDay } from '../testing/day';
 
