@@ -215,10 +215,10 @@ export function evaluateBackgroundSync(input: TriggerInput, next: TriggerEffects
     KINDS.forEach((kind) => {
       lane(kind).attempt = 0;
     });
-    setTimeout(() => KINDS.forEach(runKind), BACKGROUND_SYNC_DELAY_MS);
-    return true;
+  } else if (input.dataSyncStatus !== false) {
+    return false;
   }
-  if (input.dataSyncStatus !== false) return false;
+  // A kind that failed since (its retry set) keeps its backoff.
   setTimeout(
     () => KINDS.filter((kind) => lane(kind).retry === undefined).forEach(runKind),
     BACKGROUND_SYNC_DELAY_MS,
