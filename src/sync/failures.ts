@@ -27,6 +27,7 @@ interface SetAside {
 }
 
 let failures: UploadFailures = {};
+const deliveryListeners = new Set<(kind: UploadKind) => void>();
 // Each upload's set-aside units, beside the kind the upload belongs to.
 const setAside = new Map<UploadName, { kind: UploadKind; units: Map<string, SetAside> }>();
 let sessionEnded = false;
@@ -100,6 +101,19 @@ export function subscribeUploadFailures(listener: (next: UploadFailures) => void
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
+  };
+}
+
+/** A batch of `kind` was accepted (its marking requested): counts on screen change. */
+export function noteDelivered(kind: UploadKind): void {
+  deliveryListeners.forEach((listener) => listener(kind));
+}
+
+/** Calls `listener` whenever a batch is accepted; returns the unsubscribe function. */
+export function subscribeDeliveries(listener: (kind: UploadKind) => void): () => void {
+  deliveryListeners.add(listener);
+  return () => {
+    deliveryListeners.delete(listener);
   };
 }
 

@@ -22,13 +22,14 @@ import {
   clearUploadFailure,
   endSession,
   getUploadFailures,
+  noteDelivered,
   isSessionEnded,
   recordUploadFailure,
   releaseUnit,
   setAsideOf,
   setAsideUnit,
 } from '../failures';
-import { NETWORK_ERROR, isCode200, syncUpload, type UploadAnswer } from '../http';
+import { NETWORK_ERROR, isCode200, isRecord, syncUpload, type UploadAnswer } from '../http';
 import { asJson, syncLog } from '../log';
 import { guardOf, markBatchSynced } from './marking';
 
@@ -130,11 +131,15 @@ function signatureOf(rows: Row[]): { signature: string; bytes: number } {
 type Verdict =
   | { kind: 'accepted' }
   | { kind: 'refused'; reason: unknown }
-  | { kind: 'failed'; reason: unknown }
+  | { kind: 'failed'; reason: unknown; shown?: string }
   | { kind: 'session' };
 
 class RunFailure {
-  constructor(readonly reason: unknown) {}
+  /** `shown` is what the screen tells, where it says more than the operation's reason. */
+  constructor(
+    readonly reason: unknown,
+    readonly shown?: string,
+  ) {}
 }
 
 function unitsOf(def: UploadDef, rows: Row[]): Unit[] {
@@ -181,8 +186,15 @@ function judge(spec: UploadSpec, answer: UploadAnswer): Verdict {
   if (status === 200 && code !== undefined && code !== null && !isCode200(code)) {
     return { kind: 'refused', reason: spec.reason(body) };
   }
-  // A server error's body says nothing about the records: the reason is that no body came.
-  return { kind: 'failed', reason: spec.reason(status === 200 ? body : null) };
+  if (status === 200) return { kind: 'failed', reason: spec.reason(body) };
+  // A server error's body says nothing about the records: the operation's reason is that no body
+  // came. Its message (or its status) still tells the representative why the kind waits.
+  const message = isRecord(body) ? body.message : undefined;
+  return {
+    kind: 'failed',
+    reason: spec.reason(null),
+    shown: typeof message === 'string' && message.trim() !== '' ? message : `status ${status}`,
+  };
 }
 
 /** Drops set-aside units that changed or are gone; the rest stay out of the reads. */
@@ -234,12 +246,16 @@ async function sendUnits(spec: UploadSpec, def: UploadDef, units: Unit[]): Promi
     throw new RunFailure(error);
   }
   const verdict = judge(spec, answer);
-  if (verdict.kind === 'accepted') return mark(def, rows, owner);
+  if (verdict.kind === 'accepted') {
+    mark(def, rows, owner);
+    noteDelivered(def.kind);
+    return;
+  }
   if (verdict.kind === 'session') {
     endSession();
     throw new RunFailure(SESSION_ENDED);
   }
-  if (verdict.kind === 'failed') throw new RunFailure(verdict.reason);
+  if (verdict.kind === 'failed') throw new RunFailure(verdict.reason, verdict.shown);
   if (units.length === 1) {
     syncLog('Upload refused, set aside:', def.name, units[0].key, asJson(verdict.reason));
     setAsideUnit(def.kind, def.name, units[0].key, units[0].signature, verdict.reason);
@@ -250,8 +266,8 @@ async function sendUnits(spec: UploadSpec, def: UploadDef, units: Unit[]): Promi
   await sendUnits(spec, def, units.slice(half));
 }
 
-function fail(kind: UploadKind, reason: unknown): never {
-  recordUploadFailure(kind, reason);
+function fail(kind: UploadKind, reason: unknown, shown: unknown = reason): never {
+  recordUploadFailure(kind, shown);
   throw reason;
 }
 
@@ -296,7 +312,7 @@ export function runUpload<K extends UploadKind>(
         try {
           await sendUnits(spec, def, batch);
         } catch (error) {
-          if (error instanceof RunFailure) return fail(def.kind, error.reason);
+          if (error instanceof RunFailure) return fail(def.kind, error.reason, error.shown);
           throw error;
         }
         batch.forEach((unit) => accepted.add(unit.signature));
