@@ -3,6 +3,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { whenIdle, setDatabaseDriver } from '@/database/connection';
+import { createNodeDriver } from '@/database/drivers/node';
 import {
   StoreStock,
   StoreVisitAction,
@@ -152,4 +154,30 @@ it('tries nothing offline, and starts every kind with pending rows back online',
     return counts.visitSessionTable + counts.orderTable + counts.stockCaptureTable === 0;
   }, 'everything delivered once online');
   expect(onBackend('visit', 'visitExternalID', 'VIS-OFF-1')).toBe(true);
+});
+
+it('tries nothing and records no failure on a first start, before the tables are made', async () => {
+  const empty = createNodeDriver();
+  setDatabaseDriver(empty);
+  try {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await render(
+        <Provider store={store}>
+          <BackgroundSyncTrigger />
+        </Provider>,
+      );
+      await act(async () => {
+        store.dispatch(setInternetStatus(true));
+        await jest.advanceTimersByTimeAsync(5_000);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    await whenIdle();
+    expect(getUploadFailures()).toEqual({});
+    expect(takeFailedRequests()).toEqual([]);
+  } finally {
+    await empty.close();
+  }
 });

@@ -6,7 +6,8 @@
 // - A kind whose upload fails retries by itself on its own backoff (about 5 s, 15 s, 1 min, then
 //   every 5 min, with jitter); it is tried at once when the representative opens a sync screen,
 //   and forgets its backoff as soon as any upload of it succeeds.
-// - Offline nothing is tried; back online every kind with pending rows starts.
+// - Offline nothing is tried; back online every kind with pending rows starts (a kind with
+//   none, or tables not made yet, tries nothing).
 // - At start-up and after a new sign-in, pending rows start a drain without waiting for the mark.
 // Once every kind has delivered and nothing is left, the upload is stamped and the mark set.
 import { onRecordsStored } from '@/database/stored';
@@ -220,10 +221,23 @@ export function evaluateBackgroundSync(input: TriggerInput, next: TriggerEffects
   }
   // A kind that failed since (its retry set) keeps its backoff.
   setTimeout(
-    () => KINDS.filter((kind) => lane(kind).retry === undefined).forEach(runKind),
+    () => KINDS.filter((kind) => lane(kind).retry === undefined).forEach(startIfPending),
     BACKGROUND_SYNC_DELAY_MS,
   );
   return true;
+}
+
+/**
+ * Starts a kind that has rows to send. Nothing is tried for a kind with none, nor when the
+ * tables cannot be read yet (a first start, before the day's tables are made).
+ */
+function startIfPending(kind: UploadKind): void {
+  anySendable(kind).then(
+    (pending) => {
+      if (pending) runKind(kind);
+    },
+    () => undefined,
+  );
 }
 
 /**
