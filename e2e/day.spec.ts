@@ -3,8 +3,9 @@
 // with a stock capture, the rest of the beat and the distributor meeting, an unplanned
 // meeting, a new retailer, a leave, an added beat, the dashboard, the data upload screen and
 // the end of the day. Afterwards the backend holds every record exactly once, with the values
-// the app sent. The day runs in English, in Hindi, and with the network cut from after the
-// cancellation until just before the data upload.
+// the app sent. The day runs in English (with every stock upload answered 500 until the data
+// upload: the visits still go up one by one within seconds of their check-out), in Hindi, and
+// with the network cut from after the cancellation until just before the data upload.
 import { expect, test } from './base';
 
 import { startDayBackend, type DayBackend } from './day/backend';
@@ -32,6 +33,7 @@ import {
   dashboard,
   dataUpload,
   endOfDay,
+  failingKindShown,
   freshPositions,
   newRetailer,
   orderVisitStep,
@@ -52,15 +54,21 @@ interface Run {
   run: string;
   language: Language;
   offline: boolean;
+  /** The backend answers every stock upload 500 until just before the data upload. */
+  stockFailing?: boolean;
 }
 
 const RUNS: Run[] = [
-  { run: 'en', language: 'en', offline: false },
+  { run: 'en', language: 'en', offline: false, stockFailing: true },
   { run: 'hi', language: 'hi', offline: false },
   { run: 'offline', language: 'en', offline: true },
 ];
 
-for (const { run, language, offline } of RUNS) {
+// Well within the first retry waits of a failing kind grown long, well beyond a busy machine's
+// delivery of one visit after its check-out.
+const DELIVERED_SOON_MS = 20_000;
+
+for (const { run, language, offline, stockFailing = false } of RUNS) {
   test(`a whole day: ${run}`, async ({ page, context }) => {
     let backend: DayBackend | undefined;
     try {
@@ -72,10 +80,28 @@ for (const { run, language, offline } of RUNS) {
       await punchIn(day);
       await cancelBeat(day);
       if (offline) await backend.setOnline(false);
+      if (stockFailing) backend.server.setFaults({ error500: 1, paths: ['submitStockCapture'] });
+      const arrivesSoon = async (visitId: string) => {
+        if (!stockFailing) return;
+        await expect
+          .poll(() => backend!.records('visit').some((v) => v.visitExternalID === visitId), {
+            timeout: DELIVERED_SOON_MS,
+          })
+          .toBe(true);
+      };
 
       await orderVisitStep(day, orderVisit);
+      await arrivesSoon(orderVisit.visitId);
       await stockVisitStep(day, stockVisit);
-      for (const visit of restOfBeat) await shortVisit(day, visit);
+      await arrivesSoon(stockVisit.visitId);
+      for (const visit of restOfBeat) {
+        await shortVisit(day, visit);
+        await arrivesSoon(visit.visitId);
+      }
+      if (stockFailing) {
+        expect(backend.records('stock')).toEqual([]);
+        expect(backend.records('order')).toHaveLength(1);
+      }
       await plannedMeeting(day, meeting.visitId);
       await unplannedMeeting(day, HQ_MEETING_ID);
       await newRetailer(day, newRetailerVisitId);
@@ -94,6 +120,11 @@ for (const { run, language, offline } of RUNS) {
         expectNothingMadeOfflineInStore(backend);
         await backend.setOnline(true);
         await expect.poll(() => madeOfflineArrived(backend!), { timeout: 30_000 }).toBe(true);
+      }
+      if (stockFailing) {
+        expect(backend.records('stock')).toEqual([]);
+        await failingKindShown(day, 'stock', 'Injected server error');
+        backend.server.setFaults({});
       }
       await dataUpload(day);
       await endOfDay(day);

@@ -37,13 +37,33 @@ export function readUpload(db: Db, kind: StoreKind, externalId: string): Body | 
   return row ? (JSON.parse(row.body) as Body) : undefined;
 }
 
-/** An order's lines are replaced as a whole each time the order arrives. */
-export function replaceOrderLines(db: Db, orderExternalId: string, lines: Body[]): void {
+/** What names a line within its order: a line sent again replaces itself, others stay. */
+function lineKey(line: Body): string {
+  return JSON.stringify([String(line.productId ?? ''), String(line.unitOfMeasure ?? '')]);
+}
+
+/**
+ * Merges the lines that arrived into the order's stored ones, by their line's key: an order is
+ * sent a visit at a time, so a later request adds to the lines of the earlier ones. Returns
+ * every line the order now holds, in the order they first arrived.
+ */
+export function mergeOrderLines(db: Db, orderExternalId: string, lines: Body[]): Body[] {
+  const stored = db
+    .prepare('SELECT body FROM order_lines WHERE order_external_id = ? ORDER BY line_no')
+    .all(orderExternalId) as { body: string }[];
+  const merged = new Map<string, Body>();
+  for (const row of stored) {
+    const line = JSON.parse(row.body) as Body;
+    merged.set(lineKey(line), line);
+  }
+  for (const line of lines) merged.set(lineKey(line), line);
+  const all = [...merged.values()];
   db.prepare('DELETE FROM order_lines WHERE order_external_id = ?').run(orderExternalId);
   const insert = db.prepare(
     'INSERT INTO order_lines (order_external_id, line_no, body) VALUES (?, ?, ?)',
   );
-  lines.forEach((line, i) => insert.run(orderExternalId, i, JSON.stringify(line)));
+  all.forEach((line, i) => insert.run(orderExternalId, i, JSON.stringify(line)));
+  return all;
 }
 
 export function readStore(db: Db, kind: StoreKind): Body[] {

@@ -83,15 +83,29 @@ describe('createVisit', () => {
 });
 
 describe('createOrder', () => {
-  it('keeps one order per external id, its lines replaced by the latest upload', async () => {
+  it('keeps one order per external id, merging the lines of later uploads by product and unit', async () => {
     expect((await api.post('createOrder', { orderData: [make.order()] })).body).toMatchObject({
       code: 200,
     });
-    const oneLine = make.order({}, [make.order().orderLineItem[1]]);
-    await api.post('createOrder', { orderData: [oneLine] });
+    const [box, pieces] = make.order().orderLineItem;
+    // The second line again with a new quantity, and a line of another product.
+    const later = make.order({}, [
+      { ...pieces, quantity: '7' },
+      { ...box, productId: 'SKU-01003' },
+    ]);
+    await api.post('createOrder', { orderData: [later] });
     const orders = server.records('order');
     expect(orders).toHaveLength(1);
-    expect(orders[0].orderLineItem).toEqual([expect.objectContaining({ productId: 'SKU-01002' })]);
+    expect(
+      (orders[0].orderLineItem as { productId: string; quantity: string }[]).map((l) => [
+        l.productId,
+        l.quantity,
+      ]),
+    ).toEqual([
+      ['SKU-01001', '2'],
+      ['SKU-01002', '7'],
+      ['SKU-01003', '2'],
+    ]);
   });
 
   it("shows the order in the retailer's history, priced per piece", async () => {

@@ -6,6 +6,7 @@ import {
   openDrawer,
   openMenu as openPageMenu,
   placeDevice,
+  pressBack,
   saveShot,
   signIn,
   swipe as swipeToEnd,
@@ -357,6 +358,25 @@ export async function dashboard(day: Day): Promise<Record<string, string>> {
   await page.mouse.wheel(0, 2000);
   await shot(day, 'dashboard-lower');
   return tiles;
+}
+
+/**
+ * The data upload screen while one kind keeps failing: that kind reads failing with the
+ * backend's reason and its next try. Back to the screen it was opened from.
+ */
+export async function failingKindShown(day: Day, kind: string, reason: string): Promise<void> {
+  const { page } = day;
+  await openMenu(day, 'dataUpload');
+  const row = el(page, `sync-health-${kind}`);
+  await expect(el(page, `sync-health-${kind}-status`)).toHaveText(t(day, 'upload-failing'), {
+    timeout: 30_000,
+  });
+  await expect(el(page, `sync-health-${kind}-reason`)).toHaveText(reason);
+  await expect(el(page, `sync-health-${kind}-retry`)).toBeVisible();
+  await expect(row).toBeVisible();
+  await shot(day, 'data-upload-failing');
+  await pressBack(page);
+  await expect(el(page, 'data-upload-idle')).toBeHidden();
 }
 
 export async function dataUpload(day: Day): Promise<void> {

@@ -13,7 +13,7 @@ import {
   submitStockBody,
 } from '../schemas';
 import { firstRefusal, Guard } from '../scope';
-import { readUpload, replaceOrderLines, saveUpload } from '../store';
+import { mergeOrderLines, readUpload, saveUpload } from '../store';
 import { findAccount, findBeat, productNames } from '../territory';
 
 type Body = Record<string, unknown>;
@@ -146,9 +146,8 @@ export function registerUploads(api: FastifyInstance, { db, limits }: Ctx): void
         for (const order of req.body.orderData) {
           const id = String(order.orderExternalId);
           const { orderLineItem, ...head } = order;
-          const lines = orderLineItem as Body[];
           saveUpload(db, 'order', id, head, repId);
-          replaceOrderLines(db, id, lines);
+          const lines = mergeOrderLines(db, id, orderLineItem as Body[]);
           // The order shows in the retailer's history, priced per piece as sent.
           db.prepare(
             `INSERT INTO transactions (external_id, retailer_id, order_date, body, rep_id)

@@ -1,6 +1,7 @@
 // Retailers, distributors and photos.
 import { readRows, storeRows } from './bulk';
 import { recordOwners } from './owners';
+import { noteRecordsStored } from './stored';
 import { dbLog, errorJson, flagOf, textOf } from './values';
 
 type Rec = Record<string, unknown>;
@@ -91,14 +92,17 @@ export type AttachmentInput = {
   ParentName?: string;
 };
 
-export function storeAttachment(photos: Rec[] | null | undefined): Promise<true> {
+export async function storeAttachment(photos: Rec[] | null | undefined): Promise<true> {
   const rows = (photos ?? []).map((p) => ATTACHMENT_COLUMNS.map((field) => textOf(p[field])));
-  return storeRows('INSERT OR REPLACE', 'attachments', ATTACHMENT_COLUMNS, rows, {
+  const stored = await storeRows('INSERT OR REPLACE', 'attachments', ATTACHMENT_COLUMNS, rows, {
     written: 'Attachment Sync Successful',
     none: 'No Attachment Found',
     empty: 'Attachment data not found',
     failed: 'Attachment Sync Failed : ',
   });
+  // A photo can make a new retailer, or a finished visit, ready to go up.
+  if (rows.length > 0) noteRecordsStored('attachments');
+  return stored;
 }
 
 const RETAILER_RECORD =

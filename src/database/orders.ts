@@ -62,27 +62,3 @@ export async function storeOrderData(
   dbLog('Order Sync Successful');
   return true;
 }
-
-// Lines whose order may go up: pending, and either their visit is finished on the device or its
-// row is gone (cleared after the visit was accepted, or cancelled). Only a visit still stored and
-// not finished holds its lines back.
-const SENDABLE = `(ov.visitId IS NULL OR (ov.check_out = 1 AND ov.action_taken = 1))`;
-
-/**
- * The order-line read of the upload: every line of up to `limit` orders with a pending line,
- * oldest first. An order goes up whole (the backend replaces its lines), so lines already sent
- * travel again beside the new one. `exclude` leaves out orders by id; `only` reads just those.
- */
-export function orderLinesSql(where: string): string {
-  return `SELECT o.ID AS ID, o.orderExternalId AS orderExternalId, o.orderDate AS orderDate,
-  o.productId AS productId, o.price AS price, o.quantity AS quantity, o.unit AS unit,
-  o.piecePerUnit AS piecePerUnit, o.visitId AS visitId, ov.relatedRecordId AS relatedRecordId
-  FROM orderTable o
-  LEFT JOIN visitSessionTable ov ON ov.visitId = o.visitId
-  WHERE ${SENDABLE} AND o.orderExternalId IN (
-    SELECT p.orderExternalId FROM orderTable p
-    LEFT JOIN visitSessionTable ov ON ov.visitId = p.visitId
-    WHERE p.is_sync = 0 AND ${SENDABLE}${where}
-    GROUP BY p.orderExternalId ORDER BY MIN(p.ID) LIMIT ?)
-  ORDER BY o.ID`;
-}

@@ -6,19 +6,12 @@
 import { runTransaction } from './connection';
 import type { SqlTx } from './driver';
 import { sessionBridge } from './session';
+import { OWNED_KEYS } from './uploadKinds';
+import { noteRecordsStored } from './stored';
 import { dbLog, errorJson } from './values';
 
 const OWNER_TABLE = `CREATE TABLE IF NOT EXISTS recordOwner (tableName TEXT NOT NULL,
   rowKey TEXT NOT NULL, owner TEXT NOT NULL, PRIMARY KEY (tableName, rowKey))`;
-
-/** Tables whose records keep an owner, and the column naming a record. */
-export const OWNED_KEYS: Readonly<Record<string, string>> = {
-  visitSessionTable: 'visitId',
-  orderTable: 'orderExternalId',
-  leaveTable: 'leaveExternalId',
-  retailerTable: 'externalId',
-  stockCaptureTable: 'uniqueId',
-};
 
 export async function ensureOwnerTable(tx: SqlTx): Promise<void> {
   await tx.execute(OWNER_TABLE);
@@ -56,6 +49,14 @@ export async function recordOwners(
 ): Promise<void> {
   const list = keys.filter((key) => key !== null && key !== undefined && key !== '');
   if (list.length === 0) return;
+  try {
+    await keepOwners(table, list, replace);
+  } finally {
+    noteRecordsStored(table);
+  }
+}
+
+async function keepOwners(table: string, list: readonly unknown[], replace: boolean) {
   try {
     const owner = await currentOwner();
     if (!owner) return;

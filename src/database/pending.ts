@@ -1,8 +1,8 @@
 // How many records made on the device still wait for upload, over every uploaded kind.
 import { readRows } from './bulk';
 import { runTransaction } from './connection';
-import { currentOwner, ensureOwnerTable, OWNED_KEYS, ownedBySql } from './owners';
-import { PENDING_BY_KIND_SQL, UPLOAD_KINDS, type UploadKind } from './uploadKinds';
+import { currentOwner, ensureOwnerTable, ownedBySql } from './owners';
+import { OWNED_KEYS, PENDING_BY_KIND_SQL, UPLOAD_KIND_LIST, type UploadKind } from './uploadKinds';
 import { dbLog, errorJson } from './values';
 
 export type PendingCounts = Record<UploadKind, number>;
@@ -12,7 +12,7 @@ export async function countPendingByKind(): Promise<PendingCounts | null> {
   try {
     const [row = {}] = await readRows(PENDING_BY_KIND_SQL);
     const counts = {} as PendingCounts;
-    for (const { kind } of UPLOAD_KINDS) {
+    for (const { kind } of UPLOAD_KIND_LIST) {
       const count = Number(row[kind]);
       if (!Number.isInteger(count) || count < 0) return null;
       counts[kind] = count;
@@ -28,7 +28,7 @@ export async function countPendingByKind(): Promise<PendingCounts | null> {
 export async function countPendingRecords(): Promise<number | null> {
   const counts = await countPendingByKind();
   if (!counts) return null;
-  return UPLOAD_KINDS.reduce((sum, { kind }) => sum + counts[kind], 0);
+  return UPLOAD_KIND_LIST.reduce((sum, { kind }) => sum + counts[kind], 0);
 }
 
 /**
@@ -38,12 +38,12 @@ export async function countPendingRecords(): Promise<number | null> {
 export async function countOtherOwnersPending(): Promise<number | null> {
   try {
     const owner = await currentOwner();
-    const parts = UPLOAD_KINDS.map(
+    const parts = UPLOAD_KIND_LIST.map(
       ({ table }) =>
         `(SELECT count(*) FROM ${table} t WHERE t.is_sync = 0
           AND NOT (${ownedBySql(table, `t.${OWNED_KEYS[table]}`)}))`,
     );
-    const params = UPLOAD_KINDS.flatMap(() => [owner, owner]);
+    const params = UPLOAD_KIND_LIST.flatMap(() => [owner, owner]);
     const [row] = await runTransaction(async (tx) => {
       await ensureOwnerTable(tx);
       return (await tx.execute(`SELECT ${parts.join(' + ')} AS waiting`, params)).rows;

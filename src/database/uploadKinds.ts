@@ -1,36 +1,10 @@
-// The registry of what the device uploads: for each kind of record its table, its endpoint,
-// how a batch of it is selected and marked, and the catalogue key of its name. The uploads, the
-// background upload, the pending counts, the failures and the sync health panel all read it.
+// The registry of what the device uploads, one entry per kind of record: its name on screen, its
+// table, its endpoint, the column naming a record for its owner, and each of its uploads with
+// the read of a batch and how an accepted batch is marked. The kinds are the keys of this one
+// record: the uploads, the background delivery, the pending counts, the owners, the failures and
+// the sync health panel all derive their lists from it, and the sync layer's half of each entry
+// (request body and acceptance, src/sync/uploads/kinds.ts) is checked against the same keys.
 import type { EndpointKey } from '@/api/environments';
-
-import { runTransaction } from './connection';
-import { orderLinesSql } from './orders';
-import { currentOwner, ensureOwnerTable, OWNED_KEYS, ownedBySql } from './owners';
-
-export type UploadKind = 'visits' | 'orders' | 'leaves' | 'retailers' | 'stock';
-
-export interface UploadKindDef {
-  kind: UploadKind;
-  table: string;
-  /** Catalogue key of the kind's name, as the screens that record it show it. */
-  labelKey: string;
-}
-
-export const UPLOAD_KINDS: readonly UploadKindDef[] = [
-  { kind: 'visits', table: 'visitSessionTable', labelKey: 'visit' },
-  { kind: 'orders', table: 'orderTable', labelKey: 'order' },
-  { kind: 'leaves', table: 'leaveTable', labelKey: 'leaves' },
-  { kind: 'retailers', table: 'retailerTable', labelKey: 'Retailer' },
-  { kind: 'stock', table: 'stockCaptureTable', labelKey: 'StockCapture' },
-];
-
-export type UploadName =
-  | 'UploadCreateRetailer'
-  | 'UploadUnplannedVisitSession'
-  | 'UploadVisitSession'
-  | 'UploadOrder'
-  | 'UploadLeave'
-  | 'UploadStock';
 
 export interface BatchQuery {
   /** Most units (visits, orders, retailers' stock…) to read. */
@@ -54,10 +28,8 @@ export interface MarkDef {
   groupOwner?: string;
 }
 
-export interface UploadDef {
-  name: UploadName;
-  kind: UploadKind;
-  endpoint: EndpointKey;
+/** One upload of a kind: how its batch is read and marked. */
+export interface UploadSelection {
   /** The row member that names the unit a row belongs to: rows of one unit go and fail together. */
   unit: string;
   /**
@@ -74,15 +46,25 @@ export interface UploadDef {
   mark: MarkDef;
 }
 
-// Columns a visit row must still hold for its upload to mark it: any step recorded meanwhile
-// (check-in, action, check-out, a replaced row) changes one of them.
-const VISIT_GUARD = ['ID', 'status', 'check_in', 'check_out', 'action_taken'] as const;
-const visitMark: MarkDef = {
-  table: 'visitSessionTable',
-  column: 'visitId',
-  key: 'visitId',
-  guard: VISIT_GUARD,
-};
+export interface UploadKindEntry {
+  /** Catalogue key of the kind's name, as the screens that record it show it. */
+  labelKey: string;
+  /** The table whose pending rows the kind sends. */
+  table: string;
+  /** The column of that table naming a record, for its owner. */
+  ownerKey: string;
+  endpoint: EndpointKey;
+  /** Other tables whose writes can make rows of the kind ready to send. */
+  readyAfter: readonly string[];
+  /** Sent by the start-of-day sync before the tables are rebuilt. */
+  atStartOfDay: boolean;
+  /** The kind's uploads by operation name, in the order they start. */
+  uploads: Readonly<Record<string, UploadSelection>>;
+}
+
+// The reads of a batch of each upload. `where` is spliced into the read of unit keys (owner,
+// set-aside and only-these clauses), then comes the limit, then `rowWhere` into the read of the
+// units' rows. Values are always bound parameters.
 
 const unplannedSql = (where: string) => `SELECT ID, visitId, JourneyId, isPlanned, date, visitType,
   status, beat_sfid, relatedRecordId, check_in, check_out, action_taken
@@ -137,89 +119,197 @@ const stockSql = (where: string, rowWhere: string) => `SELECT ID, stockExternalI
     GROUP BY retailerId ORDER BY MIN(ID) LIMIT ?)${rowWhere}
   ORDER BY ID`;
 
-/** The six uploads, in the order the background upload starts them. */
-export const UPLOADS: readonly UploadDef[] = [
-  {
-    name: 'UploadCreateRetailer',
-    kind: 'retailers',
+// Lines whose order may go up: pending, and either their visit is finished on the device or its
+// row is gone (cleared after the visit was accepted, or cancelled). Only a visit still stored and
+// not finished holds its lines back.
+const SENDABLE = `(ov.visitId IS NULL OR (ov.check_out = 1 AND ov.action_taken = 1))`;
+
+/**
+ * The order-line read of the upload: the pending lines of up to `limit` orders, oldest first.
+ * Only the lines still waiting go: the backend keeps an order's lines sent before and merges the
+ * new ones in, so a second visit's upload never carries the first visit's lines again. `exclude`
+ * leaves out orders by id; `only` reads just those.
+ */
+function orderLinesSql(where: string): string {
+  return `SELECT o.ID AS ID, o.orderExternalId AS orderExternalId, o.orderDate AS orderDate,
+  o.productId AS productId, o.price AS price, o.quantity AS quantity, o.unit AS unit,
+  o.piecePerUnit AS piecePerUnit, o.visitId AS visitId, ov.relatedRecordId AS relatedRecordId
+  FROM orderTable o
+  LEFT JOIN visitSessionTable ov ON ov.visitId = o.visitId
+  WHERE o.is_sync = 0 AND ${SENDABLE} AND o.orderExternalId IN (
+    SELECT p.orderExternalId FROM orderTable p
+    LEFT JOIN visitSessionTable ov ON ov.visitId = p.visitId
+    WHERE p.is_sync = 0 AND ${SENDABLE}${where}
+    GROUP BY p.orderExternalId ORDER BY MIN(p.ID) LIMIT ?)
+  ORDER BY o.ID`;
+}
+
+// Columns a visit row must still hold for its upload to mark it: any step recorded meanwhile
+// (check-in, action, check-out, a replaced row) changes one of them.
+const visitMark: MarkDef = {
+  table: 'visitSessionTable',
+  column: 'visitId',
+  key: 'visitId',
+  guard: ['ID', 'status', 'check_in', 'check_out', 'action_taken'],
+};
+
+/** The kinds, in the order the background upload starts them. */
+export const UPLOAD_KINDS = {
+  retailers: {
+    labelKey: 'Retailer',
+    table: 'retailerTable',
+    ownerKey: 'externalId',
     endpoint: 'create_retailer',
-    unit: 'externalId',
-    unitColumn: 'externalId',
-    ownerColumn: 'externalId',
-    sql: retailersSql,
-    mark: { table: 'retailerTable', column: 'externalId', key: 'externalId', guard: ['ID'] },
+    readyAfter: ['attachments'],
+    atStartOfDay: true,
+    uploads: {
+      UploadCreateRetailer: {
+        unit: 'externalId',
+        unitColumn: 'externalId',
+        ownerColumn: 'externalId',
+        sql: retailersSql,
+        mark: { table: 'retailerTable', column: 'externalId', key: 'externalId', guard: ['ID'] },
+      },
+    },
   },
-  {
-    name: 'UploadUnplannedVisitSession',
-    kind: 'visits',
+  visits: {
+    labelKey: 'visit',
+    table: 'visitSessionTable',
+    ownerKey: 'visitId',
     endpoint: 'create_visit',
-    unit: 'visitId',
-    unitColumn: 'visitId',
-    ownerColumn: 'visitId',
-    sql: unplannedSql,
-    mark: visitMark,
+    readyAfter: ['visit_action', 'attachments'],
+    atStartOfDay: true,
+    uploads: {
+      UploadUnplannedVisitSession: {
+        unit: 'visitId',
+        unitColumn: 'visitId',
+        ownerColumn: 'visitId',
+        sql: unplannedSql,
+        mark: visitMark,
+      },
+      UploadVisitSession: {
+        unit: 'visitId',
+        unitColumn: 'visitId',
+        ownerColumn: 'visitId',
+        sql: finishedSql,
+        mark: visitMark,
+      },
+    },
   },
-  {
-    name: 'UploadVisitSession',
-    kind: 'visits',
-    endpoint: 'create_visit',
-    unit: 'visitId',
-    unitColumn: 'visitId',
-    ownerColumn: 'visitId',
-    sql: finishedSql,
-    mark: visitMark,
-  },
-  {
-    name: 'UploadOrder',
-    kind: 'orders',
+  orders: {
+    labelKey: 'order',
+    table: 'orderTable',
+    ownerKey: 'orderExternalId',
     endpoint: 'create_Order',
-    unit: 'orderExternalId',
-    unitColumn: 'p.orderExternalId',
-    ownerColumn: 'p.orderExternalId',
-    sql: orderLinesSql,
-    mark: {
-      table: 'orderTable',
-      column: 'ID',
-      key: 'ID',
-      guard: ['quantity', 'price', 'unit', 'orderExternalId'],
+    // An order line goes once its visit is finished.
+    readyAfter: ['visitSessionTable', 'visit_action'],
+    atStartOfDay: true,
+    uploads: {
+      UploadOrder: {
+        unit: 'orderExternalId',
+        unitColumn: 'p.orderExternalId',
+        ownerColumn: 'p.orderExternalId',
+        sql: orderLinesSql,
+        mark: {
+          table: 'orderTable',
+          column: 'ID',
+          key: 'ID',
+          guard: ['quantity', 'price', 'unit', 'orderExternalId'],
+        },
+      },
     },
   },
-  {
-    name: 'UploadLeave',
-    kind: 'leaves',
+  leaves: {
+    labelKey: 'leaves',
+    table: 'leaveTable',
+    ownerKey: 'leaveExternalId',
     endpoint: 'create_leave',
-    unit: 'ID',
-    unitColumn: 'ID',
-    ownerColumn: 'leaveExternalId',
-    sql: leavesSql,
-    mark: {
-      table: 'leaveTable',
-      column: 'ID',
-      key: 'ID',
-      guard: ['fromDate', 'toDate', 'leaveReason', 'applyingDate'],
+    readyAfter: [],
+    atStartOfDay: false,
+    uploads: {
+      UploadLeave: {
+        unit: 'ID',
+        unitColumn: 'ID',
+        ownerColumn: 'leaveExternalId',
+        sql: leavesSql,
+        mark: {
+          table: 'leaveTable',
+          column: 'ID',
+          key: 'ID',
+          guard: ['fromDate', 'toDate', 'leaveReason', 'applyingDate'],
+        },
+      },
     },
   },
-  {
-    name: 'UploadStock',
-    kind: 'stock',
+  stock: {
+    labelKey: 'StockCapture',
+    table: 'stockCaptureTable',
+    ownerKey: 'uniqueId',
     endpoint: 'stock_capture',
-    unit: 'retailerId',
-    unitColumn: 'retailerId',
-    ownerColumn: 'uniqueId',
-    // A retailer's pending stock may hold the captures of two representatives.
-    rowOwner: 's.uniqueId',
-    sql: stockSql,
-    mark: {
-      table: 'stockCaptureTable',
-      column: 'ID',
-      key: 'ID',
-      guard: ['quantity', 'newQuantity', 'productName', 'stockCaptureDate'],
-      // The backend replaces a retailer's capture of the day as a whole.
-      group: ['retailerId', 'stockCaptureDate'],
-      groupOwner: 'uniqueId',
+    readyAfter: [],
+    atStartOfDay: false,
+    uploads: {
+      UploadStock: {
+        unit: 'retailerId',
+        unitColumn: 'retailerId',
+        ownerColumn: 'uniqueId',
+        // A retailer's pending stock may hold the captures of two representatives.
+        rowOwner: 's.uniqueId',
+        sql: stockSql,
+        mark: {
+          table: 'stockCaptureTable',
+          column: 'ID',
+          key: 'ID',
+          guard: ['quantity', 'newQuantity', 'productName', 'stockCaptureDate'],
+          // The backend replaces a retailer's capture of the day as a whole.
+          group: ['retailerId', 'stockCaptureDate'],
+          groupOwner: 'uniqueId',
+        },
+      },
     },
   },
-];
+} as const satisfies Record<string, UploadKindEntry>;
+
+export type UploadKind = keyof typeof UPLOAD_KINDS;
+
+/** The operation names of one kind's uploads. */
+export type UploadNameOf<K extends UploadKind> = Extract<
+  keyof (typeof UPLOAD_KINDS)[K]['uploads'],
+  string
+>;
+
+/** Every upload operation's name. */
+export type UploadName = { [K in UploadKind]: UploadNameOf<K> }[UploadKind];
+
+export interface UploadKindDef {
+  kind: UploadKind;
+  table: string;
+  labelKey: string;
+}
+
+/** The kinds in their fixed order, each with its key. */
+export const UPLOAD_KIND_LIST: readonly (UploadKindEntry & UploadKindDef)[] = (
+  Object.keys(UPLOAD_KINDS) as UploadKind[]
+).map((kind) => ({ ...UPLOAD_KINDS[kind], kind }));
+
+export interface UploadDef extends UploadSelection {
+  name: UploadName;
+  kind: UploadKind;
+  endpoint: EndpointKey;
+  /** The kind's table, whose records keep an owner. */
+  table: string;
+}
+
+/** Every upload, kind by kind, in the order the background upload starts them. */
+export const UPLOADS: readonly UploadDef[] = UPLOAD_KIND_LIST.flatMap((entry) =>
+  Object.entries(entry.uploads).map(([name, selection]) => ({
+    ...selection,
+    name: name as UploadName,
+    kind: entry.kind,
+    endpoint: entry.endpoint,
+    table: entry.table,
+  })),
+);
 
 export function uploadDef(name: UploadName): UploadDef {
   const def = UPLOADS.find((upload) => upload.name === name);
@@ -227,77 +317,25 @@ export function uploadDef(name: UploadName): UploadDef {
   return def;
 }
 
-/**
- * The statement of one batch read: the rows of up to `limit` units, in row order, of records
- * `owner` made (or made before owners were kept). Null when nothing can match.
- */
-export function batchStatement(
-  def: UploadDef,
-  query: BatchQuery,
-  owner: string,
-): { sql: string; params: unknown[] } | null {
-  const kind = UPLOAD_KINDS.find((k) => k.kind === def.kind);
-  if (!kind || !(kind.table in OWNED_KEYS)) throw new Error(`No owner key for ${def.name}`);
-  const params: unknown[] = [];
-  // Another representative's records wait for their own sign-in: never sent with this token.
-  let where = ` AND ${ownedBySql(kind.table, def.ownerColumn)}`;
-  params.push(owner, owner);
-  const keyText = `CAST(${def.unitColumn} AS TEXT)`;
-  if (query.only) {
-    if (query.only.length === 0) return null;
-    where += ` AND ${keyText} IN (${query.only.map(() => '?').join(', ')})`;
-    params.push(...query.only);
-  }
-  if (query.exclude && query.exclude.length > 0) {
-    where += ` AND ${keyText} NOT IN (${query.exclude.map(() => '?').join(', ')})`;
-    params.push(...query.exclude);
-  }
-  params.push(query.limit);
-  let rowWhere = '';
-  if (def.rowOwner) {
-    rowWhere = ` AND ${ownedBySql(kind.table, def.rowOwner)}`;
-    params.push(owner, owner);
-  }
-  return { sql: def.sql(where, rowWhere), params };
+/** The uploads of one kind. */
+export function uploadsOf(kind: UploadKind): readonly UploadDef[] {
+  return UPLOADS.filter((upload) => upload.kind === kind);
 }
 
-/** Reads one batch of an upload: the signed-in representative's rows of up to `limit` units. */
-export async function selectUploadBatch(
-  def: UploadDef,
-  query: BatchQuery,
-): Promise<Record<string, unknown>[]> {
-  const statement = batchStatement(def, query, await currentOwner());
-  if (!statement) return [];
-  return runTransaction(async (tx) => {
-    await ensureOwnerTable(tx);
-    const { rows } = await tx.execute(statement.sql, statement.params);
-    return rows;
-  });
+/** The kinds whose rows a write to `table` can make ready to send. */
+export function kindsReadyAfter(table: string): UploadKind[] {
+  return UPLOAD_KIND_LIST.filter(
+    (entry) => entry.table === table || entry.readyAfter.includes(table),
+  ).map((entry) => entry.kind);
 }
 
-/**
- * Whether any upload has a unit of the signed-in representative's left to send, leaving out
- * the unit keys `exclude` names for it. Read in one transaction so that a record stored after
- * it is seen by the next trigger (its store completes after this read).
- */
-export async function anyUploadBatch(
-  exclude: (def: UploadDef) => readonly string[],
-): Promise<boolean> {
-  const owner = await currentOwner();
-  return runTransaction(async (tx) => {
-    await ensureOwnerTable(tx);
-    for (const def of UPLOADS) {
-      const statement = batchStatement(def, { limit: 1, exclude: exclude(def) }, owner);
-      if (!statement) continue;
-      const { rows } = await tx.execute(statement.sql, statement.params);
-      if (rows.length > 0) return true;
-    }
-    return false;
-  });
-}
+/** Tables whose records keep an owner, and the column naming a record. */
+export const OWNED_KEYS: Readonly<Record<string, string>> = Object.fromEntries(
+  UPLOAD_KIND_LIST.map((entry) => [entry.table, entry.ownerKey]),
+);
 
 // Rows of each kind still waiting for upload: the one count the dashboard, the sign-out prompt
 // and the sync health panel all read, so that they agree.
-export const PENDING_BY_KIND_SQL = `SELECT ${UPLOAD_KINDS.map(
+export const PENDING_BY_KIND_SQL = `SELECT ${UPLOAD_KIND_LIST.map(
   ({ kind, table }) => `(SELECT count(*) FROM ${table} WHERE is_sync = 0) AS ${kind}`,
 ).join(', ')}`;

@@ -2,6 +2,7 @@
 // queues the matching update of the visit row; the queue runs that before any later read.
 import { runTransaction } from './connection';
 import { recordOwners } from './owners';
+import { noteRecordsStored } from './stored';
 import { dbLog, errorJson, textOf } from './values';
 
 export interface CheckIn {
@@ -95,6 +96,7 @@ export async function visitChekOut(input: CheckOut): Promise<boolean> {
     [input.visitId],
     'Checkout (session) create error : ',
   );
+  noteRecordsStored('visitSessionTable');
   return true;
 }
 
@@ -133,5 +135,6 @@ export async function StoreVisitAction(input: VisitActionInput): Promise<boolean
     [input.visitId],
     'Visit action (session) create error : ',
   );
+  noteRecordsStored('visit_action');
   return true;
 }

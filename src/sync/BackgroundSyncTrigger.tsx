@@ -1,6 +1,7 @@
-// Mounted once in the root screen: uploads pending records whenever the device is online, drains
-// what is pending at start-up and after each sign-in, and tells the representative when the
-// backend ended the session (nothing is sent until they sign in again; nothing is lost).
+// Mounted once in the root screen: delivers pending records kind by kind whenever the device is
+// online (see trigger.ts), drains what is pending at start-up and after each sign-in, and tells
+// the representative when the backend ended the session (nothing is sent until they sign in
+// again; nothing is lost).
 import { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useDispatch, useSelector } from 'react-redux';
@@ -11,7 +12,12 @@ import type { RootState } from '@/state/store';
 
 import { resumeSession } from './failures';
 import { useSessionEnded } from './healthState';
-import { drainIfPending, evaluateBackgroundSync, type TriggerEffects } from './trigger';
+import {
+  drainIfPending,
+  evaluateBackgroundSync,
+  resetBackgroundSyncTrigger,
+  type TriggerEffects,
+} from './trigger';
 
 export function BackgroundSyncTrigger() {
   const dispatch = useDispatch();
@@ -32,6 +38,9 @@ export function BackgroundSyncTrigger() {
     }),
     [dispatch],
   );
+
+  // Gone from the screen, the delivery stops: no timer outlives the root.
+  useEffect(() => resetBackgroundSyncTrigger, []);
 
   useEffect(() => {
     evaluateBackgroundSync({ internetStatus, dataSyncStatus }, effects);

@@ -3,10 +3,8 @@
 // never left behind by a completion that clears the pending mark.
 import { asJson, syncLog } from './log';
 import { isSessionEnded } from './failures';
-import { UploadLeave, UploadCreateRetailer, UploadStock } from './uploads/records';
-import { UploadOrder } from './uploads/orders';
+import { startUploads } from './uploads/operations';
 import { anySendable } from './uploads/sendable';
-import { UploadUnplannedVisitSession, UploadVisitSession } from './uploads/visits';
 
 /** Why a background upload did not complete. */
 export interface SyncFailure {
@@ -18,18 +16,6 @@ export interface SyncFailure {
 // A drain that keeps finding new rows stops after this many rounds and reports a failure, so
 // the retry schedule (not a busy loop) carries on.
 const MAX_ROUNDS = 20;
-
-/** Starts the six uploads side by side, in their fixed order. */
-export function startUploads(): Promise<true>[] {
-  return [
-    UploadCreateRetailer(),
-    UploadUnplannedVisitSession(),
-    UploadVisitSession(),
-    UploadOrder(),
-    UploadLeave(),
-    UploadStock(),
-  ];
-}
 
 function uploadAll(): Promise<true[]> {
   return Promise.all(startUploads());

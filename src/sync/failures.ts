@@ -14,6 +14,8 @@ export interface UploadFailure {
   at: number;
   /** Records of the kind the backend refused and that wait for a change or a retry. */
   refused?: number;
+  /** When the kind is tried again by itself (milliseconds since the epoch), while online. */
+  retryAt?: number;
 }
 
 export type UploadFailures = Partial<Record<UploadKind, UploadFailure>>;
@@ -25,7 +27,9 @@ interface SetAside {
 }
 
 let failures: UploadFailures = {};
-const setAside = new Map<UploadName, Map<string, SetAside>>();
+const deliveryListeners = new Set<(kind: UploadKind) => void>();
+// Each upload's set-aside units, beside the kind the upload belongs to.
+const setAside = new Map<UploadName, { kind: UploadKind; units: Map<string, SetAside> }>();
 let sessionEnded = false;
 const listeners = new Set<(next: UploadFailures) => void>();
 
@@ -45,25 +49,31 @@ export function reasonText(reason: unknown): string {
 
 function refusedOf(kind: UploadKind): number {
   let count = 0;
-  for (const [name, units] of setAside) if (kindOfName(name) === kind) count += units.size;
+  for (const entry of setAside.values()) if (entry.kind === kind) count += entry.units.size;
   return count;
-}
-
-// Without importing the registry's values: failures stay loadable on their own.
-function kindOfName(name: UploadName): UploadKind {
-  if (name === 'UploadCreateRetailer') return 'retailers';
-  if (name === 'UploadOrder') return 'orders';
-  if (name === 'UploadLeave') return 'leaves';
-  if (name === 'UploadStock') return 'stock';
-  return 'visits';
 }
 
 export function recordUploadFailure(kind: UploadKind, reason: unknown, at = Date.now()): void {
   const refused = refusedOf(kind);
+  const retryAt = failures[kind]?.retryAt;
   failures = {
     ...failures,
-    [kind]: { reason: reasonText(reason), at, ...(refused > 0 ? { refused } : {}) },
+    [kind]: {
+      reason: reasonText(reason),
+      at,
+      ...(refused > 0 ? { refused } : {}),
+      ...(retryAt !== undefined ? { retryAt } : {}),
+    },
   };
+  emit();
+}
+
+/** Notes when a failing kind is tried again by itself; undefined when it is not (offline). */
+export function setUploadRetryAt(kind: UploadKind, retryAt: number | undefined): void {
+  const current = failures[kind];
+  if (!current || current.retryAt === retryAt) return;
+  const { retryAt: _old, ...rest } = current;
+  failures = { ...failures, [kind]: retryAt === undefined ? rest : { ...rest, retryAt } };
   emit();
 }
 
@@ -73,7 +83,10 @@ export function recordUploadFailure(kind: UploadKind, reason: unknown, at = Date
  */
 export function clearUploadFailure(kind: UploadKind, seen: UploadFailures): void {
   const current = failures[kind];
-  if (!current || current !== seen[kind] || refusedOf(kind) > 0) return;
+  const was = seen[kind];
+  // The same failure, though its retry time may have been noted since.
+  const same = current && was && current.at === was.at && current.reason === was.reason;
+  if (!same || refusedOf(kind) > 0) return;
   const { [kind]: _cleared, ...rest } = failures;
   failures = rest;
   emit();
@@ -91,6 +104,19 @@ export function subscribeUploadFailures(listener: (next: UploadFailures) => void
   };
 }
 
+/** A batch of `kind` was accepted (its marking requested): counts on screen change. */
+export function noteDelivered(kind: UploadKind): void {
+  deliveryListeners.forEach((listener) => listener(kind));
+}
+
+/** Calls `listener` whenever a batch is accepted; returns the unsubscribe function. */
+export function subscribeDeliveries(listener: (kind: UploadKind) => void): () => void {
+  deliveryListeners.add(listener);
+  return () => {
+    deliveryListeners.delete(listener);
+  };
+}
+
 export function resetUploadFailures(): void {
   failures = {};
   setAside.clear();
@@ -98,29 +124,29 @@ export function resetUploadFailures(): void {
   emit();
 }
 
-/** Sets a refused unit aside with the backend's reason. */
+/** Sets a refused unit of the upload `name` of `kind` aside with the backend's reason. */
 export function setAsideUnit(
-  name: UploadName,
   kind: UploadKind,
+  name: UploadName,
   key: string,
   signature: string,
   reason: unknown,
 ): void {
-  const units = setAside.get(name) ?? new Map<string, SetAside>();
-  units.set(key, { signature, reason: reasonText(reason) });
-  setAside.set(name, units);
+  const entry = setAside.get(name) ?? { kind, units: new Map<string, SetAside>() };
+  entry.units.set(key, { signature, reason: reasonText(reason) });
+  setAside.set(name, entry);
   recordUploadFailure(kind, reason);
 }
 
 /** The set-aside units of an upload: key → signature. */
 export function setAsideOf(name: UploadName): ReadonlyMap<string, string> {
-  const units = setAside.get(name);
+  const units = setAside.get(name)?.units;
   return new Map([...(units ?? [])].map(([key, entry]) => [key, entry.signature]));
 }
 
 /** Lets a unit go again (it changed on the device, or is gone). */
 export function releaseUnit(name: UploadName, key: string): void {
-  setAside.get(name)?.delete(key);
+  setAside.get(name)?.units.delete(key);
 }
 
 /** The representative's retry: every refused record is sent again by the next run. */
@@ -136,7 +162,7 @@ export function retryRefusedUploads(): void {
 /** How many records wait set aside, over every kind. */
 export function refusedCount(): number {
   let count = 0;
-  for (const units of setAside.values()) count += units.size;
+  for (const entry of setAside.values()) count += entry.units.size;
   return count;
 }
 

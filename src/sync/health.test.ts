@@ -17,10 +17,12 @@ describe('healthRows', () => {
     ['a blank or absent reason leaves only the time', 2, ' null ', null],
     ['whitespace is folded into one line', 1, 'bad\n  body', 'bad body'],
   ])('%s', (_case, pending, reason, shown) => {
-    const [row] = healthRows(counts({ visits: pending }), { visits: { reason, at } });
-    expect(row.synced).toBe(pending === 0);
-    expect(row.failure).toEqual(
-      shown === undefined ? undefined : { reason: shown, at: '2026-12-23 02:05 pm' },
+    const row = healthRows(counts({ visits: pending }), { visits: { reason, at } }).find(
+      (r) => r.kind === 'visits',
+    );
+    expect(row?.state).toBe(pending === 0 ? 'sent' : 'failing');
+    expect(row?.failure).toEqual(
+      shown === undefined ? undefined : { reason: shown, at: '2026-12-23 02:05 pm', retryAt: null },
     );
   });
 
@@ -28,6 +30,27 @@ describe('healthRows', () => {
     const long = 'x'.repeat(500);
     const rows = healthRows(null, { orders: { reason: long, at } });
     expect(rows.every((r) => r.pending === null && !r.synced)).toBe(true);
-    expect(rows[1].failure?.reason).toHaveLength(160);
+    expect(rows.find((r) => r.kind === 'orders')?.failure?.reason).toHaveLength(160);
+  });
+
+  it('tells each kind apart: sent, waiting, or failing with its next try', () => {
+    const rows = healthRows(counts({ orders: 2, stock: 3 }), {
+      stock: { reason: 'down', at, retryAt: at + 5 * 60_000 },
+      // A failure of a kind with nothing left pending is over.
+      leaves: { reason: 'old', at },
+    });
+    const state = Object.fromEntries(rows.map((r) => [r.kind, r.state]));
+    expect(state).toEqual({
+      retailers: 'sent',
+      visits: 'sent',
+      orders: 'waiting',
+      leaves: 'sent',
+      stock: 'failing',
+    });
+    expect(rows.find((r) => r.kind === 'stock')?.failure).toEqual({
+      reason: 'down',
+      at: '2026-12-23 02:05 pm',
+      retryAt: expect.stringMatching(/^0?2:10/),
+    });
   });
 });

@@ -1,11 +1,16 @@
 // The sync health rows, read again whenever something may have changed them: the screen
-// coming into view, an upload failing, or a background upload finishing.
+// coming into view, an upload failing or delivering, or a background upload finishing.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useAppSelector } from '@/state/hooks';
 
-import { getUploadFailures, isSessionEnded, subscribeUploadFailures } from './failures';
+import {
+  getUploadFailures,
+  isSessionEnded,
+  subscribeDeliveries,
+  subscribeUploadFailures,
+} from './failures';
 import { healthRows, readPendingByKind, type HealthRow, type PendingCounts } from './health';
 
 export function useSyncHealth(): { rows: HealthRow[]; loaded: boolean } {
@@ -36,6 +41,8 @@ export function useSyncHealth(): { rows: HealthRow[]; loaded: boolean } {
 
   useFocusEffect(reload);
   useEffect(reload, [reload, failures, dataSyncStatus, lastUpload]);
+  // A kind delivered while another still fails: its count changes without any mark or stamp.
+  useEffect(() => subscribeDeliveries(reload), [reload]);
 
   return { rows: healthRows(counts, failures), loaded };
 }

@@ -7,7 +7,11 @@ import { setSyncErrorReporter } from './notify';
 
 export * from './operations';
 export { BackgroundSyncTrigger } from './BackgroundSyncTrigger';
-export { evaluateBackgroundSync, BACKGROUND_SYNC_DELAY_MS } from './trigger';
+export {
+  evaluateBackgroundSync,
+  retryFailingUploadsNow,
+  BACKGROUND_SYNC_DELAY_MS,
+} from './trigger';
 
 // In the app the download errors of leaves and stock are toasts.
 setSyncErrorReporter((title, description) => displayErrorMessage(title, description));

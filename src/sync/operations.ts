@@ -14,7 +14,17 @@ import { FetchJourneySession } from './downloads/journey';
 import { FetchLeaveData, FetchStockData } from './downloads/leaveStock';
 import { downloadGate } from './downloads/bodyGate';
 
-export { bgSync, startUploads } from './bgSync';
+export { bgSync } from './bgSync';
+export {
+  startOfDayUploads,
+  startUploads,
+  UploadCreateRetailer,
+  UploadLeave,
+  UploadOrder,
+  UploadStock,
+  UploadUnplannedVisitSession,
+  UploadVisitSession,
+} from './uploads/operations';
 export {
   FetchAccountData,
   FetchData,
@@ -24,9 +34,6 @@ export {
 } from './downloads/master';
 export { FetchJourneySession, readVisitList } from './downloads/journey';
 export { FetchLeaveData, FetchStockData } from './downloads/leaveStock';
-export { UploadOrder } from './uploads/orders';
-export { UploadCreateRetailer, UploadLeave, UploadStock } from './uploads/records';
-export { UploadUnplannedVisitSession, UploadVisitSession } from './uploads/visits';
 export { markRecordSynced } from './uploads/marking';
 export {
   getUploadFailures,

@@ -147,13 +147,14 @@ it('keeps a finished visit finished when its earlier announcement arrives late',
   }
 });
 
-it('sends an order whole when a second visit adds lines after the first were uploaded', async () => {
+it('sends only the waiting lines when a second visit adds lines, and the backend keeps them all', async () => {
   const server = await startServer({ seed: true });
   try {
     const { token } = await signedIn(server);
     setBaseAddresses({ prod: server.apiUrl });
     overrideSessionPort({ accessToken: () => token });
     const orderId = `RET-7_EMP-9_${today().replace(/-/g, '')}`;
+    const sent: string[][] = [];
     const finishWithOrder = async (visitId: string, products: string[]) => {
       await StoreVisitSession([fakeVisit({ visitId, relatedRecordId: 'RET-7', is_sync: 0 })]);
       await visitChekIn({ visitId, checkInDateTime: `${today()} 10:00:00` });
@@ -167,17 +168,19 @@ it('sends an order whole when a second visit adds lines after the first were upl
       await visitChekOut({ visitId, checkOutDateTime: `${today()} 10:20:00` });
       await UploadOrder();
       await whenIdle();
+      const [order] = server.records('order').filter((o) => o.orderExternalId === orderId);
+      sent.push((order.orderLineItem as { productId: string }[]).map((l) => l.productId));
     };
     await finishWithOrder('VIS-MORNING', ['SKU-A', 'SKU-B']);
     await finishWithOrder('VIS-EVENING', ['SKU-C']);
+    // A line sent again (an answer lost after the commit) replaces itself.
+    await finishWithOrder('VIS-NIGHT', ['SKU-C']);
 
-    const [order] = server.records('order').filter((o) => o.orderExternalId === orderId);
-    expect((order.orderLineItem as { productId: string }[]).map((l) => l.productId)).toEqual([
-      'SKU-A',
-      'SKU-B',
-      'SKU-C',
+    expect(sent).toEqual([
+      ['SKU-A', 'SKU-B'],
+      ['SKU-A', 'SKU-B', 'SKU-C'],
+      ['SKU-A', 'SKU-B', 'SKU-C'],
     ]);
-    expect(order.visitExternalId).toBe('VIS-MORNING');
     expect(await rows('SELECT count(*) AS n FROM orderTable WHERE is_sync = 0')).toEqual([
       { n: 0 },
     ]);

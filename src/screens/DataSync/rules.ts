@@ -1,4 +1,5 @@
 // Rules of the data sync screens, callable without rendering.
+import { UPLOAD_KIND_LIST, type UploadKind } from '@/database/uploadKinds';
 
 export type SyncPhase = 'uploading' | 'downloading' | 'completed';
 
@@ -60,22 +61,14 @@ export interface SyncFailures {
 
 export const NO_FAILURES: SyncFailures = { any: false, downloads: [], uploads: [] };
 
-const UPLOAD_LABELS: Record<string, string> = {
-  visits: 'visit',
-  orders: 'order',
-  leaves: 'leaves',
-  retailers: 'Retailer',
-  stock: 'StockCapture',
-};
-
 /** What a sync run leaves undone: the failed downloads and the kinds that failed to upload. */
 export function syncFailures(
   failedDownloads: readonly { labelKey: string }[],
-  uploadFailures: Partial<Record<string, unknown>>,
+  uploadFailures: Partial<Record<UploadKind, unknown>>,
 ): SyncFailures {
   const downloads = [...new Set(failedDownloads.map((d) => d.labelKey))];
-  const uploads = Object.keys(UPLOAD_LABELS)
-    .filter((kind) => uploadFailures[kind] !== undefined)
-    .map((kind) => UPLOAD_LABELS[kind]);
+  const uploads = UPLOAD_KIND_LIST.filter(({ kind }) => uploadFailures[kind] !== undefined).map(
+    ({ labelKey }) => labelKey,
+  );
   return { any: downloads.length + uploads.length > 0, downloads, uploads };
 }

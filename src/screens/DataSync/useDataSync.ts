@@ -8,13 +8,7 @@ import { Routes, useAppNavigation } from '@/navigation/routes';
 import { CreateTable, prepareTables } from '@/database';
 import { setDbName, setLastDownload, setLastUpload } from '@/state';
 import type { RootState } from '@/state/store';
-import {
-  stampNow,
-  UploadCreateRetailer,
-  UploadOrder,
-  UploadUnplannedVisitSession,
-  UploadVisitSession,
-} from '@/sync';
+import { retryFailingUploadsNow, stampNow, startOfDayUploads } from '@/sync';
 import { today } from '@/sync/dates';
 import { syncLog } from '@/sync/log';
 import { getUploadFailures } from '@/sync/failures';
@@ -107,12 +101,7 @@ export function useDataSync() {
         return;
       }
       void progressTrackerDataDownload(
-        [
-          UploadUnplannedVisitSession(),
-          UploadVisitSession(),
-          UploadOrder(),
-          UploadCreateRetailer(),
-        ],
+        startOfDayUploads(),
         (p: number) => setProgress(uploadProgress(p)),
         () => {
           dispatch(setLastUpload(stampNow()));
@@ -128,6 +117,8 @@ export function useDataSync() {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
+      // Opening a sync screen is the representative asking: a failing kind goes now.
+      retryFailingUploadsNow();
       Promise.all([getDataFromAsyncStore(SESSION_ENTRY), getDataFromAsyncStore(USER_ENTRY)])
         .then(([sessionEntry, userEntry]) => {
           if (skipsSync({ sessionEntry, userEntry, today: today(), dbName: dbName() })) {

@@ -6,6 +6,7 @@ import '@/i18n';
 import { StoreLeave } from '@/database';
 import { setLastUpload, store } from '@/state';
 import { resetUploadFailures } from '@/sync/failures';
+import { evaluateBackgroundSync, resetBackgroundSyncTrigger } from '@/sync/trigger';
 import { fakeLeave, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 import { takeFailedRequests } from '@/test/log';
 
@@ -111,6 +112,7 @@ describe('sync health on the data upload screen', () => {
     await syncAndComplete('Data Sync');
 
     const { retailers, leaves } = health();
+    expect(retailers.status).toBe('Upload failing');
     expect(retailers.count).toBe('2');
     expect(retailers.failure).toMatch(/^Network Error \| \d{4}-\d{2}-\d{2} \d{2}:\d{2} (am|pm)$/);
     expect(leaves).toEqual(synced);
@@ -119,6 +121,33 @@ describe('sync health on the data upload screen', () => {
     server.setFaults({});
     await syncAndComplete('Sync again');
     expect(health().retailers).toEqual(waiting(1));
+  });
+
+  it('marks only the failing kind failing, with its next try, while the background sends the rest', async () => {
+    await recordDay();
+    server.setFaults({ error500: 1, paths: ['submitStockCapture'] });
+    await renderSyncScreen('DataUpload', DataUpload);
+    await until(() => screen.queryByTestId('sync-health') !== null);
+    const effects = { setLastUpload: jest.fn(), setDataSyncStatus: jest.fn() };
+    try {
+      evaluateBackgroundSync({ internetStatus: true, dataSyncStatus: false }, effects);
+      await advance(300);
+      await until(() => screen.queryByTestId('sync-health-stock-retry') !== null);
+      await until(() => health().leaves.status === 'Data Synced');
+      expect(health()).toMatchObject({
+        // The open visit and its order wait for the check-out.
+        visits: waiting(1),
+        orders: waiting(1),
+        leaves: synced,
+        stock: { status: 'Upload failing', count: '3' },
+      });
+      expect(health().stock.failure).toMatch(/^Injected server error \| /);
+      expect(textOf('sync-health-stock-retry')).toMatch(/^Next try at \d{2}:\d{2} (am|pm)$/);
+      expect(effects.setDataSyncStatus).not.toHaveBeenCalled();
+      expect(takeFailedRequests()).toEqual(['POST submitStockCapture: status 500']);
+    } finally {
+      await act(async () => resetBackgroundSyncTrigger());
+    }
   });
 
   it('shows a record the backend refused, kept on the phone, and sends it again on retry', async () => {

@@ -1,31 +1,37 @@
-// Per kind of record: synced, or how many rows still wait, and why the last upload failed.
+// Per kind of record: sent, waiting (how many rows), or failing (why, and when it is tried again).
+import type { ComponentProps } from 'react';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { AppButton, AppText, COLORS } from '@/components';
-import type { HealthRow } from '@/sync/health';
+import type { HealthRow, HealthState } from '@/sync/health';
 import { useSessionEnded, useSyncHealth } from '@/sync/healthState';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const STATE_LOOK: Record<HealthState, { icon: IconName; color: string; textKey: string }> = {
+  sent: { icon: 'check-circle', color: COLORS.jungleGreen, textKey: 'data-synced' },
+  waiting: { icon: 'cloud-upload', color: COLORS.orange, textKey: 'not-synced-yet' },
+  failing: { icon: 'cloud-alert', color: COLORS.crimson, textKey: 'upload-failing' },
+};
 
 function Row({ row }: { row: HealthRow }) {
   const { t } = useTranslation();
+  const look = STATE_LOOK[row.state];
   return (
     <View style={styles.row} testID={`sync-health-${row.kind}`}>
       <View style={styles.line}>
-        <MaterialCommunityIcons
-          name={row.synced ? 'check-circle' : 'cloud-upload'}
-          size={20}
-          color={row.synced ? COLORS.jungleGreen : COLORS.orange}
-        />
+        <MaterialCommunityIcons name={look.icon} size={20} color={look.color} />
         <AppText variant="label" style={styles.name} numberOfLines={1}>
           {t(row.labelKey)}
         </AppText>
         <AppText
           variant="caption"
-          color={row.synced ? COLORS.jungleGreen : COLORS.slate}
+          color={row.state === 'waiting' ? COLORS.slate : look.color}
           testID={`sync-health-${row.kind}-status`}
         >
-          {t(row.synced ? 'data-synced' : 'not-synced-yet')}
+          {t(look.textKey)}
         </AppText>
         {row.pending !== null && row.pending > 0 ? (
           <View style={styles.count} testID={`sync-health-${row.kind}-count`}>
@@ -52,6 +58,15 @@ function Row({ row }: { row: HealthRow }) {
             <AppText variant="caption" testID={`sync-health-${row.kind}-time`}>
               {row.failure.at}
             </AppText>
+            {row.failure.retryAt ? (
+              <AppText
+                variant="caption"
+                color={COLORS.slate}
+                testID={`sync-health-${row.kind}-retry`}
+              >
+                {t('upload-next-try', { time: row.failure.retryAt })}
+              </AppText>
+            ) : null}
             {row.refused > 0 ? (
               <AppText
                 variant="caption"

@@ -1,12 +1,12 @@
-// State and timers of the data upload screen: all six uploads, then the downloads without
+// State and timers of the data upload screen: every upload, then the downloads without
 // clearing the tables, then the completed view.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { setLastDownload, setLastUpload } from '@/state';
 import { retryRefusedUploads } from '@/sync/failures';
 import { syncLog } from '@/sync/log';
-import { startUploads, stampNow } from '@/sync';
+import { retryFailingUploadsNow, startUploads, stampNow } from '@/sync';
 import { progressTrackerDataDownload } from '@/util';
 
 import { retriedDownloads } from '../DataSync/downloadRetry';
@@ -18,6 +18,11 @@ export function useDataUpload() {
   const dispatch = useDispatch();
   const [progress, setProgress] = useState(0);
   const [phase, setPhase] = useState<UploadPhase>('');
+
+  // Opening the screen is the representative asking: a failing kind goes now, not at its retry.
+  useEffect(() => {
+    retryFailingUploadsNow();
+  }, []);
 
   const startDownload = useCallback(() => {
     try {

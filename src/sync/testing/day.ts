@@ -28,7 +28,7 @@ import {
   today,
 } from '@/test/factories';
 
-import { startUploads } from '../bgSync';
+import { startUploads } from '../uploads/operations';
 
 /** The six uploads, started at once. */
 export const all = startUploads;

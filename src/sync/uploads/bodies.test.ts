@@ -22,7 +22,7 @@ import {
   recordingServer,
   type RecordingServer,
 } from '../testing/backend';
-import { UploadVisitSession } from './visits';
+import { UploadVisitSession } from './operations';
 
 import { all, recordDay, yesterday } from '../testing/day';
 

@@ -1,13 +1,12 @@
 // Upload of order lines whose visit is finished, grouped into orders by their external id.
-// The backend takes an order as a whole (one id per retailer, representative and day), so an
-// order with a pending line goes up with its lines already sent too: a second visit's lines
-// must not replace the first visit's.
+// One order id covers a retailer, representative and day; the backend merges the lines it gets
+// into the order's earlier ones, so only the lines still waiting are sent.
 import { lineAmount, linePieces, piecePrice, PIECES } from '@/order/price';
 
 import { daySeparated } from '../dates';
 import { isCode200, isRecord } from '../http';
 import { asJson, syncLog } from '../log';
-import { runUpload, type Row } from './runner';
+import type { KindSenders, Row } from './runner';
 import { codeOfAnswer, isAbsent } from './values';
 
 /** The retailer of an order whose visit row is gone: its id is "<retailer>_<rep>_<day>". */
@@ -54,9 +53,8 @@ export function orderBody(rows: Row[]) {
   return { orderData: [...orders.values()] };
 }
 
-export function UploadOrder(): Promise<true> {
-  return runUpload({
-    name: 'UploadOrder',
+export const orderSenders = {
+  UploadOrder: {
     texts: {
       nothing: 'No Retailer Order Found',
       readError: 'Retailer Order Failed:',
@@ -71,5 +69,5 @@ export function UploadOrder(): Promise<true> {
         ? response.message
         : response,
     logResponse: (response) => syncLog(asJson(response)),
-  });
-}
+  },
+} satisfies KindSenders<'orders'>;

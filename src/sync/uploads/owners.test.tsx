@@ -33,9 +33,13 @@ import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '../../../server/seed';
 import { OtherOwnersWaiting } from '../../screens/DataUpload/OtherOwnersWaiting';
 import { resetUploadFailures } from '../failures';
 import { signedInBackend } from '../testing/backend';
-import { UploadOrder } from './orders';
-import { UploadLeave, UploadStock } from './records';
-import { UploadUnplannedVisitSession, UploadVisitSession } from './visits';
+import {
+  UploadOrder,
+  UploadLeave,
+  UploadStock,
+  UploadUnplannedVisitSession,
+  UploadVisitSession,
+} from './operations';
 
 freshDatabaseEachTest();
 

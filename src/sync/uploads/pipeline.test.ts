@@ -38,9 +38,7 @@ import {
   type Recorded,
   type RecordingServer,
 } from '../testing/backend';
-import { UploadOrder } from './orders';
-import { UploadLeave } from './records';
-import { UploadVisitSession } from './visits';
+import { UploadOrder, UploadLeave, UploadVisitSession } from './operations';
 
 freshDatabaseEachTest();
 
@@ -121,6 +119,32 @@ describe('an order line without pieces per unit', () => {
       }
     },
   );
+});
+
+describe('a second visit to a retailer on one day', () => {
+  it("sends only the order lines still waiting, never the first visit's again", async () => {
+    const lines: string[][] = [];
+    for (const [visitId, product] of [
+      ['V-AM', 'P-1'],
+      ['V-PM', 'P-2'],
+    ]) {
+      await finishedVisit(visitId, 'RET-1');
+      await storeOrderData(
+        [fakeOrderLine({ id: product })],
+        visitId,
+        '2026/12/24',
+        orderOf('RET-1'),
+      );
+      await UploadOrder();
+      await whenIdle();
+      const last = backend.requests.filter(to('/createOrder')).pop();
+      const [order] = last ? listOf(last, 'orderData') : [];
+      lines.push((order?.orderLineItem as Body[]).map((line) => String(line.productId)));
+      expect(order).toMatchObject({ orderExternalId: orderOf('RET-1'), visitExternalId: visitId });
+    }
+    expect(lines).toEqual([['P-1'], ['P-2']]);
+    expect((await pendingCounts()).orderTable).toBe(0);
+  });
 });
 
 describe('an order whose visit was accepted and whose visit row is gone', () => {

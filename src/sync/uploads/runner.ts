@@ -8,12 +8,13 @@
 // joins it (same rows, same answer); one that arrives after the read waits for that run and then
 // gets a single follow-up run, so rows stored meanwhile are still sent and never sent twice.
 import { currentOwner } from '@/database/owners';
+import { selectUploadBatch } from '@/database/uploadBatches';
 import {
-  selectUploadBatch,
   uploadDef,
   type UploadDef,
   type UploadKind,
   type UploadName,
+  type UploadNameOf,
 } from '@/database/uploadKinds';
 
 import { getUploadBatchLimits } from '../config';
@@ -21,13 +22,14 @@ import {
   clearUploadFailure,
   endSession,
   getUploadFailures,
+  noteDelivered,
   isSessionEnded,
   recordUploadFailure,
   releaseUnit,
   setAsideOf,
   setAsideUnit,
 } from '../failures';
-import { NETWORK_ERROR, isCode200, syncUpload, type UploadAnswer } from '../http';
+import { NETWORK_ERROR, isCode200, isRecord, syncUpload, type UploadAnswer } from '../http';
 import { asJson, syncLog } from '../log';
 import { guardOf, markBatchSynced } from './marking';
 
@@ -81,8 +83,8 @@ export type Row = Record<string, unknown>;
 /** What the operation fails with when the backend ended the session. */
 export const SESSION_ENDED = 'Session ended';
 
+/** The sync half of one upload: its log texts, its request body and how its answer is judged. */
 export interface UploadSpec {
-  name: UploadName;
   texts: { nothing: string; readError: string; caught: string };
   build: (rows: Row[]) => unknown | Promise<unknown>;
   /** The `code` the answer carries for the whole request, if it has one where it should. */
@@ -94,6 +96,9 @@ export interface UploadSpec {
   logRequest?: (body: unknown) => void;
   logResponse?: (response: unknown) => void;
 }
+
+/** The sync half of a kind: one spec for each of its uploads, by operation name. */
+export type KindSenders<K extends UploadKind> = { readonly [N in UploadNameOf<K>]: UploadSpec };
 
 interface Unit {
   key: string;
@@ -126,11 +131,15 @@ function signatureOf(rows: Row[]): { signature: string; bytes: number } {
 type Verdict =
   | { kind: 'accepted' }
   | { kind: 'refused'; reason: unknown }
-  | { kind: 'failed'; reason: unknown }
+  | { kind: 'failed'; reason: unknown; shown?: string }
   | { kind: 'session' };
 
 class RunFailure {
-  constructor(readonly reason: unknown) {}
+  /** `shown` is what the screen tells, where it says more than the operation's reason. */
+  constructor(
+    readonly reason: unknown,
+    readonly shown?: string,
+  ) {}
 }
 
 function unitsOf(def: UploadDef, rows: Row[]): Unit[] {
@@ -177,8 +186,15 @@ function judge(spec: UploadSpec, answer: UploadAnswer): Verdict {
   if (status === 200 && code !== undefined && code !== null && !isCode200(code)) {
     return { kind: 'refused', reason: spec.reason(body) };
   }
-  // A server error's body says nothing about the records: the reason is that no body came.
-  return { kind: 'failed', reason: spec.reason(status === 200 ? body : null) };
+  if (status === 200) return { kind: 'failed', reason: spec.reason(body) };
+  // A server error's body says nothing about the records: the operation's reason is that no body
+  // came. Its message (or its status) still tells the representative why the kind waits.
+  const message = isRecord(body) ? body.message : undefined;
+  return {
+    kind: 'failed',
+    reason: spec.reason(null),
+    shown: typeof message === 'string' && message.trim() !== '' ? message : `status ${status}`,
+  };
 }
 
 /** Drops set-aside units that changed or are gone; the rest stay out of the reads. */
@@ -230,15 +246,19 @@ async function sendUnits(spec: UploadSpec, def: UploadDef, units: Unit[]): Promi
     throw new RunFailure(error);
   }
   const verdict = judge(spec, answer);
-  if (verdict.kind === 'accepted') return mark(def, rows, owner);
+  if (verdict.kind === 'accepted') {
+    mark(def, rows, owner);
+    noteDelivered(def.kind);
+    return;
+  }
   if (verdict.kind === 'session') {
     endSession();
     throw new RunFailure(SESSION_ENDED);
   }
-  if (verdict.kind === 'failed') throw new RunFailure(verdict.reason);
+  if (verdict.kind === 'failed') throw new RunFailure(verdict.reason, verdict.shown);
   if (units.length === 1) {
     syncLog('Upload refused, set aside:', def.name, units[0].key, asJson(verdict.reason));
-    setAsideUnit(def.name, def.kind, units[0].key, units[0].signature, verdict.reason);
+    setAsideUnit(def.kind, def.name, units[0].key, units[0].signature, verdict.reason);
     return;
   }
   const half = Math.ceil(units.length / 2);
@@ -246,14 +266,19 @@ async function sendUnits(spec: UploadSpec, def: UploadDef, units: Unit[]): Promi
   await sendUnits(spec, def, units.slice(half));
 }
 
-function fail(kind: UploadKind, reason: unknown): never {
-  recordUploadFailure(kind, reason);
+function fail(kind: UploadKind, reason: unknown, shown: unknown = reason): never {
+  recordUploadFailure(kind, shown);
   throw reason;
 }
 
-export function runUpload(spec: UploadSpec): Promise<true> {
-  const def = uploadDef(spec.name);
-  return singleRun(spec.name, async (readDone) => {
+/** Runs the upload `name` of `kind`: its entry's selection and marking, its spec's body. */
+export function runUpload<K extends UploadKind>(
+  kind: K,
+  name: UploadNameOf<K>,
+  spec: UploadSpec,
+): Promise<true> {
+  const def = uploadDef(name as UploadName);
+  return singleRun(name, async (readDone) => {
     const seen = getUploadFailures();
     const { records, bytes } = getUploadBatchLimits();
     // Units already accepted in this run: met again unchanged, marking did not take, so stop
@@ -287,7 +312,7 @@ export function runUpload(spec: UploadSpec): Promise<true> {
         try {
           await sendUnits(spec, def, batch);
         } catch (error) {
-          if (error instanceof RunFailure) return fail(def.kind, error.reason);
+          if (error instanceof RunFailure) return fail(def.kind, error.reason, error.shown);
           throw error;
         }
         batch.forEach((unit) => accepted.add(unit.signature));

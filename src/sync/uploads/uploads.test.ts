@@ -31,8 +31,12 @@ import {
   untilRequests,
   type RecordingServer,
 } from '../testing/backend';
-import { UploadCreateRetailer, UploadLeave, UploadStock } from './records';
-import { UploadUnplannedVisitSession } from './visits';
+import {
+  UploadCreateRetailer,
+  UploadLeave,
+  UploadStock,
+  UploadUnplannedVisitSession,
+} from './operations';
 
 import { all, recordDay } from '../testing/day';
 
@@ -106,11 +110,12 @@ describe('acceptance', () => {
 
 describe('failures leave rows pending for the next run', () => {
   it.each([
-    ['no answer', 'drop' as const, 'Network Error', []],
+    ['no answer', 'drop' as const, 'Network Error', 'Network Error', []],
     [
       'status 500',
       { status: 500, body: {} },
       null,
+      'status 500',
       [
         'POST createOrder: status 500',
         'POST createRetailer: status 500',
@@ -120,18 +125,20 @@ describe('failures leave rows pending for the next run', () => {
         'POST submitStockCapture: status 500',
       ],
     ],
-  ])('after %s', async (_name, answer, reason, logged) => {
+  ])('after %s', async (_name, answer, reason, shown, logged) => {
     await recordDay();
     const before = await pendingCounts();
     backend.respond(() => answer);
     const failed = await Promise.allSettled(all());
     expect(failed.every((r) => r.status === 'rejected')).toBe(true);
+    // The operations fail with the answer's reason; the screen shows why the kind waits.
+    expect(failed.map((r) => (r.status === 'rejected' ? r.reason : 'ok'))).toEqual(
+      Array(6).fill(reason),
+    );
     expect(await pendingCounts()).toEqual(before);
     // One line per failed request: planned and unplanned visits go up apart.
     expect(takeFailedRequests()).toEqual(logged);
-    expect(getUploadFailures().orders?.reason).toBe(
-      JSON.stringify(reason) === 'null' ? 'null' : reason,
-    );
+    expect(getUploadFailures().orders?.reason).toBe(shown);
 
     backend.respond(acceptAll);
     backend.requests.length = 0;

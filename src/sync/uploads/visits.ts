@@ -1,8 +1,8 @@
-// Uploads of visits: unplanned visits announced before any action, and finished visits with
-// their check-in, check-out, outcome and photos.
+// The sync half of visits: unplanned visits announced before any action, and finished visits
+// with their check-in, check-out, outcome and photos.
 import { isCode200, isRecord } from '../http';
 import { asJson, syncLog } from '../log';
-import { runUpload, type Row } from './runner';
+import type { KindSenders, Row } from './runner';
 import { codeOfAnswer, isAbsent, messageOf, numberOrNull, orNull } from './values';
 import { timeOfDay } from '../dates';
 
@@ -60,9 +60,8 @@ function visitAccepted(response: unknown): boolean {
   return isRecord(response) && isCode200(response.code);
 }
 
-export function UploadUnplannedVisitSession(): Promise<true> {
-  return runUpload({
-    name: 'UploadUnplannedVisitSession',
+export const visitSenders = {
+  UploadUnplannedVisitSession: {
     texts: {
       nothing: 'No Unplanned Journey activity Records Found',
       readError: 'Unplanned Journey Failed:',
@@ -73,12 +72,8 @@ export function UploadUnplannedVisitSession(): Promise<true> {
     accepted: visitAccepted,
     reason: messageOf,
     logResponse: (response) => syncLog('response for unplanned ==============>>', asJson(response)),
-  });
-}
-
-export function UploadVisitSession(): Promise<true> {
-  return runUpload({
-    name: 'UploadVisitSession',
+  },
+  UploadVisitSession: {
     texts: {
       nothing: 'No Retailer Journey activity Records Found',
       readError: 'Retailer Order Failed:',
@@ -89,5 +84,5 @@ export function UploadVisitSession(): Promise<true> {
     accepted: visitAccepted,
     reason: messageOf,
     logResponse: (response) => syncLog('response', response),
-  });
-}
+  },
+} satisfies KindSenders<'visits'>;

@@ -1,4 +1,4 @@
-// Uploads of leaves, registered retailers and stock captures.
+// The sync half of stock captures: one element per retailer, and how the answer is judged.
 import { CreateExternalId } from '@/util/CreateExternalId';
 import { fetchFromJourneySession } from '@/database';
 
@@ -6,74 +6,8 @@ import { today } from '../dates';
 import { isRecord } from '../http';
 import { asJson, syncLog } from '../log';
 import { syncSession } from '../session';
-import { runUpload, type Row } from './runner';
-import { firstAccepted, firstCode, firstMessage, isAbsent, orNull } from './values';
-
-export function leaveBody(rows: Row[]) {
-  return {
-    leaveData: rows.map((row) => ({
-      attendanceDate: row.applyingDate,
-      from: row.fromDate,
-      to: row.toDate,
-      reason: row.leaveReason,
-      externalId: row.leaveExternalId,
-    })),
-  };
-}
-
-export function UploadLeave(): Promise<true> {
-  return runUpload({
-    name: 'UploadLeave',
-    texts: {
-      nothing: 'No Leave record Found',
-      readError: 'Leave creation Failed:',
-      caught: 'in Leave creation catch state',
-    },
-    build: leaveBody,
-    codeOf: (response) => firstCode(response, true),
-    accepted: (response) => firstAccepted(response, true),
-    reason: firstMessage,
-    logResponse: (response) => syncLog(asJson(response)),
-  });
-}
-
-export function retailerBody(rows: Row[]) {
-  return {
-    retailerData: rows.map((row) => ({
-      name: row.retailerName,
-      phone: orNull(row.retailerPhone),
-      email__c: orNull(row.retailerEmail),
-      gst_number__c: orNull(row.gstNumber),
-      state__c: row.state,
-      district__c: row.district,
-      territory__c: row.territory,
-      beat__c: row.beat,
-      billinglatitude: row.latitude,
-      billinglongitude: row.longitude,
-      external_id__c: row.externalId,
-      retailer_distributor_external_id__c: row.associatedExternalId,
-      contactFirstName: row.contactFirstName,
-      contactLastName: row.contactLastName,
-      firmPhoto: row.Base64,
-      photoName: row.Name,
-    })),
-  };
-}
-
-export function UploadCreateRetailer(): Promise<true> {
-  return runUpload({
-    name: 'UploadCreateRetailer',
-    texts: {
-      nothing: 'No Retailer Journey activity Records Found',
-      readError: 'Retailer Order Failed:',
-      caught: 'in the catch state',
-    },
-    build: retailerBody,
-    codeOf: (response) => firstCode(response, false),
-    accepted: (response) => firstAccepted(response, false),
-    reason: firstMessage,
-  });
-}
+import type { KindSenders, Row } from './runner';
+import { firstAccepted, firstCode, firstMessage, isAbsent } from './values';
 
 function stockQuantity(row: Row): number {
   const value = !isAbsent(row.newQuantity) ? row.newQuantity : row.quantity;
@@ -130,9 +64,8 @@ async function todaysJourneyName(): Promise<unknown> {
   return isRecord(first) ? first.name : undefined;
 }
 
-export function UploadStock(): Promise<true> {
-  return runUpload({
-    name: 'UploadStock',
+export const stockSenders = {
+  UploadStock: {
     texts: {
       nothing: 'No Stock record Found',
       readError: 'Stock creation Failed:',
@@ -146,5 +79,5 @@ export function UploadStock(): Promise<true> {
     reason: firstMessage,
     logRequest: (body) => syncLog(asJson(body)),
     logResponse: (response) => syncLog(asJson(response)),
-  });
-}
+  },
+} satisfies KindSenders<'stock'>;

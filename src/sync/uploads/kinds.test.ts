@@ -1,0 +1,98 @@
+// The upload kinds are one registry checked by the compiler: each `@ts-expect-error` below is a
+// mistake the type check must refuse (the check fails if one of them compiles), and the test
+// checks what the compiler cannot see.
+import en from '@/i18n/en.json';
+import hi from '@/i18n/hi.json';
+import {
+  OWNED_KEYS,
+  UPLOAD_KIND_LIST,
+  UPLOAD_KINDS,
+  UPLOADS,
+  type UploadKind,
+  type UploadKindEntry,
+  type UploadName,
+} from '@/database/uploadKinds';
+
+import { recordUploadFailure } from '../failures';
+import { leaveSenders } from './leaves';
+import { orderSenders } from './orders';
+import { retailerSenders } from './retailers';
+import type { KindSenders } from './runner';
+import { stockSenders } from './stock';
+import { UPLOAD_SENDERS } from './kinds';
+import { UPLOAD_OPERATIONS } from './operations';
+import { visitSenders } from './visits';
+
+const selection = UPLOAD_KINDS.leaves.uploads.UploadLeave;
+
+export const mistakes = [
+  // An entry without a field: here its endpoint.
+  {
+    labelKey: 'leaves',
+    table: 'leaveTable',
+    ownerKey: 'leaveExternalId',
+    readyAfter: [],
+    atStartOfDay: false,
+    uploads: { UploadLeave: selection },
+    // @ts-expect-error missing endpoint
+  } satisfies UploadKindEntry,
+  // An endpoint the catalogue does not have.
+  {
+    labelKey: 'leaves',
+    table: 'leaveTable',
+    ownerKey: 'leaveExternalId',
+    // @ts-expect-error no such endpoint
+    endpoint: 'submit_competitor_prices',
+    readyAfter: [],
+    atStartOfDay: false,
+    uploads: {},
+  } satisfies UploadKindEntry,
+  // A kind that is none.
+  // @ts-expect-error unknown kind
+  'competitorPrices' satisfies UploadKind,
+  // An upload name that is none, and a kind's name given to another kind.
+  // @ts-expect-error unknown upload
+  'UploadCompetitorPrices' satisfies UploadName,
+  // @ts-expect-error a failure of no kind
+  () => recordUploadFailure('visit', 'down'),
+];
+
+// The sync half must cover every kind, and every upload of each kind.
+// @ts-expect-error stock has no sync half
+export const withoutStock: { readonly [K in UploadKind]: KindSenders<K> } = {
+  retailers: retailerSenders,
+  visits: visitSenders,
+  orders: orderSenders,
+  leaves: leaveSenders,
+};
+
+export const visitsHalfMissing: { readonly [K in UploadKind]: KindSenders<K> } = {
+  retailers: retailerSenders,
+  // @ts-expect-error the announcement of unplanned visits has no spec
+  visits: { UploadVisitSession: retailerSenders.UploadCreateRetailer },
+  orders: orderSenders,
+  leaves: leaveSenders,
+  stock: stockSenders,
+};
+
+describe('the upload registry', () => {
+  it('names every kind in both catalogues and gives every upload its two halves', () => {
+    for (const { kind, labelKey, table, ownerKey } of UPLOAD_KIND_LIST) {
+      expect([kind, labelKey in en, labelKey in hi]).toEqual([kind, true, true]);
+      expect(OWNED_KEYS[table]).toBe(ownerKey);
+    }
+    const senders = UPLOAD_SENDERS as Record<string, Record<string, unknown>>;
+    expect(UPLOADS.map(({ kind, name }) => [name, kind, typeof senders[kind]?.[name]])).toEqual(
+      UPLOAD_OPERATIONS.map(({ kind, name }) => [name, kind, 'object']),
+    );
+    // The six uploads, in the order the background upload starts them.
+    expect(UPLOAD_OPERATIONS.map(({ name }) => name)).toEqual([
+      'UploadCreateRetailer',
+      'UploadUnplannedVisitSession',
+      'UploadVisitSession',
+      'UploadOrder',
+      'UploadLeave',
+      'UploadStock',
+    ]);
+  });
+});
