@@ -15,6 +15,7 @@ export type { JourneyRecord } from './journeys';
 export {
   StoreVisitSession,
   StoreVisitList,
+  FetchVisitById,
   FetchVisitSession,
   FetchBeatFromVisit,
   updateVisitTable,

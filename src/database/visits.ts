@@ -201,6 +201,20 @@ export async function FetchVisitSession(
   }
 }
 
+/** The stored visit of that id, on any day, or null when there is none (or it cannot be read). */
+export async function FetchVisitById(visitId: string): Promise<StoredVisit | null> {
+  try {
+    const rows = await readRows(
+      `SELECT ${VISIT_FIELDS} FROM visitSessionTable WHERE visitId = ? ORDER BY ID LIMIT 1`,
+      [visitId],
+    );
+    return (rows[0] as StoredVisit | undefined) ?? null;
+  } catch (error) {
+    dbLog('Visit fetch error-' + errorJson(error));
+    return null;
+  }
+}
+
 /** Which of the given visit ids are already stored, on any day. */
 export async function FetchStoredVisitIds(visitIds: readonly string[]): Promise<Set<string>> {
   const found = new Set<string>();

@@ -9,17 +9,16 @@ const stack = (...routes: { name: string; params?: object; state?: unknown }[]) 
   ({ index: routes.length - 1, routes }) as unknown as AnyState;
 
 describe('web addresses', () => {
-  it('gives each screen a path and never puts its parameters in the address', () => {
+  it('gives each screen a path with the ids it names, and no other parameter', () => {
     const home = { name: Routes.HomeScreen };
-    const visit = { name: Routes.visitDetails, params: { details: { visitId: 'V-1', name: 'A' } } };
-    const order = {
-      name: Routes.Order,
-      params: { visitId: 'V-1', retailerId: 'R-1', param: { visit_reason: 'Order' } },
-    };
+    const visit = { name: Routes.visitDetails, params: { visitId: 'V 1/a', autoCheckin: true } };
+    const order = { name: Routes.Order, params: { visitId: 'V-1', extra: { deep: 1 } } };
     expect(pathOf(stack(home), options)).toBe('/');
-    expect(pathOf(stack(home, visit), options)).toBe('/visit');
-    expect(pathOf(stack(home, visit, order), options)).toBe('/order');
-    expect(pathOf(stack(home, { name: Routes.LeaveList }), options)).toBe('/leaves');
+    expect(pathOf(stack(home, visit), options)).toBe('/visit/V%201%2Fa');
+    expect(pathOf(stack(home, visit, order), options)).toBe('/order/V-1');
+    expect(pathOf(stack(home, { name: Routes.LeaveList, params: { x: 1 } }), options)).toBe(
+      '/leaves',
+    );
   });
 
   it.each([
@@ -33,10 +32,18 @@ describe('web addresses', () => {
     expect(state?.routes[0]?.name).toBe(Routes.HomeScreen);
   });
 
-  it.each(['/visit', '/order', '/checkout', '/transactions'])(
-    'starts a reload at %s again at home: that screen needs the record it was handed',
-    (path) => {
-      expect(stateOf(path, options)).toBeUndefined();
-    },
-  );
+  it.each([
+    ['/visit/V%201%2Fa', Routes.visitDetails, { visitId: 'V 1/a' }],
+    ['/order/V-1', Routes.Order, { visitId: 'V-1' }],
+    ['/checkout/V-1?autoCheckin=true', Routes.Checkout, { visitId: 'V-1' }],
+    ['/non-retailer-visit/V-2', Routes.NonRetailerVisitDetails, { visitId: 'V-2' }],
+    ['/transactions/R-1', Routes.TransactionHistory, { retailerId: 'R-1' }],
+    ['/stock/R-1', Routes.StockCapture, { retailerId: 'R-1' }],
+  ])('reopens %s on %s with its id, home below it', (path, top, params) => {
+    const state = stateOf(path, options);
+    expect(state?.routes.map((route) => route.name)).toEqual([Routes.HomeScreen, top]);
+    expect(state?.routes[1]?.params).toEqual(params);
+    // The address it opens is the address it came from.
+    expect(pathOf(state as AnyState, options)).toBe(path.split('?')[0]);
+  });
 });

@@ -1,8 +1,7 @@
 // Addresses of the web build: each stack route has a path, so the browser's Back and Forward
-// step through the app's own history instead of leaving it. Route parameters (visit records,
-// the visit's action) never go into the address: they stay in the in-memory history entries, and a reload
-// at a screen that needs them starts again at home, where the visit's drafts bring the
-// unfinished form and cart back.
+// step through the app's own history instead of leaving it. A screen of one visit or retailer
+// carries that id in its path, and nothing else: it reads its record by the id and its
+// unfinished form and cart from the visit's drafts, so a reload opens the same screen again.
 import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
@@ -19,10 +18,10 @@ type PathOptions = Parameters<typeof pathFromState>[1];
 export const SCREEN_PATHS = {
   [Routes.DataSync]: 'sync',
   [Routes.Attendance]: 'attendance',
-  [Routes.visitDetails]: 'visit',
+  [Routes.visitDetails]: 'visit/:visitId',
   [Routes.CreateRetailer]: 'create-retailer',
-  [Routes.Order]: 'order',
-  [Routes.Checkout]: 'checkout',
+  [Routes.Order]: 'order/:visitId',
+  [Routes.Checkout]: 'checkout/:visitId',
   [Routes.AddBeatScreen]: 'add-beat',
   [Routes.ChangeBeatScreen]: 'change-beat',
   [Routes.UnplannedVisit]: 'unplanned-visit',
@@ -30,20 +29,28 @@ export const SCREEN_PATHS = {
   [Routes.ApplyLeave]: 'apply-leave',
   [Routes.DataUpload]: 'data-sync',
   [Routes.MapView]: 'route-map',
-  [Routes.NonRetailerVisitDetails]: 'non-retailer-visit',
-  [Routes.TransactionHistory]: 'transactions',
-  [Routes.StockCapture]: 'stock',
+  [Routes.NonRetailerVisitDetails]: 'non-retailer-visit/:visitId',
+  [Routes.TransactionHistory]: 'transactions/:retailerId',
+  [Routes.StockCapture]: 'stock/:retailerId',
 } as const;
 
-/** Routes that cannot open from an address alone: they need the record they were handed. */
-const NEEDS_PARAMS: ReadonlySet<string> = new Set([
-  Routes.visitDetails,
-  Routes.Order,
-  Routes.Checkout,
-  Routes.NonRetailerVisitDetails,
-  Routes.TransactionHistory,
-  Routes.StockCapture,
-]);
+/** The parameters a path names (`:visitId`); every other parameter stays out of the address. */
+const PATH_PARAMS: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
+  Object.entries(SCREEN_PATHS).map(([name, path]) => [
+    name,
+    path
+      .split('/')
+      .filter((part) => part.startsWith(':'))
+      .map((part) => part.slice(1)),
+  ]),
+);
+
+function addressParams(name: string, params: unknown): object | undefined {
+  const names = PATH_PARAMS[name] ?? [];
+  if (names.length === 0 || typeof params !== 'object' || params === null) return undefined;
+  const given = params as Record<string, unknown>;
+  return Object.fromEntries(names.map((key) => [key, given[key]]));
+}
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   initialRouteName: Routes.HomeScreen,
@@ -63,28 +70,28 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   },
 };
 
-/** The state without any parameters, so that none of them reaches the address. */
-function withoutParams(state: State): State {
+/** The state with only the parameters its paths name, so that no other reaches the address. */
+function withAddressParams(state: State): State {
   return {
     ...state,
     routes: state.routes.map((route) => ({
       ...route,
-      params: undefined,
-      state: route.state ? withoutParams(route.state as State) : undefined,
+      params: addressParams(route.name, route.params),
+      state: route.state ? withAddressParams(route.state as State) : undefined,
     })),
   } as State;
 }
 
 export function pathOf(state: State, options?: PathOptions): string {
-  return pathFromState(withoutParams(state), options);
+  return pathFromState(withAddressParams(state), options);
 }
 
-/** The state an address opens, or undefined (home) when it names a screen that needs a record. */
+/**
+ * The state an address opens, with home below the screen it names. A query is dropped: it
+ * could only hand a screen parameters of its own (an automatic check-in, say).
+ */
 export function stateOf(path: string, options?: StateOptions): ReturnType<typeof stateFromPath> {
-  const state = stateFromPath(path.split('?')[0], options);
-  if (!state) return undefined;
-  if (state.routes.some((route) => NEEDS_PARAMS.has(route.name))) return undefined;
-  return state;
+  return stateFromPath(path.split('?')[0], options);
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {

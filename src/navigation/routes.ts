@@ -6,8 +6,6 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { AttachmentInput, StoredVisit, VisitActionInput } from '@/database';
-
 export const Routes = {
   // Signed out
   // Day not ready
@@ -62,25 +60,12 @@ export type DayNotReadyParamList = {
 
 export type WorkingDayParamList = {
   HomeScreen: NavigatorScreenParams<DrawerParamList> | undefined;
-  visitDetails: { details: StoredVisit; autoCheckin?: boolean };
+  // Routes are handed ids and plain values; each screen reads its records by id, and the
+  // visit's cart and pending action live in the visit's drafts, so an address alone opens them.
+  visitDetails: { visitId: string; autoCheckin?: boolean };
   CreateRetailer: undefined;
-  // The order screen and the checkout are handed ids and the visit's action to store with the
-  // order; the cart itself is held once per visit id (state/drafts) and read by both.
-  Order: {
-    visitId: string;
-    retailerId: string;
-    /** Shown above the list; absent when the visit had no name. */
-    retailerName?: StoredVisit['relatedRecordName'];
-    param: VisitActionInput;
-    attachmentData: AttachmentInput;
-  };
-  Checkout: {
-    visitId: string;
-    retailerId: string;
-    retailerName?: StoredVisit['relatedRecordName'];
-    visitActionParams: VisitActionInput;
-    attachmentData: AttachmentInput;
-  };
+  Order: { visitId: string };
+  Checkout: { visitId: string };
   AddBeatScreen: undefined;
   ChangeBeatScreen: undefined;
   UnplannedVisit: undefined;
@@ -88,7 +73,7 @@ export type WorkingDayParamList = {
   ApplyLeave: undefined;
   DataUpload: undefined;
   MapView: { fromTabs?: boolean } | undefined;
-  NonRetailerVisitDetails: { details: StoredVisit };
+  NonRetailerVisitDetails: { visitId: string };
   TransactionHistory: { retailerId: string };
   StockCapture: { retailerId: string };
 };

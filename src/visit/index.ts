@@ -13,5 +13,6 @@ export {
   type VisitForCheckIn,
   type VisitOutcome,
 } from './operations';
+export * from './record';
 export * from './rules';
 export { useVisitFlow, type VisitForAction } from './useVisitFlow';

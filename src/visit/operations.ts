@@ -10,6 +10,7 @@ import { fetchLocation, getArialDistanceOffline } from '@/util';
 import { failureJson } from '@/util/failures';
 import type { VisitInProgress } from '@/util/sessionPort';
 
+import { keepPendingAction } from './record';
 import {
   actionProblem,
   attachmentRecord,
@@ -148,7 +149,11 @@ export async function takeRetailerAction(
       form.remarks,
     );
     const attachment = attachmentRecord(visitId, form.photo, form.photoMeta);
-    if (isOrderReason(form.visitReason)) return { ok: true, next: 'order', action, attachment };
+    if (isOrderReason(form.visitReason)) {
+      // The order screens and a reload find the action in the visit's draft.
+      await keepPendingAction(String(visitId), form);
+      return { ok: true, next: 'order', action, attachment };
+    }
     const stored = await StoreVisitAction(action);
     if (form.photo) await storeAttachment([attachment]);
     if (!stored) return failed('visit-completed-failed');

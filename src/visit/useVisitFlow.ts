@@ -23,7 +23,7 @@ import {
   type VisitForCheckIn,
 } from './operations';
 
-/** The visit record as the screens hold it: the stored visit handed over by the route. */
+/** The visit record as the screens hold it: the stored visit, read by its id. */
 export type VisitForAction = VisitForCheckIn & StoredVisit;
 
 export function useVisitFlow() {
@@ -71,19 +71,13 @@ export function useVisitFlow() {
   );
 
   const finishAction = useCallback(
-    (visit: VisitForAction, outcome: ActionOutcome) => {
+    (outcome: ActionOutcome) => {
       if (!outcome.ok) {
         tell(outcome);
         return;
       }
       if (outcome.next === 'order') {
-        navigation.navigate(Routes.Order, {
-          visitId: outcome.action.visitId,
-          retailerId: String(visit.relatedRecordId ?? ''),
-          retailerName: visit.relatedRecordName,
-          param: outcome.action,
-          attachmentData: outcome.attachment,
-        });
+        navigation.navigate(Routes.Order, { visitId: outcome.action.visitId });
         return;
       }
       displaySuccessMessage(t('success'), t('visit-completed-successfully'));
@@ -95,13 +89,13 @@ export function useVisitFlow() {
 
   const takeAction = useCallback(
     async (visit: VisitForAction, form: RetailerActionForm) =>
-      finishAction(visit, await run(() => takeRetailerAction(visit.visitId, form))),
+      finishAction(await run(() => takeRetailerAction(visit.visitId, form))),
     [finishAction, run],
   );
 
   const takeComments = useCallback(
     async (visit: VisitForAction, comments: string) =>
-      finishAction(visit, await run(() => takeCommentsAction(visit.visitId, comments))),
+      finishAction(await run(() => takeCommentsAction(visit.visitId, comments))),
     [finishAction, run],
   );
 

@@ -10,13 +10,23 @@ import { formatPrice } from '@/util/format';
 import { CheckoutListItem } from '@/components/cart/CheckoutListItem';
 import { OrderSummaryModal } from '@/components/cart/OrderSummaryModal';
 import type { CheckoutRow } from '@/order';
+import { orderVisitOf, useVisitRecord, type OrderVisit } from '@/visit';
+
 import { useCheckout } from './useCheckout';
 
 const keyOf = (row: CheckoutRow) => row.id;
 
+/** The checkout of a visit's cart, opened by the visit's id. */
 export function CheckoutScreen() {
   const { t } = useTranslation();
-  const params = useAppRoute<'Checkout'>().params ?? {};
+  const { visitId } = useAppRoute<'Checkout'>().params ?? {};
+  const { visit, loading } = useVisitRecord(visitId);
+  if (loading) return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
+  return <CheckoutList params={orderVisitOf(visitId, visit)} />;
+}
+
+function CheckoutList({ params }: { params: OrderVisit }) {
+  const { t } = useTranslation();
   const checkout = useCheckout(params);
 
   return (

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { useSelector } from 'react-redux';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
-import { Routes, useAppNavigation, type ScreenParams } from '@/navigation/routes';
+import { Routes, useAppNavigation } from '@/navigation/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import { clearDrafts } from '@/state/drafts';
 import type { RootState } from '@/state/store';
@@ -20,10 +20,9 @@ import {
   withRow,
   type CheckoutRow,
 } from '@/order';
+import { pendingAction, type OrderVisit } from '@/visit';
 
-export type CheckoutParams = NonNullable<ScreenParams<'Checkout'>>;
-
-export function useCheckout(params: CheckoutParams) {
+export function useCheckout(params: OrderVisit) {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const employeeCode = useSelector((s: RootState) =>
@@ -58,20 +57,23 @@ export function useCheckout(params: CheckoutParams) {
 
   const submitHandler = useSingleFlight(async () => {
     setVisible(false);
-    const { visitId, retailerId = '', visitActionParams, attachmentData } = params;
-    // Opened without its visit (an old history entry): there is no order to place.
-    if (!visitId || !visitActionParams || !attachmentData) {
+    const { visitId, retailerId = '' } = params;
+    setPlacing(true);
+    // The visit's action waits in its draft; without it (an old address, an order placed since)
+    // there is no order to place.
+    const pending = visitId ? await pendingAction(visitId) : null;
+    if (!visitId || !pending) {
+      setPlacing(false);
       displayErrorMessage(t('error'), t('something-went-wrong'));
       return;
     }
-    setPlacing(true);
     const result = await placeOrder({
       rows: shownRows,
       visitId,
       retailerId,
       employeeCode,
-      visitActionParams,
-      attachmentData,
+      visitActionParams: pending.action,
+      attachmentData: pending.attachment,
     });
     setPlacing(false);
     if (result.ok) {

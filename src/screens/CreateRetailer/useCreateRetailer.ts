@@ -160,7 +160,7 @@ export function useCreateRetailer() {
       dispatch(setDataSyncStatus(false));
       leaving.current = true;
       navigation.replace(Routes.visitDetails, {
-        details: checks.visit,
+        visitId: String(checks.visit.visitId),
         autoCheckin: !checkedInToday,
       });
     }

@@ -59,8 +59,9 @@ export function HomeScreen() {
       const outcome = tapOutcome(visit, selectedDay.day === dayjs().date());
       if (outcome.kind === 'open') {
         if (outcome.route === Routes.visitDetails)
-          navigation.navigate(Routes.visitDetails, { details: visit });
-        else navigation.navigate(Routes.NonRetailerVisitDetails, { details: visit });
+          navigation.navigate(Routes.visitDetails, { visitId: String(visit.visitId) });
+        else
+          navigation.navigate(Routes.NonRetailerVisitDetails, { visitId: String(visit.visitId) });
       } else if (outcome.kind === 'summary') {
         try {
           const records: VisitSummary[] = await fetchVisitData(String(visit.visitId));

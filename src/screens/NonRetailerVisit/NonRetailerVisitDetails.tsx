@@ -14,16 +14,24 @@ import {
   LoadingScreen,
   width,
 } from '@/components';
-import { blockedText, type VisitForAction } from '@/visit';
+import { blockedText, useVisitRecord, type VisitForAction } from '@/visit';
 
 import { useNonRetailerVisit } from './useNonRetailerVisit';
 
 const COMMENTS_MAX = 131000;
 
+/** A meeting or other visit, opened by its id: the record is read from the store first. */
 export function NonRetailerVisitDetails() {
   const { t } = useTranslation();
+  const { visitId } = useAppRoute<'NonRetailerVisitDetails'>().params ?? {};
+  const { visit, loading } = useVisitRecord(visitId);
+  if (loading) return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
+  return <OtherVisitView details={visit ?? {}} />;
+}
+
+function OtherVisitView({ details }: { details: VisitForAction }) {
+  const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const details: VisitForAction = useAppRoute<'NonRetailerVisitDetails'>().params?.details ?? {};
   const visit = useNonRetailerVisit(details);
 
   useLayoutEffect(() => {

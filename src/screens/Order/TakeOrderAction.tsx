@@ -5,13 +5,15 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppRoute } from '@/navigation/routes';
-import { AppButton, AppText, COLORS, ListEmpty } from '@/components';
+import { AppButton, AppText, COLORS, ListEmpty, LoadingScreen } from '@/components';
 import { formatPrice } from '@/util/format';
 
 import { ORDER_ROW_HEIGHT, OrderListItem } from '@/components/cart/OrderListItem';
 import type { Product } from '@/order/cart';
 
 import { RetailerLine } from '@/components/cart/RetailerLine';
+import { orderVisitOf, useVisitRecord, type OrderVisit } from '@/visit';
+
 import { SUGGESTED } from './suggested';
 import { SuggestedRow } from './SuggestedRow';
 import { useTakeOrder } from './useTakeOrder';
@@ -23,9 +25,17 @@ const layoutOf = (_data: ArrayLike<Product> | null | undefined, index: number) =
   index,
 });
 
+/** The order screen of a visit, opened by its id: the retailer comes from the visit's record. */
 export function TakeOrderAction() {
   const { t } = useTranslation();
-  const params = useAppRoute<'Order'>().params ?? {};
+  const { visitId } = useAppRoute<'Order'>().params ?? {};
+  const { visit, loading } = useVisitRecord(visitId);
+  if (loading) return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
+  return <OrderList params={orderVisitOf(visitId, visit)} />;
+}
+
+function OrderList({ params }: { params: OrderVisit }) {
+  const { t } = useTranslation();
   const order = useTakeOrder(params);
   const { cart, setCart, suggestionOf } = order;
   const inSuggested = order.category === SUGGESTED;

@@ -5,10 +5,11 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
-import { Routes, useAppNavigation, type ScreenParams } from '@/navigation/routes';
+import { Routes, useAppNavigation } from '@/navigation/routes';
 import { calculateTotalCartPrice, useVisitCart } from '@/order';
 
 import type { Product } from '@/order/cart';
+import type { OrderVisit } from '@/visit';
 import { ALL, filterByCategory, loadCatalogue, searchIndex, searchProducts } from './rules';
 import {
   SUGGESTED,
@@ -19,9 +20,7 @@ import {
   type Suggestion,
 } from './suggested';
 
-export type OrderParams = NonNullable<ScreenParams<'Order'>>;
-
-export function useTakeOrder(params: OrderParams) {
+export function useTakeOrder(params: OrderVisit) {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const [products, setProducts] = useState<Product[]>([]);
@@ -109,20 +108,14 @@ export function useTakeOrder(params: OrderParams) {
       displayErrorMessage(t('No-Product-Selected'), t('Please-select-products-to-proceed'));
       return;
     }
-    const { visitId, param, attachmentData } = params;
-    // Opened without its visit (an old history entry): there is no order to place.
-    if (!visitId || !param || !attachmentData) {
+    const { visitId } = params;
+    // Opened without its visit (an old address): there is no order to place.
+    if (!visitId) {
       displayErrorMessage(t('error'), t('something-went-wrong'));
       return;
     }
-    navigation.navigate(Routes.Checkout, {
-      visitId,
-      retailerId,
-      retailerName: params.retailerName,
-      visitActionParams: param,
-      attachmentData,
-    });
-  }, [cart, navigation, params, retailerId, t]);
+    navigation.navigate(Routes.Checkout, { visitId });
+  }, [cart, navigation, params, t]);
 
   const repeat = useCallback(() => {
     const result = repeatLastOrder(cart, products, lastLines);

@@ -86,7 +86,9 @@ export function useUnplannedVisit() {
       return;
     }
     dispatch(setDataSyncStatus(false));
-    navigation.replace(Routes.NonRetailerVisitDetails, { details: outcome.record });
+    navigation.replace(Routes.NonRetailerVisitDetails, {
+      visitId: String(outcome.record.visitId),
+    });
   }, [dispatch, form, navigation, t]);
 
   return {

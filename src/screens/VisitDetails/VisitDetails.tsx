@@ -20,7 +20,7 @@ import {
   type ChoiceItem,
 } from '@/components';
 
-import { blockedText, isOrderReason, photoModuleName } from '@/visit';
+import { blockedText, isOrderReason, photoModuleName, useVisitRecord } from '@/visit';
 
 import { DirectionsButton } from './DirectionsButton';
 import { useVisitDetails, type RetailerVisit } from './useVisitDetails';
@@ -31,12 +31,25 @@ function choices(list: unknown): ChoiceItem[] {
   return Array.isArray(list) ? (list as ChoiceItem[]) : [];
 }
 
+/** A retailer visit, opened by its id: the record is read from the store before it shows. */
 export function VisitDetails() {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
   const params = useAppRoute<'visitDetails'>().params;
-  const details: RetailerVisit = params?.details ?? {};
-  const visit = useVisitDetails(details, params?.autoCheckin === true);
+  const { visit, loading } = useVisitRecord(params?.visitId);
+  if (loading) return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
+  return <RetailerVisitView details={visit ?? {}} autoCheckin={params?.autoCheckin === true} />;
+}
+
+function RetailerVisitView({
+  details,
+  autoCheckin,
+}: {
+  details: RetailerVisit;
+  autoCheckin: boolean;
+}) {
+  const { t } = useTranslation();
+  const navigation = useAppNavigation();
+  const visit = useVisitDetails(details, autoCheckin);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('retailer-visit') });

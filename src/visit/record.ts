@@ -1,0 +1,118 @@
+// A visit as the screens reach it: by its id, from the local store, and the action an order
+// reason leaves waiting in the visit's draft until the order is placed.
+import { useEffect, useState } from 'react';
+
+import { FetchVisitById, type StoredVisit } from '@/database';
+import { readDraft, writeDraft } from '@/state/drafts';
+
+import {
+  attachmentRecord,
+  isOrderReason,
+  retailerActionRecord,
+  type ActionRecord,
+  type AttachmentRecord,
+} from './rules';
+
+/** The visit's stored record, read again whenever the id changes; null when there is none. */
+export function useVisitRecord(visitId: string | undefined): {
+  visit: StoredVisit | null;
+  loading: boolean;
+} {
+  const [read, setRead] = useState<{ id: string; visit: StoredVisit | null } | null>(null);
+  useEffect(() => {
+    if (!visitId) return;
+    let alive = true;
+    void FetchVisitById(visitId).then((visit) => {
+      if (alive) setRead({ id: visitId, visit });
+    });
+    return () => {
+      alive = false;
+    };
+  }, [visitId]);
+  if (!visitId) return { visit: null, loading: false };
+  if (read?.id !== visitId) return { visit: null, loading: true };
+  return { visit: read.visit, loading: false };
+}
+
+/** The action form as the visit's draft holds it: what was typed and the photo taken. */
+export interface VisitActionDraft {
+  visitReason: string;
+  unproductiveReason: string;
+  remarks: string;
+  /** The photo as Base64 text; empty for none. */
+  photo?: string;
+  /** The picker's report of the photo, without its Base64 (kept once, above). */
+  photoMeta?: unknown;
+}
+
+function isActionDraft(value: unknown): value is VisitActionDraft {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  if (![v.visitReason, v.unproductiveReason, v.remarks].every((f) => typeof f === 'string')) {
+    return false;
+  }
+  return v.photo === undefined || typeof v.photo === 'string';
+}
+
+/** The picker's report without the picture itself, which the draft holds once as `photo`. */
+function withoutBase64(meta: unknown): unknown {
+  if (typeof meta !== 'object' || meta === null) return null;
+  return { ...(meta as Record<string, unknown>), base64: '' };
+}
+
+/** Keeps the form of an order reason as the visit's draft: the checkout stores it with the order. */
+export function keepPendingAction(
+  visitId: string,
+  form: {
+    visitReason: string;
+    unproductiveReason: string;
+    remarks: string;
+    photo: string;
+    photoMeta: unknown;
+  },
+): Promise<void> {
+  const draft: VisitActionDraft = {
+    visitReason: form.visitReason,
+    unproductiveReason: form.unproductiveReason,
+    remarks: form.remarks,
+    photo: form.photo,
+    photoMeta: withoutBase64(form.photoMeta),
+  };
+  return writeDraft('visit', visitId, draft);
+}
+
+/**
+ * The action and photo waiting for the visit's order, read from its draft; null when the draft
+ * holds no order reason (the action was never taken, or the order was placed since).
+ */
+export async function pendingAction(
+  visitId: string,
+): Promise<{ action: ActionRecord; attachment: AttachmentRecord } | null> {
+  const draft = await readDraft('visit', visitId, isActionDraft);
+  if (!draft || !isOrderReason(draft.visitReason)) return null;
+  return {
+    action: retailerActionRecord(
+      visitId,
+      draft.visitReason,
+      draft.unproductiveReason,
+      draft.remarks,
+    ),
+    attachment: attachmentRecord(visitId, draft.photo ?? '', draft.photoMeta),
+  };
+}
+
+/** What the order screens need of their visit: its id and the retailer the order is for. */
+export interface OrderVisit {
+  visitId?: string;
+  retailerId?: string;
+  /** Shown above the lists; absent when the visit has no name. */
+  retailerName?: StoredVisit['relatedRecordName'];
+}
+
+export function orderVisitOf(visitId: string | undefined, visit: StoredVisit | null): OrderVisit {
+  return {
+    visitId,
+    retailerId: visit?.relatedRecordId == null ? undefined : String(visit.relatedRecordId),
+    retailerName: visit?.relatedRecordName,
+  };
+}
