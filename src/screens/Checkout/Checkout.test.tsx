@@ -4,11 +4,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import dayjs from 'dayjs';
 
 import { measureViewsAs } from '@/components/testing/nativeShims';
-import { StoreVisitSession, runTransaction, visitChekIn, whenIdle } from '@/database';
+import { runTransaction, visitChekIn, whenIdle } from '@/database';
 import { TakeOrderAction } from '@/screens/Order/TakeOrderAction';
-import { chips, recordToasts, renderScreens, storeCatalogue } from '@/screens/Order/testing';
+import {
+  chips,
+  recordToasts,
+  renderScreens,
+  storeCatalogue,
+  storeOrderVisit,
+} from '@/screens/Order/testing';
 import { setUserInfo, store } from '@/state';
-import { fakeVisit, today, withFreshDatabase } from '@/test/factories';
+import { today, withFreshDatabase } from '@/test/factories';
 import { pressTwice } from '@/test/press';
 
 import { CheckoutScreen } from './CheckoutScreen';
@@ -18,7 +24,7 @@ withFreshDatabase();
 
 const action = { visit_reason: 'Order', remarks: 'Weekly', visitId: 'VIS-1' };
 const noPhoto = { Name: '', ParentId: 'VIS-1', Base64: '', ContentType: 'Image' };
-const PARAMS = { visitId: 'VIS-1', retailerId: 'RET-1', param: action, attachmentData: noPhoto };
+const PARAMS = { visitId: 'VIS-1' };
 
 let toasts: ReturnType<typeof recordToasts>;
 beforeEach(async () => {
@@ -27,7 +33,7 @@ beforeEach(async () => {
   await act(() => {
     store.dispatch(setUserInfo({ employee_code__c: 'EMP-7' }));
   });
-  await StoreVisitSession([fakeVisit({ visitId: 'VIS-1', relatedRecordId: 'RET-1' })]);
+  await storeOrderVisit({ remarks: 'Weekly' });
   await visitChekIn({ visitId: 'VIS-1', type: 'Retailer', checkInDateTime: `${today()} 10:00:00` });
   await storeCatalogue(
     [chips('Masala Chips', 'SKU-1'), chips('Cola', 'SKU-2', { total_units__c: '1' })],

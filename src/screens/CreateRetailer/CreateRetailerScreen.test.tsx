@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import Toast from 'react-native-toast-message';
 
 import {
+  FetchVisitById,
   StoreJourneySession,
   getRelatedRecordId,
   runTransaction,
@@ -91,13 +92,13 @@ describe('create retailer', () => {
     await waitFor(() => expect(opened.at(-1)?.route).toBe('visitDetails'));
     expect(opened.at(-1)?.params).toEqual({
       autoCheckin: true,
-      details: expect.objectContaining({
-        visitId: 'JRN-7_Retailer_a0B11_STAR_TRADERS_CO',
-        relatedRecordId: 'a0B11_STAR_TRADERS_CO',
-        latitude: '28.6139',
-        longitude: '77.209',
-        beat: 'Aundh',
-      }),
+      visitId: 'JRN-7_Retailer_a0B11_STAR_TRADERS_CO',
+    });
+    expect(await FetchVisitById('JRN-7_Retailer_a0B11_STAR_TRADERS_CO')).toMatchObject({
+      relatedRecordId: 'a0B11_STAR_TRADERS_CO',
+      latitude: '28.6139',
+      longitude: '77.209',
+      beat: 'Aundh',
     });
     expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(false);
     await whenIdle();
@@ -160,10 +161,9 @@ describe('create retailer', () => {
     await screen.findByText('firmPhoto.jpg');
     await fireEvent.press(screen.getByTestId('retailer-submit'));
     await waitFor(() => expect(opened.at(-1)?.route).toBe('visitDetails'));
-    expect(opened.at(-1)?.params).toMatchObject({
-      autoCheckin: false,
-      details: { relatedRecordId: 'Retailer_9876543210' },
-    });
+    expect(opened.at(-1)?.params).toMatchObject({ autoCheckin: false });
+    const { visitId } = opened.at(-1)?.params as { visitId: string };
+    expect(await FetchVisitById(visitId)).toMatchObject({ relatedRecordId: 'Retailer_9876543210' });
   });
 
   it('without a position asks for the permission and offers the settings', async () => {

@@ -104,7 +104,7 @@ describe('home screen', () => {
 
     await fireEvent.press(screen.getByTestId('visit-card-D'));
     await waitFor(() => expect(opened.at(-1)?.route).toBe('NonRetailerVisitDetails'));
-    expect(opened.at(-1)?.params).toMatchObject({ details: { visitId: 'D' } });
+    expect(opened.at(-1)?.params).toEqual({ visitId: 'D' });
   });
 
   it('names the planned beats on an empty today, and not on another empty day', async () => {

@@ -35,7 +35,7 @@ async function openMeeting() {
   const rendered = await renderScreen(
     'NonRetailerVisitDetails',
     NonRetailerVisitDetails,
-    { details: meeting },
+    { visitId: meeting.visitId },
     ['HomeScreen'],
   );
   return { meeting, ...rendered };

@@ -9,21 +9,17 @@ import { fakeStock, fakeTransaction, withFreshDatabase } from '@/test/factories'
 import { isCart } from '@/order/cart';
 
 import { TakeOrderAction } from './TakeOrderAction';
-import { chips, recordToasts, renderScreens, storeCatalogue } from './testing';
+import { chips, recordToasts, renderScreens, storeCatalogue, storeOrderVisit } from './testing';
 
 withFreshDatabase();
 
-const PARAMS = {
-  visitId: 'VIS-1',
-  retailerId: 'RET-1',
-  param: { visit_reason: 'Order', remarks: '', visitId: 'VIS-1' },
-  attachmentData: { Name: '', ParentId: 'VIS-1', Base64: '', ContentType: 'Image' },
-};
+const PARAMS = { visitId: 'VIS-1' };
 
 let toasts: ReturnType<typeof recordToasts>;
 beforeEach(async () => {
   toasts = recordToasts();
   measureViewsAs(10, 100, 130, 46);
+  await storeOrderVisit();
   await storeCatalogue(
     [
       chips('Masala Chips', 'SKU-1'),

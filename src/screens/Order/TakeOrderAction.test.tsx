@@ -12,22 +12,17 @@ import { readDraft } from '@/state/drafts';
 import { isCart } from '@/order/cart';
 import { loadCatalogue } from './rules';
 import { TakeOrderAction } from './TakeOrderAction';
-import { chips, recordToasts, renderScreens, storeCatalogue } from './testing';
+import { chips, recordToasts, renderScreens, storeCatalogue, storeOrderVisit } from './testing';
 
 withFreshDatabase();
 
-const PARAMS = {
-  visitId: 'VIS-1',
-  retailerId: 'RET-1',
-  retailerName: 'Sharma Stores',
-  param: { visit_reason: 'Order', remarks: '', visitId: 'VIS-1' },
-  attachmentData: { Name: '', ParentId: 'VIS-1', Base64: '', ContentType: 'Image' },
-};
+const PARAMS = { visitId: 'VIS-1' };
 
 let toasts: ReturnType<typeof recordToasts>;
-beforeEach(() => {
+beforeEach(async () => {
   toasts = recordToasts();
   measureViewsAs(10, 100, 130, 46);
+  await storeOrderVisit({ retailerName: 'Sharma Stores' });
 });
 
 const total = () => screen.getByTestId('cart-total').props.children;
@@ -145,13 +140,7 @@ describe('order screen', () => {
     await fireEvent.press(screen.getByTestId('plus-SKU-3'));
     await fireEvent.press(screen.getByTestId('checkout'));
     await waitFor(() => expect(opened).toHaveLength(1));
-    expect(opened[0].params).toEqual({
-      visitId: 'VIS-1',
-      retailerId: 'RET-1',
-      retailerName: 'Sharma Stores',
-      visitActionParams: PARAMS.param,
-      attachmentData: PARAMS.attachmentData,
-    });
+    expect(opened[0].params).toEqual({ visitId: 'VIS-1' });
     await waitFor(async () =>
       expect(await readDraft('cart', 'VIS-1', isCart)).toEqual({
         'SKU-3': expect.objectContaining({ quantity: 1, unit: 'pcs', name: 'Cola', price: '40' }),

@@ -3,6 +3,7 @@ import { measureViewsAs } from '@/components/testing/nativeShims';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { StoreVisitSession } from '@/database';
 import { openedMaps, resetFakeLinking, setFakeMapsFailure } from '@/platform/linking/fake';
 import { resetFakeLocation } from '@/platform/location/fake';
 import { recordToasts } from '@/screens/Order/testing';
@@ -21,10 +22,12 @@ beforeEach(() => {
   store.dispatch(clearVisitData());
 });
 
-const open = (over: Record<string, unknown>) =>
-  renderScreen('visitDetails', VisitDetails, {
-    details: fakeVisit({ visitId: 'V1', relatedRecordName: 'Shri Ram Stores', ...over }),
-  });
+async function open(over: Record<string, unknown>) {
+  await StoreVisitSession([
+    fakeVisit({ visitId: 'V1', relatedRecordName: 'Shri Ram Stores', ...over }),
+  ]);
+  return renderScreen('visitDetails', VisitDetails, { visitId: 'V1' });
+}
 
 describe('directions from a retailer visit', () => {
   it('opens the maps at the full stored position, named after the retailer', async () => {

@@ -21,6 +21,8 @@ import { fakeVisit, today, useFreshDatabase as freshDatabaseEachTest } from '@/t
 
 import { readDraft } from '@/state/drafts';
 
+import { pendingAction } from '@/visit';
+
 import { renderScreen } from './testing';
 import { VisitDetails } from './VisitDetails';
 
@@ -68,7 +70,10 @@ async function swipe() {
 async function openVisit(overrides = {}, autoCheckin?: boolean) {
   const visit = fakeVisit({ latitude: '28.61', longitude: '77.21', ...overrides });
   await StoreVisitSession([visit]);
-  const params = autoCheckin === undefined ? { details: visit } : { details: visit, autoCheckin };
+  const params =
+    autoCheckin === undefined
+      ? { visitId: visit.visitId }
+      : { visitId: visit.visitId, autoCheckin };
   const rendered = await renderScreen('visitDetails', VisitDetails, params, ROUTES);
   return { visit, ...rendered };
 }
@@ -137,7 +142,7 @@ describe('retailer visit', () => {
     const yesterday = dayjs().subtract(1, 'day').format('YYYY-MM-DD');
     store.dispatch(setCheckedInVisitId('V-ORDER'));
     store.dispatch(setCheckedInVisitDate(yesterday));
-    const { visit, opened } = await openVisit({ visitId: 'V-ORDER', status: 'In Progress' });
+    const { opened } = await openVisit({ visitId: 'V-ORDER', status: 'In Progress' });
 
     await screen.findByTestId('visit-action');
     await choose('visit-reason', 'New Order Booking');
@@ -146,17 +151,16 @@ describe('retailer visit', () => {
     await act(async () => pressAlertButton('Proceed'));
 
     await waitFor(() => expect(opened.at(-1)?.route).toBe('Order'));
-    expect(opened.at(-1)?.params).toEqual({
-      visitId: 'V-ORDER',
-      retailerId: visit.relatedRecordId,
-      retailerName: visit.relatedRecordName,
-      param: {
+    // The order screen gets the id; the action waits in the visit's draft for the checkout.
+    expect(opened.at(-1)?.params).toEqual({ visitId: 'V-ORDER' });
+    expect(await pendingAction('V-ORDER')).toEqual({
+      action: {
         visit_reason: 'New Order Booking',
         remarks: '',
         visitId: 'V-ORDER',
         unproductive_visit_reason: undefined,
       },
-      attachmentData: {
+      attachment: {
         Name: '',
         ParentId: 'V-ORDER',
         Base64: '',
@@ -178,7 +182,7 @@ describe('retailer visit', () => {
     await fireEvent.changeText(screen.getByTestId('visit-remarks'), 'Owner away');
     await first.view.unmount();
 
-    await renderScreen('visitDetails', VisitDetails, { details: first.visit }, ROUTES);
+    await renderScreen('visitDetails', VisitDetails, { visitId: first.visit.visitId }, ROUTES);
     expect(await screen.findByDisplayValue('Owner away')).toBeTruthy();
     expect(screen.getByTestId('unproductive-reason')).toHaveTextContent(/Shop closed/);
     await fireEvent.press(screen.getByTestId('take-action'));

@@ -8,11 +8,24 @@ import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
-import { storeDistributor, storePriceBook, storePriceGroup, storeRetailer } from '@/database';
-import { store } from '@/state';
+import {
+  StoreVisitSession,
+  storeDistributor,
+  storePriceBook,
+  storePriceGroup,
+  storeRetailer,
+} from '@/database';
 import { forgetHeldCarts } from '@/order';
-import { clearDrafts } from '@/state/drafts';
-import { fakeDistributor, fakePriceBookEntry, fakeProduct, fakeRetailer } from '@/test/factories';
+import { store } from '@/state';
+import { removeDraft } from '@/state/drafts';
+import {
+  fakeDistributor,
+  fakePriceBookEntry,
+  fakeProduct,
+  fakeRetailer,
+  fakeVisit,
+} from '@/test/factories';
+import { keepPendingAction } from '@/visit';
 
 type Rec = Record<string, unknown>;
 
@@ -45,6 +58,26 @@ export async function storeCatalogue(products: Rec[], prices: Record<string, str
 
 export const chips = (name: string, sku: string, over: Rec = {}) =>
   fakeProduct({ name, item_codesku__c: sku, ...over });
+
+/**
+ * The visit an order is taken in, as the visit screen leaves it: stored, with its retailer, and
+ * the order reason's action waiting in the visit's draft.
+ */
+export async function storeOrderVisit(
+  over: { visitId?: string; retailerId?: string; retailerName?: string; remarks?: string } = {},
+) {
+  const { visitId = 'VIS-1', retailerId = 'RET-1', retailerName, remarks = '' } = over;
+  await StoreVisitSession([
+    fakeVisit({ visitId, relatedRecordId: retailerId, relatedRecordName: retailerName }),
+  ]);
+  await keepPendingAction(visitId, {
+    visitReason: 'Order',
+    unproductiveReason: '',
+    remarks,
+    photo: '',
+    photoMeta: null,
+  });
+}
 
 export interface ShownToast {
   type: string;
@@ -82,8 +115,8 @@ export async function renderScreens(
   // Each test starts from an empty cart unless it keeps its own; a kept one comes back from
   // storage alone, as after a reload.
   const visitId = (params as { visitId?: unknown }).visitId;
-  if (keepDrafts) forgetHeldCarts();
-  else if (typeof visitId === 'string') await clearDrafts(visitId);
+  if (!keepDrafts && typeof visitId === 'string') await removeDraft('cart', visitId);
+  forgetHeldCarts();
   const stand = (route: string) =>
     function StandIn({ route: r }: { route: { params?: unknown } }) {
       opened.push({ route, params: r.params });
