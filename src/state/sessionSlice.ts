@@ -80,6 +80,23 @@ const sessionSlice = createSlice({
     setTodaysBeat(state, action: PayloadAction<BeatRecord[]>) {
       state.todaysBeat = action.payload;
     },
+    // A sign-in brings back the representative's day (attendance.ts): a closed day shows as
+    // closed, a begun one opens the working day. A time not known leaves what is known.
+    restoreAttendance(
+      state,
+      action: PayloadAction<{ date: string; punchIn: string | null; punchOut: string | null }>,
+    ) {
+      const { date, punchIn, punchOut } = action.payload;
+      const knownDay = state.previousAttendanceDate === date || state.attendanceDate === date;
+      if (punchIn) state.previousPunchIn = punchIn;
+      else if (!knownDay) state.previousPunchIn = null;
+      if (punchOut) {
+        state.previousAttendanceDate = date;
+        state.previousPunchOut = punchOut;
+      } else if (state.previousAttendanceDate !== date) {
+        state.attendanceDate = date;
+      }
+    },
     // End of day: the choice lists (fetchedData) and the previous punch fields stay.
     clearSessionData(state) {
       state.attendanceDate = null;
@@ -110,6 +127,7 @@ export const {
   clearSessionData,
   clearVisitData,
   clearPreviousData,
+  restoreAttendance,
 } = sessionSlice.actions;
 
 export const sessionReducer = sessionSlice.reducer;
