@@ -33,7 +33,13 @@ async function main(): Promise<void> {
   const webDir = path.join(ROOT, 'dist-web');
   await ensureWebExport(webDir, `${origin}/api/`, { keepOlderOnFailure: true });
 
-  const server = await startServer({ port, host, dbFile, seed: true, webDir, ...limitsFromEnv(),
+  const server = await startServer({
+    port,
+    host,
+    dbFile,
+    seed: true,
+    webDir,
+    ...limitsFromEnv(),
     beatApproval: beatApprovalFromEnv(process.env.BEAT_APPROVAL),
   });
   console.log('');

@@ -60,7 +60,10 @@ function visitsOfDay(db: Db, repId: number, date: string) {
   const rows = db
     .prepare('SELECT visit_id, body FROM visits WHERE rep_id = ? AND date = ? ORDER BY seq')
     .all(repId, date) as { visit_id: string; body: string }[];
-  return rows.map((row) => ({ id: row.visit_id, body: JSON.parse(row.body) as Record<string, unknown> }));
+  return rows.map((row) => ({
+    id: row.visit_id,
+    body: JSON.parse(row.body) as Record<string, unknown>,
+  }));
 }
 
 function journeyOf(db: Db, journeyId: string) {
@@ -71,7 +74,9 @@ function journeyOf(db: Db, journeyId: string) {
 
 /** A not yet started retailer visit of the beat: what a decided request acts on. */
 function heldBack(body: Record<string, unknown>, beatCode: string): boolean {
-  return body.visitType === 'Retailer' && body.beatCode === beatCode && body.status === 'Not Started';
+  return (
+    body.visitType === 'Retailer' && body.beatCode === beatCode && body.status === 'Not Started'
+  );
 }
 
 function approve(db: Db, repId: number, kind: BeatRequestKind, request: StoredRequest): void {

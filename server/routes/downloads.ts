@@ -34,7 +34,9 @@ function answerOk(reply: FastifyReply, members: Record<string, string>): Fastify
  */
 function orderLinesByVisit(db: Db, repId: number): Map<string, Record<string, unknown>[]> {
   const orders = db
-    .prepare("SELECT external_id, body FROM uploads WHERE kind = 'order' AND rep_id = ? ORDER BY seq")
+    .prepare(
+      "SELECT external_id, body FROM uploads WHERE kind = 'order' AND rep_id = ? ORDER BY seq",
+    )
     .all(repId) as { external_id: string; body: string }[];
   const linesOf = db.prepare(
     'SELECT body FROM order_lines WHERE order_external_id = ? ORDER BY line_no',
@@ -42,7 +44,9 @@ function orderLinesByVisit(db: Db, repId: number): Map<string, Record<string, un
   const names = productNames(db);
   const byVisit = new Map<string, Record<string, unknown>[]>();
   for (const order of orders) {
-    const visitId = String((JSON.parse(order.body) as { visitExternalId?: unknown }).visitExternalId);
+    const visitId = String(
+      (JSON.parse(order.body) as { visitExternalId?: unknown }).visitExternalId,
+    );
     const lines = (linesOf.all(order.external_id) as { body: string }[]).map((row) => {
       const line = JSON.parse(row.body) as Record<string, unknown>;
       return { ...line, productName: names.get(String(line.productId)) ?? line.productId };

@@ -98,7 +98,10 @@ export function registerUploads(api: FastifyInstance, { db, limits }: Ctx): void
       { body: string } | undefined;
     // A finished visit's reason for bringing no order goes down with it, so that every phone of
     // the representative counts the day alike.
-    const outcome = stale || !('checkOutTime' in fields) ? {} : { unproductiveReason: fields.unproductiveReason ?? null };
+    const outcome =
+      stale || !('checkOutTime' in fields)
+        ? {}
+        : { unproductiveReason: fields.unproductiveReason ?? null };
     if (row) {
       const body = { ...JSON.parse(row.body), status, ...outcome };
       db.prepare('UPDATE visits SET body = ? WHERE visit_id = ?').run(json(body), visitId);
