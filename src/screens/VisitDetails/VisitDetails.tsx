@@ -94,6 +94,7 @@ export function VisitDetails() {
               title={t('upload-an-attachment')}
               setPhoto={visit.setPhoto}
               setMetadata={visit.setPhotoMeta}
+              photoHeld={visit.photoHeld}
               moduleName={photoModuleName(
                 details.relatedRecordName,
                 details.visitId,
