@@ -295,6 +295,20 @@ export async function signIn(page: Page, language: Language = 'en'): Promise<voi
   await page.getByTestId('pin-continue').click();
 }
 
+/**
+ * After a sign-in and its data sync: the attendance screen. A day the shared backend already
+ * holds as closed (an earlier test ended it) shows as closed first; its button leads on.
+ */
+export async function toAttendance(page: Page): Promise<void> {
+  const session = page.getByTestId('session-1');
+  const closed = page.getByTestId('data-sync-skip');
+  await expect(session.or(closed)).toBeVisible({ timeout: 90_000 });
+  if (await closed.isVisible()) {
+    await closed.getByRole('button').click();
+    await expect(session).toBeVisible();
+  }
+}
+
 /** Signs in, waits for the full data sync and punches in; ends on the Home tab. */
 export async function signInAndPunchIn(
   page: Page,
@@ -303,8 +317,8 @@ export async function signInAndPunchIn(
 ): Promise<void> {
   if (place) await placeDevice(page, place);
   await signIn(page, language);
+  await toAttendance(page);
   const session = page.getByTestId('session-1');
-  await expect(session).toBeVisible({ timeout: 90_000 });
   await session.click();
   await page.getByTestId('session-1 flatlist').locator('[tabindex]').first().click();
   await takePhoto(page, page.getByTestId('upload-image-field'), language);

@@ -403,6 +403,14 @@ export async function endOfDay(day: Day): Promise<void> {
   await expect(el(page, 'menu-markEOD')).toBeVisible();
   await shot(day, 'drawer');
   await el(page, 'menu-markEOD').click();
+  // The added beat's visits are not started: the app names them first.
+  const open = t(day, 'end-of-day-visits-not-started').replace(
+    '{{count}}',
+    String(addedBeat.visitIds.length),
+  );
+  await expect(page.getByText(open)).toBeVisible();
+  await shot(day, 'end-of-day-open-visits');
+  await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await expect(page.getByText(t(day, 'are-you-sure-you-want-to-mark-end-of-day'))).toBeVisible();
   await shot(day, 'end-of-day');
   await page.getByRole('button', { name: 'Yes', exact: true }).click();

@@ -31,16 +31,13 @@ describe('mark end of the day', () => {
   it.each([
     [9, '9 visits of today are not started yet. Mark the end of the day anyway?'],
     [1, '1 visit of today is not started yet. Mark the end of the day anyway?'],
-  ])(
-    'with %i not started asks about them, then the question of the day',
-    async (n, text) => {
-      await storeDay(n);
-      await askToMarkEndOfDay();
-      expect(lastAlert()).toMatchObject({ title: 'Mark end of the day', message: text });
-      pressAlertButton('Yes');
-      expect(lastAlert()).toMatchObject({ title: 'Mark end of the day', message: EOD_QUESTION });
-    },
-  );
+  ])('with %i not started asks about them, then the question of the day', async (n, text) => {
+    await storeDay(n);
+    await askToMarkEndOfDay();
+    expect(lastAlert()).toMatchObject({ title: 'Mark end of the day', message: text });
+    pressAlertButton('Yes');
+    expect(lastAlert()).toMatchObject({ title: 'Mark end of the day', message: EOD_QUESTION });
+  });
 
   it('asks nothing more when cancelled', async () => {
     await storeDay(2);

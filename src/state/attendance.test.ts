@@ -1,5 +1,6 @@
 // The day's attendance after a sign-in: from this phone's own record, or from the backend.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { FetchData } from '@/sync/downloads/master';
@@ -9,6 +10,7 @@ import type { RunningServer } from '@server';
 import { signedIn } from '@server/testing/http';
 import {
   expectBackendAttendance,
+  readDeviceAttendance,
   recordDeviceAttendance,
   restoreAfterSignIn,
   shownTime,
@@ -34,33 +36,25 @@ beforeEach(async () => {
 });
 
 describe('on the same phone', () => {
-  it.each([
-    [
-      'a closed day shows closed',
-      { punchIn: '09:01:02 am', punchOut: '06:10:00 pm' },
-      {
-        attendanceDate: null,
-        previousAttendanceDate: today(),
-        previousPunchIn: '09:01:02 am',
-        previousPunchOut: '06:10:00 pm',
-      },
-    ],
-    [
-      'a begun day opens the working day',
-      { punchIn: '09:01:02 am' },
-      {
-        attendanceDate: today(),
-        previousAttendanceDate: null,
-        previousPunchIn: '09:01:02 am',
-        previousPunchOut: null,
-      },
-    ],
-  ])('%s after a sign-out and a new sign-in', async (_case, punches, expected) => {
-    await recordDeviceAttendance('EMP-1', { punchIn: punches.punchIn });
-    if (punches.punchOut) await recordDeviceAttendance('EMP-1', { punchOut: punches.punchOut });
+  it('shows a closed day closed after a sign-out and a new sign-in', async () => {
+    await recordDeviceAttendance('EMP-1', { punchIn: '09:01:02 am' });
+    await recordDeviceAttendance('EMP-1', { punchOut: '06:10:00 pm' });
     signOut();
     await restoreAfterSignIn(store, 'EMP-1');
-    expect(day()).toEqual(expected);
+    expect(day()).toEqual({
+      attendanceDate: null,
+      previousAttendanceDate: today(),
+      previousPunchIn: '09:01:02 am',
+      previousPunchOut: '06:10:00 pm',
+    });
+  });
+
+  it('keeps a begun day for the attendance screen, with its punch-in time', async () => {
+    await recordDeviceAttendance('EMP-1', { punchIn: '09:01:02 am' });
+    signOut();
+    await restoreAfterSignIn(store, 'EMP-1');
+    expect(day()).toMatchObject({ attendanceDate: null, previousAttendanceDate: null });
+    expect(await readDeviceAttendance('EMP-1')).toMatchObject({ punchIn: '09:01:02 am' });
   });
 
   it("keeps one representative's day from another, and an earlier day from today", async () => {
@@ -68,8 +62,8 @@ describe('on the same phone', () => {
     await recordDeviceAttendance('EMP-2', { punchIn: '08:00:00 am' }, '2020-01-01');
     await restoreAfterSignIn(store, 'EMP-2');
     expect(day().attendanceDate).toBeNull();
-    await restoreAfterSignIn(store, 'EMP-1');
-    expect(day().previousPunchIn).toBe('09:00:00 am');
+    expect(await readDeviceAttendance('EMP-2')).toBeNull();
+    expect(await readDeviceAttendance('EMP-1')).toMatchObject({ punchIn: '09:00:00 am' });
   });
 });
 
@@ -92,13 +86,18 @@ describe('on another phone, from the fetchData answer', () => {
   });
   afterEach(() => server.close());
 
-  it('opens a begun day with its punch-in time', async () => {
+  it('keeps the punch-in time of a begun day on this phone', async () => {
     expectBackendAttendance();
     await FetchData();
-    expect(day()).toMatchObject({
-      attendanceDate: today(),
-      previousPunchIn: shownTime('09:15:00'),
-    });
+    const owner = String(store.getState().userReducer.userInfo.employee_code__c);
+    await waitFor(async () =>
+      expect(await readDeviceAttendance(owner)).toEqual({
+        date: today(),
+        punchIn: shownTime('09:15:00'),
+        punchOut: null,
+      }),
+    );
+    expect(day()).toMatchObject({ attendanceDate: null, previousAttendanceDate: null });
   });
 
   it('shows a closed day closed, and only from the first answer after the sign-in', async () => {

@@ -1,7 +1,8 @@
 // The day's attendance outlives a sign-out: the phone keeps each representative's own record of
 // today (punch-in, punch-out) in the key-value storage, and a sign-in brings it back, from that
 // record on this phone or from the backend's fetchData answer (its `attendance` member) on any
-// other. Times are kept as shown, "hh:mm:ss a"; null is a time not known.
+// other: a closed day shows closed, and a begun day's punch-in time shows on the attendance
+// card. Times are kept as shown, "hh:mm:ss a"; null is a time not known.
 import dayjs from 'dayjs';
 
 import { keyValueStorage } from './persistence';
@@ -95,12 +96,22 @@ interface Dispatcher {
   dispatch(action: { type: string; payload?: unknown }): unknown;
 }
 
-/** Applies the first fetchData answer after a sign-in, when it names today's attendance. */
-export function restoreFromFetchedData(store: Dispatcher, data: unknown): void {
+interface StoreLike extends Dispatcher {
+  getState(): { userReducer: { userInfo?: unknown; userPhoneNumber?: string } };
+}
+
+/**
+ * Applies the first fetchData answer after a sign-in, when it names today's attendance, and
+ * keeps it as this phone's record of the day (the attendance screen shows its punch-in).
+ */
+export function restoreFromFetchedData(store: StoreLike, data: unknown): void {
   if (!awaitingBackend) return;
   awaitingBackend = false;
   const day = backendAttendance(data);
-  if (day) store.dispatch(restoreAttendance(day));
+  if (!day) return;
+  store.dispatch(restoreAttendance(day));
+  const { userInfo, userPhoneNumber } = store.getState().userReducer;
+  void recordDeviceAttendance(attendanceOwner(userInfo as UserInfo, userPhoneNumber), day);
 }
 
 /** At sign-in: this phone's record of the representative's day, then the backend's. */

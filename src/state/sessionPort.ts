@@ -7,7 +7,7 @@ import type { BeatRecord, FetchedData } from './types';
 
 interface PortStore {
   getState(): {
-    userReducer: { accessToken?: string | null; userInfo?: unknown };
+    userReducer: { accessToken?: string | null; userInfo?: unknown; userPhoneNumber?: string };
     sessionReducer: { fetchedData: FetchedData | null };
   };
   dispatch(action: { type: string; payload?: unknown }): unknown;

@@ -80,22 +80,19 @@ const sessionSlice = createSlice({
     setTodaysBeat(state, action: PayloadAction<BeatRecord[]>) {
       state.todaysBeat = action.payload;
     },
-    // A sign-in brings back the representative's day (attendance.ts): a closed day shows as
-    // closed, a begun one opens the working day. A time not known leaves what is known.
+    // A sign-in brings back a closed day (attendance.ts), as an end of day on this phone leaves
+    // it. A begun day stays for the attendance screen, which shows its punch-in time. A time not
+    // known leaves what is known.
     restoreAttendance(
       state,
       action: PayloadAction<{ date: string; punchIn: string | null; punchOut: string | null }>,
     ) {
       const { date, punchIn, punchOut } = action.payload;
-      const knownDay = state.previousAttendanceDate === date || state.attendanceDate === date;
+      if (!punchOut) return;
       if (punchIn) state.previousPunchIn = punchIn;
-      else if (!knownDay) state.previousPunchIn = null;
-      if (punchOut) {
-        state.previousAttendanceDate = date;
-        state.previousPunchOut = punchOut;
-      } else if (state.previousAttendanceDate !== date) {
-        state.attendanceDate = date;
-      }
+      else if (state.previousAttendanceDate !== date) state.previousPunchIn = null;
+      state.previousAttendanceDate = date;
+      state.previousPunchOut = punchOut;
     },
     // End of day: the choice lists (fetchedData) and the previous punch fields stay.
     clearSessionData(state) {

@@ -45,7 +45,11 @@ export function attendancePhotoName(now: Date = new Date()): string {
   return `Attendance (${dayjs(now).format('YYYY-MM-DD')})`;
 }
 
-/** The times on today's attendance card; other days' times are not shown. */
+/**
+ * The times on today's attendance card; other days' times are not shown. `begunAt` is today's
+ * punch-in time known from this phone's record of the day (a day begun before a sign-in, here
+ * or on another phone), shown while the day is not closed.
+ */
 export function attendanceCardTimes(
   previous: {
     previousAttendanceDate?: string | null;
@@ -53,8 +57,11 @@ export function attendanceCardTimes(
     previousPunchOut?: string | null;
   },
   today: string,
+  begunAt?: string | null,
 ): { punchIn: string; punchOut: string } {
-  if (previous.previousAttendanceDate !== today) return { punchIn: NO_TIME, punchOut: NO_TIME };
+  if (previous.previousAttendanceDate !== today) {
+    return { punchIn: begunAt || NO_TIME, punchOut: NO_TIME };
+  }
   return {
     punchIn: previous.previousPunchIn || NO_TIME,
     punchOut: previous.previousPunchOut || NO_TIME,

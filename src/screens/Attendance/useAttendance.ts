@@ -63,10 +63,26 @@ export function useAttendance() {
   );
 
   const today = dayjs().format('YYYY-MM-DD');
+  const [begunAt, setBegunAt] = useState<string | null>(null);
   const card = attendanceCardTimes(
     { previousAttendanceDate, previousPunchIn, previousPunchOut },
     today,
+    begunAt,
   );
+  const owner = useAppSelector((state) =>
+    attendanceOwner(state.userReducer.userInfo, state.userReducer.userPhoneNumber),
+  );
+
+  useEffect(() => {
+    // A day begun before this sign-in (here or on another phone) shows when it began.
+    let alive = true;
+    void readDeviceAttendance(owner).then((day) => {
+      if (alive) setBegunAt(day?.punchIn ?? null);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [owner]);
 
   const requestPosition = useCallback(() => {
     void fetchLocation((position) => dispatch(setUserLocation(position)), LOCATION_TITLE);

@@ -67,7 +67,7 @@ async function choose(testID: string, text: string) {
 const open = () => renderScreen('ChangeBeatScreen', ChangeBeatScreen, undefined, ['HomeScreen']);
 
 describe('change or cancel beat', () => {
-  it('asks for B-11 to become B-27, and holds B-11's visits back once accepted', async () => {
+  it('asks for B-11 to become B-27, and holds the visits of B-11 back once accepted', async () => {
     const { opened } = await open();
     await screen.findByTestId('change-beat-submit');
     await fireEvent.press(screen.getByTestId('change-beat-today'));
