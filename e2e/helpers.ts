@@ -22,6 +22,28 @@ export function text(key: string, language: Language = 'en'): string {
 }
 
 /**
+ * Answers "Yes" to the question about today's visits not started that marking the end of the
+ * day asks first while some are; ends with the end-of-day question itself shown.
+ */
+export async function passOpenVisitsQuestion(page: Page, language: Language = 'en'): Promise<void> {
+  const question = page.getByText(text('are-you-sure-you-want-to-mark-end-of-day', language));
+  const pattern = (key: string) =>
+    text(key, language)
+      .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+      .replace('\\{\\{count\\}\\}', '\\d+');
+  const openVisits = page.getByText(
+    new RegExp(
+      `^(${pattern('end-of-day-visits-not-started')}|${pattern('end-of-day-one-visit-not-started')})$`,
+    ),
+  );
+  await expect(question.or(openVisits).first()).toBeVisible();
+  if (await openVisits.isVisible()) {
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  }
+  await expect(question).toBeVisible();
+}
+
+/**
  * The age of a cached position the app accepts. The browser tests' build lowers it to 0
  * (EXPO_PUBLIC_POSITION_MAX_AGE_MS), so a position set with `placeDevice` holds for the very
  * next request: there is nothing to wait out.

@@ -12,6 +12,7 @@ import {
   choose,
   openDrawer,
   openMenu,
+  passOpenVisitsQuestion,
   placeDevice,
   saveShot,
   swipe,
@@ -112,7 +113,7 @@ for (const language of ['en', 'hi'] as const) {
     await expect(page.getByTestId('menu-markEOD')).toBeVisible();
     await shot(page, language, 'drawer');
     await page.getByTestId('menu-markEOD').click();
-    await expect(page.getByText(t['are-you-sure-you-want-to-mark-end-of-day'])).toBeVisible();
+    await passOpenVisitsQuestion(page, language);
     await shot(page, language, 'end-of-day-question');
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(page.getByText(t['marked-end-of-day-successful'])).toBeVisible({

@@ -5,6 +5,7 @@ import {
   PHOTO,
   openDrawer,
   openMenu as openPageMenu,
+  passOpenVisitsQuestion,
   placeDevice,
   pressBack,
   saveShot,
@@ -410,8 +411,7 @@ export async function endOfDay(day: Day): Promise<void> {
   );
   await expect(page.getByText(open)).toBeVisible();
   await shot(day, 'end-of-day-open-visits');
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
-  await expect(page.getByText(t(day, 'are-you-sure-you-want-to-mark-end-of-day'))).toBeVisible();
+  await passOpenVisitsQuestion(page, day.language);
   await shot(day, 'end-of-day');
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await seen(day, 'marked-end-of-day-successful', 30_000);
