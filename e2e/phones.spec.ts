@@ -3,7 +3,8 @@
 // and after a data sync. Attendance begun on one phone shows on the other, a closed day shows
 // closed on any phone, a cancelled beat waits for its approval on both, and the dashboard counts
 // the visits of one phone alike on the other.
-import { expect, test, type BrowserContext, type Page, type TestInfo } from './base';
+import { expect, test, type BrowserContext, type Page } from './base';
+import type { TestInfo } from '@playwright/test';
 
 import { startDayBackend, type DayBackend } from './day/backend';
 import { cancelledBeat, cancelledVisits, orderVisit, stockVisit } from './day/plan';
