@@ -258,6 +258,9 @@ export function expectDayInStore(backend: DayBackend, where: Whereabouts): void 
       employeeCode,
       newBeatCode: '',
       cancellationReason: 'Customer Unavailability',
+      // Kept with when it was asked for and when the manager (the stand-in, at once) approved.
+      requestedAt: expect.any(Number),
+      approvedAt: expect.any(Number),
     },
   ]);
   expect(backend.records('changeBeat')).toEqual([]);
