@@ -64,6 +64,45 @@ function toVisit(
 }
 
 /**
+ * An uploaded order line as the phone would have stored it: the unit and quantity as sent, the
+ * pack's price and pieces worked back from the line's totals (so that its amount and pieces
+ * come out as sent); a line in pieces, or one whose quantity reads as none, at the piece price.
+ */
+function orderLineOf(sent: {
+  orderExternalId: string;
+  productId: string;
+  productName: string;
+  unitOfMeasure?: string;
+  quantity?: string;
+  piecePrice?: string;
+  totalUnits?: string;
+  totalPrice?: string;
+}): OrderLineOutcome {
+  const { orderExternalId, productId, productName } = sent;
+  const packs = Number(sent.quantity);
+  if (sent.unitOfMeasure === 'pcs' || !(packs > 0)) {
+    return {
+      orderExternalId,
+      productId,
+      productName,
+      unit: 'pcs',
+      quantity: sent.unitOfMeasure === 'pcs' ? (sent.quantity ?? '0') : (sent.totalUnits ?? '0'),
+      price: sent.piecePrice ?? '0',
+      piecePerUnit: '1',
+    };
+  }
+  return {
+    orderExternalId,
+    productId,
+    productName,
+    unit: sent.unitOfMeasure ?? 'null',
+    quantity: sent.quantity ?? '0',
+    price: String(Number(sent.totalPrice) / packs),
+    piecePerUnit: String(Number(sent.totalUnits) / packs),
+  };
+}
+
+/**
  * What a finished visit brought, when the backend sends it with the visit (a visit made on
  * another phone): its reason for no order and its order lines.
  */
@@ -76,13 +115,17 @@ function toOutcome(visit: DownloadedVisit, raw: Record<string, unknown>, where: 
     .records(raw.orderLineItem, `${where}.orderLineItem`)
     .map((line, i) => {
       const at = `${where}.orderLineItem[${i}]`;
-      return {
-        orderExternalId: read.text(line.orderExternalId, `${at}.orderExternalId`) ?? '',
-        productId: read.text(line.productId, `${at}.productId`) ?? '',
-        productName: read.text(line.productName, `${at}.productName`) ?? 'null',
-        piecePrice: read.text(line.price, `${at}.price`) ?? '0',
-        pieces: read.text(line.totalUnits, `${at}.totalUnits`) ?? '0',
-      };
+      const field = (name: string) => read.text(line[name], `${at}.${name}`);
+      return orderLineOf({
+        orderExternalId: field('orderExternalId') ?? '',
+        productId: field('productId') ?? '',
+        productName: field('productName') ?? 'null',
+        unitOfMeasure: field('unitOfMeasure'),
+        quantity: field('quantity'),
+        piecePrice: field('price'),
+        totalUnits: field('totalUnits'),
+        totalPrice: field('totalPrice'),
+      });
     });
   if (reason === undefined && lines.length === 0) return null;
   return { visitId: visit.visitId ?? '', date: visit.date, unproductiveReason: reason, lines };
