@@ -22,6 +22,28 @@ export function text(key: string, language: Language = 'en'): string {
 }
 
 /**
+ * Answers "Yes" to the question about today's visits not started that marking the end of the
+ * day asks first while some are; ends with the end-of-day question itself shown.
+ */
+export async function passOpenVisitsQuestion(page: Page, language: Language = 'en'): Promise<void> {
+  const question = page.getByText(text('are-you-sure-you-want-to-mark-end-of-day', language));
+  const pattern = (key: string) =>
+    text(key, language)
+      .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+      .replace('\\{\\{count\\}\\}', '\\d+');
+  const openVisits = page.getByText(
+    new RegExp(
+      `^(${pattern('end-of-day-visits-not-started')}|${pattern('end-of-day-one-visit-not-started')})$`,
+    ),
+  );
+  await expect(question.or(openVisits).first()).toBeVisible();
+  if (await openVisits.isVisible()) {
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  }
+  await expect(question).toBeVisible();
+}
+
+/**
  * The age of a cached position the app accepts. The browser tests' build lowers it to 0
  * (EXPO_PUBLIC_POSITION_MAX_AGE_MS), so a position set with `placeDevice` holds for the very
  * next request: there is nothing to wait out.
@@ -295,6 +317,20 @@ export async function signIn(page: Page, language: Language = 'en'): Promise<voi
   await page.getByTestId('pin-continue').click();
 }
 
+/**
+ * After a sign-in and its data sync: the attendance screen. A day the shared backend already
+ * holds as closed (an earlier test ended it) shows as closed first; its button leads on.
+ */
+export async function toAttendance(page: Page): Promise<void> {
+  const session = page.getByTestId('session-1');
+  const closed = page.getByTestId('data-sync-skip');
+  await expect(session.or(closed)).toBeVisible({ timeout: 90_000 });
+  if (await closed.isVisible()) {
+    await closed.getByRole('button').click();
+    await expect(session).toBeVisible();
+  }
+}
+
 /** Signs in, waits for the full data sync and punches in; ends on the Home tab. */
 export async function signInAndPunchIn(
   page: Page,
@@ -303,8 +339,8 @@ export async function signInAndPunchIn(
 ): Promise<void> {
   if (place) await placeDevice(page, place);
   await signIn(page, language);
+  await toAttendance(page);
   const session = page.getByTestId('session-1');
-  await expect(session).toBeVisible({ timeout: 90_000 });
   await session.click();
   await page.getByTestId('session-1 flatlist').locator('[tabindex]').first().click();
   await takePhoto(page, page.getByTestId('upload-image-field'), language);

@@ -6,7 +6,7 @@ import { crc32, deflateSync } from 'node:zlib';
 
 import { expect, test } from './base';
 
-import { placeDevice, signIn, swipe, takePhoto } from './helpers';
+import { placeDevice, signIn, swipe, takePhoto, toAttendance } from './helpers';
 
 const LUCKNOW = { latitude: 26.8467, longitude: 80.9462 };
 
@@ -68,7 +68,7 @@ test('a large camera photo is shown as taken and sent shrunk', async ({ page }) 
   await placeDevice(page, LUCKNOW);
   await signIn(page);
   const session = page.getByTestId('session-1');
-  await expect(session).toBeVisible({ timeout: 90_000 });
+  await toAttendance(page);
   await session.click();
   await page.getByTestId('session-1 flatlist').locator('[tabindex]').first().click();
   await takePhoto(page, page.getByTestId('upload-image-field'), 'en', file);

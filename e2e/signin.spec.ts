@@ -7,7 +7,17 @@ import path from 'node:path';
 import { expect, test, type Page } from './base';
 
 import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
-import { PHOTO, choose, openDrawer, openMenu, placeDevice, saveShot, swipe } from './helpers';
+import {
+  PHOTO,
+  choose,
+  openDrawer,
+  openMenu,
+  passOpenVisitsQuestion,
+  placeDevice,
+  saveShot,
+  swipe,
+  toAttendance,
+} from './helpers';
 
 type Language = 'en' | 'hi';
 const catalogue = (language: Language): Record<string, string> =>
@@ -63,8 +73,7 @@ for (const language of ['en', 'hi'] as const) {
     // Data sync, then attendance.
     await expect(page.getByTestId('sync-progress-text')).toBeVisible({ timeout: 30_000 });
     await shot(page, language, 'data-sync');
-    const session = page.getByTestId('session-1');
-    await expect(session).toBeVisible({ timeout: 90_000 });
+    await toAttendance(page);
     await expect(page.getByText(t['today-attendance'], { exact: true })).toBeVisible();
     await shot(page, language, 'attendance');
 
@@ -104,7 +113,7 @@ for (const language of ['en', 'hi'] as const) {
     await expect(page.getByTestId('menu-markEOD')).toBeVisible();
     await shot(page, language, 'drawer');
     await page.getByTestId('menu-markEOD').click();
-    await expect(page.getByText(t['are-you-sure-you-want-to-mark-end-of-day'])).toBeVisible();
+    await passOpenVisitsQuestion(page, language);
     await shot(page, language, 'end-of-day-question');
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await expect(page.getByText(t['marked-end-of-day-successful'])).toBeVisible({

@@ -5,7 +5,15 @@
 import { expect, test, type Page } from './base';
 
 import { buildDataset, demoFacts } from '../server/seed';
-import { choose, openMenu, placeDevice, signInAndPunchIn, swipe, text } from './helpers';
+import {
+  choose,
+  openMenu,
+  passOpenVisitsQuestion,
+  placeDevice,
+  signInAndPunchIn,
+  swipe,
+  text,
+} from './helpers';
 
 type Language = 'en' | 'hi';
 type Rec = Record<string, unknown>;
@@ -144,6 +152,7 @@ for (const language of ['en', 'hi'] as const) {
       // The end of the day: its times, and the way to log out without punching in again.
       await placeDevice(page, visit.place);
       await openMenu(page, 'markEOD');
+      await passOpenVisitsQuestion(page, language);
       await page.getByRole('button', { name: 'Yes', exact: true }).click();
       const closed = page.getByTestId('data-sync-skip');
       await expect(closed).toBeVisible({ timeout: 30_000 });

@@ -6,7 +6,16 @@ import { expect, test, type Locator, type Page } from './base';
 import dayjs from 'dayjs';
 
 import { buildDataset, demoFacts } from '../server/seed';
-import { openMenu, placeDevice, signIn, swipe, takePhoto, text, type Box } from './helpers';
+import {
+  openMenu,
+  placeDevice,
+  signIn,
+  swipe,
+  takePhoto,
+  text,
+  toAttendance,
+  type Box,
+} from './helpers';
 
 const facts = demoFacts();
 const data = buildDataset();
@@ -55,7 +64,7 @@ test('toasts stay clear of titles, tabs, first fields and bottom controls', asyn
 
   // Punch-in without a session.
   const session = page.getByTestId('session-1');
-  await expect(session).toBeVisible({ timeout: 90_000 });
+  await toAttendance(page);
   await swipe(page, 'punch-in-swipe');
   await toastClearOf(page, 'punch-in', [
     heading(page),

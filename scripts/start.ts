@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { startServer } from '../server';
 import { DEMO_PHONE, DEMO_PIN } from '../server/seed';
+import { beatApprovalFromEnv } from '../server/beatRequests';
 import { limitsFromEnv } from '../server/settings';
 import { ensureWebExport, ROOT } from './web-export';
 
@@ -32,7 +33,15 @@ async function main(): Promise<void> {
   const webDir = path.join(ROOT, 'dist-web');
   await ensureWebExport(webDir, `${origin}/api/`, { keepOlderOnFailure: true });
 
-  const server = await startServer({ port, host, dbFile, seed: true, webDir, ...limitsFromEnv() });
+  const server = await startServer({
+    port,
+    host,
+    dbFile,
+    seed: true,
+    webDir,
+    ...limitsFromEnv(),
+    beatApproval: beatApprovalFromEnv(process.env.BEAT_APPROVAL),
+  });
   console.log('');
   console.log(`Corvane is running at ${origin}/`);
   console.log(`Backend: ${server.apiUrl}`);

@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Rep, TokenRules } from './auth';
+import type { BeatApproval } from './beatRequests';
 import type { Db } from './db';
 import type { LoginRules } from './lockout';
 import { scopeOf, type Scope } from './scope';
@@ -30,6 +31,8 @@ export interface Ctx {
   limits: Limits;
   /** Epoch milliseconds; tests pass their own clock. */
   now: () => number;
+  /** When a change or cancellation of a beat is approved. */
+  beatApproval: BeatApproval;
 }
 
 declare module 'fastify' {

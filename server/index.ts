@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { DEFAULT_LIMITS, fail, type Ctx, type Limits } from './app';
 import { addRep, repForToken } from './auth';
+import type { BeatApproval } from './beatRequests';
 import { isSeeded, openDb } from './db';
 import { FaultInjector, type Faults } from './faults';
 import { addSecurityHeaders } from './headers';
@@ -37,6 +38,8 @@ export interface ServerOptions extends Partial<Limits> {
   logger?: boolean;
   /** Clock of token expiry and PIN lockout, in epoch milliseconds (Date.now by default). */
   now?: () => number;
+  /** When beat change and cancel requests are approved: 'now' (default), 'never', or after a delay. */
+  beatApproval?: BeatApproval;
 }
 
 export interface RunningServer {
@@ -159,7 +162,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // phone's HTTP stack do, and unpack them themselves): a full sync is mostly repetitive JSON.
   await app.register(compress, { global: true, threshold: COMPRESS_THRESHOLD });
 
-  const ctx: Ctx = { db, limits, now };
+  const ctx: Ctx = { db, limits, now, beatApproval: options.beatApproval ?? 'now' };
   await app.register(
     async (api) => {
       registerSession(api, ctx);

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { startServer } from './index';
 import { SIZES, type SizeName } from './seed';
+import { beatApprovalFromEnv } from './beatRequests';
 import { limitsFromEnv } from './settings';
 
 async function main(): Promise<void> {
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     webDir: process.env.WEB_DIR,
     logger: true,
     ...limitsFromEnv(),
+    beatApproval: beatApprovalFromEnv(process.env.BEAT_APPROVAL),
   });
   console.log(`Stand-in backend at ${server.apiUrl}`);
   const stop = () => void server.close().then(() => process.exit(0));

@@ -220,11 +220,11 @@ describe('change-beat and cancel-beat', () => {
     expect((await api.post('change-beat', make.beatRequest())).body).toMatchObject({ code: 200 });
     await api.post('change-beat', make.beatRequest({ cancellationReason: 'Logistical Issues' }));
     expect(server.records('changeBeat')).toEqual([
-      make.beatRequest({ cancellationReason: 'Logistical Issues' }),
+      expect.objectContaining(make.beatRequest({ cancellationReason: 'Logistical Issues' })),
     ]);
     const cancel = make.beatRequest({ newBeatCode: '' });
     expect((await api.post('cancel-beat', cancel)).body).toMatchObject({ code: 200 });
-    expect(server.records('cancelBeat')).toEqual([cancel]);
+    expect(server.records('cancelBeat')).toEqual([expect.objectContaining(cancel)]);
   });
 
   it.each([

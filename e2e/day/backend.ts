@@ -7,19 +7,25 @@
 // refusal here, so nothing can slip through the hand-over while the device is "offline".
 import type { BrowserContext, Route } from '@playwright/test';
 
-import { startServer, type RunningServer, type StoreKind } from '@server';
+import { startServer, type RunningServer, type ServerOptions, type StoreKind } from '@server';
 
 export interface DayBackend {
   server: RunningServer;
   records(kind: StoreKind): Record<string, unknown>[];
   /** Cuts or restores the device's network. */
   setOnline(online: boolean): Promise<void>;
+  /** Hands another device's (browser context's) backend calls to this backend too. */
+  share(other: BrowserContext): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startDayBackend(context: BrowserContext): Promise<DayBackend> {
-  const server = await startServer({ seed: true, host: '127.0.0.1', port: 0 });
+export async function startDayBackend(
+  context: BrowserContext,
+  options: ServerOptions = {},
+): Promise<DayBackend> {
+  const server = await startServer({ seed: true, host: '127.0.0.1', port: 0, ...options });
   let online = true;
+  const others: BrowserContext[] = [];
 
   const handOver = async (route: Route) => {
     if (!online) return route.abort('internetdisconnected');
@@ -42,8 +48,14 @@ export async function startDayBackend(context: BrowserContext): Promise<DayBacke
       online = next;
       await context.setOffline(!next);
     },
+    async share(other) {
+      others.push(other);
+      await other.route(isApi, handOver);
+    },
     async close() {
-      await context.unroute(isApi, handOver).catch(() => undefined);
+      for (const each of [context, ...others]) {
+        await each.unroute(isApi, handOver).catch(() => undefined);
+      }
       await server.close();
     },
   };

@@ -72,8 +72,10 @@ export function expectedTiles(): Record<string, string> {
     totalVisits: String(planned + unplanned),
     planned: String(planned),
     unplanned: String(unplanned),
-    cancelled: String(cancelledVisits.length),
-    notStarted: String(addedBeat.visitIds.length),
+    // The cancelled beat's visits wait for the manager's approval until the next download: not
+    // started, not yet cancelled.
+    cancelled: '0',
+    notStarted: String(addedBeat.visitIds.length + cancelledVisits.length),
     completed: String(completed),
     // The order visit and the two meetings have no unproductive reason.
     productiveVisits: '3',
@@ -256,6 +258,9 @@ export function expectDayInStore(backend: DayBackend, where: Whereabouts): void 
       employeeCode,
       newBeatCode: '',
       cancellationReason: 'Customer Unavailability',
+      // Kept with when it was asked for and when the manager (the stand-in, at once) approved.
+      requestedAt: expect.any(Number),
+      approvedAt: expect.any(Number),
     },
   ]);
   expect(backend.records('changeBeat')).toEqual([]);

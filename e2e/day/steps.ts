@@ -5,6 +5,7 @@ import {
   PHOTO,
   openDrawer,
   openMenu as openPageMenu,
+  passOpenVisitsQuestion,
   placeDevice,
   pressBack,
   saveShot,
@@ -403,7 +404,14 @@ export async function endOfDay(day: Day): Promise<void> {
   await expect(el(page, 'menu-markEOD')).toBeVisible();
   await shot(day, 'drawer');
   await el(page, 'menu-markEOD').click();
-  await expect(page.getByText(t(day, 'are-you-sure-you-want-to-mark-end-of-day'))).toBeVisible();
+  // The added beat's visits are not started: the app names them first.
+  const open = t(day, 'end-of-day-visits-not-started').replace(
+    '{{count}}',
+    String(addedBeat.visitIds.length),
+  );
+  await expect(page.getByText(open)).toBeVisible();
+  await shot(day, 'end-of-day-open-visits');
+  await passOpenVisitsQuestion(page, day.language);
   await shot(day, 'end-of-day');
   await page.getByRole('button', { name: 'Yes', exact: true }).click();
   await seen(day, 'marked-end-of-day-successful', 30_000);

@@ -1,8 +1,9 @@
-// Requests to change or cancel one of today's beats; they wait for a manager's approval,
-// which lies outside the stand-in, so they are only kept.
+// Requests to change or cancel one of today's beats; they wait for a manager's approval, which
+// the stand-in gives by its beatApproval setting (see beatRequests.ts).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, scopeFor, type Ctx } from '../app';
+import { settleBeatRequests } from '../beatRequests';
 import { cancelBeatBody, changeBeatBody } from '../schemas';
 import { firstRefusal, Guard } from '../scope';
 import { saveUpload } from '../store';
@@ -16,7 +17,7 @@ interface BeatRequest {
   cancellationReason: string;
 }
 
-export function registerBeats(api: FastifyInstance, { db }: Ctx): void {
+export function registerBeats(api: FastifyInstance, { db, now, beatApproval }: Ctx): void {
   const handle =
     (kind: 'changeBeat' | 'cancelBeat') =>
     async (req: FastifyRequest<{ Body: BeatRequest }>, reply: FastifyReply) => {
@@ -35,7 +36,14 @@ export function registerBeats(api: FastifyInstance, { db }: Ctx): void {
       });
       if (refused) return fail(reply, 403, refused);
       // One pending request per journey and beat: sending it again replaces it.
-      saveUpload(db, kind, `${body.journeyId}_${body.existingBeatCode}`, { ...body }, scope.rep.id);
+      saveUpload(
+        db,
+        kind,
+        `${body.journeyId}_${body.existingBeatCode}`,
+        { ...body, requestedAt: now() },
+        scope.rep.id,
+      );
+      settleBeatRequests(db, scope.rep.id, beatApproval, now());
       return { code: 200, message: 'Request submitted for approval' };
     };
   api.post<{ Body: BeatRequest }>(

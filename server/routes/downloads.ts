@@ -2,9 +2,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { repOf, scopeFor, type Ctx } from '../app';
-import { bodyList } from '../db';
+import { bodyList, type Db } from '../db';
+import { openBeatRequests, settleBeatRequests, withOpenRequest } from '../beatRequests';
 import { noQuery, transactionsQuery, visitListBody } from '../schemas';
 import { ACCOUNT_IN_SCOPE, scopeParams } from '../scope';
+import { productNames } from '../territory';
 
 interface Window {
   startDate: string;
@@ -26,13 +28,52 @@ function answerOk(reply: FastifyReply, members: Record<string, string>): Fastify
   return reply.type('application/json; charset=utf-8').send(`{"code":200,${fields.join(',')}}`);
 }
 
-export function registerDownloads(api: FastifyInstance, { db }: Ctx): void {
+/**
+ * The representative's uploaded order lines by the visit their order names, each with its
+ * product's name, so that a visit made on one phone shows its order on the others.
+ */
+function orderLinesByVisit(db: Db, repId: number): Map<string, Record<string, unknown>[]> {
+  const orders = db
+    .prepare(
+      "SELECT external_id, body FROM uploads WHERE kind = 'order' AND rep_id = ? ORDER BY seq",
+    )
+    .all(repId) as { external_id: string; body: string }[];
+  const linesOf = db.prepare(
+    'SELECT body FROM order_lines WHERE order_external_id = ? ORDER BY line_no',
+  );
+  const names = productNames(db);
+  const byVisit = new Map<string, Record<string, unknown>[]>();
+  for (const order of orders) {
+    const visitId = String(
+      (JSON.parse(order.body) as { visitExternalId?: unknown }).visitExternalId,
+    );
+    const lines = (linesOf.all(order.external_id) as { body: string }[]).map((row) => {
+      const line = JSON.parse(row.body) as Record<string, unknown>;
+      return { ...line, productName: names.get(String(line.productId)) ?? line.productId };
+    });
+    byVisit.set(visitId, [...(byVisit.get(visitId) ?? []), ...lines]);
+  }
+  return byVisit;
+}
+
+function withOrder(
+  visit: Record<string, unknown>,
+  ordered: ReadonlyMap<string, Record<string, unknown>[]>,
+): Record<string, unknown> {
+  const lines = ordered.get(String(visit.visitExternalId));
+  return lines ? { ...visit, orderLineItem: lines } : visit;
+}
+
+export function registerDownloads(api: FastifyInstance, { db, now, beatApproval }: Ctx): void {
   const get = { schema: { querystring: noQuery } };
 
   // Journeys, visits and leaves are the representative's own; accounts, order history and
   // stock are those of the territory's accounts (and of the representative's own records).
   api.post<{ Body: Window }>('/visit-list', { schema: { body: visitListBody } }, async (req) => {
     const rep = repOf(req);
+    settleBeatRequests(db, rep.id, beatApproval, now());
+    const open = openBeatRequests(db, rep.id);
+    const ordered = orderLinesByVisit(db, rep.id);
     const journeys = db
       .prepare(
         'SELECT date, journey_id, name, beats FROM journeys WHERE rep_id = ? AND date BETWEEN ? AND ? ORDER BY date',
@@ -53,7 +94,12 @@ export function registerDownloads(api: FastifyInstance, { db }: Ctx): void {
         JourneyName: j.name,
         JourneyId: j.journey_id,
         BeatDeatils: JSON.parse(j.beats),
-        visits: (visitsOf.all(rep.id, j.date) as { body: string }[]).map((v) => JSON.parse(v.body)),
+        visits: (visitsOf.all(rep.id, j.date) as { body: string }[]).map((v) =>
+          withOrder(
+            withOpenRequest(JSON.parse(v.body) as Record<string, unknown>, j.journey_id, open),
+            ordered,
+          ),
+        ),
       };
     }
     return answer;

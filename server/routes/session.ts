@@ -74,8 +74,17 @@ export function registerSession(api: FastifyInstance, { db, limits, now }: Ctx):
       locationData: [],
       picklistData: {},
     };
-    // Only the representative's part of the territory tree.
-    return { ...data, locationData: scopeFor(db, req).tree };
+    // Only the representative's part of the territory tree, and the day's attendance, so that a
+    // phone signed in mid-day knows the day was begun (or closed) elsewhere.
+    const scope = scopeFor(db, req);
+    const today = dayjs().format('YYYY-MM-DD');
+    const day = db
+      .prepare('SELECT punch_in, punch_out FROM attendance WHERE rep_id = ? AND date = ?')
+      .get(scope.rep.id, today) as { punch_in: string; punch_out: string | null } | undefined;
+    const attendance = day
+      ? { date: today, punchInTime: day.punch_in, punchOutTime: day.punch_out ?? null }
+      : null;
+    return { ...data, locationData: scope.tree, attendance };
   });
 
   api.post<{ Body: Record<string, unknown> }>(

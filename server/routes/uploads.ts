@@ -96,8 +96,14 @@ export function registerUploads(api: FastifyInstance, { db, limits }: Ctx): void
 
     const row = db.prepare('SELECT body FROM visits WHERE visit_id = ?').get(visitId) as
       { body: string } | undefined;
+    // A finished visit's reason for bringing no order goes down with it, so that every phone of
+    // the representative counts the day alike.
+    const outcome =
+      stale || !('checkOutTime' in fields)
+        ? {}
+        : { unproductiveReason: fields.unproductiveReason ?? null };
     if (row) {
-      const body = { ...JSON.parse(row.body), status };
+      const body = { ...JSON.parse(row.body), status, ...outcome };
       db.prepare('UPDATE visits SET body = ? WHERE visit_id = ?').run(json(body), visitId);
       return;
     }
@@ -112,6 +118,7 @@ export function registerUploads(api: FastifyInstance, { db, limits }: Ctx): void
         visitExternalId: visitId,
         isUnplanned: Number(visit.isPlanned) === 0,
         status: visit.visitStatus,
+        ...outcome,
         jointUserName: null,
         jointUserId: null,
         isJointVisit: false,

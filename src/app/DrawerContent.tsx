@@ -9,10 +9,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, COLORS } from '@/components';
-import { confirmationPrompt } from '@/screens/PunchOut';
 import { useAppSelector } from '@/state';
 
-import { askToLogOut } from './logoutPrompt';
+import { askToLogOut, askToMarkEndOfDay } from './logoutPrompt';
 import { FIXED_ENTRIES, MENU_ENTRIES, type IconName, type MenuEntry } from './menu';
 import { DrawerRoutes } from '@/navigation/routes';
 import { drawerUserName } from './rules';
@@ -80,7 +79,7 @@ export function DrawerContent(props: DrawerContentComponentProps) {
             onPress={() => {
               navigation.closeDrawer();
               if (entry.id === 'logout') void askToLogOut();
-              else confirmationPrompt(entry.id);
+              else void askToMarkEndOfDay();
             }}
           />
         ))}

@@ -82,7 +82,7 @@ describe('dashboard', () => {
     ]);
   });
 
-  it('sums ordered pieces and price in SQLite arithmetic, whole numbers dividing as integers', async () => {
+  it('sums ordered pieces, and prices a piece at the pack price over its pieces, as a real number', async () => {
     await StoreVisitSession([fakeVisit({ visitId: 'v1' }), fakeVisit({ visitId: 'v2' })]);
     const line = { price: '120', piecePerUnit: '12' };
     await storeOrderData(
@@ -97,10 +97,10 @@ describe('dashboard', () => {
       'O1',
     );
     expect(await FetchDashboardOrderMasterData(today())).toEqual([
-      { orderPlacedPrice: 360 + 50 + 20, orderPlacedQuantity: 36 + 5 + 1 + 24 },
+      { orderPlacedPrice: 360 + 50 + 245 / 12, orderPlacedQuantity: 36 + 5 + 1 + 24 },
     ]);
     const { orderSummary, visitSummary } = await FetchDashboardData(today());
-    expect(bodies(orderSummary)).toEqual({ orderPlacedQuantity: 66, orderPlacedPrice: '₹430.00' });
+    expect(bodies(orderSummary)).toEqual({ orderPlacedQuantity: 66, orderPlacedPrice: '₹430.42' });
     expect(bodies(visitSummary).totalVisits).toBe(2);
   });
 

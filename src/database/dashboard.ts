@@ -1,4 +1,9 @@
-// The day's figures for the dashboard, counted in SQL.
+// The day's figures for the dashboard, counted in SQL from the device's tables alone. Each figure
+// has one definition, whichever phone made the records: a visit's row (its status, planned flag
+// and type, as this phone made it or as the visit list brought it), its action row (the reason
+// for no order, made here or stored from the visit list), and its order lines (made here or
+// stored from the visit list, see visitOutcomes.ts).
+import { NOT_STARTED_STATUSES } from '@/util/visitStatus';
 import { formatPrice } from '@/util/format';
 
 import { readRows } from './bulk';
@@ -28,7 +33,7 @@ export const VISIT_COUNTS_SQL = `SELECT count(*) AS totalVisits,
    ${when('v.isPlanned = 1')} AS planned,
    ${when('v.isPlanned = 0')} AS unplanned,
    ${when("v.status = 'Cancelled'")} AS cancelled,
-   ${when("v.status = 'Not Started'")} AS notStarted,
+   ${when(`v.status IN (${NOT_STARTED_STATUSES.map((status) => `'${status}'`).join(', ')})`)} AS notStarted,
    ${when("v.status = 'Completed'")} AS completed,
    ${when(`v.status = 'Completed' AND ${NO_REASON}`)} AS productiveVisits,
    ${when(`v.status = 'Completed' AND NOT ${NO_REASON}`)} AS unproductiveVisits,
@@ -38,9 +43,11 @@ export const VISIT_COUNTS_SQL = `SELECT count(*) AS totalVisits,
  FROM visitSessionTable v LEFT JOIN visit_action a ON a.visitId = v.visitId
  WHERE v.date = ?`;
 
-// SQLite's arithmetic on the stored text: whole numbers divide as integers (245 / 12 = 20).
+// Pieces: a line in "pcs" counts its quantity, any other unit its quantity of packs times the
+// pieces in a pack. Value: a piece is priced at the pack price over the pieces in it, divided as
+// a real number (as the order upload prices it), so 5 pieces of a pack of 12 at 245 are 102.08.
 export const ORDER_SUMS_SQL = `SELECT
-   SUM(CASE WHEN o.quantity IS NULL THEN 0 WHEN o.unit = 'pcs' THEN o.quantity * (o.price / o.piecePerUnit)
+   SUM(CASE WHEN o.quantity IS NULL THEN 0 WHEN o.unit = 'pcs' THEN o.quantity * (o.price * 1.0 / o.piecePerUnit)
        ELSE o.quantity * o.price END) AS orderPlacedPrice,
    SUM(CASE WHEN o.quantity IS NULL THEN 0 WHEN o.unit = 'pcs' THEN o.quantity
        ELSE o.quantity * o.piecePerUnit END) AS orderPlacedQuantity
@@ -62,6 +69,13 @@ export function FetchDashboardVisitMasterData(date: string): Promise<Rec[]> {
 
 export function FetchDashboardOrderMasterData(date: string): Promise<Rec[]> {
   return counting(ORDER_SUMS_SQL, date);
+}
+
+/** Today's visits not yet begun, as the dashboard counts them; null when unreadable. */
+export async function countNotStartedVisits(date: string): Promise<number | null> {
+  const [row] = await counting(VISIT_COUNTS_SQL, date);
+  if (!row) return null;
+  return Number(row.notStarted ?? 0);
 }
 
 const item = (head: string | null, body: unknown, iconName: string): DashboardItem => ({

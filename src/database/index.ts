@@ -26,6 +26,8 @@ export {
 } from './visits';
 export type { VisitRecord, StoredVisit, ChoiceItem, MapPoint } from './visits';
 export { visitChekIn, visitChekOut, StoreVisitAction } from './visitActions';
+export { StoreVisitOutcomes } from './visitOutcomes';
+export type { OrderLineOutcome, VisitOutcome } from './visitOutcomes';
 export type { CheckIn, CheckOut, VisitActionInput } from './visitActions';
 export {
   storeRetailer,
@@ -50,6 +52,7 @@ export {
   FetchDashboardData,
   FetchDashboardVisitMasterData,
   FetchDashboardOrderMasterData,
+  countNotStartedVisits,
   emptyDashboardRecord,
 } from './dashboard';
 export type { DashboardItem, DashboardRecord } from './dashboard';

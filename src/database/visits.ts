@@ -1,5 +1,6 @@
 // Visits: the download store and the screens' reads.
 import type { VisitInProgress } from '@/util/sessionPort';
+import { NOT_STARTED_STATUSES, REQUESTED_STATUS } from '@/util/visitStatus';
 
 import { insertRows, readRows } from './bulk';
 import { runTransaction } from './connection';
@@ -57,6 +58,9 @@ const COPIED = [
 ] as const;
 const VISIT_COLUMNS = [...COPIED, 'isPlanned', 'is_sync', 'action_taken', 'check_in', 'check_out'];
 const CANCELLED = '_Cancelled';
+const REQUESTED_LIST = Object.values(REQUESTED_STATUS)
+  .map((status) => `'${status}'`)
+  .join(', ');
 
 function flagsFor(status: unknown): [number, number, number] {
   if (status === 'Completed') return [1, 1, 1];
@@ -66,7 +70,7 @@ function flagsFor(status: unknown): [number, number, number] {
 
 /** A downloaded status that would take a finished visit back to not finished. */
 function reopens(status: unknown): boolean {
-  return status === 'In Progress' || status === 'Not Started';
+  return status === 'In Progress' || NOT_STARTED_STATUSES.includes(String(status));
 }
 
 /** "A_B_C_X_Cancelled" replaces the visit "A_B_C". */
@@ -248,7 +252,8 @@ export async function FetchBeatFromVisit(
       params.push(beatCode);
     }
     if (openBeats) {
-      sql += " AND (status IS NULL OR status NOT IN ('Cancelled', 'cancelled')) AND isPlanned = 1";
+      // A beat under an open change or cancel request is not offered again.
+      sql += ` AND (status IS NULL OR status NOT IN ('Cancelled', 'cancelled', ${REQUESTED_LIST})) AND isPlanned = 1`;
     }
     const rows = await readRows(sql + ' ORDER BY ID', params);
     const visited = new Set<string>();
@@ -267,13 +272,17 @@ export async function FetchBeatFromVisit(
   }
 }
 
-export async function updateVisitTable(beatCode: string): Promise<boolean> {
+/**
+ * Sets `status` ("Cancelled", or the status of a request waiting for approval) on the beat's
+ * retailer visits that were not begun.
+ */
+export async function updateVisitTable(beatCode: string, status = 'Cancelled'): Promise<boolean> {
   try {
     await runTransaction((tx) =>
       tx.execute(
         // A visit already checked in keeps its status: it is being or has been made.
-        "UPDATE visitSessionTable SET status = 'Cancelled' WHERE visitType = 'Retailer' AND beat_id = ? AND check_in = 0",
-        [beatCode],
+        "UPDATE visitSessionTable SET status = ? WHERE visitType = 'Retailer' AND beat_id = ? AND check_in = 0 AND (status IS NULL OR status <> 'Cancelled')",
+        [status, beatCode],
       ),
     );
     return true;

@@ -27,6 +27,7 @@ export {
   clearSessionData,
   clearVisitData,
   clearPreviousData,
+  restoreAttendance,
   initialSessionState,
   type SessionState,
 } from './sessionSlice';

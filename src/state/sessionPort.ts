@@ -1,12 +1,13 @@
 // The store behind the session port that util, database and sync read and write through.
 import type { SessionPort } from '@/util/sessionPort';
 
+import { restoreFromFetchedData } from './attendance';
 import { setCheckedInVisit, setFetchedData, setTodaysBeat } from './sessionSlice';
 import type { BeatRecord, FetchedData } from '@/model/records';
 
 interface PortStore {
   getState(): {
-    userReducer: { accessToken?: string | null; userInfo?: unknown };
+    userReducer: { accessToken?: string | null; userInfo?: unknown; userPhoneNumber?: string };
     sessionReducer: { fetchedData: FetchedData | null };
   };
   dispatch(action: { type: string; payload?: unknown }): unknown;
@@ -24,6 +25,7 @@ export function storeSessionPort(store: PortStore): SessionPort {
     },
     setFetchedData(data) {
       store.dispatch(setFetchedData(data as FetchedData));
+      restoreFromFetchedData(store, data);
     },
     setTodaysBeat(beats) {
       store.dispatch(setTodaysBeat(beats as BeatRecord[]));

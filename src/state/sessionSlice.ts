@@ -80,6 +80,20 @@ const sessionSlice = createSlice({
     setTodaysBeat(state, action: PayloadAction<BeatRecord[]>) {
       state.todaysBeat = action.payload;
     },
+    // A sign-in brings back a closed day (attendance.ts), as an end of day on this phone leaves
+    // it. A begun day stays for the attendance screen, which shows its punch-in time. A time not
+    // known leaves what is known.
+    restoreAttendance(
+      state,
+      action: PayloadAction<{ date: string; punchIn: string | null; punchOut: string | null }>,
+    ) {
+      const { date, punchIn, punchOut } = action.payload;
+      if (!punchOut) return;
+      if (punchIn) state.previousPunchIn = punchIn;
+      else if (state.previousAttendanceDate !== date) state.previousPunchIn = null;
+      state.previousAttendanceDate = date;
+      state.previousPunchOut = punchOut;
+    },
     // End of day: the choice lists (fetchedData) and the previous punch fields stay.
     clearSessionData(state) {
       state.attendanceDate = null;
@@ -110,6 +124,7 @@ export const {
   clearSessionData,
   clearVisitData,
   clearPreviousData,
+  restoreAttendance,
 } = sessionSlice.actions;
 
 export const sessionReducer = sessionSlice.reducer;

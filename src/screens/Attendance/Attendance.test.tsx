@@ -210,7 +210,9 @@ describe('AttendanceScreen punch-in', () => {
         description: 'Attendance already exists for today',
       }),
     );
-    expect(store.getState().sessionReducer.previousPunchIn).toMatch(/^\d{2}:\d{2}:\d{2} [ap]m$/);
+    // Begun before, with no record of when on this phone: the time is not known, not now.
+    expect(store.getState().sessionReducer.attendanceDate).toBe(today());
+    expect(store.getState().sessionReducer.previousPunchIn).toBeNull();
   });
 
   it('refuses on a day of approved leave and leaves the screen as it was', async () => {

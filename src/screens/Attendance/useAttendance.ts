@@ -24,6 +24,7 @@ import {
   useAppSelector,
   type RootState,
 } from '@/state';
+import { attendanceOwner, readDeviceAttendance, recordDeviceAttendance } from '@/state/attendance';
 import { fetchLocation } from '@/util';
 
 import {
@@ -62,10 +63,26 @@ export function useAttendance() {
   );
 
   const today = dayjs().format('YYYY-MM-DD');
+  const [begunAt, setBegunAt] = useState<string | null>(null);
   const card = attendanceCardTimes(
     { previousAttendanceDate, previousPunchIn, previousPunchOut },
     today,
+    begunAt,
   );
+  const owner = useAppSelector((state) =>
+    attendanceOwner(state.userReducer.userInfo, state.userReducer.userPhoneNumber),
+  );
+
+  useEffect(() => {
+    // A day begun before this sign-in (here or on another phone) shows when it began.
+    let alive = true;
+    void readDeviceAttendance(owner).then((day) => {
+      if (alive) setBegunAt(day?.punchIn ?? null);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [owner]);
 
   const requestPosition = useCallback(() => {
     void fetchLocation((position) => dispatch(setUserLocation(position)), LOCATION_TITLE);
@@ -128,18 +145,28 @@ export function useAttendance() {
         buildPunchInBody(form, location as { latitude: number; longitude: number }),
       );
       const now = dayjs();
+      const day = now.format('YYYY-MM-DD');
+      const owner = attendanceOwner(state.userReducer.userInfo, state.userReducer.userPhoneNumber);
       switch (punchInOutcome(result)) {
-        case 'punchedIn':
+        case 'punchedIn': {
+          const time = now.format('hh:mm:ss a');
           displaySuccessMessage(t('success'), t('punched-in-successfully'));
-          dispatch(setAttendanceDate(now.format('YYYY-MM-DD')));
+          await recordDeviceAttendance(owner, { punchIn: time }, day);
+          dispatch(setAttendanceDate(day));
           // Kept for the closed day's screen, which shows when the day began.
-          dispatch(setPreviousPunchIn(now.format('hh:mm:ss a')));
+          dispatch(setPreviousPunchIn(time));
           break;
-        case 'alreadyPunchedIn':
+        }
+        case 'alreadyPunchedIn': {
+          // The day was begun earlier, here or on another phone: its time is the one known
+          // (from this phone's record), never this moment.
           displaySuccessMessage(t('success'), t('attendance-already-exists'));
-          dispatch(setAttendanceDate(now.format('YYYY-MM-DD')));
-          dispatch(setPreviousPunchIn(now.format('hh:mm:ss a')));
+          const known = await readDeviceAttendance(owner, day);
+          await recordDeviceAttendance(owner, {}, day);
+          dispatch(setAttendanceDate(day));
+          dispatch(setPreviousPunchIn(known?.punchIn ?? null));
           break;
+        }
         case 'onLeave':
           displayErrorMessage(t('you-are-on-leave'), t('you-cannot-punch-in-as-you-are-on-leave'));
           break;

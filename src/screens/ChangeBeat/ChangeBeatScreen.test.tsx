@@ -67,7 +67,7 @@ async function choose(testID: string, text: string) {
 const open = () => renderScreen('ChangeBeatScreen', ChangeBeatScreen, undefined, ['HomeScreen']);
 
 describe('change or cancel beat', () => {
-  it('asks for B-11 to become B-27, and cancels B-11 locally once accepted', async () => {
+  it('asks for B-11 to become B-27, and holds the visits of B-11 back once accepted', async () => {
     const { opened } = await open();
     await screen.findByTestId('change-beat-submit');
     await fireEvent.press(screen.getByTestId('change-beat-today'));
@@ -102,12 +102,13 @@ describe('change or cancel beat', () => {
     await whenIdle();
     const statuses = async (day: string) =>
       Object.fromEntries((await FetchVisitSession(day)).visit.map((v) => [v.visitId, v.status]));
+    // The beat's visits wait for the manager's approval, and say so.
     expect(await statuses(today())).toEqual({
-      V1: 'Cancelled',
-      V2: 'Cancelled',
+      V1: 'Change Requested',
+      V2: 'Change Requested',
       V4: 'In Progress',
     });
-    expect(await statuses(tomorrow)).toEqual({ V3: 'Cancelled' });
+    expect(await statuses(tomorrow)).toEqual({ V3: 'Change Requested' });
   });
 
   it('sends a cancellation with an empty new beat, and keeps everything on a refusal', async () => {

@@ -15,6 +15,7 @@ import {
 } from '@/database';
 import { showAlert } from '@/platform/alert';
 import { useTerritoryLists } from '@/components/TerritoryDropdowns';
+import { REQUESTED_STATUS, rememberBeatRequest } from '@/util/beatRequests';
 import { failureJson } from '@/util/failures';
 import { store } from '@/state';
 
@@ -58,9 +59,11 @@ export function useChangeBeat() {
   );
 
   const finish = useCallback(
-    async (existingBeat: string) => {
+    async (existingBeat: string, requested: BeatMode) => {
       try {
-        const done = await updateVisitTable(existingBeat);
+        // The beat's visits wait for the approval, and say so, until the backend decides.
+        await rememberBeatRequest(existingBeat, requested, dayjs().format('YYYY-MM-DD'));
+        const done = await updateVisitTable(existingBeat, REQUESTED_STATUS[requested]);
         if (done !== true) displayErrorMessage(t('error'), t('something-went-wrong'));
       } catch (failure) {
         displayErrorMessage(t('error'), failureJson(failure));
@@ -100,7 +103,7 @@ export function useChangeBeat() {
     } else {
       const existing = form.existingBeat;
       showAlert(t('all-set'), t('beat-success-message'), [
-        { text: 'Ok', onPress: () => void finish(existing) },
+        { text: 'Ok', onPress: () => void finish(existing, mode) },
       ]);
     }
   });

@@ -1,22 +1,12 @@
 // The completed view of a sync run that left something undone: what did not download or
 // upload, in place of "Sync completed", so a failure never reads as a success.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useMemo, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, COLORS } from '@/components';
-import { getUploadFailures, subscribeUploadFailures } from '@/sync/failures';
 
-import { useFailedDownloads } from './downloadRetry';
-import { syncFailures, type SyncFailures } from './rules';
-
-/** What the last run left undone: its failed downloads and the kinds whose upload failed. */
-export function useSyncFailures(): SyncFailures {
-  const downloads = useFailedDownloads();
-  const uploads = useSyncExternalStore(subscribeUploadFailures, getUploadFailures);
-  return useMemo(() => syncFailures(downloads, uploads), [downloads, uploads]);
-}
+import type { SyncFailures } from './rules';
 
 export function SyncFailureSummary({ failures }: { failures: SyncFailures }) {
   const { t } = useTranslation();

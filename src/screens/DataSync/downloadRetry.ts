@@ -2,8 +2,6 @@
 // when it fails, for as long as the screen runs. A download that swallows its failure (it
 // stores nothing and returns) is still seen: its request is watched in the request log, and a
 // request without a good answer counts as a failed download.
-import { useSyncExternalStore } from 'react';
-
 import { endpoints, type EndpointKey } from '@/api/environments';
 import { getRequestLog, startRequestLog } from '@/api/requestLog';
 import { DOWNLOAD_OPERATIONS, reportOncePerRun, type DownloadOperation } from '@/sync';
@@ -74,45 +72,18 @@ export async function downloadWithRetry(
   }
 }
 
-// The downloads that still failed after the last run, for the completed views.
-let failed: readonly Download[] = [];
-const listeners = new Set<() => void>();
-
-function setFailed(next: readonly Download[]) {
-  failed = next;
-  listeners.forEach((listener) => listener());
-}
-
-export function getFailedDownloads(): readonly Download[] {
-  return failed;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function useFailedDownloads(): readonly Download[] {
-  return useSyncExternalStore(subscribe, getFailedDownloads);
-}
-
 /**
  * The downloads started at once, each retried, in the shape of the plain downloads (one promise
- * each, never rejected). When all have ended the failures are recorded for the completed view.
+ * each, never rejected, true when it got through). The screen that started them reads its run's
+ * failures from their results.
  */
 export function retriedDownloads(
   alive: () => boolean = () => true,
   policy: RetryPolicy = DOWNLOAD_RETRY,
 ): Promise<boolean>[] {
   startRequestLog();
-  setFailed([]);
   const endRun = reportOncePerRun();
   const runs = DOWNLOADS.map((download) => downloadWithRetry(download, alive, policy));
-  void Promise.all(runs).then((results) => {
-    endRun();
-    setFailed(DOWNLOADS.filter((_download, i) => !results[i]));
-  });
+  void Promise.all(runs).then(endRun);
   return runs;
 }

@@ -71,11 +71,17 @@ export function useDataSync() {
         return;
       }
       dispatch(setDbName(dbName()));
+      const session = store.getState().sessionReducer;
+      if (session.previousAttendanceDate === today() && session.attendanceDate !== today()) {
+        // The day was closed (on this phone or another): its screen, not a second punch-in.
+        setTimeout(() => mounted.current && setSkip(true), DATA_SYNC_TIMERS.toAttendance);
+        return;
+      }
       setTimeout(goToAttendance, DATA_SYNC_TIMERS.toAttendance);
     } catch (error) {
       syncLog('syncing error - ', error);
     }
-  }, [dispatch, goToAttendance]);
+  }, [dispatch, goToAttendance, store]);
 
   /** Goes on to attendance with what did arrive; the database counts as current. */
   const goOnAnyway = useCallback(() => {

@@ -1,10 +1,10 @@
 import '@/app/testing/rootShims';
 
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import '@/i18n';
 import { StoreLeave, StoreStock, runTransaction, storeRetailer } from '@/database';
-import { setLastDownload, setLastUpload, store } from '@/state';
+import { setInternetStatus, setLastDownload, setLastUpload, store } from '@/state';
 import {
   fakeLeave,
   fakeRetailer,
@@ -114,5 +114,40 @@ describe('the data upload screen', () => {
       server.setFaults({});
     }
     expect(await count('SELECT count(*) AS n FROM stockCaptureTable WHERE is_sync = 0')).toBe(1);
+  });
+
+  it('shows its latest run only, and runs again once the phone is back online', async () => {
+    recordToasts();
+    // Every try of the visit list fails: the first and the three retries.
+    server.setFaults({ error500: 4, paths: ['visit-list'] });
+    try {
+      await renderSyncScreen('DataUpload', DataUpload);
+      await act(async () => store.dispatch(setInternetStatus(false)));
+      await fireEvent.press(screen.getByText('Data Sync'));
+      await until(() => progressText() === 'Uploading data...50%');
+      await advance(5000);
+      await until(() => progressText()?.startsWith('Downloading') === true);
+      // Through the retries' pauses (1 s, 2 s, 4 s) to the completed view.
+      const failedShown = () => screen.queryByTestId('sync-failed-downloads') !== null;
+      for (let waited = 0; waited < 20_000 && !failedShown(); waited += 250) {
+        await until(() => false, 20).catch(() => undefined);
+        await advance(250);
+      }
+      expect(screen.getByTestId('sync-failed-downloads')).toHaveTextContent(
+        "Not downloaded: Today's visits",
+      );
+    } finally {
+      server.setFaults({});
+    }
+
+    await act(async () => store.dispatch(setInternetStatus(true)));
+    await until(() => progressText()?.startsWith('Uploading') === true);
+    await until(() => progressText() === 'Uploading data...50%');
+    await advance(5000);
+    await until(() => progressText() === 'Downloading data...100%');
+    await advance(1000);
+    expect(screen.getByText('Sync completed')).toBeTruthy();
+    expect(screen.queryByTestId('sync-failures')).toBeNull();
+    expect(takeFailedRequests()).toEqual(Array(4).fill('POST visit-list: status 500'));
   });
 });

@@ -8,7 +8,7 @@ import { useAppNavigation } from '@/navigation/routes';
 import { AppButton, AppText, COLORS, width } from '@/components';
 
 import { SyncProgress, syncStyles } from '../DataSync/SyncProgress';
-import { SyncFailureSummary, useSyncFailures } from '../DataSync/SyncOutcome';
+import { SyncFailureSummary } from '../DataSync/SyncOutcome';
 import { SYNC_TEXTS } from '../DataSync/texts';
 import { OtherOwnersWaiting } from './OtherOwnersWaiting';
 import { SyncHealth } from './SyncHealth';
@@ -17,8 +17,7 @@ import { useDataUpload } from './useDataUpload';
 export function DataUpload() {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const { progress, phase, startUpload, retryRefused } = useDataUpload();
-  const failures = useSyncFailures();
+  const { progress, phase, outcome: failures, startUpload, retryRefused } = useDataUpload();
 
   useLayoutEffect(() => {
     navigation.setOptions({

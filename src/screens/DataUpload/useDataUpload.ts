@@ -1,16 +1,23 @@
 // State and timers of the data upload screen: every upload, then the downloads without
 // clearing the tables, then the completed view.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { setLastDownload, setLastUpload } from '@/state';
-import { retryRefusedUploads } from '@/sync/failures';
+import { setLastDownload, setLastUpload, useAppSelector } from '@/state';
+import { getUploadFailures, retryRefusedUploads } from '@/sync/failures';
 import { syncLog } from '@/sync/log';
 import { retryFailingUploadsNow, startUploads, stampNow } from '@/sync';
 import { progressTrackerDataDownload } from '@/util';
 
-import { retriedDownloads } from '../DataSync/downloadRetry';
-import { DATA_UPLOAD_TIMERS, downloadProgress, uploadProgress } from '../DataSync/rules';
+import { DOWNLOADS, retriedDownloads } from '../DataSync/downloadRetry';
+import {
+  DATA_UPLOAD_TIMERS,
+  NO_FAILURES,
+  downloadProgress,
+  syncFailures,
+  uploadProgress,
+  type SyncFailures,
+} from '../DataSync/rules';
 
 export type UploadPhase = '' | 'uploading' | 'downloading' | 'completed';
 
@@ -18,6 +25,18 @@ export function useDataUpload() {
   const dispatch = useDispatch();
   const [progress, setProgress] = useState(0);
   const [phase, setPhase] = useState<UploadPhase>('');
+  // What the latest run of this screen left undone, taken when its downloads ended: the
+  // completed view shows that run alone, never one run's downloads beside another's uploads.
+  const [outcome, setOutcome] = useState<SyncFailures>(NO_FAILURES);
+  const online = useAppSelector((state) => state.backgroundTaskReducer.internetStatus);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // Opening the screen is the representative asking: a failing kind goes now, not at its retry.
   useEffect(() => {
@@ -27,14 +46,24 @@ export function useDataUpload() {
   const startDownload = useCallback(() => {
     try {
       setPhase('downloading');
+      const runs = retriedDownloads(() => mounted.current);
       void progressTrackerDataDownload(
-        retriedDownloads(),
+        runs,
         (p: number) => setProgress(downloadProgress(p)),
         () => {
           dispatch(setLastDownload(stampNow()));
-          setTimeout(() => setPhase('completed'), DATA_UPLOAD_TIMERS.toCompleted);
         },
       );
+      void Promise.all(runs).then((results) => {
+        if (!mounted.current) return;
+        setOutcome(
+          syncFailures(
+            DOWNLOADS.filter((_download, i) => !results[i]),
+            getUploadFailures(),
+          ),
+        );
+        setTimeout(() => setPhase('completed'), DATA_UPLOAD_TIMERS.toCompleted);
+      });
     } catch (error) {
       syncLog('syncing error - ', error);
     }
@@ -57,11 +86,20 @@ export function useDataUpload() {
     }
   }, [dispatch, startDownload]);
 
+  // A run that ended undone while offline is run again when the phone is back online, so that
+  // the view shows how things stand now rather than the offline run's failures.
+  const wasOnline = useRef(online);
+  useEffect(() => {
+    const cameBack = online === true && wasOnline.current !== true;
+    wasOnline.current = online;
+    if (cameBack && phase === 'completed' && outcome.any) startUpload();
+  }, [online, outcome.any, phase, startUpload]);
+
   // The representative's retry: refused records go again with the next upload phase.
   const retryRefused = useCallback(() => {
     retryRefusedUploads();
     startUpload();
   }, [startUpload]);
 
-  return { progress, phase, startUpload, retryRefused };
+  return { progress, phase, outcome, startUpload, retryRefused };
 }

@@ -13,11 +13,20 @@ export interface ListVisit {
 }
 
 export type StatusLabel =
-  'Completed' | 'Cancelled' | 'Incomplete' | 'In Progress' | 'Rejected' | 'Not Started';
+  | 'Completed'
+  | 'Cancelled'
+  | 'Incomplete'
+  | 'In Progress'
+  | 'Rejected'
+  | 'Not Started'
+  | 'cancellation-requested'
+  | 'change-requested';
 
 const LABELS: Record<string, StatusLabel> = {
   completed: 'Completed',
   cancelled: 'Cancelled',
+  'cancellation requested': 'cancellation-requested',
+  'change requested': 'change-requested',
   incomplete: 'Incomplete',
   'in progress': 'In Progress',
   rejected: 'Rejected',
@@ -56,7 +65,8 @@ export type TapOutcome =
  */
 export function tapOutcome(visit: ListVisit, isToday: boolean): TapOutcome {
   const status = lower(visit.status);
-  const closed = ['complete', 'cancel', 'reject'].some((word) => status.includes(word));
+  // A visit under a change or cancel request waits for the decision, as a cancelled one would.
+  const closed = ['complete', 'cancel', 'reject', 'requested'].some((w) => status.includes(w));
   if (!closed && isToday) {
     return {
       kind: 'open',

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { displayErrorMessage, makePostApiInvoke } from '@/api';
 import { endpoints, envUrl } from '@/api/environments';
 import { setAccessToken, setUserInfo, useAppDispatch, useAppSelector } from '@/state';
+import { attendanceOwner, restoreAfterSignIn } from '@/state/attendance';
 import { fetchAfterSignIn } from '@/sync/afterSignIn';
 
 import { isPinComplete, normalisePin, readLoginAnswer } from './rules';
@@ -34,6 +35,8 @@ export function usePinForm(phoneNumber: string) {
         displayErrorMessage(t('error'), answer.message);
         return;
       }
+      // Today's attendance first, so that the screens after sign-in show the day as it stands.
+      await restoreAfterSignIn({ dispatch }, attendanceOwner(answer.accountData, phoneNumber));
       dispatch(setAccessToken(answer.accessToken));
       dispatch(setUserInfo(answer.accountData));
       // Not awaited: the data sync screen opens at once and downloads the record again anyway.

@@ -14,6 +14,7 @@ import {
   startLoading,
   stopLoading,
 } from '@/state';
+import { attendanceOwner, recordDeviceAttendance } from '@/state/attendance';
 import { store } from '@/state/store';
 import { fetchLocation } from '@/util';
 
@@ -67,6 +68,13 @@ export async function onPunchOut(kind: PunchOutKind): Promise<void> {
         displayErrorMessage(t('error'), answerMessage(result));
       } else {
         const now = dayjs();
+        const { userInfo, userPhoneNumber } = store.getState().userReducer;
+        // Kept on the phone past a sign-out, so that signing in again finds the day closed.
+        await recordDeviceAttendance(
+          attendanceOwner(userInfo, userPhoneNumber),
+          { punchOut: now.format('hh:mm:ss a') },
+          now.format('YYYY-MM-DD'),
+        );
         store.dispatch(setPreviousAttendanceDate(now.format('YYYY-MM-DD')));
         store.dispatch(setPreviousPunchOut(now.format('hh:mm:ss a')));
         displaySuccessMessage(t('success'), t(texts.success));

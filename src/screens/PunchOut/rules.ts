@@ -66,3 +66,17 @@ export function answerMessage(result: unknown): string {
     return '';
   return typeof result.message === 'string' ? result.message : JSON.stringify(result.message);
 }
+
+/**
+ * The question asked before the end of the day while visits of today are not started, naming
+ * how many; null when none are (or the count could not be read).
+ */
+export function openVisitsQuestion(
+  notStarted: number | null,
+  t: (key: string, values?: Record<string, number>) => string,
+): string | null {
+  if (notStarted === null || !Number.isInteger(notStarted) || notStarted <= 0) return null;
+  return notStarted === 1
+    ? t('end-of-day-one-visit-not-started')
+    : t('end-of-day-visits-not-started', { count: notStarted });
+}

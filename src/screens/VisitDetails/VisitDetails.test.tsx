@@ -5,7 +5,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import dayjs from 'dayjs';
 import Toast from 'react-native-toast-message';
 
-import { FetchVisitSession, StoreVisitSession, getRelatedRecordId, whenIdle } from '@/database';
+import {
+  FetchVisitSession,
+  StoreVisitSession,
+  getRelatedRecordId,
+  runTransaction,
+  whenIdle,
+} from '@/database';
 import { lastAlert, pressAlertButton, resetFakeAlert } from '@/platform/alert/fake';
 import { resetFakeCamera, setFakePhoto } from '@/platform/camera/fake';
 import { positionRequests, resetFakeLocation, setFakePosition } from '@/platform/location/fake';
@@ -172,7 +178,7 @@ describe('retailer visit', () => {
     expect(row.action_taken).toBe(0);
   });
 
-  it('keeps the unfinished form of a visit when the screen is opened again', async () => {
+  it('keeps the unfinished form of a visit, its photo too, when the screen is opened again', async () => {
     store.dispatch(setCheckedInVisitId('V-DRAFT'));
     store.dispatch(setCheckedInVisitDate(today()));
     const first = await openVisit({ visitId: 'V-DRAFT' });
@@ -180,15 +186,30 @@ describe('retailer visit', () => {
     await choose('visit-reason', 'Routine Visit');
     await choose('unproductive-reason', 'Shop closed');
     await fireEvent.changeText(screen.getByTestId('visit-remarks'), 'Owner away');
+    setFakePhoto({ base64: 'QUJD', uri: 'file:///a.jpg', width: 1, height: 1, fileName: 'a.jpg' });
+    await fireEvent.press(screen.getByTestId('upload-image-field'));
+    await fireEvent.press(screen.getByText('Choose From Camera'));
+    await screen.findByTestId('upload-image-taken');
+    await waitFor(async () =>
+      expect(await readDraft('visit', 'V-DRAFT', isAny)).toMatchObject({ photo: 'QUJD' }),
+    );
     await first.view.unmount();
 
     await renderScreen('visitDetails', VisitDetails, { visitId: first.visit.visitId }, ROUTES);
     expect(await screen.findByDisplayValue('Owner away')).toBeTruthy();
     expect(screen.getByTestId('unproductive-reason')).toHaveTextContent(/Shop closed/);
+    await screen.findByTestId('upload-image-taken');
+    expect(screen.queryByText('No Image Is Selected')).toBeNull();
     await fireEvent.press(screen.getByTestId('take-action'));
     await act(async () => pressAlertButton('Proceed'));
     await whenIdle();
     await waitFor(async () => expect(await readDraft('visit', 'V-DRAFT', isAny)).toBeNull());
+    const photos = await runTransaction(
+      async (tx) =>
+        (await tx.execute('SELECT Name, Base64 FROM attachments WHERE ParentId = ?', ['V-DRAFT']))
+          .rows,
+    );
+    expect(photos).toEqual([{ Name: 'a.jpg', Base64: 'QUJD' }]);
   });
 
   it('shows only the blocked line while another visit of today is checked in', async () => {

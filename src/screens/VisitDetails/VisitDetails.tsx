@@ -107,6 +107,7 @@ function RetailerVisitView({
               title={t('upload-an-attachment')}
               setPhoto={visit.setPhoto}
               setMetadata={visit.setPhotoMeta}
+              photoHeld={visit.photoHeld}
               moduleName={photoModuleName(
                 details.relatedRecordName,
                 details.visitId,

@@ -20,21 +20,36 @@ import {
   type VisitMode,
 } from '@/visit';
 
-/** The typed part of the action form, kept as a draft of the visit. */
+/** The action form, kept as a draft of the visit: what was typed and the photo taken. */
 interface VisitFormDraft {
   visitReason: string;
   unproductiveReason: string;
   remarks: string;
+  /** The photo as Base64 text; empty for none. */
+  photo?: string;
+  /** The picker's report of the photo, without its Base64 (kept once, above). */
+  photoMeta?: PickedPhoto | null;
+}
+
+function isPickedPhoto(value: unknown): value is PickedPhoto {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.uri === 'string' && typeof v.width === 'number' && typeof v.height === 'number';
 }
 
 function isVisitFormDraft(value: unknown): value is VisitFormDraft {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
-  return [v.visitReason, v.unproductiveReason, v.remarks].every((f) => typeof f === 'string');
+  if (![v.visitReason, v.unproductiveReason, v.remarks].every((f) => typeof f === 'string')) {
+    return false;
+  }
+  const photoOk = v.photo === undefined || typeof v.photo === 'string';
+  const metaOk = v.photoMeta === undefined || v.photoMeta === null || isPickedPhoto(v.photoMeta);
+  return photoOk && metaOk;
 }
 
 const isEmptyForm = (form: VisitFormDraft) =>
-  !form.visitReason && !form.unproductiveReason && !form.remarks;
+  !form.visitReason && !form.unproductiveReason && !form.remarks && !form.photo;
 
 export type RetailerVisit = VisitForAction & StoredVisit;
 
@@ -55,9 +70,15 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
   const [photo, setPhoto] = useState('');
   const [photoMeta, setPhotoMeta] = useState<PickedPhoto | null>(null);
 
-  const form = useMemo(
-    () => ({ visitReason, unproductiveReason, remarks }),
-    [remarks, unproductiveReason, visitReason],
+  const form = useMemo<VisitFormDraft>(
+    () => ({
+      visitReason,
+      unproductiveReason,
+      remarks,
+      photo,
+      photoMeta: photoMeta ? { ...photoMeta, base64: '' } : null,
+    }),
+    [photo, photoMeta, remarks, unproductiveReason, visitReason],
   );
   useVisitDraft({
     kind: 'visit',
@@ -69,6 +90,11 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
       setVisitReason((v) => v || draft.visitReason);
       setUnproductiveReason((v) => v || draft.unproductiveReason);
       setRemarks((v) => v || draft.remarks);
+      const { photo: held = '', photoMeta: heldMeta = null } = draft;
+      if (held) {
+        setPhoto((v) => v || held);
+        setPhotoMeta((v) => v ?? (heldMeta ? { ...heldMeta, base64: held } : null));
+      }
     },
   });
 
@@ -129,6 +155,8 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
     setRemarks,
     setPhoto,
     setPhotoMeta,
+    /** A photo is held for the visit (taken now, or kept in its draft). */
+    photoHeld: photo !== '',
     loading: flow.busy,
     checkIn,
     stockPrompt,

@@ -1,7 +1,9 @@
 // The visit-list answer's shape: only day-named members are days; an error record fails.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import dayjs from 'dayjs';
 
 import {
+  FetchDashboardVisitMasterData,
   FetchJourneyDates,
   StoreJourneyDates,
   StoreVisitSession,
@@ -9,6 +11,7 @@ import {
 } from '@/database';
 import { clearVisitData, setTodaysBeat, store } from '@/state';
 import { fakeVisit, withFreshDatabase } from '@/test/factories';
+import { openBeatRequests, rememberBeatRequest } from '@/util/beatRequests';
 
 import { setSyncErrorReporter } from '../notify';
 import { recordingServer } from '../testing/backend';
@@ -123,5 +126,79 @@ describe('the visit-list answer', () => {
     } finally {
       await backend.close();
     }
+  });
+});
+
+describe('visits under a change or cancel request', () => {
+  const answer = (visits: Record<string, unknown>[]) => ({
+    body: { [day()]: { JourneyName: 'J-TODAY', JourneyId: 'a0J1', visits } },
+  });
+  const retailer = (id: string, status: string, extra: Record<string, unknown> = {}) => ({
+    visitType: 'Retailer',
+    visitExternalId: id,
+    status,
+    beatCode: 'B-1',
+    beatName: 'Aundh',
+    accountdata: { name: id, external_id__c: `RET-${id}` },
+    ...extra,
+  });
+  const statuses = async () =>
+    runTransaction(async (tx) =>
+      Object.fromEntries(
+        (
+          await tx.execute("SELECT visitId, status FROM visitSessionTable WHERE visitId <> 'KEEP'")
+        ).rows.map((r) => [r.visitId, r.status]),
+      ),
+    );
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it('keep the request shown until the backend answers them cancelled', async () => {
+    await rememberBeatRequest('B-1', 'Cancel', day());
+    const backend = await recordingServer(() =>
+      answer([
+        retailer('V1', 'Not Started'),
+        retailer('V2', 'Completed'),
+        { ...retailer('M1', 'Not Started'), visitType: 'Distributor Meeting' },
+      ]),
+    );
+    try {
+      await FetchJourneySession();
+      expect(await statuses()).toEqual({
+        V1: 'Cancellation Requested',
+        V2: 'Completed',
+        M1: 'Not Started',
+      });
+      const [counts] = await FetchDashboardVisitMasterData(day());
+      // KEEP, M1 and V1: a visit waiting for the decision is not started, not yet cancelled.
+      expect(counts).toMatchObject({ notStarted: 3, cancelled: 0 });
+
+      backend.respond(() => answer([retailer('V1', 'Cancelled')]));
+      await FetchJourneySession();
+      expect((await statuses()).V1).toBe('Cancelled');
+      expect([...(await openBeatRequests(day()))]).toEqual([]);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it('show the request the backend names, on a phone that did not send it', async () => {
+    const backend = await recordingServer(() =>
+      answer([
+        retailer('V1', 'Not Started', { beatRequest: 'Change' }),
+        retailer('V3', 'Not Started'),
+      ]),
+    );
+    try {
+      await FetchJourneySession();
+      expect(await statuses()).toEqual({ V1: 'Change Requested', V3: 'Not Started' });
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it("forget an earlier day's request", async () => {
+    await rememberBeatRequest('B-1', 'Cancel', '2020-01-01');
+    expect([...(await openBeatRequests(day()))]).toEqual([]);
   });
 });

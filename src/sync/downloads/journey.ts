@@ -3,9 +3,13 @@ import {
   StoreJourneyDates,
   StoreJourneySession,
   StoreVisitList,
+  StoreVisitOutcomes,
   type JourneyRecord as StoredJourney,
+  type OrderLineOutcome,
+  type VisitOutcome,
   type VisitRecord,
 } from '@/database';
+import { closeBeatRequests, heldBackStatus, openBeatRequests } from '@/util/beatRequests';
 import { sessionPort } from '@/util/sessionPort';
 
 import { today, visitWindow } from '../dates';
@@ -17,7 +21,12 @@ import { syncSession } from '../session';
 export type JourneyRecord = Required<Pick<StoredJourney, 'date'>> &
   Pick<StoredJourney, 'Name' | 'JourneyId'>;
 
-export type DownloadedVisit = VisitRecord & { date: string; isPlanned: 0 | 1 };
+export type DownloadedVisit = VisitRecord & {
+  date: string;
+  isPlanned: 0 | 1;
+  /** The open change or cancel request the backend names on a visit it holds back. */
+  beatRequest?: string;
+};
 
 const read = new AnswerReader('getVisits');
 
@@ -50,7 +59,76 @@ function toVisit(
     beat_id: text(raw.beatCode, 'beatCode'),
     beat: text(raw.beatName, 'beatName'),
     JourneyId: journeyId,
+    beatRequest: text(raw.beatRequest, 'beatRequest'),
   };
+}
+
+/**
+ * An uploaded order line as the phone would have stored it: the unit and quantity as sent, the
+ * pack's price and pieces worked back from the line's totals (so that its amount and pieces
+ * come out as sent); a line in pieces, or one whose quantity reads as none, at the piece price.
+ */
+function orderLineOf(sent: {
+  orderExternalId: string;
+  productId: string;
+  productName: string;
+  unitOfMeasure?: string;
+  quantity?: string;
+  piecePrice?: string;
+  totalUnits?: string;
+  totalPrice?: string;
+}): OrderLineOutcome {
+  const { orderExternalId, productId, productName } = sent;
+  const packs = Number(sent.quantity);
+  if (sent.unitOfMeasure === 'pcs' || !(packs > 0)) {
+    return {
+      orderExternalId,
+      productId,
+      productName,
+      unit: 'pcs',
+      quantity: sent.unitOfMeasure === 'pcs' ? (sent.quantity ?? '0') : (sent.totalUnits ?? '0'),
+      price: sent.piecePrice ?? '0',
+      piecePerUnit: '1',
+    };
+  }
+  return {
+    orderExternalId,
+    productId,
+    productName,
+    unit: sent.unitOfMeasure ?? 'null',
+    quantity: sent.quantity ?? '0',
+    price: String(Number(sent.totalPrice) / packs),
+    piecePerUnit: String(Number(sent.totalUnits) / packs),
+  };
+}
+
+/**
+ * What a finished visit brought, when the backend sends it with the visit (a visit made on
+ * another phone): its reason for no order and its order lines.
+ */
+function toOutcome(visit: DownloadedVisit, raw: Record<string, unknown>, where: string) {
+  const reason =
+    'unproductiveReason' in raw
+      ? (read.text(raw.unproductiveReason, `${where}.unproductiveReason`) ?? null)
+      : undefined;
+  const lines: OrderLineOutcome[] = read
+    .records(raw.orderLineItem, `${where}.orderLineItem`)
+    .map((line, i) => {
+      const at = `${where}.orderLineItem[${i}]`;
+      const field = (name: string) => read.text(line[name], `${at}.${name}`);
+      return orderLineOf({
+        orderExternalId: field('orderExternalId') ?? '',
+        productId: field('productId') ?? '',
+        productName: field('productName') ?? 'null',
+        unitOfMeasure: field('unitOfMeasure'),
+        quantity: field('quantity'),
+        piecePrice: field('price'),
+        totalUnits: field('totalUnits'),
+        totalPrice: field('totalPrice'),
+      });
+    });
+  if (reason === undefined && lines.length === 0) return null;
+  return { visitId: visit.visitId ?? '', date: visit.date, unproductiveReason: reason, lines };
 }
 
 /** A real calendar day written YYYY-MM-DD. */
@@ -73,12 +151,14 @@ export function readVisitList(body: Record<string, unknown>): {
   days: string[];
   journeys: JourneyRecord[];
   visits: DownloadedVisit[];
+  outcomes: VisitOutcome[];
   todaysBeat: unknown[];
 } {
   // Other members (a status record's code and message) are not days.
   const days = Object.keys(body).filter(isDayName);
   const journeys: JourneyRecord[] = [];
   const visits: DownloadedVisit[] = [];
+  const outcomes: VisitOutcome[] = [];
   for (const day of days) {
     const entry = read.record(body[day], day);
     const journeyId = read.text(entry.JourneyId, `${day}.JourneyId`);
@@ -90,13 +170,16 @@ export function readVisitList(body: Record<string, unknown>): {
     // Null visits and visits without a type are not visits.
     read.records(entry.visits, `${day}.visits`).forEach((raw, i) => {
       if (raw.visitType === null || raw.visitType === undefined) return;
-      visits.push(toVisit(day, journeyId, raw, `${day}.visits[${i}]`));
+      const visit = toVisit(day, journeyId, raw, `${day}.visits[${i}]`);
+      visits.push(visit);
+      const outcome = toOutcome(visit, raw, `${day}.visits[${i}]`);
+      if (outcome) outcomes.push(outcome);
     });
     read.records(entry.BeatDeatils, `${day}.BeatDeatils`);
   }
   const todays = read.record(body[today()], today());
   const todaysBeat = Array.isArray(todays.BeatDeatils) ? (todays.BeatDeatils as unknown[]) : [];
-  return { days, journeys, visits, todaysBeat };
+  return { days, journeys, visits, outcomes, todaysBeat };
 }
 
 export async function FetchJourneySession(): Promise<void> {
@@ -107,7 +190,10 @@ export async function FetchJourneySession(): Promise<void> {
     if (isErrorRecord(body)) throw new Error('visit-list answered with an error record');
 
     // Read whole before anything is stored: a malformed part fails the download, storing nothing.
-    const { days, journeys, visits, todaysBeat } = readVisitList(body);
+    const { days, journeys, visits, outcomes, todaysBeat } = readVisitList(body);
+    // Visits under an open change or cancel request keep showing it, whatever the answer.
+    const remembered = await openBeatRequests(today());
+    for (const visit of visits) visit.status = heldBackStatus(visit, visit.beatRequest, remembered);
     if (days.length > 0) {
       StoreJourneyDates(days).catch((error: unknown) => syncLog('in the catch state', error));
     }
@@ -118,12 +204,22 @@ export async function FetchJourneySession(): Promise<void> {
     // next. They still run in this order, and a failure of either fails the download.
     const journeysStored = journeys.length > 0 ? StoreJourneySession(journeys) : null;
     const visitsStored = visits.length > 0 ? StoreVisitList(visits) : null;
-    const [journeysDone, visitsDone] = await Promise.allSettled([journeysStored, visitsStored]);
+    const outcomesStored = outcomes.length > 0 ? StoreVisitOutcomes(outcomes) : null;
+    const [journeysDone, visitsDone, outcomesDone] = await Promise.allSettled([
+      journeysStored,
+      visitsStored,
+      outcomesStored,
+    ]);
+    // A beat whose visits came back cancelled has had its request decided.
+    await closeBeatRequests(
+      new Set(visits.filter((v) => v.status === 'Cancelled').map((v) => v.beat_id ?? '')),
+    );
     // A visit the backend has in progress is this representative's checked-in visit.
     const inProgress = visitsDone.status === 'fulfilled' ? visitsDone.value?.inProgress : null;
     if (inProgress) sessionPort().setVisitInProgress(inProgress);
     if (journeysDone.status === 'rejected') throw journeysDone.reason;
     if (visitsDone.status === 'rejected') throw visitsDone.reason;
+    if (outcomesDone.status === 'rejected') throw outcomesDone.reason;
   } catch (error) {
     syncLog('in the catch state', asJson(error));
     throw error;
