@@ -1,5 +1,6 @@
 // A representative's day read by its visible texts, in English and Hindi: the browser's Back
-// steps back within the app and an unfinished cart and visit form survive a reload; the
+// steps back within the app, and a reload comes back to the same screen (the order with its
+// cart, the checkout, the visit with its form, the retailer's history); the
 // transaction history opens on the latest order; a sync without a network says what failed
 // and offers "Sync again"; the closed day shows its times and the way to log out.
 import { expect, test, type Page } from './base';
@@ -36,6 +37,7 @@ function walkVisit(nth: number) {
   const lines = latest.order_product__c as Rec[];
   return {
     visitId: String(visit.body.visitExternalId),
+    retailerId: String(account.external_id__c),
     place: {
       latitude: Number(account.billinglatitude),
       longitude: Number(account.billinglongitude),
@@ -64,7 +66,7 @@ for (const language of ['en', 'hi'] as const) {
   const t = (key: string) => text(key, language);
 
   test.describe(`a day in ${language}`, () => {
-    test('Back stays in the app, the cart and form survive a reload, history opens on the last order', async ({
+    test('Back stays in the app, a reload keeps the order, checkout, visit and history, history opens on the last order', async ({
       page,
     }) => {
       const visit = walkVisit(VISITS[language]);
@@ -74,7 +76,9 @@ for (const language of ['en', 'hi'] as const) {
       await page.getByTestId(`visit-card-${visit.visitId}`).click();
       await swipe(page, 'swipe-to-checkin');
       await expect(page.getByTestId('visit-action')).toBeVisible({ timeout: 20_000 });
-      await expect(page).toHaveURL(/\/visit$/);
+      const visitPath = new RegExp(`/visit/${encodeURIComponent(visit.visitId)}$`);
+      const orderPath = new RegExp(`/order/${encodeURIComponent(visit.visitId)}$`);
+      await expect(page).toHaveURL(visitPath);
 
       // The opening card is the latest order only.
       await page.getByRole('button', { name: t('TransactionHistory') }).click();
@@ -92,7 +96,7 @@ for (const language of ['en', 'hi'] as const) {
       await choose(page, 'visit-reason', 'Order Booking');
       await page.getByTestId('visit-remarks').fill('Weekly order');
       await takeAction(page);
-      await expect(page).toHaveURL(/\/order$/);
+      await expect(page).toHaveURL(orderPath);
       const plus = page.locator('[data-testid^="plus-SKU"]').first();
       await plus.click();
       await plus.click();
@@ -103,22 +107,46 @@ for (const language of ['en', 'hi'] as const) {
       // The browser's Back goes to the visit, not out of the app; the cart comes back with it.
       await page.goBack();
       await expect(page.getByTestId('visit-action')).toBeVisible();
-      await expect(page).toHaveURL(/\/visit$/);
+      await expect(page).toHaveURL(visitPath);
       await shot(page, language, 'back-to-visit');
       await takeAction(page);
       await expect(page.getByTestId('cart-count')).toHaveText('1');
 
-      // A reload starts at home; the visit opens with its reason, remarks and cart.
+      // A reload comes back to the order screen with its cart.
       await page.reload();
-      await expect(page.getByTestId('strip-calendar')).toBeVisible({ timeout: 60_000 });
-      await page.getByTestId(`visit-card-${visit.visitId}`).click();
-      await expect(page.getByTestId('visit-remarks')).toHaveValue('Weekly order');
-      await expect(page.getByTestId('visit-reason')).toContainText('Order Booking');
-      await shot(page, language, 'visit-after-reload');
-      await takeAction(page);
+      await expect(page.getByTestId('product-search')).toBeVisible({ timeout: 60_000 });
+      await expect(page).toHaveURL(orderPath);
       await expect(page.getByTestId('cart-count')).toHaveText('1');
       await expect(page.getByTestId('cart-total')).toHaveText(total ?? '');
       await shot(page, language, 'cart-after-reload');
+
+      // And to the checkout with the same line.
+      await page.getByTestId('checkout').click();
+      await expect(page.getByTestId('checkout-list')).toBeVisible();
+      await page.reload();
+      await expect(page.getByTestId('checkout-list')).toBeVisible({ timeout: 60_000 });
+      await expect(page.getByTestId('checkout-total')).toHaveText(total ?? '');
+      await shot(page, language, 'checkout-after-reload');
+
+      // The visit's own address opens it with its reason and remarks.
+      await page.goto(`/visit/${encodeURIComponent(visit.visitId)}`);
+      await expect(page.getByTestId('visit-remarks')).toHaveValue('Weekly order', {
+        timeout: 60_000,
+      });
+      await expect(page.getByTestId('visit-reason')).toContainText('Order Booking');
+      await shot(page, language, 'visit-after-reload');
+
+      // The retailer's history, reloaded, shows its latest order again.
+      await page.getByRole('button', { name: t('TransactionHistory') }).click();
+      await expect(page.getByTestId('order-card-0')).toBeVisible();
+      await expect(page).toHaveURL(
+        new RegExp(`/transactions/${encodeURIComponent(visit.retailerId)}$`),
+      );
+      await page.reload();
+      await expect(page.getByTestId('order-card-0').getByText(visit.latestDate)).toBeVisible({
+        timeout: 60_000,
+      });
+      await shot(page, language, 'history-after-reload');
     });
 
     test('offline, the sync names what failed and offers "Sync again"; the day closes with its times', async ({
