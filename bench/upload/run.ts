@@ -13,7 +13,7 @@ import { runTransaction, setDatabaseDriver, whenIdle } from '../../src/database/
 import { createNodeDriver } from '../../src/database/drivers/node';
 import { CreateTable } from '../../src/database/index';
 import { bgSync } from '../../src/sync/bgSync';
-import { resetUploadFailures } from '../../src/sync/failures';
+import { resetUploadFailures } from '../../src/sync/uploadFailures';
 import { anySendable } from '../../src/sync/uploads/sendable';
 import { headerToken, overrideSessionPort } from '../../src/util/sessionPort';
 import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '../../server/seed';

@@ -5,7 +5,7 @@
 // A record without an entry (made before owners were kept) belongs to whoever is signed in.
 import { runTransaction } from './connection';
 import type { SqlTx } from './driver';
-import { sessionBridge } from './session';
+import { sessionBridge } from './sessionBridge';
 import { OWNED_KEYS } from './uploadKinds';
 import { noteRecordsStored } from './stored';
 import { dbLog, errorJson } from './values';

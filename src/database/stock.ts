@@ -6,7 +6,7 @@ import { runTransaction } from './connection';
 import { CreateExternalId } from '@/util/CreateExternalId';
 
 import { recordOwners, recordStockDayOwner } from './owners';
-import { sessionBridge } from './session';
+import { sessionBridge } from './sessionBridge';
 import { dbLog, errorJson, errorMessage, flagOf, textOf } from './values';
 
 export interface StockRecord {

@@ -1,5 +1,5 @@
 // Shared rules for values written to and read from the local tables.
-import { failureJson } from '@/util/failures';
+import { failureJson } from '@/util/failureText';
 import { writeLog } from '@/platform/log';
 
 /** Absent or empty values are stored as the text "null"; everything else as text. */

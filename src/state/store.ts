@@ -27,7 +27,7 @@ import {
   tolerantGetStoredState,
   type TokenKeeper,
 } from './restore';
-import { storeSessionPort } from './sessionPort';
+import { storeSessionPort } from './storeSessionPort';
 import { initialSessionState, sessionReducer } from './sessionSlice';
 import { initialUserState, userReducer } from './userSlice';
 

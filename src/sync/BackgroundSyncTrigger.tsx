@@ -10,7 +10,7 @@ import { showAlert } from '@/platform/alert';
 import { setAccessToken, setDataSyncStatus, setLastUpload } from '@/state';
 import type { RootState } from '@/state/store';
 
-import { resumeSession } from './failures';
+import { resumeSession } from './uploadFailures';
 import { useSessionEnded } from './healthState';
 import {
   drainIfPending,

@@ -2,7 +2,7 @@
 // only when all succeeded and nothing is left to send, so a record stored during the run is
 // never left behind by a completion that clears the pending mark.
 import { asJson, syncLog } from './log';
-import { isSessionEnded } from './failures';
+import { isSessionEnded } from './uploadFailures';
 import { startUploads } from './uploads/operations';
 import { anySendable } from './uploads/sendable';
 

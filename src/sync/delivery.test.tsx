@@ -27,7 +27,7 @@ import { takeFailedRequests } from '@/test/log';
 import type { RunningServer } from '@server';
 import { BackgroundSyncTrigger } from './BackgroundSyncTrigger';
 import { setRetryDelays } from './config';
-import { getUploadFailures, resetUploadFailures } from './failures';
+import { getUploadFailures, resetUploadFailures } from './uploadFailures';
 import { pendingCounts, signedInBackend } from './testing/backend';
 import { retryFailingUploadsNow } from './trigger';
 

@@ -7,7 +7,7 @@ import { countPendingByKind, type PendingCounts } from '@/database/pending';
 import { UPLOAD_KIND_LIST, type UploadKind, type UploadKindDef } from '@/database/uploadKinds';
 import { formatDisplayDate } from '@/util/format';
 
-import type { UploadFailures } from './failures';
+import type { UploadFailures } from './uploadFailures';
 
 export type HealthKind = UploadKindDef;
 export type { PendingCounts };

@@ -10,7 +10,7 @@ import {
   isSessionEnded,
   subscribeDeliveries,
   subscribeUploadFailures,
-} from './failures';
+} from './uploadFailures';
 import { healthRows, readPendingByKind, type HealthRow, type PendingCounts } from './health';
 
 export function useSyncHealth(): { rows: HealthRow[]; loaded: boolean } {

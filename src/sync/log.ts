@@ -5,4 +5,4 @@ export function syncLog(...parts: unknown[]): void {
   writeLog('log', ...parts);
 }
 
-export { asJson } from '@/util/failures';
+export { asJson } from '@/util/failureText';

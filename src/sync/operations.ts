@@ -41,7 +41,7 @@ export {
   type UploadFailure,
   type UploadFailures,
   type UploadKind,
-} from './failures';
+} from './uploadFailures';
 export { getSyncRequestTimeout, setSyncRequestTimeout } from './config';
 export { reportOncePerRun, setSyncErrorReporter } from './notify';
 export { stampNow } from './dates';

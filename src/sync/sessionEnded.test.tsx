@@ -17,7 +17,7 @@ import type { RunningServer } from '@server';
 import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 import { BackgroundSyncTrigger } from './BackgroundSyncTrigger';
 import { FetchLeaveData } from './downloads/leaveStock';
-import { isSessionEnded, resetUploadFailures } from './failures';
+import { isSessionEnded, resetUploadFailures } from './uploadFailures';
 import { pendingCounts, signedInBackend } from './testing/backend';
 import { resetBackgroundSyncTrigger } from './trigger';
 

@@ -20,7 +20,7 @@ import {
   isSessionEnded,
   setUploadRetryAt,
   subscribeUploadFailures,
-} from './failures';
+} from './uploadFailures';
 import { asJson, syncLog } from './log';
 import { startKindUploads } from './uploads/operations';
 import { anySendable } from './uploads/sendable';

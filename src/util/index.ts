@@ -12,5 +12,5 @@ export {
   toFixedTrunc,
 } from './format';
 export type { DisplayKind } from './format';
-export { getDataFromAsyncStore, headerToken } from './session';
-export { failureJson } from './failures';
+export { getDataFromAsyncStore, headerToken } from './storedState';
+export { failureJson } from './failureText';

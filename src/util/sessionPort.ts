@@ -1,5 +1,5 @@
 // The signed-in session as the layers below the store see it: one port, registered once by the
-// state layer when its store is made (src/state/sessionPort.ts). Until then, and in Node tools
+// state layer when its store is made (src/state/storeSessionPort.ts). Until then, and in Node tools
 // that run the lower layers without the app, a signed-out default answers and keeps nothing.
 // Benchmarks and tests without the app's store stand in for parts of it with an override.
 

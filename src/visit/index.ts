@@ -12,7 +12,7 @@ export {
   type RetailerActionForm,
   type VisitForCheckIn,
   type VisitOutcome,
-} from './operations';
+} from './visitOperations';
 export * from './record';
 export * from './rules';
 export { useVisitFlow, type VisitForAction } from './useVisitFlow';

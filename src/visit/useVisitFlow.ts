@@ -21,7 +21,7 @@ import {
   type Refused,
   type RetailerActionForm,
   type VisitForCheckIn,
-} from './operations';
+} from './visitOperations';
 
 /** The visit record as the screens hold it: the stored visit, read by its id. */
 export type VisitForAction = VisitForCheckIn & StoredVisit;

@@ -31,7 +31,7 @@ import {
   startUploads,
 } from '@/sync';
 import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
-import { getUploadFailures, resetUploadFailures } from '@/sync/failures';
+import { getUploadFailures, resetUploadFailures } from '@/sync/uploadFailures';
 import { anySendable } from '@/sync/uploads/sendable';
 import { allowLogged } from '@/test/log';
 import { lineAmount } from '@/order/price';

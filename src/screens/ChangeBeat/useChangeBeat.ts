@@ -16,7 +16,7 @@ import {
 import { showAlert } from '@/platform/alert';
 import { useTerritoryLists } from '@/components/TerritoryDropdowns';
 import { REQUESTED_STATUS, rememberBeatRequest } from '@/util/beatRequests';
-import { failureJson } from '@/util/failures';
+import { failureJson } from '@/util/failureText';
 import { store } from '@/state';
 
 import { requestBeatChange } from './requestBeat';

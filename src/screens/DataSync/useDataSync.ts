@@ -11,7 +11,7 @@ import type { RootState } from '@/state/store';
 import { retryFailingUploadsNow, stampNow, startOfDayUploads } from '@/sync';
 import { today } from '@/sync/dates';
 import { syncLog } from '@/sync/log';
-import { getUploadFailures } from '@/sync/failures';
+import { getUploadFailures } from '@/sync/uploadFailures';
 import { getDataFromAsyncStore, progressTrackerDataDownload } from '@/util';
 
 import { DOWNLOADS, retriedDownloads } from './downloadRetry';

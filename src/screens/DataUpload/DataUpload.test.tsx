@@ -23,7 +23,7 @@ import {
   until,
   useScreenTimers as withScreenTimers,
 } from '../DataSync/testing';
-import { resetUploadFailures } from '@/sync/failures';
+import { resetUploadFailures } from '@/sync/uploadFailures';
 
 import { DataUpload } from './DataUpload';
 

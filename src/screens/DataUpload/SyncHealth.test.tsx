@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import '@/i18n';
 import { StoreLeave } from '@/database';
 import { setLastUpload, store } from '@/state';
-import { resetUploadFailures } from '@/sync/failures';
+import { resetUploadFailures } from '@/sync/uploadFailures';
 import { evaluateBackgroundSync, resetBackgroundSyncTrigger } from '@/sync/trigger';
 import { fakeLeave, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 import { takeFailedRequests } from '@/test/log';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { setLastDownload, setLastUpload, useAppSelector } from '@/state';
-import { getUploadFailures, retryRefusedUploads } from '@/sync/failures';
+import { getUploadFailures, retryRefusedUploads } from '@/sync/uploadFailures';
 import { syncLog } from '@/sync/log';
 import { retryFailingUploadsNow, startUploads, stampNow } from '@/sync';
 import { progressTrackerDataDownload } from '@/util';

@@ -10,7 +10,7 @@ import { resetFakeLocation, setFakePosition } from '@/platform/location/fake';
 import { recordToasts } from '@/screens/Order/testing';
 import { renderScreen } from '@/screens/VisitDetails/testing';
 import { clearVisitData, setDataSyncStatus, setLastUpload, store } from '@/state';
-import { recordUploadFailure, resetUploadFailures } from '@/sync/failures';
+import { recordUploadFailure, resetUploadFailures } from '@/sync/uploadFailures';
 import { fakeVisit, today, withFreshDatabase } from '@/test/factories';
 import { expectLogged } from '@/test/log';
 

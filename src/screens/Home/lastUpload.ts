@@ -2,7 +2,7 @@
 // state's `lastUpload` is stamped by the sync screens whatever the outcome.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getUploadFailures } from '@/sync/failures';
+import { getUploadFailures } from '@/sync/uploadFailures';
 import type { RootState } from '@/state/store';
 
 export const LAST_SUCCESSFUL_UPLOAD_KEY = 'corvane:lastSuccessfulUpload';

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes, useAppNavigation } from '@/navigation/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
-import { failureJson } from '@/util/failures';
+import { failureJson } from '@/util/failureText';
 import { setDataSyncStatus, store, useAppDispatch } from '@/state';
 
 import { applyLeave } from './applyLeave';

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 
 import { displayErrorMessage } from '@/api';
 import { FetchLeave } from '@/database';
-import { failureJson } from '@/util/failures';
+import { failureJson } from '@/util/failureText';
 
 export function useLeaveList() {
   const [status, setStatus] = useState('');

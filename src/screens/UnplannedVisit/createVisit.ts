@@ -6,7 +6,7 @@ import {
   fetchFromJourneySession,
   firstJourney,
 } from '@/database';
-import { failureJson } from '@/util/failures';
+import { failureJson } from '@/util/failureText';
 
 import {
   formProblem,

@@ -13,10 +13,10 @@ import { closeBeatRequests, heldBackStatus, openBeatRequests } from '@/util/beat
 import { sessionPort } from '@/util/sessionPort';
 
 import { today, visitWindow } from '../dates';
-import { isCode200, isRecord, syncPost } from '../http';
+import { isCode200, isRecord, syncPost } from '../syncRequests';
 import { asJson, syncLog } from '../log';
 import { AnswerReader } from './parse';
-import { syncSession } from '../session';
+import { syncSession } from '../syncSession';
 
 export type JourneyRecord = Required<Pick<StoredJourney, 'date'>> &
   Pick<StoredJourney, 'Name' | 'JourneyId'>;

@@ -1,7 +1,7 @@
 // Downloads of leaves and stock captures; both tell the user when the backend refuses.
 import { StoreLeave, StoreStock, pendingStockIds } from '@/database';
 
-import { isRecord, syncGet } from '../http';
+import { isRecord, syncGet } from '../syncRequests';
 import { syncLog } from '../log';
 import { reportSyncError } from '../notify';
 import { readLeaves, readStock } from './parse';

@@ -9,9 +9,9 @@ import {
 } from '@/database';
 import { nextTurn } from '@/platform/eventLoop';
 
-import { isRecord, NETWORK_ERROR, syncGet, syncPostWithStatus } from '../http';
+import { isRecord, NETWORK_ERROR, syncGet, syncPostWithStatus } from '../syncRequests';
 import { asJson, syncLog } from '../log';
-import { syncSession } from '../session';
+import { syncSession } from '../syncSession';
 import {
   MalformedAnswer,
   readAccounts,

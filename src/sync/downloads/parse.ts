@@ -8,7 +8,7 @@ import type { EndpointKey } from '@/api/environments';
 import type { LeaveRecord, StockRecord } from '@/database';
 
 import { toLocalDay } from '../dates';
-import { isRecord } from '../http';
+import { isRecord } from '../syncRequests';
 
 export type Value = string | number | boolean | null | undefined;
 type Rec = Record<string, unknown>;

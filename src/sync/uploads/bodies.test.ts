@@ -15,7 +15,7 @@ import {
   useFreshDatabase as freshDatabaseEachTest,
 } from '@/test/factories';
 
-import { resetUploadFailures } from '../failures';
+import { resetUploadFailures } from '../uploadFailures';
 import {
   acceptAll,
   pendingCounts,

@@ -13,7 +13,7 @@ import {
   type UploadName,
 } from '@/database/uploadKinds';
 
-import { recordUploadFailure } from '../failures';
+import { recordUploadFailure } from '../uploadFailures';
 import { leaveSenders } from './leaves';
 import { orderSenders } from './orders';
 import { retailerSenders } from './retailers';

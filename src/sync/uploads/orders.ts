@@ -4,7 +4,7 @@
 import { lineAmount, linePieces, piecePrice, PIECES } from '@/order/price';
 
 import { daySeparated } from '../dates';
-import { isCode200, isRecord } from '../http';
+import { isCode200, isRecord } from '../syncRequests';
 import { asJson, syncLog } from '../log';
 import type { KindSenders, Row } from './runner';
 import { codeOfAnswer, isAbsent } from './values';

@@ -31,7 +31,7 @@ import {
 import type { RunningServer } from '../../../server';
 import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '../../../server/seed';
 import { OtherOwnersWaiting } from '../../screens/DataUpload/OtherOwnersWaiting';
-import { resetUploadFailures } from '../failures';
+import { resetUploadFailures } from '../uploadFailures';
 import { signedInBackend } from '../testing/backend';
 import {
   UploadOrder,

@@ -26,7 +26,7 @@ import { takeFailedRequests } from '@/test/log';
 
 import { bgSync } from '../bgSync';
 import { setSyncRequestTimeout } from '../config';
-import { getUploadFailures, resetUploadFailures, retryRefusedUploads } from '../failures';
+import { getUploadFailures, resetUploadFailures, retryRefusedUploads } from '../uploadFailures';
 import { healthRows, readPendingByKind } from '../health';
 import {
   acceptAll,

@@ -28,8 +28,8 @@ import {
   releaseUnit,
   setAsideOf,
   setAsideUnit,
-} from '../failures';
-import { NETWORK_ERROR, isCode200, isRecord, syncUpload, type UploadAnswer } from '../http';
+} from '../uploadFailures';
+import { NETWORK_ERROR, isCode200, isRecord, syncUpload, type UploadAnswer } from '../syncRequests';
 import { asJson, syncLog } from '../log';
 import { guardOf, markBatchSynced } from './marking';
 

@@ -2,7 +2,7 @@
 import { anyUploadBatch } from '@/database/uploadBatches';
 import { uploadsOf, type UploadKind } from '@/database/uploadKinds';
 
-import { setAsideOf } from '../failures';
+import { setAsideOf } from '../uploadFailures';
 
 /** Over every kind, or only `kind`. */
 export function anySendable(kind?: UploadKind): Promise<boolean> {

@@ -3,9 +3,9 @@ import { CreateExternalId } from '@/util/CreateExternalId';
 import { fetchFromJourneySession } from '@/database';
 
 import { today } from '../dates';
-import { isRecord } from '../http';
+import { isRecord } from '../syncRequests';
 import { asJson, syncLog } from '../log';
-import { syncSession } from '../session';
+import { syncSession } from '../syncSession';
 import type { KindSenders, Row } from './runner';
 import { firstAccepted, firstCode, firstMessage, isAbsent } from './values';
 

@@ -21,7 +21,7 @@ import {
 import { takeFailedRequests } from '@/test/log';
 
 import { setSyncRequestTimeout } from '../config';
-import { getUploadFailures, resetUploadFailures } from '../failures';
+import { getUploadFailures, resetUploadFailures } from '../uploadFailures';
 import {
   acceptAll,
   gate,

@@ -1,5 +1,5 @@
 // Value rules of the upload bodies.
-import { isCode200, isRecord } from '../http';
+import { isCode200, isRecord } from '../syncRequests';
 
 export type { Row } from './runner';
 

@@ -1,6 +1,6 @@
 // The sync half of visits: unplanned visits announced before any action, and finished visits
 // with their check-in, check-out, outcome and photos.
-import { isCode200, isRecord } from '../http';
+import { isCode200, isRecord } from '../syncRequests';
 import { asJson, syncLog } from '../log';
 import type { KindSenders, Row } from './runner';
 import { codeOfAnswer, isAbsent, messageOf, numberOrNull, orNull } from './values';

@@ -18,7 +18,7 @@ import {
   takeCommentsAction,
   takeRetailerAction,
   type RetailerActionForm,
-} from './operations';
+} from './visitOperations';
 
 freshDatabaseEachTest();
 

@@ -7,7 +7,7 @@ import { StoreVisitAction, storeAttachment, visitChekIn, visitChekOut } from '@/
 import { i18n } from '@/i18n';
 import { clearDrafts } from '@/state/drafts';
 import { fetchLocation, getArialDistanceOffline } from '@/util';
-import { failureJson } from '@/util/failures';
+import { failureJson } from '@/util/failureText';
 import type { VisitInProgress } from '@/util/sessionPort';
 
 import { keepPendingAction } from './record';

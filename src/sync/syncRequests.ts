@@ -10,8 +10,8 @@ import {
 } from '@/api/http';
 import { endpoints, envUrl, type EndpointKey } from '@/api/environments';
 import { getSyncRequestTimeout } from './config';
-import { endSession } from './failures';
-import { syncSession } from './session';
+import { endSession } from './uploadFailures';
+import { syncSession } from './syncSession';
 
 export { NETWORK_ERROR } from '@/api/http';
 
