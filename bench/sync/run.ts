@@ -22,17 +22,16 @@ import { createNodeDriver } from '../../src/database/drivers/node';
 import { CreateTable } from '../../src/database/index';
 import { TABLES, createIndexSql, createTableSql } from '../../src/database/tables';
 import { overrideSessionPort } from '../../src/util/sessionPort';
+import { startDownloads } from '../../src/sync/downloads/downloadList';
+import { FetchJourneySession } from '../../src/sync/downloads/journey';
+import { FetchLeaveData, FetchStockData } from '../../src/sync/downloads/leaveStock';
 import {
   FetchAccountData,
   FetchData,
-  FetchJourneySession,
-  FetchLeaveData,
   FetchPriceBookData,
   FetchPriceGroupData,
-  FetchStockData,
   FetchTransactionHistoryData,
-  startDownloads,
-} from '../../src/sync/operations';
+} from '../../src/sync/downloads/master';
 import type { RunningServer } from '../../server';
 import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '../../server/seed';
 import { startBackendProcess } from '../backend';

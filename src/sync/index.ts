@@ -1,11 +1,22 @@
-// The sync layer: downloads, uploads, the background upload and its trigger.
+// The sync layer: downloads, uploads, the background upload and its trigger. Node tools (the
+// sync benchmark) import the modules below directly: this entry also sets up the app's toasts.
 import { displayErrorMessage } from '@/api';
 
 import { registerSignInFetch } from './afterSignIn';
 import { FetchData } from './downloads/master';
 import { setSyncErrorReporter } from './notify';
 
-export * from './operations';
+export * from './bgSync';
+export * from './config';
+export * from './dates';
+export * from './downloads/downloadList';
+export * from './downloads/journey';
+export * from './downloads/leaveStock';
+export * from './downloads/master';
+export * from './notify';
+export * from './uploadFailures';
+export * from './uploads/marking';
+export * from './uploads/operations';
 export { BackgroundSyncTrigger } from './BackgroundSyncTrigger';
 export {
   evaluateBackgroundSync,

@@ -19,7 +19,7 @@ import { fakeOrderLine, today } from '@/test/factories';
 
 import type { RunningServer } from '@server';
 import { FetchJourneySession } from './downloads/journey';
-import { UploadOrder, UploadVisitSession } from './operations';
+import { UploadOrder, UploadVisitSession } from './uploads/operations';
 import { signedInBackend } from './testing/backend';
 
 let server: RunningServer;

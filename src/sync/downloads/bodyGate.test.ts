@@ -1,7 +1,7 @@
 // Downloads take turns holding an answer: against a real HTTP server that holds its answers.
 import { useFreshDatabase } from '@/test/factories';
 
-import { DOWNLOAD_OPERATIONS, startDownloads } from '../operations';
+import { DOWNLOAD_OPERATIONS, startDownloads } from './downloadList';
 import { recordingServer, type Answer } from '../testing/backend';
 import { createBodyGate, DOWNLOAD_BODIES } from './bodyGate';
 

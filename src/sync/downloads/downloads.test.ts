@@ -11,7 +11,7 @@ import { takeFailedRequests } from '@/test/log';
 import type { RunningServer } from '@server';
 import { buildDataset } from '@server/seed';
 import { setSyncErrorReporter } from '../notify';
-import { startDownloads } from '../operations';
+import { startDownloads } from './downloadList';
 import { recordingServer, signedInBackend } from '../testing/backend';
 import { FetchJourneySession } from './journey';
 import { FetchLeaveData, FetchStockData } from './leaveStock';

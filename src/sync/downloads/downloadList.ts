@@ -1,50 +1,17 @@
-// The download and upload operations and the background upload, free of UI imports so that
-// Node tools (the sync benchmark) can run them.
+// The eight downloads in their fixed order, each run in its turn to hold an answer.
 import type { EndpointKey } from '@/api/environments';
 import { pendingStockIds } from '@/database';
 
+import { downloadGate } from './bodyGate';
+import { FetchJourneySession } from './journey';
+import { FetchLeaveData, FetchStockData } from './leaveStock';
 import {
   FetchAccountData,
   FetchData,
   FetchPriceBookData,
   FetchPriceGroupData,
   FetchTransactionHistoryData,
-} from './downloads/master';
-import { FetchJourneySession } from './downloads/journey';
-import { FetchLeaveData, FetchStockData } from './downloads/leaveStock';
-import { downloadGate } from './downloads/bodyGate';
-
-export { bgSync } from './bgSync';
-export {
-  startOfDayUploads,
-  startUploads,
-  UploadCreateRetailer,
-  UploadLeave,
-  UploadOrder,
-  UploadStock,
-  UploadUnplannedVisitSession,
-  UploadVisitSession,
-} from './uploads/operations';
-export {
-  FetchAccountData,
-  FetchData,
-  FetchPriceBookData,
-  FetchPriceGroupData,
-  FetchTransactionHistoryData,
-} from './downloads/master';
-export { FetchJourneySession, readVisitList } from './downloads/journey';
-export { FetchLeaveData, FetchStockData } from './downloads/leaveStock';
-export { markRecordSynced } from './uploads/marking';
-export {
-  getUploadFailures,
-  subscribeUploadFailures,
-  type UploadFailure,
-  type UploadFailures,
-  type UploadKind,
-} from './uploadFailures';
-export { getSyncRequestTimeout, setSyncRequestTimeout } from './config';
-export { reportOncePerRun, setSyncErrorReporter } from './notify';
-export { stampNow } from './dates';
+} from './master';
 
 export interface DownloadOperation {
   /** The endpoint the download asks. */
