@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppRoute } from '@/navigation/routes';
 import { AppButton, AppText, COLORS, LoadingScreen } from '@/components';
+import { CartTotalPanel } from '@/components/cart/CartTotalPanel';
 import { RetailerLine } from '@/components/cart/RetailerLine';
-import { formatPrice } from '@/util/format';
 
 import { CheckoutListItem } from '@/components/cart/CheckoutListItem';
 import { OrderSummaryModal } from '@/components/cart/OrderSummaryModal';
@@ -49,20 +49,14 @@ function CheckoutList({ params }: { params: OrderVisit }) {
           />
         )}
       />
-      <View style={styles.panel}>
-        <View style={styles.total}>
-          <AppText variant="caption">{t('Total-Amount')}</AppText>
-          <AppText testID="checkout-total" bold style={styles.amount}>
-            {formatPrice(checkout.totalAmount)}
-          </AppText>
-        </View>
+      <CartTotalPanel total={checkout.totalAmount} totalTestID="checkout-total">
         <AppButton
           testID="place-order"
           title={t('Place-Order')}
           busy={checkout.placing}
           onPress={checkout.openSummary}
         />
-      </View>
+      </CartTotalPanel>
       <OrderSummaryModal
         visible={checkout.visible}
         setVisible={checkout.setVisible}
@@ -79,14 +73,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.white },
   heading: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 6 },
   list: { flex: 1 },
-  panel: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 12,
-    borderTopWidth: 1,
-    borderColor: COLORS.disabled,
-  },
-  total: { flex: 1 },
-  amount: { fontSize: 18 },
 });

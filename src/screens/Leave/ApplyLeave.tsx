@@ -5,9 +5,9 @@ import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native'
 import {
   AppButton,
   AppText,
-  Asterisk,
   COLORS,
   DateAndTimePicker,
+  FieldLabel,
   LoadingScreen,
   width,
 } from '@/components';
@@ -22,9 +22,9 @@ export function ApplyLeave() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <LoadingScreen loading={loading} loadingDesc={t('loading')} />
-      <AppText variant="label" style={styles.label}>
-        Start Date: <Asterisk />
-      </AppText>
+      <FieldLabel required style={styles.label}>
+        Start Date:
+      </FieldLabel>
       <DateAndTimePicker
         title={t('Select-Leave-Date')}
         value={start}
@@ -32,9 +32,9 @@ export function ApplyLeave() {
         onChange={setStart}
         testID="leave-start"
       />
-      <AppText variant="label" style={styles.label}>
-        End Date: <Asterisk />
-      </AppText>
+      <FieldLabel required style={styles.label}>
+        End Date:
+      </FieldLabel>
       <DateAndTimePicker
         title={t('Select-Leave-Date')}
         value={end}
@@ -42,9 +42,9 @@ export function ApplyLeave() {
         onChange={setEnd}
         testID="leave-end"
       />
-      <AppText variant="label" style={styles.label}>
-        {t('Reason-For-Leave')} <Asterisk />
-      </AppText>
+      <FieldLabel required style={styles.label}>
+        {t('Reason-For-Leave')}
+      </FieldLabel>
       <View style={styles.outlined}>
         <AppText variant="caption" style={styles.floating}>
           {t('specify-the-reason-in-brief')}

@@ -6,11 +6,11 @@ import { FlatList, Pressable, ScrollView, StyleSheet, TextInput, View } from 're
 
 import { useAppRoute } from '@/navigation/routes';
 import { AppButton, AppText, COLORS, ListEmpty, LoadingScreen } from '@/components';
-import { formatPrice } from '@/util/format';
 
 import { ORDER_ROW_HEIGHT, OrderListItem } from '@/components/cart/OrderListItem';
 import type { Product } from '@/order/cart';
 
+import { CartTotalPanel } from '@/components/cart/CartTotalPanel';
 import { RetailerLine } from '@/components/cart/RetailerLine';
 import { orderVisitOf, useVisitRecord, type OrderVisit } from '@/visit';
 
@@ -119,13 +119,7 @@ function OrderList({ params }: { params: OrderVisit }) {
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={<ListEmpty illustration description={t('No-Products-Found')} />}
       />
-      <View style={styles.footer}>
-        <View style={styles.total}>
-          <AppText variant="caption">{t('Total-Amount')}</AppText>
-          <AppText testID="cart-total" bold style={styles.amount}>
-            {formatPrice(order.total)}
-          </AppText>
-        </View>
+      <CartTotalPanel total={order.total} totalTestID="cart-total">
         <View>
           <AppButton testID="checkout" title={t('Checkout')} onPress={order.checkout} />
           <View style={styles.badge}>
@@ -134,7 +128,7 @@ function OrderList({ params }: { params: OrderVisit }) {
             </AppText>
           </View>
         </View>
-      </View>
+      </CartTotalPanel>
     </View>
   );
 }
@@ -164,17 +158,6 @@ const styles = StyleSheet.create({
   chipChosen: { backgroundColor: COLORS.green },
   repeat: { marginHorizontal: 10, marginBottom: 8 },
   list: { flex: 1 },
-  footer: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 12,
-    borderTopWidth: 1,
-    borderColor: COLORS.disabled,
-    backgroundColor: COLORS.white,
-  },
-  total: { flex: 1 },
-  amount: { fontSize: 18 },
   badge: {
     position: 'absolute',
     top: -8,
