@@ -3,13 +3,14 @@ import { writeRows } from './bulk';
 import { recordOwners } from './owners';
 import { dbLog, errorJson, textOf, withoutQuotes } from './values';
 
+/** A line as the cart holds it (price and pack size as the catalogue gave them); stored as text. */
 export interface OrderLine {
   id?: string;
   name?: string;
-  price?: string | number;
+  price?: unknown;
   quantity?: string | number;
   unit?: string;
-  piecePerUnit?: string | number;
+  piecePerUnit?: unknown;
 }
 
 const COLUMNS = [

@@ -8,7 +8,6 @@ import {
   storeAttachment,
   storeOrderData,
   type AttachmentInput,
-  type OrderLine,
   type VisitActionInput,
 } from '@/database';
 
@@ -51,15 +50,8 @@ export async function placeOrder(input: PlaceOrderInput): Promise<PlaceOrderResu
     const stored = await StoreVisitAction(input.visitActionParams);
     if (hasPhoto(input.attachmentData)) await storeAttachment([input.attachmentData]);
     if (!stored) return { ok: false, key: 'something-went-wrong' };
-    const lines: OrderLine[] = input.rows.map((row) => ({
-      id: row.id,
-      name: row.name,
-      price: row.price as OrderLine['price'],
-      quantity: row.quantity,
-      unit: row.unit,
-      piecePerUnit: row.piecePerUnit as OrderLine['piecePerUnit'],
-    }));
-    const written = await storeOrderData(lines, input.visitId, orderDate, orderExternalId);
+    // The checkout's rows are stored as they are: one line per row, no copy of another shape.
+    const written = await storeOrderData(input.rows, input.visitId, orderDate, orderExternalId);
     return written === true ? { ok: true } : { ok: false, key: 'something-went-wrong' };
   } catch (failure) {
     return { ok: false, text: failure instanceof Error ? failure.message : String(failure) };
