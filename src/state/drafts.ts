@@ -26,11 +26,18 @@ export async function readDraft<T>(
   }
 }
 
-export async function writeDraft(kind: DraftKind, visitId: string, value: unknown): Promise<void> {
+/** True once the draft is written; false when the storage refused it. */
+export async function writeDraft(
+  kind: DraftKind,
+  visitId: string,
+  value: unknown,
+): Promise<boolean> {
   try {
     await keyValueStorage.setItem(keyOf(kind, visitId), JSON.stringify(value));
+    return true;
   } catch {
     // A draft is a convenience; a full storage must not stop the form.
+    return false;
   }
 }
 

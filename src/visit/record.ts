@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 
 import { FetchVisitById, type StoredVisit } from '@/database';
-import { readDraft, writeDraft } from '@/state/drafts';
+import { onDraftsCleared, readDraft, writeDraft } from '@/state/drafts';
 
 import {
   attachmentRecord,
@@ -60,8 +60,15 @@ function withoutBase64(meta: unknown): unknown {
   return { ...(meta as Record<string, unknown>), base64: '' };
 }
 
+/**
+ * Pending forms the storage refused (full, say): the order is still placed from them, as long as
+ * the app is not restarted. Dropped with the visit's drafts.
+ */
+const heldActions = new Map<string, VisitActionDraft>();
+onDraftsCleared((visitId) => heldActions.delete(visitId));
+
 /** Keeps the form of an order reason as the visit's draft: the checkout stores it with the order. */
-export function keepPendingAction(
+export async function keepPendingAction(
   visitId: string,
   form: {
     visitReason: string;
@@ -78,7 +85,8 @@ export function keepPendingAction(
     photo: form.photo,
     photoMeta: withoutBase64(form.photoMeta),
   };
-  return writeDraft('visit', visitId, draft);
+  if (await writeDraft('visit', visitId, draft)) heldActions.delete(visitId);
+  else heldActions.set(visitId, draft);
 }
 
 /**
@@ -88,7 +96,7 @@ export function keepPendingAction(
 export async function pendingAction(
   visitId: string,
 ): Promise<{ action: ActionRecord; attachment: AttachmentRecord } | null> {
-  const draft = await readDraft('visit', visitId, isActionDraft);
+  const draft = (await readDraft('visit', visitId, isActionDraft)) ?? heldActions.get(visitId);
   if (!draft || !isOrderReason(draft.visitReason)) return null;
   return {
     action: retailerActionRecord(
