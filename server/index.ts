@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { DEFAULT_LIMITS, fail, type Ctx, type Limits } from './app';
 import { addRep, repForToken } from './auth';
 import type { BeatApproval } from './beatRequests';
+import { DEFAULT_CHANGES_KEPT_MS, forgetChanges, installChangeLog } from './changes';
 import { isSeeded, openDb } from './db';
 import { FaultInjector, type Faults } from './faults';
 import { addSecurityHeaders } from './headers';
@@ -40,6 +41,8 @@ export interface ServerOptions extends Partial<Limits> {
   now?: () => number;
   /** When beat change and cancel requests are approved: 'now' (default), 'never', or after a delay. */
   beatApproval?: BeatApproval;
+  /** How long changes and removals are kept for checkpointed downloads (30 days). */
+  changesKeptMs?: number;
 }
 
 export interface RunningServer {
@@ -64,10 +67,16 @@ const PUBLIC_PATHS = new Set(['/api/loginWithPin']);
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const db = openDb(options.dbFile ?? ':memory:');
+  const now = options.now ?? Date.now;
+  installChangeLog(db, now, options.changesKeptMs ?? DEFAULT_CHANGES_KEPT_MS);
   if (options.seed) {
     const seed = options.seed === true ? {} : options.seed;
     if (isSeeded(db)) refreshPlan(db, seed);
-    else seedDb(db, seed);
+    else {
+      seedDb(db, seed);
+      // A device's first answer is a full one anyway: the seed's own rows need no log.
+      forgetChanges(db, Number.MAX_SAFE_INTEGER);
+    }
   }
   const faults = new FaultInjector();
   if (options.faults) faults.set(options.faults);
@@ -79,7 +88,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       limits[key] = value;
     }
   }
-  const now = options.now ?? Date.now;
 
   const app = Fastify({
     logger: options.logger ?? false,
