@@ -139,14 +139,24 @@ export function prepareTables(): Promise<void> {
  * flushes of the file, and a full sync starts with this.
  */
 export async function CreateTable(): Promise<true> {
+  void clearTables(() => true);
+  void clearSettledOwners();
+  return true;
+}
+
+/**
+ * Creates the tables the file lacks and clears the synced rows of those `clears` picks, in one
+ * transaction requested now (not awaited: the queue runs it before anything requested later).
+ */
+export function clearTables(clears: (table: string) => boolean): Promise<void> {
   const cutOff = Date.now() - KEEP_MS;
-  void runTransaction(async (tx) => {
+  return runTransaction(async (tx) => {
     // Each statement is a few messages to the database on the web; the tables and indexes the
     // file already has (every day but the first) are not made again.
     const existing = await schemaNames(tx);
     const clearings: Clearing[] = [];
     for (const table of TABLES) {
-      if (await createTable(tx, table, existing)) {
+      if ((await createTable(tx, table, existing)) && clears(table.name)) {
         clearings.push(clearingOf(table, table.keepRecent ? cutOff : null));
       }
     }
@@ -155,6 +165,25 @@ export async function CreateTable(): Promise<true> {
     const held = await holdings(tx, clearings).catch(() => null);
     for (const [i, clearing] of clearings.entries()) await clearTable(tx, clearing, held?.[i]);
   }).catch(reportFailure);
+}
+
+/** CreateTable for every table but `kept`, whose synced rows stay. */
+export function clearTablesExcept(kept: readonly string[]): Promise<void> {
+  const done = clearTables((table) => !kept.includes(table));
   void clearSettledOwners();
-  return true;
+  return done;
+}
+
+/**
+ * Clears the synced rows of the named tables as a full sync does, in one transaction; fails
+ * when it cannot (a download then stores nothing on top of rows it meant to replace).
+ */
+export function clearSyncedRows(names: readonly string[]): Promise<void> {
+  return runTransaction(async (tx) => {
+    for (const table of TABLES) {
+      if (!names.includes(table.name)) continue;
+      const { cleared, params } = clearingOf(table, table.keepRecent ? Date.now() - KEEP_MS : null);
+      await tx.execute(`DELETE FROM ${table.name} WHERE ${cleared}`, params);
+    }
+  });
 }

@@ -34,6 +34,12 @@ export {
 } from './downloads/master';
 export { FetchJourneySession, readVisitList } from './downloads/journey';
 export { FetchLeaveData, FetchStockData } from './downloads/leaveStock';
+export {
+  beginDataSync,
+  forgetReadCheckpoints,
+  setDownloadMode,
+  type DownloadMode,
+} from './downloads/checkpoint';
 export { markRecordSynced } from './uploads/marking';
 export {
   getUploadFailures,

@@ -1,19 +1,24 @@
 // Downloads of the master data that is stored as it comes: fetchData into the state, price
 // books, price groups, transaction history and accounts into their tables.
 import {
+  clearGroups,
   storeDistributor,
   storePriceBook,
   storePriceGroup,
   storeRetailer,
   storeTransactionHistory,
+  type GroupKind,
 } from '@/database';
 import { nextTurn } from '@/util/nextTurn';
 
 import { isRecord, NETWORK_ERROR, syncGet, syncPostWithStatus } from '../http';
 import { asJson, syncLog } from '../log';
 import { syncSession } from '../session';
+import { toLocalDay } from '../dates';
+import { checkpointedAsk, type CheckpointedAsk } from './checkpoint';
 import {
   MalformedAnswer,
+  readGroups,
   readAccounts,
   readPastOrders,
   readPriceBooks,
@@ -38,17 +43,61 @@ export async function FetchData(): Promise<void> {
   }
 }
 
+/** How the groups of an answer of changes name their rows on the phone. */
+export interface Grouping {
+  kind: GroupKind;
+  size: 1 | 2;
+  /** The keys as the rows hold them. */
+  local?: (keys: string[]) => string[];
+}
+
+/** Quotes are taken out of price group ids when they are stored. */
+const unquoted = (keys: string[]) => keys.map((key) => key.replace(/["']/g, ''));
+/** A stock day is stored as the local day. */
+const stockDay = ([retailer, day]: string[]) => [retailer, String(toLocalDay(day))];
+
+export const GROUPINGS = {
+  fetch_pricebooks: { kind: 'priceBooks', size: 1 },
+  fetch_pricegroups: { kind: 'priceGroups', size: 1, local: unquoted },
+  fetch_transactions: { kind: 'transactions', size: 2 },
+  getAccounts: { kind: 'accounts', size: 1 },
+  fetch_stock_capture: { kind: 'stock', size: 2, local: stockDay },
+} as const satisfies Record<string, Grouping>;
+
+/**
+ * Stores an answer through `asked`: an answer of changes first removes the synced rows of its
+ * groups, whose rows in the answer then take their place; a full answer replaces the
+ * download's tables as its run says (see checkpoint.ts).
+ */
+export function storeAnswer<T>(
+  asked: CheckpointedAsk,
+  endpoint: keyof typeof GROUPINGS,
+  body: Record<string, unknown>,
+  save: () => Promise<T>,
+): Promise<T> {
+  const grouping: Grouping = GROUPINGS[endpoint];
+  if (asked.kind() === 'full') return asked.apply(save);
+  const groups = readAnswer(() => readGroups(endpoint, body.groups, grouping.size));
+  const local = groups.map((keys) => grouping.local?.(keys) ?? keys);
+  return asked.apply(async () => {
+    await clearGroups(grouping.kind, local);
+    return save();
+  });
+}
+
 async function fetchAndStore<R, T>(
   key: 'fetch_pricebooks' | 'fetch_pricegroups' | 'fetch_transactions',
   readData: (data: unknown) => R[],
   save: (rows: R[]) => Promise<T>,
 ): Promise<T | undefined> {
-  const body = await syncGet(key);
+  const asked = await checkpointedAsk(key);
+  const body = await syncGet(key, asked.ask);
   if (!isRecord(body)) return undefined;
+  if (asked.kind() === 'unchanged') return asked.apply(async () => undefined);
   const records = readAnswer(() => readData(body.data));
   // Checking and turning a large answer into rows are each long work: waiting tasks run between.
   await nextTurn();
-  return save(records);
+  return storeAnswer(asked, key, body, () => save(records));
 }
 
 /** Runs a reader; a malformed answer is logged and fails the download before anything is stored. */
@@ -74,12 +123,16 @@ export function FetchTransactionHistoryData(): Promise<unknown> {
 }
 
 export async function FetchAccountData(): Promise<void> {
-  const body = await syncGet('getAccounts');
+  const asked = await checkpointedAsk('getAccounts');
+  const body = await syncGet('getAccounts', asked.ask);
   if (!isRecord(body)) return;
+  if (asked.kind() === 'unchanged') return asked.apply(async () => undefined);
   const accounts = readAnswer(() => readAccounts(body.accountData));
   await nextTurn();
   const retailers = accounts.filter((account) => account.record_type_name__c !== 'Distributor');
   const distributors = accounts.filter((account) => account.record_type_name__c === 'Distributor');
-  if (retailers.length > 0) await storeRetailer(retailers);
-  if (distributors.length > 0) await storeDistributor(distributors);
+  await storeAnswer(asked, 'getAccounts', body, async () => {
+    if (retailers.length > 0) await storeRetailer(retailers);
+    if (distributors.length > 0) await storeDistributor(distributors);
+  });
 }
