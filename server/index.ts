@@ -6,7 +6,7 @@ import { DEFAULT_LIMITS, fail, type Ctx, type Limits } from './app';
 import { addRep, repForToken } from './auth';
 import type { BeatApproval } from './beatRequests';
 import { DEFAULT_CHANGES_KEPT_MS, forgetChanges, installChangeLog } from './changes';
-import { isSeeded, openDb } from './db';
+import { isSeeded, openDb, type Db } from './db';
 import { FaultInjector, type Faults } from './faults';
 import { addSecurityHeaders } from './headers';
 import { COMPRESS_THRESHOLD } from './precompressed';
@@ -50,6 +50,8 @@ export interface RunningServer {
   apiUrl: string;
   port: number;
   app: FastifyInstance;
+  /** The store itself, for tests that change the backend's data as its own users would. */
+  db: Db;
   setFaults(faults: Faults): void;
   records(kind: StoreKind): Record<string, unknown>[];
   approveLeave(externalId: string, status?: string): boolean;
@@ -194,6 +196,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     apiUrl: `${url}/api/`,
     port,
     app,
+    db,
     setFaults: (next) => faults.set(next),
     records: (kind) => readStore(db, kind),
     approveLeave: (externalId, status) => approveLeave(db, externalId, status),
