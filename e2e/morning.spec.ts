@@ -179,14 +179,24 @@ test('the morning re-sync asks for changes only and ends with the tables of a fu
 
     // The next morning's sync on the first phone (the day not begun, opening the app syncs).
     await phone.reload();
+    // Each download with a checkpoint asks from it; the sync then leads on to attendance.
+    await expect
+      .poll(() => [...new Set(asked)].sort(), { timeout: 120_000 })
+      .toEqual(
+        [
+          '/api/account-list',
+          '/api/fetchLeaves',
+          '/api/fetchPriceBooks',
+          '/api/fetchProductGroups',
+          '/api/fetchStockCapture',
+          '/api/fetchTransactions',
+          '/api/visit-list',
+        ].sort(),
+      );
+    await expect(phone.getByTestId('sync-progress-text')).toHaveText('Downloading data...100%', {
+      timeout: 120_000,
+    });
     await expect(phone.getByTestId('session-1')).toBeVisible({ timeout: 120_000 });
-    expect(asked).toEqual(
-      expect.arrayContaining([
-        '/api/account-list',
-        '/api/fetchTransactions',
-        '/api/fetchStockCapture',
-      ]),
-    );
     await phone.close();
 
     const other = await second.newPage();

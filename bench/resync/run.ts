@@ -28,6 +28,8 @@ import { freePort, PHONE_VIEWPORT } from '../web/run';
 
 const ROUNDS = Number(process.env.BENCH_RESYNC_ROUNDS) || 3;
 const DONE_TEXT = 'Downloading data...100%';
+// Prints each download of each sync with its times, to see where a re-sync goes.
+const TRACE = process.env.BENCH_RESYNC_TRACE === '1';
 const DOWNLOAD_PATHS = (
   [
     'fetch_data',
@@ -244,16 +246,24 @@ async function pageSync(page: Page, start: () => Promise<unknown>): Promise<Meas
   );
   const end = performance.now();
   page.off('request', onRequest);
+  if (TRACE) console.error(`done +${(end - Math.min(...sent.map(({ at }) => at))).toFixed(0)} ms`);
   const sync = sent.slice(-DOWNLOAD_PATHS.length);
   if (new Set(sync.map(({ request }) => request.url())).size < DOWNLOAD_PATHS.length) {
     throw new Error('the sync did not ask for all eight');
   }
+  const first = Math.min(...sync.map(({ at }) => at));
   const sizes = await Promise.all(
-    sync.map(async ({ request }) => {
+    sync.map(async ({ request, at }) => {
       const response = await request.response();
       if (!response) throw new Error(`no answer to ${request.url()}`);
       await response.finished();
       const measured = await request.sizes();
+      if (TRACE) {
+        const timing = request.timing();
+        console.error(
+          `${new URL(request.url()).pathname.padEnd(28)} asked +${(at - first).toFixed(0)} ms, answered in ${timing.responseEnd.toFixed(0)} ms, ${measured.responseBodySize} B`,
+        );
+      }
       return measured.responseBodySize + measured.responseHeadersSize;
     }),
   );

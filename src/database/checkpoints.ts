@@ -53,11 +53,14 @@ export async function saveCheckpoint(
 
 /** Forgets the checkpoint of `endpoint` (every one without an endpoint). */
 export async function dropCheckpoint(endpoint?: string): Promise<void> {
-  await runTransaction(async (tx) => {
-    if (!(await hasCheckpointTable(tx))) return;
-    if (endpoint === undefined) await tx.execute('DELETE FROM downloadCheckpoint');
-    else await tx.execute('DELETE FROM downloadCheckpoint WHERE endpoint = ?', [endpoint]);
-  });
+  await runTransaction((tx) => dropCheckpointIn(tx, endpoint));
+}
+
+/** dropCheckpoint inside a transaction of the caller's. */
+export async function dropCheckpointIn(tx: SqlTx, endpoint?: string): Promise<void> {
+  if (!(await hasCheckpointTable(tx))) return;
+  if (endpoint === undefined) await tx.execute('DELETE FROM downloadCheckpoint');
+  else await tx.execute('DELETE FROM downloadCheckpoint WHERE endpoint = ?', [endpoint]);
 }
 
 /**

@@ -47,6 +47,15 @@ export function setDownloadMode(next: DownloadMode): void {
   held = null;
 }
 
+/**
+ * Whether `endpoint` asks with a checkpoint in this run: its answer is then expected small (what
+ * changed since), and need not wait for a turn to hold a whole table's answer.
+ */
+export async function asksWithCheckpoint(endpoint: EndpointKey): Promise<boolean> {
+  if (mode === 'cleared') return false;
+  return (await checkpoints()).has(endpoint);
+}
+
 /** Forgets what was read of the stored checkpoints (as after a restart of the app). */
 export function forgetReadCheckpoints(): void {
   held = null;
@@ -127,8 +136,13 @@ export async function checkpointedAsk(endpoint: EndpointKey): Promise<Checkpoint
       const full = kind === 'full';
       // A full answer merged onto stored rows does not make them those of its checkpoint.
       const keeps = checkpoint !== undefined && !(full && runMode === 'merge');
-      if (since !== undefined && (keeps || full)) await dropCheckpoint(endpoint);
-      if (full && runMode === 'sync') await clearSyncedRows(TABLES_OF[endpoint] ?? []);
+      // Nothing to store (nothing changed) cannot fail midway: the checkpoint is only renewed.
+      if (kind !== 'unchanged' && since !== undefined) {
+        if (full && runMode === 'sync') {
+          // In one transaction: on the web each commit is a round trip and a flush.
+          await clearSyncedRows(TABLES_OF[endpoint] ?? [], endpoint);
+        } else await dropCheckpoint(endpoint);
+      } else if (full && runMode === 'sync') await clearSyncedRows(TABLES_OF[endpoint] ?? []);
       const result = await store();
       if (keeps && checkpoint && (whole?.(result) ?? true)) {
         const kept = memo === undefined ? checkpoint : `${checkpoint}\n${memo}`;
