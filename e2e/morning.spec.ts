@@ -120,8 +120,9 @@ test('the morning re-sync asks for changes only and ends with the tables of a fu
 }) => {
   // Two sign-ins at once: the phones', and the day's uploads made here.
   const server = await startServer({ seed: true, sessionsPerRep: 3 });
-  const first = await browser.newContext();
-  const second = await browser.newContext();
+  // Without the service worker: its requests would pass by the hand-over to this backend.
+  const first = await browser.newContext({ serviceWorkers: 'block' });
+  const second = await browser.newContext({ serviceWorkers: 'block' });
   try {
     const asked: string[] = [];
     await useBackend(first, server, asked);
@@ -177,8 +178,8 @@ test('the morning re-sync asks for changes only and ends with the tables of a fu
     ).toBe(200);
     expect((await work.post('submitLeave', { leaveData: [make.leave()] })).status).toBe(200);
 
-    // The next morning's sync on the first phone (the day not begun, opening the app syncs).
-    await phone.reload();
+    // Opening the app again on the next morning (the day not begun) syncs.
+    await phone.goto('/');
     // Each download with a checkpoint asks from it; the sync then leads on to attendance.
     await expect
       .poll(() => [...new Set(asked)].sort(), { timeout: 120_000 })

@@ -293,7 +293,7 @@ async function webRound(
       await page.getByTestId('pin-continue').click();
     });
     // The day not begun (no punch-in), opening the app again syncs again.
-    const reopen = () => page.reload();
+    const reopen = () => page.goto('/');
     const token = await signIn(server.apiUrl);
     await dayOfWork(server.apiUrl, token, day);
     const afterWork = await pageSync(page, reopen);
