@@ -111,7 +111,14 @@ export interface CheckpointedAsk {
   memo(): Promise<string | undefined>;
 }
 
-export async function checkpointedAsk(endpoint: EndpointKey): Promise<CheckpointedAsk> {
+/**
+ * `changes`: whether this download can store an answer of changes (by groups, see master.ts);
+ * one that cannot reads such an answer as a full one.
+ */
+export async function checkpointedAsk(
+  endpoint: EndpointKey,
+  { changes = false }: { changes?: boolean } = {},
+): Promise<CheckpointedAsk> {
   const runMode = mode;
   const since = runMode === 'cleared' ? undefined : (await checkpoints()).get(endpoint);
   let kind: AnswerKind = 'full';
@@ -122,7 +129,7 @@ export async function checkpointedAsk(endpoint: EndpointKey): Promise<Checkpoint
       checkpoint = header('sync-checkpoint') || undefined;
       const answer = header('sync-answer');
       // An answer of changes is read as one only when they were asked for.
-      if (since && (answer === 'changes' || answer === 'unchanged')) kind = answer;
+      if (since && ((changes && answer === 'changes') || answer === 'unchanged')) kind = answer;
     },
   };
   return {
@@ -137,12 +144,11 @@ export async function checkpointedAsk(endpoint: EndpointKey): Promise<Checkpoint
       // A full answer merged onto stored rows does not make them those of its checkpoint.
       const keeps = checkpoint !== undefined && !(full && runMode === 'merge');
       // Nothing to store (nothing changed) cannot fail midway: the checkpoint is only renewed.
-      if (kind !== 'unchanged' && since !== undefined) {
-        if (full && runMode === 'sync') {
-          // In one transaction: on the web each commit is a round trip and a flush.
-          await clearSyncedRows(TABLES_OF[endpoint] ?? [], endpoint);
-        } else await dropCheckpoint(endpoint);
-      } else if (full && runMode === 'sync') await clearSyncedRows(TABLES_OF[endpoint] ?? []);
+      // Changes drop it as their groups are cleared (clearGroups), in the same transaction: on
+      // the web each commit is a round trip and a flush.
+      const drops = since !== undefined ? endpoint : undefined;
+      if (full && runMode === 'sync') await clearSyncedRows(TABLES_OF[endpoint] ?? [], drops);
+      else if (full && drops) await dropCheckpoint(drops);
       const result = await store();
       if (keeps && checkpoint && (whole?.(result) ?? true)) {
         const kept = memo === undefined ? checkpoint : `${checkpoint}\n${memo}`;

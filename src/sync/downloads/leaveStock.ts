@@ -57,7 +57,7 @@ export async function FetchStockData(noted?: Promise<Set<string>>): Promise<unkn
   let body: unknown;
   // Noted before asking: an upload landing while the answer travels must not be undone by it.
   const pendingWhenAsked = await (noted ?? pendingStockIds()).catch(() => new Set<string>());
-  const asked = await checkpointedAsk('fetch_stock_capture');
+  const asked = await checkpointedAsk('fetch_stock_capture', { changes: true });
   try {
     body = await syncGet('fetch_stock_capture', asked.ask);
   } catch (error) {

@@ -74,13 +74,15 @@ export function storeAnswer<T>(
   endpoint: keyof typeof GROUPINGS,
   body: Record<string, unknown>,
   save: () => Promise<T>,
-): Promise<T> {
+): Promise<T | undefined> {
   const grouping: Grouping = GROUPINGS[endpoint];
   if (asked.kind() === 'full') return asked.apply(save);
   const groups = readAnswer(() => readGroups(endpoint, body.groups, grouping.size));
   const local = groups.map((keys) => grouping.local?.(keys) ?? keys);
+  // Nothing changed: no rows to store, only the checkpoint to renew.
+  if (local.length === 0) return asked.apply(async () => undefined);
   return asked.apply(async () => {
-    await clearGroups(grouping.kind, local);
+    await clearGroups(grouping.kind, local, endpoint);
     return save();
   });
 }
@@ -90,7 +92,7 @@ async function fetchAndStore<R, T>(
   readData: (data: unknown) => R[],
   save: (rows: R[]) => Promise<T>,
 ): Promise<T | undefined> {
-  const asked = await checkpointedAsk(key);
+  const asked = await checkpointedAsk(key, { changes: true });
   const body = await syncGet(key, asked.ask);
   if (!isRecord(body)) return undefined;
   if (asked.kind() === 'unchanged') return asked.apply(async () => undefined);
@@ -123,7 +125,7 @@ export function FetchTransactionHistoryData(): Promise<unknown> {
 }
 
 export async function FetchAccountData(): Promise<void> {
-  const asked = await checkpointedAsk('getAccounts');
+  const asked = await checkpointedAsk('getAccounts', { changes: true });
   const body = await syncGet('getAccounts', asked.ask);
   if (!isRecord(body)) return;
   if (asked.kind() === 'unchanged') return asked.apply(async () => undefined);
