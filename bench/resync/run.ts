@@ -236,6 +236,10 @@ async function pageSync(page: Page, start: () => Promise<unknown>): Promise<Meas
     }
   };
   page.on('request', onRequest);
+  const t0 = performance.now();
+  const onConsole = (message: { text(): string }) =>
+    console.error(`${(performance.now() - t0).toFixed(0)} ms  ${message.text().slice(0, 90)}`);
+  if (TRACE) page.on('console', onConsole);
   await start();
   await page.waitForFunction(
     (done) =>
@@ -246,6 +250,7 @@ async function pageSync(page: Page, start: () => Promise<unknown>): Promise<Meas
   );
   const end = performance.now();
   page.off('request', onRequest);
+  page.off('console', onConsole);
   if (TRACE) console.error(`done +${(end - Math.min(...sent.map(({ at }) => at))).toFixed(0)} ms`);
   const sync = sent.slice(-DOWNLOAD_PATHS.length);
   if (new Set(sync.map(({ request }) => request.url())).size < DOWNLOAD_PATHS.length) {
