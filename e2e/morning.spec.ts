@@ -186,6 +186,7 @@ test('the morning re-sync asks for changes only and ends with the tables of a fu
       .toEqual(
         [
           '/api/account-list',
+          '/api/fetchData',
           '/api/fetchLeaves',
           '/api/fetchPriceBooks',
           '/api/fetchProductGroups',

@@ -54,6 +54,8 @@ const LOGGED: { table: string; tbl: string; values: string; when?: string }[] = 
   { table: 'journeys', tbl: 'visits', values: 'R.date, NULL, NULL, R.rep_id' },
   { table: 'visits', tbl: 'visits', values: 'R.date, NULL, NULL, R.rep_id' },
   { table: 'leaves', tbl: 'leaves', values: 'R.external_id, NULL, NULL, R.rep_id' },
+  // The day's attendance goes with the territory tree and pick-lists.
+  { table: 'attendance', tbl: 'fetchData', values: 'R.date, NULL, NULL, R.rep_id' },
   // The territory tree and pick-lists.
   {
     table: 'settings',

@@ -39,9 +39,10 @@ interface Answered {
 
 async function ask(token: string, path: string, since?: string, body?: unknown): Promise<Answered> {
   const response = await create({ baseURL: server.apiUrl }).request({
+    // null: a POST without a body (fetchData).
     method: body === undefined ? 'get' : 'post',
     url: path,
-    data: body,
+    data: body ?? undefined,
     headers: { Authorization: token, ...(since ? { 'Sync-Since': since } : {}) },
   });
   return {
@@ -52,6 +53,7 @@ async function ask(token: string, path: string, since?: string, body?: unknown):
 }
 
 const DOWNLOADS: [string, unknown, string][] = [
+  ['fetchData', null, 'unchanged'],
   ['account-list', undefined, 'changes'],
   ['fetchPriceBooks', undefined, 'changes'],
   ['fetchProductGroups', undefined, 'changes'],

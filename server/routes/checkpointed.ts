@@ -1,8 +1,8 @@
 // Checkpoints of the download answers (see ../changes).
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Ctx } from '../app';
 import { changeWindow } from '../changes';
+import type { Db } from '../db';
 
 /**
  * Checkpoints: every answer carries `Sync-Checkpoint`, the stamp it was taken at. A request
@@ -11,12 +11,12 @@ import { changeWindow } from '../changes';
  * the changed groups, and the groups in `groups`). Otherwise the answer is the full one.
  */
 export function since(
-  ctx: Ctx,
+  db: Db,
   req: FastifyRequest,
   reply: FastifyReply,
   context: unknown,
 ): number | null {
-  const { stamp, checkpoint } = changeWindow(ctx.db, req.headers['sync-since'], context);
+  const { stamp, checkpoint } = changeWindow(db, req.headers['sync-since'], context);
   reply.header('Sync-Checkpoint', checkpoint);
   return stamp;
 }

@@ -106,10 +106,12 @@ export interface ResultWithStatus {
 export async function syncPostWithStatus(
   key: EndpointKey,
   body?: unknown,
+  ask?: DownloadAsk,
 ): Promise<ResultWithStatus | typeof NETWORK_ERROR> {
-  const headers = await syncSession().authorization();
-  return withIdleLimit((options) =>
-    makePostApiInvoke(syncAddress(key), headers, body, true, options),
+  const headers = await askHeaders(ask);
+  return withIdleLimit(
+    (options) => makePostApiInvoke(syncAddress(key), headers, body, true, options),
+    { onAnswerHeaders: ask?.onAnswerHeaders },
   );
 }
 

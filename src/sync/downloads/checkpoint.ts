@@ -20,6 +20,9 @@ import type { DownloadAsk } from '../http';
 import { syncLog } from '../log';
 
 /**
+ * `askSince` false asks without the checkpoint held (fetchData, whose rows live in the state
+ * and not in the file: when the state holds none, an answer of "unchanged" would leave none).
+ *
  * - `cleared`: the run began by clearing every table (a full sync): full answers are stored as
  *   they come, and their checkpoints kept.
  * - `sync`: a sync that kept the downloaded tables: a full answer first clears the synced rows
@@ -117,10 +120,11 @@ export interface CheckpointedAsk {
  */
 export async function checkpointedAsk(
   endpoint: EndpointKey,
-  { changes = false }: { changes?: boolean } = {},
+  { changes = false, askSince = true }: { changes?: boolean; askSince?: boolean } = {},
 ): Promise<CheckpointedAsk> {
   const runMode = mode;
-  const since = runMode === 'cleared' ? undefined : (await checkpoints()).get(endpoint);
+  const since =
+    runMode === 'cleared' || !askSince ? undefined : (await checkpoints()).get(endpoint);
   let kind: AnswerKind = 'full';
   let checkpoint: string | undefined;
   const ask: DownloadAsk = {
@@ -147,7 +151,8 @@ export async function checkpointedAsk(
       // Changes drop it as their groups are cleared (clearGroups), in the same transaction: on
       // the web each commit is a round trip and a flush.
       const drops = since !== undefined ? endpoint : undefined;
-      if (full && runMode === 'sync') await clearSyncedRows(TABLES_OF[endpoint] ?? [], drops);
+      const tables = TABLES_OF[endpoint];
+      if (full && runMode === 'sync' && tables) await clearSyncedRows(tables, drops);
       else if (full && drops) await dropCheckpoint(drops);
       const result = await store();
       if (keeps && checkpoint && (whole?.(result) ?? true)) {

@@ -10,6 +10,7 @@ import {
   type GroupKind,
 } from '@/database';
 import { nextTurn } from '@/util/nextTurn';
+import { sessionPort } from '@/util/sessionPort';
 
 import { isRecord, NETWORK_ERROR, syncGet, syncPostWithStatus } from '../http';
 import { asJson, syncLog } from '../log';
@@ -27,10 +28,17 @@ import {
 
 export async function FetchData(): Promise<void> {
   try {
-    const answer = await syncPostWithStatus('fetch_data');
+    // Asked from the checkpoint only while the state holds the lists of its answer.
+    const held = isRecord(sessionPort().fetchedData());
+    const asked = await checkpointedAsk('fetch_data', { askSince: held });
+    const answer = await syncPostWithStatus('fetch_data', undefined, asked.ask);
     if (answer !== NETWORK_ERROR && isRecord(answer) && answer.status === 200) {
-      if (isRecord(answer.result)) {
-        await syncSession().setFetchedData(answer.result);
+      if (asked.kind() === 'unchanged') {
+        await asked.apply(async () => undefined);
+        syncLog('Data Fetch Successful');
+      } else if (isRecord(answer.result)) {
+        const lists = answer.result;
+        await asked.apply(() => syncSession().setFetchedData(lists));
         syncLog('Data Fetch Successful');
       } else {
         // A 200 without a usable body would wipe the territory tree and pick-lists.
