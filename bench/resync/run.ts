@@ -197,10 +197,15 @@ async function nodeRound(server: BackendProcess, day: number): Promise<Round> {
   try {
     setBaseAddresses({ prod: relay.apiUrl });
     const token = await signIn(server.apiUrl);
+    // The state as the app keeps it: fetchData's lists stay between syncs.
+    let lists: Record<string, unknown> | null = null;
     overrideSessionPort({
       accessToken: () => token,
       employeeCode: () => DEMO_ACCOUNT.employee_code__c,
-      setFetchedData: () => undefined,
+      fetchedData: () => lists,
+      setFetchedData: (data) => {
+        lists = data;
+      },
       setTodaysBeat: () => undefined,
       setVisitInProgress: () => undefined,
     });
