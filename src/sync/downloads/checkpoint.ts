@@ -91,9 +91,15 @@ export async function beginDataSync(fullClear: () => Promise<unknown>): Promise<
     setDownloadMode('cleared');
     return 'cleared';
   }
-  void clearTablesExcept(KEPT_TABLES);
+  const cleared = clearTablesExcept(KEPT_TABLES);
   setDownloadMode('sync');
-  held = Promise.resolve(found);
+  // The visit list also brings what finished visits carried (their actions and order lines):
+  // when the clearing took such rows away, a full answer brings them back, as after a full sync.
+  held = cleared.then((removed) => {
+    const asked = new Map(found);
+    if (removed.has('visit_action') || removed.has('orderTable')) asked.delete('getVisits');
+    return asked;
+  });
   return 'sync';
 }
 

@@ -34,7 +34,11 @@ export async function FetchData(): Promise<void> {
     const answer = await syncPostWithStatus('fetch_data', undefined, asked.ask);
     if (answer !== NETWORK_ERROR && isRecord(answer) && answer.status === 200) {
       if (asked.kind() === 'unchanged') {
-        await asked.apply(async () => undefined);
+        // The held lists are the answer's: given again, as a first answer after a sign-in is.
+        const lists = sessionPort().fetchedData();
+        await asked.apply(async () => {
+          if (isRecord(lists)) await syncSession().setFetchedData(lists);
+        });
         syncLog('Data Fetch Successful');
       } else if (isRecord(answer.result)) {
         const lists = answer.result;
