@@ -21,7 +21,11 @@ import { allowLogged } from '@/test/log';
 import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
 
 import { startServer, type RunningServer } from '@server';
-import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
+import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '@server/seed';
+import * as make from '@server/testing/bodies';
+import { client } from '@server/testing/http';
+
+const DEMO_ACCOUNT_CODE = DEMO_ACCOUNT.employee_code__c;
 
 const KEPT_MS = 60 * 60 * 1000;
 
@@ -222,4 +226,25 @@ test("another representative signed in gets a full sync, not the first one's cha
   await dataSync();
   expect(asked.every((a) => a.headers['sync-since'] === undefined)).toBe(true);
   expect(await stray()).toEqual([]);
+});
+
+test('order lines a finished visit brought, once cleared as too old, come back with a full visit list', async () => {
+  const api = client(server);
+  const login = await api.post('loginWithPin', { phoneNumber: DEMO_PHONE, pin: DEMO_PIN });
+  const token = (login.body as { accessToken: string }).accessToken;
+  overrideSignedIn(DEMO_ACCOUNT_CODE, token);
+  const work = client(server, token);
+  await work.post('createVisit', { visitData: [make.finishedVisit()] });
+  await work.post('createOrder', { orderData: [make.order()] });
+  await dataSync();
+  const lines = () => rows('SELECT productId FROM orderTable ORDER BY productId');
+  const brought = await lines();
+  expect(brought.length).toBeGreaterThan(0);
+  // Two days on, the daily clearing takes them; nothing else changed on the backend.
+  await runTransaction((tx) =>
+    tx.execute('UPDATE orderTable SET created_at = created_at - ?', [49 * 60 * 60 * 1000]),
+  );
+  await dataSync();
+  expect(sinceOf('visit-list')).toEqual([null]);
+  expect(await lines()).toEqual(brought);
 });
