@@ -46,7 +46,7 @@ function workerPath(): string {
 }
 
 /**
- * Every table of the phone's database as sorted rows without their row ids, read through the
+ * Every table of the phone's database as sorted rows without their row ids and write times, read through the
  * app's own worker once the app's page is closed (the worker holds the storage alone).
  */
 async function tablesOf(context: BrowserContext): Promise<Record<string, string>> {
@@ -64,7 +64,8 @@ async function tablesOf(context: BrowserContext): Promise<Record<string, string>
   await page.goto(BLANK_PATH);
   const queries = Object.fromEntries(
     TABLES.map((table) => {
-      const columns = table.columns.map((c) => c.name);
+      // created_at is the moment each phone wrote the row, its own on every phone.
+      const columns = table.columns.map((c) => c.name).filter((name) => name !== 'created_at');
       return [
         table.name,
         `SELECT json_group_array(r) FROM (SELECT json_array(${columns.join(', ')}) AS r
