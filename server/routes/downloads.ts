@@ -31,8 +31,9 @@ function answerOk(reply: FastifyReply, members: Record<string, string>): Fastify
 }
 
 /**
- * The representative's uploaded order lines by the visit their order names, each with its
- * product's name, so that a visit made on one phone shows its order on the others.
+ * The representative's uploaded order lines by the visit each came from (lines of a store kept
+ * from before lines named their visit: the visit their order names), each with its product's
+ * name, so that a visit made on one phone shows its order on the others.
  */
 function orderLinesByVisit(db: Db, repId: number): Map<string, Record<string, unknown>[]> {
   const orders = db
@@ -41,19 +42,24 @@ function orderLinesByVisit(db: Db, repId: number): Map<string, Record<string, un
     )
     .all(repId) as { external_id: string; body: string }[];
   const linesOf = db.prepare(
-    'SELECT body FROM order_lines WHERE order_external_id = ? ORDER BY line_no',
+    'SELECT body, visit_external_id FROM order_lines WHERE order_external_id = ? ORDER BY line_no',
   );
   const names = productNames(db);
   const byVisit = new Map<string, Record<string, unknown>[]>();
   for (const order of orders) {
-    const visitId = String(
+    const orderVisit = String(
       (JSON.parse(order.body) as { visitExternalId?: unknown }).visitExternalId,
     );
-    const lines = (linesOf.all(order.external_id) as { body: string }[]).map((row) => {
+    const rows = linesOf.all(order.external_id) as {
+      body: string;
+      visit_external_id: string | null;
+    }[];
+    for (const row of rows) {
       const line = JSON.parse(row.body) as Record<string, unknown>;
-      return { ...line, productName: names.get(String(line.productId)) ?? line.productId };
-    });
-    byVisit.set(visitId, [...(byVisit.get(visitId) ?? []), ...lines]);
+      const visitId = row.visit_external_id ?? orderVisit;
+      const named = { ...line, productName: names.get(String(line.productId)) ?? line.productId };
+      byVisit.set(visitId, [...(byVisit.get(visitId) ?? []), named]);
+    }
   }
   return byVisit;
 }
