@@ -14,6 +14,7 @@ import type { SyncBenchResult } from './sync/run';
 import type { UploadBenchResult } from './upload/run';
 import type { WebBenchResult } from './web/run';
 import type { WebSyncBenchResult } from './web-sync/run';
+import type { ResyncBenchResult } from './resync/run';
 
 interface Row {
   measure: string;
@@ -160,6 +161,52 @@ async function main(): Promise<void> {
         goal: '-',
       },
     );
+  }
+
+  const resync = separately<ResyncBenchResult>('re-sync', 'resync/run.ts');
+  if (resync) {
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+    const full = (rounds: { full: { bytes: number; ms: number } }[], of: 'bytes' | 'ms') =>
+      median(rounds.map((r) => r.full[of]));
+    const spread = (s: { min: number; max: number }) =>
+      ` (rounds ${s.min.toFixed(3)}–${s.max.toFixed(3)})`;
+    for (const [where, rounds, ratios] of [
+      ['Chromium', resync.rounds.web, resync.web],
+      ['Node', resync.rounds.node, resync.node],
+    ] as const) {
+      rows.push(
+        {
+          measure: `re-sync after a day's work, ${where} (bytes / full sync's)${spread(ratios.bytesAfterWork)}`,
+          app: kb(median(rounds.map((r) => r.afterWork.bytes))),
+          baseline: kb(full(rounds, 'bytes')),
+          ratio: ratios.bytesAfterWork.median,
+          goal: '<= 0.05',
+        },
+        {
+          measure: `the same, time (re-sync / full sync)${spread(ratios.msAfterWork)}`,
+          app: ms(median(rounds.map((r) => r.afterWork.ms))),
+          baseline: ms(full(rounds, 'ms')),
+          ratio: ratios.msAfterWork.median,
+          goal: '<= 0.25',
+        },
+        {
+          measure: `re-sync with nothing changed, ${where} (bytes / full sync's)${spread(ratios.bytesUnchanged)}`,
+          app: kb(median(rounds.map((r) => r.unchanged.bytes))),
+          baseline: kb(full(rounds, 'bytes')),
+          ratio: ratios.bytesUnchanged.median,
+          goal: '<= 0.01',
+        },
+      );
+    }
+    if (resync.web.slowMorningMs) {
+      rows.push({
+        measure: `morning re-sync in Chromium on 1.6 Mbps / 150 ms (time / 1 s)${spread({ min: resync.web.slowMorningMs.min / 1000, max: resync.web.slowMorningMs.max / 1000 })}`,
+        app: ms(resync.web.slowMorningMs.median),
+        baseline: ms(1000),
+        ratio: resync.web.slowMorningMs.median / 1000,
+        goal: '<= 1',
+      });
+    }
   }
 
   const upload = separately<UploadBenchResult>('upload', 'upload/run.ts');

@@ -27,6 +27,8 @@ export interface BackendOptions {
   webDir?: string;
   /** The large seed (the default), or the demo seed alone. */
   seed?: 'large' | 'demo';
+  /** Sign-ins a representative may hold at once (1): a benchmark working beside the app. */
+  sessionsPerRep?: number;
 }
 
 /** Starts this file as a child process and waits for its address. */
@@ -44,6 +46,7 @@ export function startBackendProcess(options: BackendOptions = {}): Promise<Backe
         BENCH_BACKEND_WEB_DIR: options.webDir ?? '',
         BENCH_BACKEND_SEED: options.seed ?? 'large',
         BENCH_BACKEND_CONTROL_TOKEN: token,
+        BENCH_BACKEND_SESSIONS: String(options.sessionsPerRep ?? 1),
       },
     },
   );
@@ -74,6 +77,7 @@ async function main(): Promise<void> {
     seed: process.env.BENCH_BACKEND_SEED === 'demo' ? true : { size: 'large' },
     webDir: process.env.BENCH_BACKEND_WEB_DIR || undefined,
     controlToken: process.env.BENCH_BACKEND_CONTROL_TOKEN || undefined,
+    sessionsPerRep: Number(process.env.BENCH_BACKEND_SESSIONS) || 1,
   });
   process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
   const stop = () => void server.close().then(() => process.exit(0));

@@ -98,6 +98,7 @@ CREATE TABLE IF NOT EXISTS order_lines (
   order_external_id TEXT NOT NULL,
   line_no INTEGER NOT NULL,
   body TEXT NOT NULL,
+  visit_external_id TEXT,
   PRIMARY KEY (order_external_id, line_no)
 );
 `;
@@ -108,6 +109,7 @@ export function openDb(file: string): Db {
   dropCountsPerNumber(db);
   db.exec(SCHEMA);
   addOwners(db);
+  addLineVisits(db);
   return db;
 }
 
@@ -118,6 +120,17 @@ export function openDb(file: string): Db {
 function dropCountsPerNumber(db: Db): void {
   const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('login_failures');
   if (columns.length > 0 && !columns.includes('client')) db.exec('DROP TABLE login_failures');
+}
+
+/**
+ * A store written before order lines named their visit: its lines keep no visit, and are named
+ * by their product and unit alone, as they were.
+ */
+function addLineVisits(db: Db): void {
+  const columns = db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('order_lines');
+  if (!columns.includes('visit_external_id')) {
+    db.exec('ALTER TABLE order_lines ADD COLUMN visit_external_id TEXT');
+  }
 }
 
 /**

@@ -5,7 +5,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { DEFAULT_LIMITS, fail, type Ctx, type Limits } from './app';
 import { addRep, repForToken } from './auth';
 import type { BeatApproval } from './beatRequests';
-import { isSeeded, openDb } from './db';
+import { DEFAULT_CHANGES_KEPT_MS, forgetChanges, installChangeLog } from './changes';
+import { isSeeded, openDb, type Db } from './db';
 import { FaultInjector, type Faults } from './faults';
 import { addSecurityHeaders } from './headers';
 import { COMPRESS_THRESHOLD } from './precompressed';
@@ -40,6 +41,8 @@ export interface ServerOptions extends Partial<Limits> {
   now?: () => number;
   /** When beat change and cancel requests are approved: 'now' (default), 'never', or after a delay. */
   beatApproval?: BeatApproval;
+  /** How long changes and removals are kept for checkpointed downloads (30 days). */
+  changesKeptMs?: number;
 }
 
 export interface RunningServer {
@@ -47,6 +50,8 @@ export interface RunningServer {
   apiUrl: string;
   port: number;
   app: FastifyInstance;
+  /** The store itself, for tests that change the backend's data as its own users would. */
+  db: Db;
   setFaults(faults: Faults): void;
   records(kind: StoreKind): Record<string, unknown>[];
   approveLeave(externalId: string, status?: string): boolean;
@@ -64,10 +69,16 @@ const PUBLIC_PATHS = new Set(['/api/loginWithPin']);
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const db = openDb(options.dbFile ?? ':memory:');
+  const now = options.now ?? Date.now;
+  installChangeLog(db, now, options.changesKeptMs ?? DEFAULT_CHANGES_KEPT_MS);
   if (options.seed) {
     const seed = options.seed === true ? {} : options.seed;
     if (isSeeded(db)) refreshPlan(db, seed);
-    else seedDb(db, seed);
+    else {
+      seedDb(db, seed);
+      // A device's first answer is a full one anyway: the seed's own rows need no log.
+      forgetChanges(db, Number.MAX_SAFE_INTEGER);
+    }
   }
   const faults = new FaultInjector();
   if (options.faults) faults.set(options.faults);
@@ -79,7 +90,6 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       limits[key] = value;
     }
   }
-  const now = options.now ?? Date.now;
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -186,6 +196,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     apiUrl: `${url}/api/`,
     port,
     app,
+    db,
     setFaults: (next) => faults.set(next),
     records: (kind) => readStore(db, kind),
     approveLeave: (externalId, status) => approveLeave(db, externalId, status),

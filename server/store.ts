@@ -37,33 +37,54 @@ export function readUpload(db: Db, kind: StoreKind, externalId: string): Body | 
   return row ? (JSON.parse(row.body) as Body) : undefined;
 }
 
-/** What names a line within its order: a line sent again replaces itself, others stay. */
-function lineKey(line: Body): string {
-  return JSON.stringify([String(line.productId ?? ''), String(line.unitOfMeasure ?? '')]);
+/**
+ * What names a line within its order: its visit, product and unit. A line sent again replaces
+ * itself; other lines stay, the same product ordered in another visit of the day among them.
+ */
+function lineKey(visit: string | null, line: Body): string {
+  return JSON.stringify([
+    visit ?? '',
+    String(line.productId ?? ''),
+    String(line.unitOfMeasure ?? ''),
+  ]);
+}
+
+interface StoredLine {
+  visit: string | null;
+  line: Body;
 }
 
 /**
- * Merges the lines that arrived into the order's stored ones, by their line's key: an order is
- * sent a visit at a time, so a later request adds to the lines of the earlier ones. Returns
- * every line the order now holds, in the order they first arrived.
+ * Merges the lines that arrived, from the visit the order names, into the order's stored ones,
+ * by their line's key: an order is sent a visit at a time, so a later request adds to the lines
+ * of the earlier ones. Returns every line the order now holds, in the order they first arrived.
  */
-export function mergeOrderLines(db: Db, orderExternalId: string, lines: Body[]): Body[] {
+export function mergeOrderLines(
+  db: Db,
+  orderExternalId: string,
+  visitExternalId: string | null,
+  lines: Body[],
+): Body[] {
   const stored = db
-    .prepare('SELECT body FROM order_lines WHERE order_external_id = ? ORDER BY line_no')
-    .all(orderExternalId) as { body: string }[];
-  const merged = new Map<string, Body>();
+    .prepare(
+      'SELECT body, visit_external_id FROM order_lines WHERE order_external_id = ? ORDER BY line_no',
+    )
+    .all(orderExternalId) as { body: string; visit_external_id: string | null }[];
+  const merged = new Map<string, StoredLine>();
   for (const row of stored) {
     const line = JSON.parse(row.body) as Body;
-    merged.set(lineKey(line), line);
+    merged.set(lineKey(row.visit_external_id, line), { visit: row.visit_external_id, line });
   }
-  for (const line of lines) merged.set(lineKey(line), line);
+  for (const line of lines) {
+    merged.set(lineKey(visitExternalId, line), { visit: visitExternalId, line });
+  }
   const all = [...merged.values()];
   db.prepare('DELETE FROM order_lines WHERE order_external_id = ?').run(orderExternalId);
   const insert = db.prepare(
-    'INSERT INTO order_lines (order_external_id, line_no, body) VALUES (?, ?, ?)',
+    'INSERT INTO order_lines (order_external_id, line_no, body, visit_external_id) VALUES (?, ?, ?, ?)',
   );
-  all.forEach((line, i) => insert.run(orderExternalId, i, JSON.stringify(line)));
-  return all;
+  all.forEach(({ visit, line }, i) => insert.run(orderExternalId, i, JSON.stringify(line), visit));
+  return all.map(({ line }) => line);
 }
 
 export function readStore(db: Db, kind: StoreKind): Body[] {

@@ -108,6 +108,20 @@ describe('createOrder', () => {
     ]);
   });
 
+  it("keeps each visit's line of one product, and a line sent again from its visit once", async () => {
+    const [box] = make.order().orderLineItem;
+    const secondVisit = `${facts.retailer.visitId}-again`;
+    await api.post('createOrder', { orderData: [make.order({}, [box])] });
+    // A later visit of the day orders the same product in the same unit; then the first
+    // visit's line goes again, as after an answer lost on the way.
+    await api.post('createOrder', {
+      orderData: [make.order({ visitExternalId: secondVisit }, [{ ...box, quantity: '5' }])],
+    });
+    await api.post('createOrder', { orderData: [make.order({}, [box])] });
+    const lines = server.records('order')[0].orderLineItem as { quantity: string }[];
+    expect(lines.map((l) => l.quantity)).toEqual(['2', '5']);
+  });
+
   it("shows the order in the retailer's history, priced per piece", async () => {
     await api.post('createOrder', { orderData: [make.order()] });
     const { body } = await api.get('fetchTransactions', {

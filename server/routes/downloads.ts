@@ -2,9 +2,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { repOf, scopeFor, type Ctx } from '../app';
+import { changedSince } from '../changes';
 import { bodyList, type Db } from '../db';
 import { openBeatRequests, settleBeatRequests, withOpenRequest } from '../beatRequests';
 import { noQuery, transactionsQuery, visitListBody } from '../schemas';
+import { since, unchanged } from './checkpointed';
 import { ACCOUNT_IN_SCOPE, scopeParams } from '../scope';
 import { productNames } from '../territory';
 
@@ -29,8 +31,9 @@ function answerOk(reply: FastifyReply, members: Record<string, string>): Fastify
 }
 
 /**
- * The representative's uploaded order lines by the visit their order names, each with its
- * product's name, so that a visit made on one phone shows its order on the others.
+ * The representative's uploaded order lines by the visit each came from (lines of a store kept
+ * from before lines named their visit: the visit their order names), each with its product's
+ * name, so that a visit made on one phone shows its order on the others.
  */
 function orderLinesByVisit(db: Db, repId: number): Map<string, Record<string, unknown>[]> {
   const orders = db
@@ -39,19 +42,24 @@ function orderLinesByVisit(db: Db, repId: number): Map<string, Record<string, un
     )
     .all(repId) as { external_id: string; body: string }[];
   const linesOf = db.prepare(
-    'SELECT body FROM order_lines WHERE order_external_id = ? ORDER BY line_no',
+    'SELECT body, visit_external_id FROM order_lines WHERE order_external_id = ? ORDER BY line_no',
   );
   const names = productNames(db);
   const byVisit = new Map<string, Record<string, unknown>[]>();
   for (const order of orders) {
-    const visitId = String(
+    const orderVisit = String(
       (JSON.parse(order.body) as { visitExternalId?: unknown }).visitExternalId,
     );
-    const lines = (linesOf.all(order.external_id) as { body: string }[]).map((row) => {
+    const rows = linesOf.all(order.external_id) as {
+      body: string;
+      visit_external_id: string | null;
+    }[];
+    for (const row of rows) {
       const line = JSON.parse(row.body) as Record<string, unknown>;
-      return { ...line, productName: names.get(String(line.productId)) ?? line.productId };
-    });
-    byVisit.set(visitId, [...(byVisit.get(visitId) ?? []), ...lines]);
+      const visitId = row.visit_external_id ?? orderVisit;
+      const named = { ...line, productName: names.get(String(line.productId)) ?? line.productId };
+      byVisit.set(visitId, [...(byVisit.get(visitId) ?? []), named]);
+    }
   }
   return byVisit;
 }
@@ -64,64 +72,103 @@ function withOrder(
   return lines ? { ...visit, orderLineItem: lines } : visit;
 }
 
+/** `groups`: the changed groups (as JSON text), sent beside the records. */
+function answerChanges(
+  reply: FastifyReply,
+  members: Record<string, string>,
+  groups: string,
+): FastifyReply {
+  reply.header('Sync-Answer', 'changes');
+  return answerOk(reply, { ...members, groups });
+}
+
 export function registerDownloads(api: FastifyInstance, { db, now, beatApproval }: Ctx): void {
   const get = { schema: { querystring: noQuery } };
 
   // Journeys, visits and leaves are the representative's own; accounts, order history and
   // stock are those of the territory's accounts (and of the representative's own records).
-  api.post<{ Body: Window }>('/visit-list', { schema: { body: visitListBody } }, async (req) => {
-    const rep = repOf(req);
-    settleBeatRequests(db, rep.id, beatApproval, now());
-    const open = openBeatRequests(db, rep.id);
-    const ordered = orderLinesByVisit(db, rep.id);
-    const journeys = db
-      .prepare(
-        'SELECT date, journey_id, name, beats FROM journeys WHERE rep_id = ? AND date BETWEEN ? AND ? ORDER BY date',
-      )
-      .all(rep.id, req.body.startDate, req.body.endDate) as {
-      date: string;
-      journey_id: string;
-      name: string;
-      beats: string;
-    }[];
-    const visitsOf = db.prepare(
-      'SELECT body FROM visits WHERE rep_id = ? AND date = ? ORDER BY seq',
-    );
-    // One member per day and nothing else: the app takes every member name as a day.
-    const answer: Record<string, unknown> = {};
-    for (const j of journeys) {
-      answer[j.date] = {
-        JourneyName: j.name,
-        JourneyId: j.journey_id,
-        BeatDeatils: JSON.parse(j.beats),
-        visits: (visitsOf.all(rep.id, j.date) as { body: string }[]).map((v) =>
-          withOrder(
-            withOpenRequest(JSON.parse(v.body) as Record<string, unknown>, j.journey_id, open),
-            ordered,
+  api.post<{ Body: Window }>(
+    '/visit-list',
+    { schema: { body: visitListBody } },
+    async (req, reply) => {
+      const rep = repOf(req);
+      // Settled first: an approval due now is a change of this answer.
+      settleBeatRequests(db, rep.id, beatApproval, now());
+      const window = ['visits', rep.id, req.body.startDate, req.body.endDate];
+      const stamp = since(db, req, reply, window);
+      if (stamp !== null && !changedSince(db, 'visits', stamp, rep.id)) return unchanged(reply);
+      const open = openBeatRequests(db, rep.id);
+      const ordered = orderLinesByVisit(db, rep.id);
+      const journeys = db
+        .prepare(
+          'SELECT date, journey_id, name, beats FROM journeys WHERE rep_id = ? AND date BETWEEN ? AND ? ORDER BY date',
+        )
+        .all(rep.id, req.body.startDate, req.body.endDate) as {
+        date: string;
+        journey_id: string;
+        name: string;
+        beats: string;
+      }[];
+      const visitsOf = db.prepare(
+        'SELECT body FROM visits WHERE rep_id = ? AND date = ? ORDER BY seq',
+      );
+      // One member per day and nothing else: the app takes every member name as a day.
+      const answer: Record<string, unknown> = {};
+      for (const j of journeys) {
+        answer[j.date] = {
+          JourneyName: j.name,
+          JourneyId: j.journey_id,
+          BeatDeatils: JSON.parse(j.beats),
+          visits: (visitsOf.all(rep.id, j.date) as { body: string }[]).map((v) =>
+            withOrder(
+              withOpenRequest(JSON.parse(v.body) as Record<string, unknown>, j.journey_id, open),
+              ordered,
+            ),
           ),
+        };
+      }
+      return answer;
+    },
+  );
+
+  api.get('/account-list', get, async (req, reply) => {
+    const params = scopeParams(scopeFor(db, req));
+    const stamp = since(db, req, reply, ['accounts', params]);
+    const all = `SELECT body FROM accounts WHERE external_id IN ${ACCOUNT_IN_SCOPE} ORDER BY seq`;
+    if (stamp === null) return answerOk(reply, { accountData: bodyList(db, all, [params]) });
+    const changed = { ...params, since: stamp };
+    return answerChanges(
+      reply,
+      {
+        accountData: bodyList(
+          db,
+          `SELECT body FROM accounts WHERE external_id IN ${ACCOUNT_IN_SCOPE}
+             AND external_id IN (${CHANGED_ACCOUNTS_LIST}) ORDER BY seq`,
+          [changed],
         ),
-      };
-    }
-    return answer;
+      },
+      bodyList(db, `SELECT json_quote(external_id) FROM (${CHANGED_ACCOUNTS_LIST})`, [changed]),
+    );
   });
 
-  api.get('/account-list', get, async (req, reply) =>
-    answerOk(reply, {
-      accountData: bodyList(
-        db,
-        `SELECT body FROM accounts WHERE external_id IN ${ACCOUNT_IN_SCOPE} ORDER BY seq`,
-        [scopeParams(scopeFor(db, req))],
-      ),
-    }),
-  );
-
-  api.get('/fetchPriceBooks', get, async (_req, reply) =>
-    answerOk(reply, { data: bodyList(db, 'SELECT body FROM price_books ORDER BY seq') }),
-  );
-
-  api.get('/fetchProductGroups', get, async (_req, reply) =>
-    answerOk(reply, { data: bodyList(db, 'SELECT body FROM price_groups ORDER BY seq') }),
-  );
+  const catalogue = (path: string, table: 'price_books' | 'price_groups') =>
+    api.get(path, get, async (req, reply) => {
+      const stamp = since(db, req, reply, [table]);
+      const all = `SELECT body FROM ${table} ORDER BY seq`;
+      if (stamp === null) return answerOk(reply, { data: bodyList(db, all) });
+      const groups = `SELECT DISTINCT k1 FROM change_log WHERE tbl = '${table}' AND seq > @since`;
+      return answerChanges(
+        reply,
+        {
+          data: bodyList(db, `SELECT body FROM ${table} WHERE sfid IN (${groups}) ORDER BY seq`, [
+            { since: stamp },
+          ]),
+        },
+        bodyList(db, `SELECT json_quote(k1) FROM (${groups})`, [{ since: stamp }]),
+      );
+    });
+  catalogue('/fetchPriceBooks', 'price_books');
+  catalogue('/fetchProductGroups', 'price_groups');
 
   api.get<{ Querystring: TransactionQuery }>(
     '/fetchTransactions',
@@ -130,6 +177,9 @@ export function registerDownloads(api: FastifyInstance, { db, now, beatApproval 
       const { retailerId, from, to } = req.query;
       const where = [`(rep_id = @rep OR retailer_id IN ${ACCOUNT_IN_SCOPE})`];
       const params: Record<string, unknown> = scopeParams(scopeFor(db, req));
+      // Only the download's question (no parameters) is checkpointed.
+      const whole = !retailerId && !from && !to;
+      const stamp = whole ? since(db, req, reply, ['transactions', params]) : null;
       if (retailerId) {
         where.push('retailer_id = @retailerId');
         params.retailerId = retailerId;
@@ -138,27 +188,85 @@ export function registerDownloads(api: FastifyInstance, { db, now, beatApproval 
         where.push('order_date BETWEEN @from AND @to');
         Object.assign(params, { from, to });
       }
-      const sql = `SELECT body FROM transactions WHERE ${where.join(' AND ')} ORDER BY order_date DESC, seq`;
-      return answerOk(reply, { data: bodyList(db, sql, [params]) });
+      const order = 'ORDER BY order_date DESC, seq';
+      if (stamp === null) {
+        const sql = `SELECT body FROM transactions WHERE ${where.join(' AND ')} ${order}`;
+        return answerOk(reply, { data: bodyList(db, sql, [params]) });
+      }
+      const changed = { ...params, since: stamp };
+      const groups = changedDayGroups('transactions', 'retailer_id', 'order_date');
+      return answerChanges(
+        reply,
+        {
+          data: bodyList(
+            db,
+            `SELECT body FROM transactions WHERE ${where.join(' AND ')}
+               AND (retailer_id, order_date) IN (SELECT k1, k2 FROM (${groups})) ${order}`,
+            [changed],
+          ),
+        },
+        bodyList(db, `SELECT json_array(k1, k2) FROM (${groups})`, [changed]),
+      );
     },
   );
 
-  api.get('/fetchLeaves', get, async (req, reply) =>
-    answerOk(reply, {
-      data: bodyList(db, 'SELECT body FROM leaves WHERE rep_id = ? ORDER BY seq', [repOf(req).id]),
-    }),
-  );
+  api.get('/fetchLeaves', get, async (req, reply) => {
+    const rep = repOf(req);
+    const stamp = since(db, req, reply, ['leaves', rep.id]);
+    if (stamp !== null && !changedSince(db, 'leaves', stamp, rep.id)) return unchanged(reply);
+    return answerOk(reply, {
+      data: bodyList(db, 'SELECT body FROM leaves WHERE rep_id = ? ORDER BY seq', [rep.id]),
+    });
+  });
 
-  api.get('/fetchStockCapture', get, async (req, reply) =>
-    answerOk(reply, {
-      status: '200',
-      data: bodyList(
-        db,
-        `SELECT body FROM stock WHERE rep_id = @rep
-           OR json_extract(body, '$.account_external_id__c') IN ${ACCOUNT_IN_SCOPE}
-         ORDER BY seq`,
-        [scopeParams(scopeFor(db, req))],
-      ),
-    }),
-  );
+  api.get('/fetchStockCapture', get, async (req, reply) => {
+    const params = scopeParams(scopeFor(db, req));
+    const stamp = since(db, req, reply, ['stock', params]);
+    const account = "json_extract(body, '$.account_external_id__c')";
+    const inScope = `(rep_id = @rep OR ${account} IN ${ACCOUNT_IN_SCOPE})`;
+    if (stamp === null) {
+      return answerOk(reply, {
+        status: '200',
+        data: bodyList(db, `SELECT body FROM stock WHERE ${inScope} ORDER BY seq`, [params]),
+      });
+    }
+    const changed = { ...params, since: stamp };
+    const groups = changedDayGroups(
+      'stock',
+      account,
+      "json_extract(body, '$.stock_captured_date__c')",
+    );
+    return answerChanges(
+      reply,
+      {
+        status: '"200"',
+        data: bodyList(
+          db,
+          `SELECT body FROM stock WHERE ${inScope}
+             AND (${account}, json_extract(body, '$.stock_captured_date__c'))
+               IN (SELECT k1, k2 FROM (${groups})) ORDER BY seq`,
+          [changed],
+        ),
+      },
+      bodyList(db, `SELECT json_array(k1, k2) FROM (${groups})`, [changed]),
+    );
+  });
+}
+
+/** Accounts changed since `@since` that this representative may have or had: the groups sent. */
+const CHANGED_ACCOUNTS_LIST = `
+  SELECT DISTINCT k1 AS external_id FROM change_log WHERE tbl = 'accounts' AND seq > @since
+    AND (beat IN (SELECT value FROM json_each(@beats)) OR rep_id = @rep
+      OR k1 IN ${ACCOUNT_IN_SCOPE})`;
+
+/**
+ * The retailer-and-day groups of `table` changed since `@since` (k1, k2), those of accounts
+ * that changed too (an account leaving the territory takes its orders and stock along), seen
+ * by this representative.
+ */
+function changedDayGroups(table: 'transactions' | 'stock', retailer: string, day: string): string {
+  return `
+  SELECT k1, k2 FROM change_log WHERE tbl = '${table}' AND seq > @since
+    AND (rep_id = @rep OR k1 IN ${ACCOUNT_IN_SCOPE} OR k1 IN (${CHANGED_ACCOUNTS_LIST}))
+  UNION SELECT ${retailer}, ${day} FROM ${table} WHERE ${retailer} IN (${CHANGED_ACCOUNTS_LIST})`;
 }

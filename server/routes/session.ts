@@ -4,10 +4,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { repOf, scopeFor, type Ctx } from '../app';
 import { checkPin, issueToken } from '../auth';
+import { changedSince } from '../changes';
 import { getSetting } from '../db';
 import { ClientLimit, clearWrongPins, countWrongPin, lockedUntil, OneAtATime } from '../lockout';
 import { loginBody, punchInBody, punchOutBody } from '../schemas';
 import { leaveOnDay, saveUpload } from '../store';
+import { since, unchanged } from './checkpointed';
 
 interface LoginBody {
   phoneNumber: string;
@@ -68,7 +70,13 @@ export function registerSession(api: FastifyInstance, { db, limits, now }: Ctx):
     });
   });
 
-  api.post('/fetchData', async (req) => {
+  api.post('/fetchData', async (req, reply) => {
+    const scope = scopeFor(db, req);
+    const today = dayjs().format('YYYY-MM-DD');
+    // The day is part of the question: the answer carries the day's attendance.
+    const context = ['fetchData', scope.rep.id, [...scope.rep.territory].sort(), today];
+    const stamp = since(db, req, reply, context);
+    if (stamp !== null && !changedSince(db, 'fetchData', stamp)) return unchanged(reply);
     const data = getSetting<Record<string, unknown>>(db, 'fetchData') ?? {
       code: 200,
       locationData: [],
@@ -76,8 +84,6 @@ export function registerSession(api: FastifyInstance, { db, limits, now }: Ctx):
     };
     // Only the representative's part of the territory tree, and the day's attendance, so that a
     // phone signed in mid-day knows the day was begun (or closed) elsewhere.
-    const scope = scopeFor(db, req);
-    const today = dayjs().format('YYYY-MM-DD');
     const day = db
       .prepare('SELECT punch_in, punch_out FROM attendance WHERE rep_id = ? AND date = ?')
       .get(scope.rep.id, today) as { punch_in: string; punch_out: string | null } | undefined;

@@ -154,7 +154,8 @@ export function registerUploads(api: FastifyInstance, { db, limits }: Ctx): void
           const id = String(order.orderExternalId);
           const { orderLineItem, ...head } = order;
           saveUpload(db, 'order', id, head, repId);
-          const lines = mergeOrderLines(db, id, orderLineItem as Body[]);
+          const visit = order.visitExternalId == null ? null : String(order.visitExternalId);
+          const lines = mergeOrderLines(db, id, visit, orderLineItem as Body[]);
           // The order shows in the retailer's history, priced per piece as sent.
           db.prepare(
             `INSERT INTO transactions (external_id, retailer_id, order_date, body, rep_id)

@@ -35,6 +35,8 @@ export interface RequestOptions {
   onProgress?: () => void;
   /** Called with the status and the parsed body (if any) of an error status answer. */
   onErrorStatus?: (status: number, body: unknown) => void;
+  /** Called with a reader of the answer's headers (names in lower case) when a body arrived. */
+  onAnswerHeaders?: (header: (name: string) => string | undefined) => void;
 }
 
 function parsedOrUndefined(data: unknown): unknown {
@@ -102,6 +104,11 @@ async function send(config: AxiosRequestConfig, options?: RequestOptions): Promi
     return { kind: 'failed', reason: `unreadable answer (status ${response.status})` };
   }
   await nextTurn();
+  const headers = response.headers;
+  options?.onAnswerHeaders?.((name) => {
+    const value = typeof headers?.get === 'function' ? headers.get(name) : headers?.[name];
+    return typeof value === 'string' ? value : undefined;
+  });
   return { kind: 'body', body, status: response.status };
 }
 

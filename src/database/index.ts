@@ -2,7 +2,16 @@
 // nothing here imports React Native at load time.
 export { runTransaction, setDatabaseDriver, getDatabaseDriver, whenIdle } from './connection';
 export type { SqlDriver, SqlResult, SqlTx } from './driver';
-export { CreateTable, commonCreateTableQuery, prepareTables } from './schema';
+export {
+  CreateTable,
+  clearSyncedRows,
+  clearTables,
+  clearTablesExcept,
+  commonCreateTableQuery,
+  prepareTables,
+} from './schema';
+export { clearGroups, dropCheckpoint, readCheckpoints, saveCheckpoint } from './checkpoints';
+export type { GroupKind } from './checkpoints';
 export { TABLES } from './tables';
 export {
   StoreJourneyDates,

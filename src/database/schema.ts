@@ -1,6 +1,7 @@
 // CreateTable: creates missing tables and clears synced rows before a full download;
 // prepareTables: only the creating, done ahead of it.
 import { runTransaction, type SqlTx } from './connection';
+import { dropCheckpointIn } from './checkpoints';
 import { clearSettledOwners } from './owners';
 import { TABLES, createIndexSql, createTableSql, indexName, type TableDef } from './tables';
 import { dbLog, errorJson } from './values';
@@ -78,19 +79,28 @@ async function holdings(tx: SqlTx, clearings: readonly Clearing[]): Promise<Hold
  * Clears the synced rows of one table inside `tx`, reading what it holds unless `holding` says.
  * A failure stays with its table: the statement that failed is undone, and the other tables go on.
  */
-async function clearTable(tx: SqlTx, clearing: Clearing, holding?: Holding): Promise<void> {
+/** Clears as above; whether any row was removed. */
+async function clearTable(tx: SqlTx, clearing: Clearing, holding?: Holding): Promise<boolean> {
   const { table, cleared, params } = clearing;
   try {
     const { filled, kept } = holding ?? (await holdings(tx, [clearing]))[0];
     // An empty table is left alone: even a DELETE that finds nothing writes its pages.
-    if (!filled) return;
+    if (!filled) return false;
     // A table with nothing to keep (the daily case) is emptied by one DELETE without WHERE,
     // which SQLite does by freeing the table's pages instead of removing row by row and index
     // entry by entry.
     if (!kept) await tx.execute(`DELETE FROM ${table.name}`);
-    else await tx.execute(`DELETE FROM ${table.name} WHERE ${cleared}`, params);
+    else {
+      const { rowsAffected } = await tx.execute(
+        `DELETE FROM ${table.name} WHERE ${cleared}`,
+        params,
+      );
+      return rowsAffected > 0;
+    }
+    return true;
   } catch {
     // A failed clearing is not reported; the table stays usable.
+    return false;
   }
 }
 
@@ -139,22 +149,61 @@ export function prepareTables(): Promise<void> {
  * flushes of the file, and a full sync starts with this.
  */
 export async function CreateTable(): Promise<true> {
+  void clearTables(() => true);
+  void clearSettledOwners();
+  return true;
+}
+
+/**
+ * Creates the tables the file lacks and clears the synced rows of those `clears` picks, in one
+ * transaction requested now (not awaited: the queue runs it before anything requested later).
+ */
+export function clearTables(clears: (table: string) => boolean): Promise<Set<string>> {
   const cutOff = Date.now() - KEEP_MS;
-  void runTransaction(async (tx) => {
+  return runTransaction(async (tx) => {
+    const removed = new Set<string>();
     // Each statement is a few messages to the database on the web; the tables and indexes the
     // file already has (every day but the first) are not made again.
     const existing = await schemaNames(tx);
     const clearings: Clearing[] = [];
     for (const table of TABLES) {
-      if (await createTable(tx, table, existing)) {
+      if ((await createTable(tx, table, existing)) && clears(table.name)) {
         clearings.push(clearingOf(table, table.keepRecent ? cutOff : null));
       }
     }
     // What every table holds, in one query; a table made by an older version may lack a
     // column the conditions name, and then each table is read on its own.
     const held = await holdings(tx, clearings).catch(() => null);
-    for (const [i, clearing] of clearings.entries()) await clearTable(tx, clearing, held?.[i]);
-  }).catch(reportFailure);
+    for (const [i, clearing] of clearings.entries()) {
+      if (await clearTable(tx, clearing, held?.[i])) removed.add(clearing.table.name);
+    }
+    return removed;
+  }).catch((error: unknown) => {
+    reportFailure(error);
+    return new Set<string>();
+  });
+}
+
+/** CreateTable for every table but `kept`, whose synced rows stay; the tables rows left. */
+export function clearTablesExcept(kept: readonly string[]): Promise<Set<string>> {
+  const done = clearTables((table) => !kept.includes(table));
   void clearSettledOwners();
-  return true;
+  return done;
+}
+
+/**
+ * Clears the synced rows of the named tables as a full sync does, in one transaction, with the
+ * checkpoint of `endpoint`; fails when it cannot (a download then stores nothing on top of rows
+ * it meant to replace).
+ */
+export function clearSyncedRows(names: readonly string[], endpoint?: string): Promise<void> {
+  return runTransaction(async (tx) => {
+    // The checkpoint these rows were of goes with them.
+    if (endpoint !== undefined) await dropCheckpointIn(tx, endpoint);
+    for (const table of TABLES) {
+      if (!names.includes(table.name)) continue;
+      const { cleared, params } = clearingOf(table, table.keepRecent ? Date.now() - KEEP_MS : null);
+      await tx.execute(`DELETE FROM ${table.name} WHERE ${cleared}`, params);
+    }
+  });
 }

@@ -12,6 +12,7 @@ export * from './dates';
 export * from './downloads/downloadList';
 export * from './downloads/journey';
 export * from './downloads/leaveStock';
+export * from './downloads/checkpoint';
 export * from './downloads/master';
 export * from './notify';
 export * from './uploadFailures';

@@ -54,11 +54,30 @@ async function withIdleLimit<T>(
   }
 }
 
-/** POST with a JSON body: the body, "Network Error", or null for an error status. */
-export async function syncPost(key: EndpointKey, body?: unknown): Promise<unknown> {
+/**
+ * What a download adds to its request: the checkpoint it asks from (`Sync-Since`), and who
+ * reads the answer's headers.
+ */
+export interface DownloadAsk {
+  since?: string;
+  onAnswerHeaders?: RequestOptions['onAnswerHeaders'];
+}
+
+async function askHeaders(ask?: DownloadAsk): Promise<Record<string, string>> {
   const headers = await syncSession().authorization();
-  return withIdleLimit((options) =>
-    makePostApiInvoke(syncAddress(key), headers, body, false, options),
+  return ask?.since ? { ...headers, 'Sync-Since': ask.since } : headers;
+}
+
+/** POST with a JSON body: the body, "Network Error", or null for an error status. */
+export async function syncPost(
+  key: EndpointKey,
+  body?: unknown,
+  ask?: DownloadAsk,
+): Promise<unknown> {
+  const headers = await askHeaders(ask);
+  return withIdleLimit(
+    (options) => makePostApiInvoke(syncAddress(key), headers, body, false, options),
+    { onAnswerHeaders: ask?.onAnswerHeaders },
   );
 }
 
@@ -87,18 +106,21 @@ export interface ResultWithStatus {
 export async function syncPostWithStatus(
   key: EndpointKey,
   body?: unknown,
+  ask?: DownloadAsk,
 ): Promise<ResultWithStatus | typeof NETWORK_ERROR> {
-  const headers = await syncSession().authorization();
-  return withIdleLimit((options) =>
-    makePostApiInvoke(syncAddress(key), headers, body, true, options),
+  const headers = await askHeaders(ask);
+  return withIdleLimit(
+    (options) => makePostApiInvoke(syncAddress(key), headers, body, true, options),
+    { onAnswerHeaders: ask?.onAnswerHeaders },
   );
 }
 
 /** GET without parameters: the body, "Network Error", or false. */
-export async function syncGet(key: EndpointKey): Promise<unknown> {
-  const headers = await syncSession().authorization();
-  return withIdleLimit((options) =>
-    makeGetApiInvoke(syncAddress(key), headers, undefined, options),
+export async function syncGet(key: EndpointKey, ask?: DownloadAsk): Promise<unknown> {
+  const headers = await askHeaders(ask);
+  return withIdleLimit(
+    (options) => makeGetApiInvoke(syncAddress(key), headers, undefined, options),
+    { onAnswerHeaders: ask?.onAnswerHeaders },
   );
 }
 

@@ -173,13 +173,13 @@ it('sends only the waiting lines when a second visit adds lines, and the backend
     };
     await finishWithOrder('VIS-MORNING', ['SKU-A', 'SKU-B']);
     await finishWithOrder('VIS-EVENING', ['SKU-C']);
-    // A line sent again (an answer lost after the commit) replaces itself.
+    // Another visit's line of the same product is a line of its own, as on the phone.
     await finishWithOrder('VIS-NIGHT', ['SKU-C']);
 
     expect(sent).toEqual([
       ['SKU-A', 'SKU-B'],
       ['SKU-A', 'SKU-B', 'SKU-C'],
-      ['SKU-A', 'SKU-B', 'SKU-C'],
+      ['SKU-A', 'SKU-B', 'SKU-C', 'SKU-C'],
     ]);
     expect(await rows('SELECT count(*) AS n FROM orderTable WHERE is_sync = 0')).toEqual([
       { n: 0 },

@@ -8,7 +8,7 @@ import { Routes, useAppNavigation } from '@/navigation/routes';
 import { CreateTable, prepareTables } from '@/database';
 import { setDbName, setLastDownload, setLastUpload } from '@/state';
 import type { RootState } from '@/state/store';
-import { retryFailingUploadsNow, stampNow, startOfDayUploads } from '@/sync';
+import { beginDataSync, retryFailingUploadsNow, stampNow, startOfDayUploads } from '@/sync';
 import { today } from '@/sync/dates';
 import { syncLog } from '@/sync/log';
 import { getUploadFailures } from '@/sync/uploadFailures';
@@ -50,11 +50,8 @@ export function useDataSync() {
     try {
       setPhase('downloading');
       setFailures(NO_FAILURES);
-      const created = await CreateTable();
-      if (!created) {
-        syncLog('syncing error - ', new Error('Table creation failed'));
-        return;
-      }
+      // Clears the tables, or, when the downloads hold checkpoints, only those none refills.
+      await beginDataSync(CreateTable);
       const runs = retriedDownloads(() => mounted.current);
       void progressTrackerDataDownload(runs, (p: number) => setProgress(downloadProgress(p)));
       const results = await Promise.all(runs);

@@ -6,7 +6,7 @@ import { useDispatch } from 'react-redux';
 import { setLastDownload, setLastUpload, useAppSelector } from '@/state';
 import { getUploadFailures, retryRefusedUploads } from '@/sync/uploadFailures';
 import { syncLog } from '@/sync/log';
-import { retryFailingUploadsNow, startUploads, stampNow } from '@/sync';
+import { retryFailingUploadsNow, setDownloadMode, startUploads, stampNow } from '@/sync';
 import { progressTrackerDataDownload } from '@/util';
 
 import { DOWNLOADS, retriedDownloads } from '../DataSync/downloadRetry';
@@ -46,6 +46,8 @@ export function useDataUpload() {
   const startDownload = useCallback(() => {
     try {
       setPhase('downloading');
+      // Nothing is cleared: full answers are merged onto the stored rows.
+      setDownloadMode('merge');
       const runs = retriedDownloads(() => mounted.current);
       void progressTrackerDataDownload(
         runs,

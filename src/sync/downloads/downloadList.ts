@@ -3,6 +3,7 @@ import type { EndpointKey } from '@/api/environments';
 import { pendingStockIds } from '@/database';
 
 import { downloadGate } from './bodyGate';
+import { asksWithCheckpoint } from './checkpoint';
 import { FetchJourneySession } from './journey';
 import { FetchLeaveData, FetchStockData } from './leaveStock';
 import {
@@ -19,22 +20,27 @@ export interface DownloadOperation {
   run: () => Promise<unknown>;
 }
 
+/**
+ * A download asking with a checkpoint goes at once: its answer holds what changed since, not a
+ * whole table. Waiting for a turn would add a round trip per pair of downloads, the longest part
+ * of a re-sync on a slow link.
+ */
 const gated =
-  (run: () => Promise<unknown>): (() => Promise<unknown>) =>
-  () =>
-    downloadGate.run(run);
+  (endpoint: EndpointKey, run: () => Promise<unknown>): (() => Promise<unknown>) =>
+  async () =>
+    (await asksWithCheckpoint(endpoint)) ? run() : downloadGate.run(run);
 
 /**
  * The eight downloads, in their fixed order. Each waits for its turn to hold an answer (see
  * bodyGate), so however many are started, their bodies do not pile up in memory.
  */
 export const DOWNLOAD_OPERATIONS: readonly DownloadOperation[] = [
-  { endpoint: 'fetch_data', run: gated(FetchData) },
-  { endpoint: 'getVisits', run: gated(FetchJourneySession) },
-  { endpoint: 'fetch_pricegroups', run: gated(FetchPriceGroupData) },
-  { endpoint: 'fetch_pricebooks', run: gated(FetchPriceBookData) },
-  { endpoint: 'getAccounts', run: gated(FetchAccountData) },
-  { endpoint: 'fetch_leave', run: gated(FetchLeaveData) },
+  { endpoint: 'fetch_data', run: gated('fetch_data', FetchData) },
+  { endpoint: 'getVisits', run: gated('getVisits', FetchJourneySession) },
+  { endpoint: 'fetch_pricegroups', run: gated('fetch_pricegroups', FetchPriceGroupData) },
+  { endpoint: 'fetch_pricebooks', run: gated('fetch_pricebooks', FetchPriceBookData) },
+  { endpoint: 'getAccounts', run: gated('getAccounts', FetchAccountData) },
+  { endpoint: 'fetch_leave', run: gated('fetch_leave', FetchLeaveData) },
   {
     endpoint: 'fetch_stock_capture',
     // The note of pending captures is taken at once: taken in its turn, it would wait behind
@@ -42,10 +48,10 @@ export const DOWNLOAD_OPERATIONS: readonly DownloadOperation[] = [
     run: () => {
       const noted = pendingStockIds();
       noted.catch(() => undefined);
-      return downloadGate.run(() => FetchStockData(noted));
+      return gated('fetch_stock_capture', () => FetchStockData(noted))();
     },
   },
-  { endpoint: 'fetch_transactions', run: gated(FetchTransactionHistoryData) },
+  { endpoint: 'fetch_transactions', run: gated('fetch_transactions', FetchTransactionHistoryData) },
 ];
 
 /** The eight downloads, started at once in their fixed order (they take turns, see above). */

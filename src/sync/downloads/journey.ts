@@ -15,6 +15,7 @@ import { sessionPort } from '@/util/sessionPort';
 import { today, visitWindow } from '../dates';
 import { isCode200, isRecord, syncPost } from '../syncRequests';
 import { asJson, syncLog } from '../log';
+import { checkpointedAsk } from './checkpoint';
 import { AnswerReader } from './parse';
 import { syncSession } from '../syncSession';
 
@@ -143,6 +144,53 @@ export function isErrorRecord(body: Record<string, unknown>): boolean {
   return 'code' in body && !isCode200(body.code);
 }
 
+async function storeVisitList(
+  days: string[],
+  journeys: JourneyRecord[],
+  visits: DownloadedVisit[],
+  outcomes: VisitOutcome[],
+  todaysBeat: unknown[],
+): Promise<boolean> {
+  // Visits under an open change or cancel request keep showing it, whatever the answer.
+  const remembered = await openBeatRequests(today());
+  for (const visit of visits) visit.status = heldBackStatus(visit, visit.beatRequest, remembered);
+  // Not waited for, as ever; its failure only keeps this answer's checkpoint from being kept.
+  const datesStored =
+    days.length > 0
+      ? StoreJourneyDates(days).then(
+          () => true,
+          (error: unknown) => {
+            syncLog('in the catch state', error);
+            return false;
+          },
+        )
+      : Promise.resolve(true);
+
+  if (journeys.length > 0) await syncSession().setTodaysBeat(todaysBeat);
+  // Both stores are asked for at once, so that they keep their place in the queue before the
+  // stores of larger answers arriving meanwhile, and this download soon gives its turn to the
+  // next. They still run in this order, and a failure of either fails the download.
+  const journeysStored = journeys.length > 0 ? StoreJourneySession(journeys) : null;
+  const visitsStored = visits.length > 0 ? StoreVisitList(visits) : null;
+  const outcomesStored = outcomes.length > 0 ? StoreVisitOutcomes(outcomes) : null;
+  const [journeysDone, visitsDone, outcomesDone] = await Promise.allSettled([
+    journeysStored,
+    visitsStored,
+    outcomesStored,
+  ]);
+  // A beat whose visits came back cancelled has had its request decided.
+  await closeBeatRequests(
+    new Set(visits.filter((v) => v.status === 'Cancelled').map((v) => v.beat_id ?? '')),
+  );
+  // A visit the backend has in progress is this representative's checked-in visit.
+  const inProgress = visitsDone.status === 'fulfilled' ? visitsDone.value?.inProgress : null;
+  if (inProgress) sessionPort().setVisitInProgress(inProgress);
+  if (journeysDone.status === 'rejected') throw journeysDone.reason;
+  if (visitsDone.status === 'rejected') throw visitsDone.reason;
+  if (outcomesDone.status === 'rejected') throw outcomesDone.reason;
+  return datesStored;
+}
+
 /**
  * Journeys and visits of a visit-list body, day by day in the order they arrived, and today's
  * beats. Fails with MalformedAnswer for a day, visit or list of another shape.
@@ -184,42 +232,25 @@ export function readVisitList(body: Record<string, unknown>): {
 
 export async function FetchJourneySession(): Promise<void> {
   try {
-    const body = await syncPost('getVisits', visitWindow());
+    const asked = await checkpointedAsk('getVisits');
+    const body = await syncPost('getVisits', visitWindow(), asked.ask);
     if (body === null || body === undefined) throw new Error('visit-list answered with an error');
     if (!isRecord(body)) return;
+    if (asked.kind() === 'unchanged') {
+      // The stored days are the backend's still; today's beats were kept beside the checkpoint.
+      const kept = await asked.memo();
+      if (kept !== undefined) await syncSession().setTodaysBeat(JSON.parse(kept) as unknown[]);
+      return asked.apply(async () => undefined, kept);
+    }
     if (isErrorRecord(body)) throw new Error('visit-list answered with an error record');
 
     // Read whole before anything is stored: a malformed part fails the download, storing nothing.
     const { days, journeys, visits, outcomes, todaysBeat } = readVisitList(body);
-    // Visits under an open change or cancel request keep showing it, whatever the answer.
-    const remembered = await openBeatRequests(today());
-    for (const visit of visits) visit.status = heldBackStatus(visit, visit.beatRequest, remembered);
-    if (days.length > 0) {
-      StoreJourneyDates(days).catch((error: unknown) => syncLog('in the catch state', error));
-    }
-
-    if (journeys.length > 0) await syncSession().setTodaysBeat(todaysBeat);
-    // Both stores are asked for at once, so that they keep their place in the queue before the
-    // stores of larger answers arriving meanwhile, and this download soon gives its turn to the
-    // next. They still run in this order, and a failure of either fails the download.
-    const journeysStored = journeys.length > 0 ? StoreJourneySession(journeys) : null;
-    const visitsStored = visits.length > 0 ? StoreVisitList(visits) : null;
-    const outcomesStored = outcomes.length > 0 ? StoreVisitOutcomes(outcomes) : null;
-    const [journeysDone, visitsDone, outcomesDone] = await Promise.allSettled([
-      journeysStored,
-      visitsStored,
-      outcomesStored,
-    ]);
-    // A beat whose visits came back cancelled has had its request decided.
-    await closeBeatRequests(
-      new Set(visits.filter((v) => v.status === 'Cancelled').map((v) => v.beat_id ?? '')),
+    await asked.apply(
+      () => storeVisitList(days, journeys, visits, outcomes, todaysBeat),
+      journeys.length > 0 ? JSON.stringify(todaysBeat) : undefined,
+      (datesStored) => datesStored,
     );
-    // A visit the backend has in progress is this representative's checked-in visit.
-    const inProgress = visitsDone.status === 'fulfilled' ? visitsDone.value?.inProgress : null;
-    if (inProgress) sessionPort().setVisitInProgress(inProgress);
-    if (journeysDone.status === 'rejected') throw journeysDone.reason;
-    if (visitsDone.status === 'rejected') throw visitsDone.reason;
-    if (outcomesDone.status === 'rejected') throw outcomesDone.reason;
   } catch (error) {
     syncLog('in the catch state', asJson(error));
     throw error;

@@ -4,6 +4,8 @@ import { StoreLeave, StoreStock, pendingStockIds } from '@/database';
 import { isRecord, syncGet } from '../syncRequests';
 import { syncLog } from '../log';
 import { reportSyncError } from '../notify';
+import { checkpointedAsk } from './checkpoint';
+import { storeAnswer } from './master';
 import { readLeaves, readStock } from './parse';
 
 function readOrFail<T>(readBody: () => T): T {
@@ -17,8 +19,9 @@ function readOrFail<T>(readBody: () => T): T {
 
 export async function FetchLeaveData(): Promise<unknown> {
   let body: unknown;
+  const asked = await checkpointedAsk('fetch_leave');
   try {
-    body = await syncGet('fetch_leave');
+    body = await syncGet('fetch_leave', asked.ask);
   } catch (error) {
     syncLog('--------------------->', error);
     throw error;
@@ -29,14 +32,16 @@ export async function FetchLeaveData(): Promise<unknown> {
     // Fails with the answer itself, which the progress tracker shows as the reason.
     throw body;
   }
+  if (asked.kind() === 'unchanged') return asked.apply(async () => undefined);
   // Read whole before anything is stored: a malformed record fails the download.
   const leaves = readOrFail(() => readLeaves(body.data));
   if (!Array.isArray(body.data) || body.data.length === 0) {
     syncLog('No leave data present');
-    return undefined;
+    // Still the whole answer: the leaves the sync kept are replaced by none.
+    return asked.apply(async () => undefined);
   }
   try {
-    return await StoreLeave(leaves);
+    return await asked.apply(() => StoreLeave(leaves));
   } catch (error) {
     syncLog('--------------------->', error);
     throw error;
@@ -52,8 +57,9 @@ export async function FetchStockData(noted?: Promise<Set<string>>): Promise<unkn
   let body: unknown;
   // Noted before asking: an upload landing while the answer travels must not be undone by it.
   const pendingWhenAsked = await (noted ?? pendingStockIds()).catch(() => new Set<string>());
+  const asked = await checkpointedAsk('fetch_stock_capture', { changes: true });
   try {
-    body = await syncGet('fetch_stock_capture');
+    body = await syncGet('fetch_stock_capture', asked.ask);
   } catch (error) {
     syncLog('--------------------->', error);
     throw error;
@@ -64,14 +70,18 @@ export async function FetchStockData(noted?: Promise<Set<string>>): Promise<unkn
     // Fails with the answer itself, which the progress tracker shows as the reason.
     throw body;
   }
+  if (asked.kind() === 'unchanged') return asked.apply(async () => undefined);
+  const answer = body;
   // Read whole before anything is stored: a malformed record fails the download.
-  const rows = readOrFail(() => readStock(body.data));
-  if (!Array.isArray(body.data) || body.data.length === 0) {
+  const rows = readOrFail(() => readStock(answer.data));
+  if (!Array.isArray(answer.data) || answer.data.length === 0) {
     syncLog('No Stock data present');
-    return undefined;
+    return storeAnswer(asked, 'fetch_stock_capture', answer, async () => undefined);
   }
   try {
-    return await StoreStock(rows, false, undefined, pendingWhenAsked);
+    return await storeAnswer(asked, 'fetch_stock_capture', answer, () =>
+      StoreStock(rows, false, undefined, pendingWhenAsked),
+    );
   } catch (error) {
     syncLog('--------------------->', error);
     throw error;

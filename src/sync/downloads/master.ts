@@ -1,19 +1,25 @@
 // Downloads of the master data that is stored as it comes: fetchData into the state, price
 // books, price groups, transaction history and accounts into their tables.
 import {
+  clearGroups,
   storeDistributor,
   storePriceBook,
   storePriceGroup,
   storeRetailer,
   storeTransactionHistory,
+  type GroupKind,
 } from '@/database';
 import { nextTurn } from '@/platform/eventLoop';
+import { sessionPort } from '@/util/sessionPort';
 
 import { isRecord, NETWORK_ERROR, syncGet, syncPostWithStatus } from '../syncRequests';
 import { asJson, syncLog } from '../log';
 import { syncSession } from '../syncSession';
+import { toLocalDay } from '../dates';
+import { checkpointedAsk, type CheckpointedAsk } from './checkpoint';
 import {
   MalformedAnswer,
+  readGroups,
   readAccounts,
   readPastOrders,
   readPriceBooks,
@@ -22,10 +28,21 @@ import {
 
 export async function FetchData(): Promise<void> {
   try {
-    const answer = await syncPostWithStatus('fetch_data');
+    // Asked from the checkpoint only while the state holds the lists of its answer.
+    const held = isRecord(sessionPort().fetchedData());
+    const asked = await checkpointedAsk('fetch_data', { askSince: held });
+    const answer = await syncPostWithStatus('fetch_data', undefined, asked.ask);
     if (answer !== NETWORK_ERROR && isRecord(answer) && answer.status === 200) {
-      if (isRecord(answer.result)) {
-        await syncSession().setFetchedData(answer.result);
+      if (asked.kind() === 'unchanged') {
+        // The held lists are the answer's: given again, as a first answer after a sign-in is.
+        const lists = sessionPort().fetchedData();
+        await asked.apply(async () => {
+          if (isRecord(lists)) await syncSession().setFetchedData(lists);
+        });
+        syncLog('Data Fetch Successful');
+      } else if (isRecord(answer.result)) {
+        const lists = answer.result;
+        await asked.apply(() => syncSession().setFetchedData(lists));
         syncLog('Data Fetch Successful');
       } else {
         // A 200 without a usable body would wipe the territory tree and pick-lists.
@@ -38,17 +55,63 @@ export async function FetchData(): Promise<void> {
   }
 }
 
+/** How the groups of an answer of changes name their rows on the phone. */
+export interface Grouping {
+  kind: GroupKind;
+  size: 1 | 2;
+  /** The keys as the rows hold them. */
+  local?: (keys: string[]) => string[];
+}
+
+/** Quotes are taken out of price group ids when they are stored. */
+const unquoted = (keys: string[]) => keys.map((key) => key.replace(/["']/g, ''));
+/** A stock day is stored as the local day. */
+const stockDay = ([retailer, day]: string[]) => [retailer, String(toLocalDay(day))];
+
+export const GROUPINGS = {
+  fetch_pricebooks: { kind: 'priceBooks', size: 1 },
+  fetch_pricegroups: { kind: 'priceGroups', size: 1, local: unquoted },
+  fetch_transactions: { kind: 'transactions', size: 2 },
+  getAccounts: { kind: 'accounts', size: 1 },
+  fetch_stock_capture: { kind: 'stock', size: 2, local: stockDay },
+} as const satisfies Record<string, Grouping>;
+
+/**
+ * Stores an answer through `asked`: an answer of changes first removes the synced rows of its
+ * groups, whose rows in the answer then take their place; a full answer replaces the
+ * download's tables as its run says (see checkpoint.ts).
+ */
+export function storeAnswer<T>(
+  asked: CheckpointedAsk,
+  endpoint: keyof typeof GROUPINGS,
+  body: Record<string, unknown>,
+  save: () => Promise<T>,
+): Promise<T | undefined> {
+  const grouping: Grouping = GROUPINGS[endpoint];
+  if (asked.kind() === 'full') return asked.apply(save);
+  const groups = readAnswer(() => readGroups(endpoint, body.groups, grouping.size));
+  const local = groups.map((keys) => grouping.local?.(keys) ?? keys);
+  // Nothing changed: no rows to store, only the checkpoint to renew.
+  if (local.length === 0) return asked.apply(async () => undefined);
+  return asked.apply(async () => {
+    await clearGroups(grouping.kind, local, endpoint);
+    return save();
+  });
+}
+
 async function fetchAndStore<R, T>(
   key: 'fetch_pricebooks' | 'fetch_pricegroups' | 'fetch_transactions',
   readData: (data: unknown) => R[],
   save: (rows: R[]) => Promise<T>,
 ): Promise<T | undefined> {
-  const body = await syncGet(key);
+  const asked = await checkpointedAsk(key, { changes: true });
+  const body = await syncGet(key, asked.ask);
   if (!isRecord(body)) return undefined;
+  if (asked.kind() === 'unchanged') return asked.apply(async () => undefined);
   const records = readAnswer(() => readData(body.data));
   // Checking and turning a large answer into rows are each long work: waiting tasks run between.
   await nextTurn();
-  return save(records);
+  return storeAnswer(asked, key, body, () => save(records));
 }
 
 /** Runs a reader; a malformed answer is logged and fails the download before anything is stored. */
@@ -74,12 +137,16 @@ export function FetchTransactionHistoryData(): Promise<unknown> {
 }
 
 export async function FetchAccountData(): Promise<void> {
-  const body = await syncGet('getAccounts');
+  const asked = await checkpointedAsk('getAccounts', { changes: true });
+  const body = await syncGet('getAccounts', asked.ask);
   if (!isRecord(body)) return;
+  if (asked.kind() === 'unchanged') return asked.apply(async () => undefined);
   const accounts = readAnswer(() => readAccounts(body.accountData));
   await nextTurn();
   const retailers = accounts.filter((account) => account.record_type_name__c !== 'Distributor');
   const distributors = accounts.filter((account) => account.record_type_name__c === 'Distributor');
-  if (retailers.length > 0) await storeRetailer(retailers);
-  if (distributors.length > 0) await storeDistributor(distributors);
+  await storeAnswer(asked, 'getAccounts', body, async () => {
+    if (retailers.length > 0) await storeRetailer(retailers);
+    if (distributors.length > 0) await storeDistributor(distributors);
+  });
 }

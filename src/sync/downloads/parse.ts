@@ -243,3 +243,22 @@ export function readStock(data: unknown): StockRecord[] {
   });
   return rows;
 }
+
+/**
+ * The changed groups of an answer of changes: a list of keys as text, or of `size` keys each
+ * (a retailer and a day). Every key is bound as text when its rows are removed.
+ */
+export function readGroups(endpoint: EndpointKey, value: unknown, size: 1 | 2): string[][] {
+  const read = new AnswerReader(endpoint);
+  if (!Array.isArray(value)) return read.fail('groups', 'is not a list');
+  return value.map((group: unknown, i) => {
+    const keys = size === 1 ? [group] : group;
+    if (!Array.isArray(keys) || keys.length !== size) {
+      return read.fail(`groups[${i}]`, `is not a group of ${size}`);
+    }
+    return keys.map((key: unknown, j) => {
+      const text = read.text(key, `groups[${i}][${j}]`);
+      return text ?? 'null';
+    });
+  });
+}

@@ -1,0 +1,173 @@
+// Checkpointed downloads. A backend may mark each answer with a checkpoint (`Sync-Checkpoint`);
+// a download that holds one asks with it (`Sync-Since`), and the backend may then answer only
+// what changed since (`Sync-Answer`: "changes", or "unchanged"). A backend that marks nothing
+// sees today's requests and gives today's full answers.
+//
+// The checkpoint is kept only once its answer is stored whole, and is forgotten before an answer
+// is stored, so a store that fails midway leaves none and the next run downloads that data in
+// full. How full answers are stored depends on the run (DownloadMode).
+import type { EndpointKey } from '@/api/environments';
+import {
+  clearSyncedRows,
+  clearTablesExcept,
+  dropCheckpoint,
+  readCheckpoints,
+  saveCheckpoint,
+} from '@/database';
+import { sessionPort } from '@/util/sessionPort';
+
+import type { DownloadAsk } from '../syncRequests';
+import { syncLog } from '../log';
+
+/**
+ * `askSince` false asks without the checkpoint held (fetchData, whose rows live in the state
+ * and not in the file: when the state holds none, an answer of "unchanged" would leave none).
+ *
+ * - `cleared`: the run began by clearing every table (a full sync): full answers are stored as
+ *   they come, and their checkpoints kept.
+ * - `sync`: a sync that kept the downloaded tables: a full answer first clears the synced rows
+ *   of its own tables, as the full sync's clearing would have.
+ * - `merge`: downloads on top of what is stored, nothing cleared (the data upload screen): a full
+ *   answer is merged as ever, and the checkpoint held stays the one its rows match.
+ */
+export type DownloadMode = 'cleared' | 'sync' | 'merge';
+
+let mode: DownloadMode = 'merge';
+let held: Promise<Map<string, string>> | null = null;
+
+function owner(): string {
+  return String(sessionPort().employeeCode() ?? '');
+}
+
+function checkpoints(): Promise<Map<string, string>> {
+  held ??= readCheckpoints(owner());
+  return held;
+}
+
+/** Sets how the downloads started next store full answers. */
+export function setDownloadMode(next: DownloadMode): void {
+  mode = next;
+  held = null;
+}
+
+/**
+ * Whether `endpoint` asks with a checkpoint in this run: its answer is then expected small (what
+ * changed since), and need not wait for a turn to hold a whole table's answer.
+ */
+export async function asksWithCheckpoint(endpoint: EndpointKey): Promise<boolean> {
+  if (mode === 'cleared') return false;
+  return (await checkpoints()).has(endpoint);
+}
+
+/** Forgets what was read of the stored checkpoints (as after a restart of the app). */
+export function forgetReadCheckpoints(): void {
+  held = null;
+}
+
+// The downloads whose tables a sync keeps when it holds a checkpoint for them.
+const TABLES_OF: Partial<Record<EndpointKey, readonly string[]>> = {
+  getVisits: ['journeyDates', 'journeySessionTable', 'visitSessionTable'],
+  fetch_pricegroups: ['priceGroupTable'],
+  fetch_pricebooks: ['priceBookTable'],
+  getAccounts: ['retailerTable', 'distributorTable'],
+  fetch_leave: ['leaveTable'],
+  fetch_stock_capture: ['stockCaptureTable'],
+  fetch_transactions: ['transactionHistoryTable'],
+};
+
+const KEPT_TABLES = Object.values(TABLES_OF).flat();
+
+/**
+ * Begins a data sync: with checkpoints held for the signed-in representative, only the tables
+ * no download refills are cleared and each download replaces what changed; otherwise (first
+ * sync, a new database, another representative) every table is cleared as ever. Either way the
+ * request is queued before anything asked for later, and the mode is returned.
+ */
+export async function beginDataSync(fullClear: () => Promise<unknown>): Promise<DownloadMode> {
+  setDownloadMode('merge');
+  const found = await checkpoints();
+  if (found.size === 0) {
+    await fullClear();
+    setDownloadMode('cleared');
+    return 'cleared';
+  }
+  const cleared = clearTablesExcept(KEPT_TABLES);
+  setDownloadMode('sync');
+  // The visit list also brings what finished visits carried (their actions and order lines):
+  // when the clearing took such rows away, a full answer brings them back, as after a full sync.
+  held = cleared.then((removed) => {
+    const asked = new Map(found);
+    if (removed.has('visit_action') || removed.has('orderTable')) asked.delete('getVisits');
+    return asked;
+  });
+  return 'sync';
+}
+
+export type AnswerKind = 'full' | 'changes' | 'unchanged';
+
+/** One download's request with its checkpoint, and what the answer's headers said. */
+export interface CheckpointedAsk {
+  ask: DownloadAsk;
+  /** How the answer is to be read; "full" unless the request carried a checkpoint. */
+  kind(): AnswerKind;
+  /**
+   * Stores an answer: forgets the checkpoint, clears the download's tables when a full answer
+   * needs it, runs `store`, then keeps the answer's checkpoint (with `memo`, see below) unless
+   * `whole` says the result is not all of the answer.
+   */
+  apply<T>(store: () => Promise<T>, memo?: string, whole?: (result: T) => boolean): Promise<T>;
+  /** What was kept with the checkpoint asked from (today's beats of the visit list). */
+  memo(): Promise<string | undefined>;
+}
+
+/**
+ * `changes`: whether this download can store an answer of changes (by groups, see master.ts);
+ * one that cannot reads such an answer as a full one.
+ */
+export async function checkpointedAsk(
+  endpoint: EndpointKey,
+  { changes = false, askSince = true }: { changes?: boolean; askSince?: boolean } = {},
+): Promise<CheckpointedAsk> {
+  const runMode = mode;
+  const since =
+    runMode === 'cleared' || !askSince ? undefined : (await checkpoints()).get(endpoint);
+  let kind: AnswerKind = 'full';
+  let checkpoint: string | undefined;
+  const ask: DownloadAsk = {
+    since: since?.split('\n')[0],
+    onAnswerHeaders(header) {
+      checkpoint = header('sync-checkpoint') || undefined;
+      const answer = header('sync-answer');
+      // An answer of changes is read as one only when they were asked for.
+      if (since && ((changes && answer === 'changes') || answer === 'unchanged')) kind = answer;
+    },
+  };
+  return {
+    ask,
+    kind: () => kind,
+    async memo() {
+      const at = since?.indexOf('\n') ?? -1;
+      return since && at >= 0 ? since.slice(at + 1) : undefined;
+    },
+    async apply(store, memo, whole) {
+      const full = kind === 'full';
+      // A full answer merged onto stored rows does not make them those of its checkpoint.
+      const keeps = checkpoint !== undefined && !(full && runMode === 'merge');
+      // Nothing to store (nothing changed) cannot fail midway: the checkpoint is only renewed.
+      // Changes drop it as their groups are cleared (clearGroups), in the same transaction: on
+      // the web each commit is a round trip and a flush.
+      const drops = since !== undefined ? endpoint : undefined;
+      const tables = TABLES_OF[endpoint];
+      if (full && runMode === 'sync' && tables) await clearSyncedRows(tables, drops);
+      else if (full && drops) await dropCheckpoint(drops);
+      const result = await store();
+      if (keeps && checkpoint && (whole?.(result) ?? true)) {
+        const kept = memo === undefined ? checkpoint : `${checkpoint}\n${memo}`;
+        await saveCheckpoint(endpoint, kept, owner()).catch((error: unknown) =>
+          syncLog('checkpoint not kept', error),
+        );
+      }
+      return result;
+    },
+  };
+}
