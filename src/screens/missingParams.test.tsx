@@ -1,4 +1,4 @@
-// Screens opened without what they are normally handed (an old history entry, a bad record):
+// Screens opened without what they are normally handed (an old address, an id of no record):
 // each still draws, and none stores anything on a guess.
 import '@/app/testing/rootShims';
 
@@ -26,16 +26,17 @@ beforeEach(() => measureViewsAs(10, 100, 360, 46));
 
 const cases: [string, string, ComponentType, object | undefined, string][] = [
   ['visitDetails', 'nothing', VisitDetails, undefined, 'visit-header-card'],
-  ['visitDetails', 'a null visit', VisitDetails, { details: null }, 'visit-header-card'],
+  ['visitDetails', 'an unknown id', VisitDetails, { visitId: 'NO-SUCH' }, 'visit-header-card'],
   ['NonRetailerVisitDetails', 'nothing', NonRetailerVisitDetails, undefined, 'visit-header-card'],
   [
     'NonRetailerVisitDetails',
-    'a null visit',
+    'an unknown id',
     NonRetailerVisitDetails,
-    { details: null },
+    { visitId: 'NO-SUCH' },
     'visit-header-card',
   ],
   ['Order', 'nothing', TakeOrderAction, undefined, 'product-list'],
+  ['Order', 'an unknown id', TakeOrderAction, { visitId: 'NO-SUCH' }, 'product-list'],
   ['Checkout', 'nothing', CheckoutScreen, undefined, 'checkout-list'],
   ['StockCapture', 'nothing', StockCapture, undefined, 'stock-list'],
   ['TransactionHistory', 'nothing', TransactionHistory, undefined, 'history-heading'],
@@ -53,12 +54,9 @@ describe('a screen opened without its parameters', () => {
     updateVisitCart('VIS-9', (cart) =>
       addOne(cart, { id: 'SKU-1', name: 'Cola', price: '40', unit: 'Box', piecePerUnit: '1' }),
     );
-    const { opened } = await renderScreen(
-      'Checkout',
-      CheckoutScreen,
-      { visitId: 'VIS-9', retailerId: 'RET-1' },
-      ['HomeScreen'],
-    );
+    const { opened } = await renderScreen('Checkout', CheckoutScreen, { visitId: 'VIS-9' }, [
+      'HomeScreen',
+    ]);
     await screen.findByTestId('checkout-row-SKU-1');
     await fireEvent.press(screen.getByTestId('place-order'));
     await fireEvent.press(screen.getByTestId('summary-place-order'));
