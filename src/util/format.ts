@@ -31,6 +31,14 @@ export function formatDisplayDate(value: unknown, kind: DisplayKind = 'day'): st
   return moment.isValid() ? moment.format(DISPLAY_FORMATS[kind]) : String(value);
 }
 
+/**
+ * A shown time with its "am" / "pm" in the current language: `look` is the catalogue look-up.
+ * Only what is drawn changes; stored and sent times keep their English form.
+ */
+export function localMeridiem(text: string, look: (key: string) => string): string {
+  return text.replace(/\b(am|pm)\b/gi, (word) => look(word.toLowerCase()));
+}
+
 /** Plain decimal digits, never exponent form. */
 function plainDigits(x: number): string {
   const text = String(x);

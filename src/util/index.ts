@@ -5,6 +5,7 @@ export { fetchBeatFromId, fetchLocationJSONData } from './territory';
 export {
   calculateTotalCartPrice,
   formatDisplayDate,
+  localMeridiem,
   formatPrice,
   handleQuotes,
   isStringEmpty,

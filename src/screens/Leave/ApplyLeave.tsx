@@ -23,7 +23,7 @@ export function ApplyLeave() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <LoadingScreen loading={loading} loadingDesc={t('loading')} />
       <AppText variant="label" style={styles.label}>
-        Start Date: <Asterisk />
+        {t('start-date')} <Asterisk />
       </AppText>
       <DateAndTimePicker
         title={t('Select-Leave-Date')}
@@ -33,7 +33,7 @@ export function ApplyLeave() {
         testID="leave-start"
       />
       <AppText variant="label" style={styles.label}>
-        End Date: <Asterisk />
+        {t('end-date')} <Asterisk />
       </AppText>
       <DateAndTimePicker
         title={t('Select-Leave-Date')}

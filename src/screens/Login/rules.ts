@@ -26,7 +26,26 @@ export function normalisePin(text: string): string {
 
 export type LoginAnswer =
   | { ok: true; accessToken: string; accountData: Record<string, unknown> }
-  | { ok: false; message: string };
+  | { ok: false; message: string; code?: unknown; remainingAttempts?: number };
+
+type Translate = (key: string) => string;
+
+/**
+ * What a refused sign-in tells the representative, in the current language. The two refusals
+ * every backend of ours gives (a wrong number or PIN, a locked number) have catalogue texts;
+ * any other refusal shows the backend's own words. The wrong PINs left before the lock are
+ * added when the backend gives them as a whole number.
+ */
+export function refusalText(answer: Extract<LoginAnswer, { ok: false }>, t: Translate): string {
+  let text = answer.message;
+  if (answer.code === 401) text = t('invalid-phone-or-pin');
+  else if (answer.code === 429) {
+    const minutes = /(\d+)\s*minute/i.exec(answer.message)?.[1];
+    if (minutes) text = `${t('pin-locked-for')} ${minutes} ${t('minutes')}`;
+  }
+  if (answer.remainingAttempts === undefined) return text;
+  return `${text}. ${t('pin-tries-left')} ${answer.remainingAttempts}`;
+}
 
 /**
  * Reads the `loginWithPin` result. A code-200 answer without a token cannot sign anyone in,
@@ -38,7 +57,15 @@ export function readLoginAnswer(result: unknown): LoginAnswer {
   }
   const answer = result as Record<string, unknown>;
   const message = typeof answer.message === 'string' ? answer.message : '';
-  if (answer.code !== 200) return { ok: false, message };
+  if (answer.code !== 200) {
+    const left = answer.remainingAttempts;
+    // Only a whole number counts; anything else is as if the backend had said nothing.
+    const tries =
+      typeof left === 'number' && Number.isInteger(left) && left >= 0 ? left : undefined;
+    return tries === undefined
+      ? { ok: false, message, code: answer.code }
+      : { ok: false, message, code: answer.code, remainingAttempts: tries };
+  }
   if (typeof answer.accessToken !== 'string' || answer.accessToken === '') {
     return { ok: false, message };
   }

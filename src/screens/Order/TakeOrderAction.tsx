@@ -12,6 +12,7 @@ import { ORDER_ROW_HEIGHT, OrderListItem } from '@/components/cart/OrderListItem
 import type { Product } from '@/util/cart';
 
 import { RetailerLine } from './RetailerLine';
+import { ALL } from './rules';
 import { SUGGESTED } from './suggested';
 import { SuggestedRow } from './SuggestedRow';
 import { useTakeOrder } from './useTakeOrder';
@@ -78,7 +79,7 @@ export function TakeOrderAction() {
                   onPress={() => order.setCategory(category)}
                 >
                   <AppText color={chosen ? COLORS.white : COLORS.black}>
-                    {suggested ? t('suggested') : category}
+                    {suggested ? t('suggested') : category === ALL ? t('all-categories') : category}
                   </AppText>
                 </Pressable>
               );
