@@ -149,6 +149,33 @@ describe('EnterOTP', () => {
     expect(state().userReducer.accessToken).toBeNull();
   });
 
+  const refusal = (extra: Record<string, unknown>) => ({
+    code: 401,
+    message: 'Invalid phone number or PIN',
+    ...extra,
+  });
+  it.each([
+    ['the tries left', refusal({ remainingAttempts: 3 }), 'Tries left before the lock: 3'],
+    ['the last try', refusal({ remainingAttempts: 0 }), 'Tries left before the lock: 0'],
+    ['no count', refusal({}), null],
+    ['a count as text', refusal({ remainingAttempts: '3' }), null],
+    ['a count that is no whole number', refusal({ remainingAttempts: 2.5 }), null],
+    ['a negative count', refusal({ remainingAttempts: -1 }), null],
+  ])('a wrong PIN answer with %s', async (_name, body, tries) => {
+    const backend = await recordingServer(() => ({ body }));
+    try {
+      await reachPinScreen();
+      await enterPin('000000');
+      const description = tries ? `Invalid phone number or PIN. ${tries}` : body.message;
+      await waitFor(() =>
+        expect(toasts()).toEqual([{ type: 'error', title: 'Error', description }]),
+      );
+      expect(state().userReducer.accessToken).toBeNull();
+    } finally {
+      await backend.close();
+    }
+  });
+
   it('shows an empty description when no answer arrives, and refuses offline', async () => {
     await reachPinScreen();
     setBaseAddresses({ prod: 'http://127.0.0.1:9/api/' });

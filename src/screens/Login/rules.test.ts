@@ -1,0 +1,31 @@
+import { i18n } from '@/i18n';
+
+import { refusalText } from './rules';
+
+const inLanguage = (lng: 'en' | 'hi') => (key: string) => i18n.t(key, { lng });
+
+describe('what a refused sign-in says', () => {
+  const wrong = { ok: false as const, code: 401, message: 'Invalid phone number or PIN' };
+  const locked = {
+    ok: false as const,
+    code: 429,
+    message: 'Too many wrong PINs. Try again in 14 minutes.',
+  };
+  it.each([
+    ['en', wrong, 'Invalid phone number or PIN'],
+    [
+      'en',
+      { ...wrong, remainingAttempts: 2 },
+      'Invalid phone number or PIN. Tries left before the lock: 2',
+    ],
+    ['hi', wrong, 'फ़ोन नंबर या पिन गलत है'],
+    ['hi', { ...wrong, remainingAttempts: 2 }, 'फ़ोन नंबर या पिन गलत है. लॉक होने से पहले बचे प्रयास: 2'],
+    ['en', locked, 'Too many wrong PINs. Try again in 14 minutes.'],
+    ['hi', locked, 'बहुत बार गलत पिन डाला गया। फिर से कोशिश करें, इतने समय बाद: 14 मिनट।'],
+    // Without the minutes the backend's own words stay; so does any other refusal.
+    ['hi', { ...locked, message: 'Locked' }, 'Locked'],
+    ['hi', { ok: false as const, code: 403, message: 'Number disabled' }, 'Number disabled'],
+  ] as const)('%s: %j', (lng, answer, shown) => {
+    expect(refusalText(answer, inLanguage(lng))).toBe(shown);
+  });
+});
