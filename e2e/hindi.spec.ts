@@ -52,7 +52,7 @@ import {
   unplannedMeeting,
   type Day,
 } from './day/steps';
-import { pressBack, text } from './helpers';
+import { pressBack, text, toastsGone } from './helpers';
 import en from '../src/i18n/en.json';
 
 test.describe.configure({ timeout: 300_000 });
@@ -71,21 +71,27 @@ function seedTexts(): string[] {
       Object.values(value).forEach(walk);
     }
   };
-  const { fetchData: _fetchData, ...records } = buildDataset();
+  const { fetchData, ...records } = buildDataset();
   walk(records);
-  walk(_fetchData.locationData);
-  walk(_fetchData.picklistData);
-  return found;
+  walk(fetchData.locationData);
+  // The pick-lists are the backend's words; they show as sent.
+  const picklists = Object.values(fetchData.picklistData).flat();
+  return [...found, ...picklists.flatMap((item) => [item.label, item.value])];
 }
 
+// The phone number field's placeholder is a mask of the digits, not a word.
+const MASK = 'xxxxx xxxxx';
 // What stays English in Hindi too: the tab labels (route names), the drawer's dashboard title,
 // the distance unit of the too-far message, the language's own name in the picker, the photo
 // file ending and the app's name.
-const DELIBERATE = ['HOME', 'MAP', 'Dashboard', 'KMs', 'English', 'jpg', 'Corvane'];
+const DELIBERATE = ['HOME', 'MAP', 'Dashboard', 'KMs', 'English', 'jpg', 'Corvane', MASK];
+const BEFORE_HINDI = 'before Hindi is picked';
 // Typed by this walk, or made of typed and seed texts.
 const TYPED = [
   ...Object.values(NEW_RETAILER),
   LEAVE.reason,
+  // The leave card shows the reason's first 23 characters.
+  LEAVE.reason.slice(0, 23),
   HQ_MEETING_ID,
   newRetailerVisitId,
   'Weekly order',
@@ -109,13 +115,16 @@ test('every screen in Hindi shows only Hindi, the seed data and the deliberate E
     const day: Day = { page, language: 'hi', run: 'hindi' };
     await freshPositions(page);
 
-    // A wrong PIN first: the refusal in Hindi, then the right one.
-    shown.step('sign-in');
+    // The sign-in starts in English until Hindi is picked. A wrong PIN first: the refusal in
+    // Hindi, then the right one.
+    shown.step(BEFORE_HINDI);
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ ...orderVisit.place, accuracy: 5 });
     await page.goto('/');
     await expect(page.getByTestId('phone-number')).toBeVisible({ timeout: 60_000 });
     await page.getByTestId('language-hi').click();
+    await expect(page.getByText(hi('Welcome'), { exact: true })).toBeVisible();
+    shown.step('sign-in');
     await page.getByTestId('phone-number').fill(facts.phone);
     await page.getByTestId('login-continue').click();
     const pin = page.getByTestId('pin-input');
@@ -199,7 +208,7 @@ test('every screen in Hindi shows only Hindi, the seed data and the deliberate E
     const hint = page.getByTestId('toast').getByText(hi('please-select-visit-reason'));
     await expect(hint).toBeVisible();
     await choose(page, 'visit-reason', 'Relationship Visit');
-    await expect(hint).toBeHidden();
+    await toastsGone(page);
     // The field that shows now has its own placeholder, not "...".
     await expect(el(page, 'unproductive-reason')).toContainText(hi('unproductive-visit-reason'));
     await shot(day, 'reason-chosen');
@@ -244,6 +253,8 @@ test('every screen in Hindi shows only Hindi, the seed data and the deliberate E
     await el(page, 'day-closed-logout').click();
     await page.getByRole('button', { name: hi('dialog-yes'), exact: true }).click();
     await expect(page.getByTestId('phone-number')).toBeVisible({ timeout: 30_000 });
+    // Signed out, the sign-in is English again until a language is picked.
+    shown.step(BEFORE_HINDI);
     await shot(day, 'logged-out');
   } finally {
     await backend?.close();
@@ -253,15 +264,18 @@ test('every screen in Hindi shows only Hindi, the seed data and the deliberate E
       'test-results/hindi-shown-texts.txt',
       shown
         .texts()
-        .map(({ step, text: shownText }) => `${step}\t${shownText}`)
+        .map(({ step, text: shownText, where }) => `${step}\t${shownText}\t${where}`)
         .join('\n'),
     );
   }
 
-  const english = latinTexts(shown.texts(), [...seedTexts(), ...DELIBERATE, ...TYPED], {
+  const inHindi = shown.texts().filter(({ step }) => step !== BEFORE_HINDI);
+  const english = latinTexts(inHindi, [...seedTexts(), ...DELIBERATE, ...TYPED], {
     leaves: LEAVE_FILTER,
   });
-  expect(english.map(({ step, text: shownText }) => `${step}: ${shownText}`)).toEqual([]);
+  expect(
+    english.map(({ step, text: shownText, where }) => `${step}: ${shownText} (${where})`),
+  ).toEqual([]);
   // The walk saw the screens it went through.
   expect(new Set(shown.texts().map((t) => t.step)).size).toBeGreaterThan(20);
 });

@@ -6,6 +6,8 @@ import type { Page } from '@playwright/test';
 export interface ShownText {
   step: string;
   text: string;
+  /** The nearest testID around it, to find it again. */
+  where: string;
 }
 
 export interface TextRecorder {
@@ -22,26 +24,30 @@ export async function recordShownTexts(page: Page): Promise<TextRecorder> {
   let current = 'start';
   const seen = new Set<string>();
   const shown: ShownText[] = [];
-  await page.exposeFunction('__shownText', (text: string) => {
+  await page.exposeFunction('__shownText', (text: string, where: string) => {
     const key = `${current}\u0000${text}`;
     if (seen.has(key)) return;
     seen.add(key);
-    shown.push({ step: current, text });
+    shown.push({ step: current, text, where });
   });
   await page.addInitScript(() => {
-    const report = (window as unknown as { __shownText: (text: string) => void }).__shownText;
+    const report = (window as unknown as { __shownText: (text: string, where: string) => void })
+      .__shownText;
     const skipped = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TITLE']);
-    const note = (raw: string | null | undefined) => {
+    const note = (raw: string | null | undefined, at: Element | null) => {
       const text = (raw ?? '').replace(/\s+/g, ' ').trim();
-      if (text) void report(text);
+      const where = at?.closest('[data-testid]')?.getAttribute('data-testid') ?? at?.tagName ?? '';
+      if (text) void report(text, where);
     };
     const scan = (node: Node) => {
       if (node.nodeType === Node.TEXT_NODE) {
-        if (!skipped.has(node.parentElement?.tagName ?? '')) note(node.textContent);
+        if (!skipped.has(node.parentElement?.tagName ?? '')) {
+          note(node.textContent, node.parentElement);
+        }
         return;
       }
       if (!(node instanceof Element) || skipped.has(node.tagName)) return;
-      note(node.getAttribute('placeholder'));
+      note(node.getAttribute('placeholder'), node);
       node.childNodes.forEach(scan);
     };
     const start = () => {

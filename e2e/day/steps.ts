@@ -269,7 +269,7 @@ export async function unplannedMeeting(day: Day, visitId: string): Promise<void>
   const { page } = day;
   await openMenu(day, 'unplannedVisit');
   await pick(day, [
-    ['unplanned-visit-type', 'HQ Meeting'],
+    ['unplanned-visit-type', t(day, 'HQ Meeting')],
     ['unplanned-state', location.state],
     ['unplanned-district', location.district],
     ['unplanned-territory', location.territory],

@@ -105,8 +105,13 @@ describe('retailer visit', () => {
     });
 
     toast.mockClear();
+    const hide = jest.spyOn(Toast, 'hide');
     await fireEvent.press(screen.getByTestId('take-action'));
+    // The hint goes once the reason it asks for is chosen.
+    expect(hide).not.toHaveBeenCalled();
     await choose('visit-reason', 'Routine Visit');
+    expect(hide).toHaveBeenCalledTimes(1);
+    hide.mockRestore();
     await fireEvent.press(screen.getByTestId('take-action'));
     // One message for each mistake, and no stock reminder before it.
     expect(lastAlert()).toBeUndefined();
