@@ -41,7 +41,9 @@ export async function recordShownTexts(page: Page): Promise<TextRecorder> {
     };
     const scan = (node: Node) => {
       if (node.nodeType === Node.TEXT_NODE) {
-        if (!skipped.has(node.parentElement?.tagName ?? '')) {
+        // A node taken out again before this look (a title replaced at once) was never drawn.
+        const parent = node.parentElement;
+        if (node.isConnected && parent && !skipped.has(parent.tagName)) {
           note(node.textContent, node.parentElement);
         }
         return;

@@ -5,7 +5,7 @@ import { refusalText } from './rules';
 const inLanguage = (lng: 'en' | 'hi') => (key: string) => i18n.t(key, { lng });
 
 describe('what a refused sign-in says', () => {
-  const wrong = { ok: false as const, code: 401, message: 'Invalid phone number or PIN' };
+  const wrong = { code: 401, message: 'Invalid phone number or PIN' };
   const locked = {
     ok: false as const,
     code: 429,
@@ -24,8 +24,8 @@ describe('what a refused sign-in says', () => {
     ['hi', locked, 'बहुत बार गलत पिन डाला गया। फिर से कोशिश करें, इतने समय बाद: 14 मिनट।'],
     // Without the minutes the backend's own words stay; so does any other refusal.
     ['hi', { ...locked, message: 'Locked' }, 'Locked'],
-    ['hi', { ok: false as const, code: 403, message: 'Number disabled' }, 'Number disabled'],
+    ['hi', { code: 403, message: 'Number disabled' }, 'Number disabled'],
   ] as const)('%s: %j', (lng, answer, shown) => {
-    expect(refusalText(answer, inLanguage(lng))).toBe(shown);
+    expect(refusalText(answer, answer.message, inLanguage(lng))).toBe(shown);
   });
 });

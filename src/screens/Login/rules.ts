@@ -26,25 +26,37 @@ export function normalisePin(text: string): string {
 
 export type LoginAnswer =
   | { ok: true; accessToken: string; accountData: Record<string, unknown> }
-  | { ok: false; message: string; code?: unknown; remainingAttempts?: number };
+  | { ok: false; message: string };
 
 type Translate = (key: string) => string;
 
+/** The wrong PINs left before the lock, when the answer gives them as a whole number. */
+function triesLeft(result: unknown): number | undefined {
+  if (typeof result !== 'object' || result === null) return undefined;
+  const left = (result as Record<string, unknown>).remainingAttempts;
+  // Anything but a whole number is as if the backend had said nothing.
+  return typeof left === 'number' && Number.isInteger(left) && left >= 0 ? left : undefined;
+}
+
 /**
- * What a refused sign-in tells the representative, in the current language. The two refusals
- * every backend of ours gives (a wrong number or PIN, a locked number) have catalogue texts;
- * any other refusal shows the backend's own words. The wrong PINs left before the lock are
- * added when the backend gives them as a whole number.
+ * What a refused sign-in (`result`, the answer as it came) tells the representative, in the
+ * current language. The two refusals every backend of ours gives (a wrong number or PIN, a
+ * locked number) have catalogue texts; any other refusal shows the backend's own words
+ * (`message`). The wrong PINs left before the lock follow when the backend tells them.
  */
-export function refusalText(answer: Extract<LoginAnswer, { ok: false }>, t: Translate): string {
-  let text = answer.message;
-  if (answer.code === 401) text = t('invalid-phone-or-pin');
-  else if (answer.code === 429) {
-    const minutes = /(\d+)\s*minute/i.exec(answer.message)?.[1];
+export function refusalText(result: unknown, message: string, t: Translate): string {
+  const code =
+    typeof result === 'object' && result !== null
+      ? (result as Record<string, unknown>).code
+      : undefined;
+  let text = message;
+  if (code === 401) text = t('invalid-phone-or-pin');
+  else if (code === 429) {
+    const minutes = /(\d+)\s*minute/i.exec(message)?.[1];
     if (minutes) text = `${t('pin-locked-for')} ${minutes} ${t('minutes')}`;
   }
-  if (answer.remainingAttempts === undefined) return text;
-  return `${text}. ${t('pin-tries-left')} ${answer.remainingAttempts}`;
+  const tries = triesLeft(result);
+  return tries === undefined ? text : `${text}. ${t('pin-tries-left')} ${tries}`;
 }
 
 /**
@@ -57,15 +69,7 @@ export function readLoginAnswer(result: unknown): LoginAnswer {
   }
   const answer = result as Record<string, unknown>;
   const message = typeof answer.message === 'string' ? answer.message : '';
-  if (answer.code !== 200) {
-    const left = answer.remainingAttempts;
-    // Only a whole number counts; anything else is as if the backend had said nothing.
-    const tries =
-      typeof left === 'number' && Number.isInteger(left) && left >= 0 ? left : undefined;
-    return tries === undefined
-      ? { ok: false, message, code: answer.code }
-      : { ok: false, message, code: answer.code, remainingAttempts: tries };
-  }
+  if (answer.code !== 200) return { ok: false, message };
   if (typeof answer.accessToken !== 'string' || answer.accessToken === '') {
     return { ok: false, message };
   }

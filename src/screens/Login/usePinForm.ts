@@ -32,7 +32,7 @@ export function usePinForm(phoneNumber: string) {
       );
       const answer = readLoginAnswer(result);
       if (!answer.ok) {
-        displayErrorMessage(t('error'), refusalText(answer, t));
+        displayErrorMessage(t('error'), refusalText(result, answer.message, t));
         return;
       }
       // Today's attendance first, so that the screens after sign-in show the day as it stands.
