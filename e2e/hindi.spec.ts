@@ -251,9 +251,11 @@ test('every screen in Hindi shows only Hindi, the seed data and the deliberate E
 
     shown.step('logout');
     await el(page, 'day-closed-logout').click();
-    await page.getByRole('button', { name: hi('dialog-yes'), exact: true }).click();
+    const yes = page.getByRole('button', { name: hi('dialog-yes'), exact: true });
+    await expect(yes).toBeVisible();
     // Signed out, the sign-in is English again until a language is picked.
     shown.step(BEFORE_HINDI);
+    await yes.click();
     await expect(page.getByTestId('phone-number')).toBeVisible({ timeout: 30_000 });
     await shot(day, 'logged-out');
   } finally {

@@ -155,8 +155,8 @@ describe('EnterOTP', () => {
     ...extra,
   });
   it.each([
-    ['the tries left', refusal({ remainingAttempts: 3 }), 'Tries left before the lock: 3'],
-    ['the last try', refusal({ remainingAttempts: 0 }), 'Tries left before the lock: 0'],
+    ['the tries left', refusal({ remainingAttempts: 3 }), 'Tries left: 3'],
+    ['the last try', refusal({ remainingAttempts: 0 }), 'Tries left: 0'],
     ['no count', refusal({}), null],
     ['a count as text', refusal({ remainingAttempts: '3' }), null],
     ['a count that is no whole number', refusal({ remainingAttempts: 2.5 }), null],

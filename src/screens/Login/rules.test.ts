@@ -13,15 +13,11 @@ describe('what a refused sign-in says', () => {
   };
   it.each([
     ['en', wrong, 'Invalid phone number or PIN'],
-    [
-      'en',
-      { ...wrong, remainingAttempts: 2 },
-      'Invalid phone number or PIN. Tries left before the lock: 2',
-    ],
+    ['en', { ...wrong, remainingAttempts: 2 }, 'Invalid phone number or PIN. Tries left: 2'],
     ['hi', wrong, 'फ़ोन नंबर या पिन गलत है'],
-    ['hi', { ...wrong, remainingAttempts: 2 }, 'फ़ोन नंबर या पिन गलत है. लॉक होने से पहले बचे प्रयास: 2'],
+    ['hi', { ...wrong, remainingAttempts: 2 }, 'फ़ोन नंबर या पिन गलत है. बचे प्रयास: 2'],
     ['en', locked, 'Too many wrong PINs. Try again in 14 minutes.'],
-    ['hi', locked, 'बहुत बार गलत पिन डाला गया। फिर से कोशिश करें, इतने समय बाद: 14 मिनट।'],
+    ['hi', locked, 'कई बार गलत पिन। फिर कोशिश करें 14 मिनट बाद।'],
     // Without the minutes the backend's own words stay; so does any other refusal.
     ['hi', { ...locked, message: 'Locked' }, 'Locked'],
     ['hi', { code: 403, message: 'Number disabled' }, 'Number disabled'],
