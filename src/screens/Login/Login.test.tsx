@@ -137,9 +137,14 @@ describe('EnterOTP', () => {
   it('shows the refusal, keeps the PIN for another try and stores nothing', async () => {
     await reachPinScreen();
     await enterPin('000000');
+    // The stand-in tells how many wrong PINs are left before the lock.
     await waitFor(() =>
       expect(toasts()).toEqual([
-        { type: 'error', title: 'Error', description: 'Invalid phone number or PIN' },
+        {
+          type: 'error',
+          title: 'Error',
+          description: expect.stringMatching(/^Invalid phone number or PIN\. Tries left: \d$/),
+        },
       ]),
     );
     // Busy ends after a refusal too.
