@@ -93,6 +93,10 @@ describe('retailer visit', () => {
       }),
     );
     expect(store.getState().sessionReducer.checkedInVisitId).toBeNull();
+    // The toast has one line; the panel says it whole.
+    expect(screen.getByTestId('check-in-refusal')).toHaveTextContent(
+      'You are 1.11 KMs away from destination',
+    );
 
     setFakePosition({ latitude: 28.6104, longitude: 77.2103 });
     await swipe();
