@@ -142,4 +142,9 @@ describe('localMeridiem', () => {
     ['Pampa Road', 'Pampa Road'],
     ['-', '-'],
   ])('%p → %p', (shown, local) => expect(localMeridiem(shown, look)).toBe(local));
+
+  it('leaves English as the format wrote it', () => {
+    expect(localMeridiem('01:30 PM', (key) => key)).toBe('01:30 PM');
+    expect(localMeridiem('10:42 am', (key) => key)).toBe('10:42 am');
+  });
 });

@@ -36,7 +36,11 @@ export function formatDisplayDate(value: unknown, kind: DisplayKind = 'day'): st
  * Only what is drawn changes; stored and sent times keep their English form.
  */
 export function localMeridiem(text: string, look: (key: string) => string): string {
-  return text.replace(/\b(am|pm)\b/gi, (word) => look(word.toLowerCase()));
+  return text.replace(/\b(am|pm)\b/gi, (word) => {
+    const local = look(word.toLowerCase());
+    // English keeps the case the format gave ("PM" where a screen shows capitals).
+    return local === word.toLowerCase() ? word : local;
+  });
 }
 
 /** Plain decimal digits, never exponent form. */
