@@ -41,5 +41,6 @@ describe('visit summary order lines', () => {
     );
     expect(screen.getByTestId('visit-summary-total')).toHaveTextContent('Total Amount: ₹270.00');
     expect(screen.getByText('Sharma Stores Summary')).toBeTruthy();
+    expect(screen.getByText('10:20 AM')).toBeTruthy();
   });
 });
