@@ -87,7 +87,7 @@ for (const language of ['en', 'hi'] as const) {
       const pad = (n: number) => String(n).padStart(2, '0');
       return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
     });
-    await expect(page.getByText(`Attendance (${today}).jpg`)).toBeVisible();
+    await expect(page.getByText(`${t.attendance} (${today}).jpg`)).toBeVisible();
     await page.getByText('Vehicle checked', { exact: true }).click();
     await page.getByText('Phone charged', { exact: true }).click();
     await shot(page, language, 'attendance-filled');
