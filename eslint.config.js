@@ -119,6 +119,7 @@ module.exports = defineConfig([
       'src/app/lazyScreen.tsx',
       'src/app/lazyScreens.web.ts',
       'src/app/routeState.ts',
+      'src/app/useSelectedLanguage.ts',
       'src/screens/Login/*.ts',
       'src/screens/Login/*.tsx',
     ],

@@ -11,7 +11,7 @@ const port = Number(process.env.E2E_PORT);
 // Specs whose every test starts its own seeded backend (e2e/day/backend.ts) share nothing, so
 // their tests run side by side. All other specs work the one e2e server's store and run one
 // after another, in one worker: a new spec is in that group unless it is added here.
-const OWN_BACKEND = [/[\\/]day\.spec\.ts$/, /[\\/]phones\.spec\.ts$/];
+const OWN_BACKEND = [/[\\/]day\.spec\.ts$/, /[\\/]phones\.spec\.ts$/, /[\\/]hindi\.spec\.ts$/];
 
 // Two workers: one for the shared store's specs, one more for the whole days. E2E_WORKERS
 // changes it (1 runs everything one after another).

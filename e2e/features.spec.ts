@@ -139,7 +139,7 @@ for (const { language, nth } of RUNS) {
       await el(page, `visit-card-${visit.visitId}`).click();
       await choose(page, 'visit-reason', 'Order Booking');
       await el(page, 'take-action').click();
-      await page.getByText('Proceed', { exact: true }).click();
+      await page.getByText(t('proceed'), { exact: true }).click();
 
       // The suggested view lists the last order; one tap repeats it.
       await el(page, 'category-suggested').click();

@@ -63,7 +63,9 @@ test('check-in: refused 1 km away inside the cell, allowed 20 m away across its 
     const atRest = await thumbAt();
     await swipe(page, 'swipe-to-checkin');
     await expect(page.getByText(text('you-are-too-far-from-location'))).toBeVisible();
-    await expect(page.getByText('You are 1.01 KMs away from destination')).toBeVisible();
+    await expect(page.getByTestId('check-in-refusal')).toHaveText(
+      'You are 1.01 KMs away from destination',
+    );
     await expect(page.getByTestId('visit-action')).toBeHidden();
 
     // The check-in reads a fresh position, so the move counts at once; the thumb springs back

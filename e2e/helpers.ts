@@ -38,7 +38,7 @@ export async function passOpenVisitsQuestion(page: Page, language: Language = 'e
   );
   await expect(question.or(openVisits).first()).toBeVisible();
   if (await openVisits.isVisible()) {
-    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.getByRole('button', { name: text('dialog-yes', language), exact: true }).click();
   }
   await expect(question).toBeVisible();
 }

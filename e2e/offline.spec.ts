@@ -119,6 +119,6 @@ test('the data upload screen in Hindi', async ({ page }) => {
   await expect(page.getByTestId('sync-health-visits-status')).toHaveText(text('data-synced', 'hi'));
   await shot(page, 'data-upload-hi');
   await page.getByText(text('data-sync', 'hi'), { exact: true }).last().click();
-  await expect(page.getByText('Sync completed')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText(text('sync-completed', 'hi'))).toBeVisible({ timeout: 30_000 });
   await shot(page, 'data-upload-completed-hi');
 });

@@ -195,7 +195,7 @@ test('the order screens and the transaction history in Hindi', async ({ page }) 
   await pressBack(page);
 
   await page.getByTestId('take-action').click();
-  await page.getByText('Proceed', { exact: true }).click();
+  await page.getByText(text('proceed', 'hi'), { exact: true }).click();
   const row = await findProduct(page, product.name);
   await row.getByTestId(`plus-${product.code}`).click();
   await page.getByTestId('product-search').fill('');

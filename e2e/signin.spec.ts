@@ -62,7 +62,7 @@ for (const language of ['en', 'hi'] as const) {
     await expect(page.getByTestId('pin-input')).toBeFocused();
     await page.keyboard.type('000000');
     await page.getByTestId('pin-continue').click();
-    await expect(page.getByText('Invalid phone number or PIN')).toBeVisible();
+    await expect(page.getByText(t['invalid-phone-or-pin'])).toBeVisible();
     await page.getByTestId('pin-input').fill('');
     await page.keyboard.type(DEMO_PIN);
     await shot(page, language, 'pin');
@@ -87,7 +87,7 @@ for (const language of ['en', 'hi'] as const) {
       const pad = (n: number) => String(n).padStart(2, '0');
       return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
     });
-    await expect(page.getByText(`Attendance (${today}).jpg`)).toBeVisible();
+    await expect(page.getByText(`${t.attendance} (${today}).jpg`)).toBeVisible();
     await page.getByText('Vehicle checked', { exact: true }).click();
     await page.getByText('Phone charged', { exact: true }).click();
     await shot(page, language, 'attendance-filled');
@@ -115,7 +115,7 @@ for (const language of ['en', 'hi'] as const) {
     await page.getByTestId('menu-markEOD').click();
     await passOpenVisitsQuestion(page, language);
     await shot(page, language, 'end-of-day-question');
-    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.getByRole('button', { name: t['dialog-yes'], exact: true }).click();
     await expect(page.getByText(t['marked-end-of-day-successful'])).toBeVisible({
       timeout: 30_000,
     });
@@ -124,7 +124,9 @@ for (const language of ['en', 'hi'] as const) {
     await expect(page.getByTestId('data-sync-skip')).toBeVisible({ timeout: 30_000 });
     await shot(page, language, 'data-sync-skip');
     await page.getByTestId('data-sync-skip').getByRole('button').click();
-    await expect(page.getByTestId('card-punch-out')).toHaveText(/^\d{2}:\d{2}:\d{2} [ap]m$/);
+    await expect(page.getByTestId('card-punch-out')).toHaveText(
+      new RegExp(`^\\d{2}:\\d{2}:\\d{2} (${t.am}|${t.pm})$`),
+    );
     await shot(page, language, 'attendance-after-end-of-day');
 
     // Punch in again: the backend says so, and the day reopens.
@@ -138,7 +140,7 @@ for (const language of ['en', 'hi'] as const) {
     await openMenu(page, 'logout');
     await expect(page.getByText(t['are-you-sure-you-want-to-logout'])).toBeVisible();
     await shot(page, language, 'logout-question');
-    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await page.getByRole('button', { name: t['dialog-yes'], exact: true }).click();
     await expect(page.getByText(t['log-out-successful'])).toBeVisible({ timeout: 30_000 });
     await expect(page.getByTestId('phone-number')).toHaveValue(DEMO_PHONE);
     // Every sign-in starts in English, whatever the last day was read in.

@@ -69,7 +69,9 @@ test('check in, act, check out, and an unplanned meeting reach the backend', asy
   await expect(page.getByTestId('swipe-to-checkin')).toBeVisible();
   await placeDevice(page, { latitude: retailer.latitude + 0.01, longitude: retailer.longitude });
   await swipe(page, 'swipe-to-checkin');
-  await expect(page.getByText('You are 1.11 KMs away from destination')).toBeVisible();
+  await expect(page.getByTestId('check-in-refusal')).toHaveText(
+    'You are 1.11 KMs away from destination',
+  );
   await shot(page, 'retailer-too-far-en');
 
   // The e2e build reads a fresh position for every request, so the check-in sees this one.

@@ -54,9 +54,9 @@ async function shot(page: Page, language: Language, name: string): Promise<void>
   await page.screenshot({ path: `test-results/walkthrough-${language}-${name}.png` });
 }
 
-async function takeAction(page: Page): Promise<void> {
+async function takeAction(page: Page, language: Language): Promise<void> {
   await page.getByTestId('take-action').click();
-  await page.getByText('Proceed', { exact: true }).click();
+  await page.getByText(text('proceed', language), { exact: true }).click();
   await expect(page.getByTestId('product-search')).toBeVisible();
 }
 
@@ -95,7 +95,7 @@ for (const language of ['en', 'hi'] as const) {
 
       await choose(page, 'visit-reason', 'Order Booking');
       await page.getByTestId('visit-remarks').fill('Weekly order');
-      await takeAction(page);
+      await takeAction(page, language);
       await expect(page).toHaveURL(orderPath);
       const plus = page.locator('[data-testid^="plus-SKU"]').first();
       await plus.click();
@@ -109,7 +109,7 @@ for (const language of ['en', 'hi'] as const) {
       await expect(page.getByTestId('visit-action')).toBeVisible();
       await expect(page).toHaveURL(visitPath);
       await shot(page, language, 'back-to-visit');
-      await takeAction(page);
+      await takeAction(page, language);
       await expect(page.getByTestId('cart-count')).toHaveText('1');
 
       // A reload comes back to the order screen with its cart.
@@ -164,33 +164,33 @@ for (const language of ['en', 'hi'] as const) {
       const done = page.getByTestId('data-upload-completed');
       await expect(done).toBeVisible({ timeout: 60_000 });
       await expect(done.getByText(t('sync-not-completed'))).toBeVisible();
-      await expect(done.getByText('Sync completed')).toHaveCount(0);
+      await expect(done.getByText(t('sync-completed'))).toHaveCount(0);
       await expect(done.getByTestId('sync-failed-downloads')).toContainText(t('download-visits'));
       await shot(page, language, 'sync-failed');
 
       await page.context().setOffline(false);
-      await done.getByText('Sync again', { exact: true }).click();
-      await expect(page.getByText('Sync completed', { exact: true })).toBeVisible({
+      await done.getByText(t('sync-again'), { exact: true }).click();
+      await expect(page.getByText(t('sync-completed'), { exact: true })).toBeVisible({
         timeout: 60_000,
       });
       await shot(page, language, 'sync-again');
-      await page.getByText('Go To Home', { exact: true }).click();
+      await page.getByText(t('go-to-home'), { exact: true }).click();
       await expect(page.getByTestId('offline-banner')).toHaveCount(0);
 
       // The end of the day: its times, and the way to log out without punching in again.
       await placeDevice(page, visit.place);
       await openMenu(page, 'markEOD');
       await passOpenVisitsQuestion(page, language);
-      await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      await page.getByRole('button', { name: t('dialog-yes'), exact: true }).click();
       const closed = page.getByTestId('data-sync-skip');
       await expect(closed).toBeVisible({ timeout: 30_000 });
       await expect(closed.getByText(t('day-closed'))).toBeVisible();
-      const time = /^\d{2}:\d{2}:\d{2} [ap]m$/;
+      const time = new RegExp(`^\\d{2}:\\d{2}:\\d{2} (${t('am')}|${t('pm')})$`);
       await expect(page.getByTestId('day-punch-in')).toHaveText(time);
       await expect(page.getByTestId('day-punch-out')).toHaveText(time);
       await shot(page, language, 'day-closed');
       await page.getByTestId('day-closed-logout').click();
-      await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      await page.getByRole('button', { name: t('dialog-yes'), exact: true }).click();
       await expect(page.getByTestId('phone-number')).toBeVisible({ timeout: 30_000 });
       await shot(page, language, 'logged-out');
     });

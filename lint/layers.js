@@ -7,11 +7,12 @@
 // - model: shapes of records, imported by every layer and importing nothing.
 // - platform: the device's services (storage, location, camera, the HTTP client, the event loop);
 //   each has a phone and a web twin and knows nothing of the app.
+// - i18n: the catalogues and the language switch; toasts and every layer above look texts up.
+//   The root component applies the chosen language, so the catalogue reads no state.
 // - api: the backend's address book, the one request module, toasts and validators.
 // - util: plain helpers (distance, formatting, territory look-ups) that may show a toast.
 // - database: SQLite and one module per record family.
 // - state: the redux store, its persistence and the per-visit drafts.
-// - i18n: the catalogues and the language switch, which reads the chosen language from state.
 // - navigation: route names, their parameters, the addresses of the web build and the typed
 //   hooks, below everything that navigates.
 // - visit, order: a visit's life and an order's cart, prices and placing; they share a rank and
@@ -28,11 +29,11 @@ const path = require('path');
 const LAYERS = [
   { rank: ['model'] },
   { rank: ['platform'] },
+  { rank: ['i18n'] },
   { rank: ['api'] },
   { rank: ['util'] },
   { rank: ['database'] },
   { rank: ['state'] },
-  { rank: ['i18n'] },
   { rank: ['navigation'] },
   { rank: ['visit', 'order'] },
   { rank: ['sync'] },

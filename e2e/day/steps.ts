@@ -101,7 +101,7 @@ async function pick(day: Day, choices: [testID: string, label: string][]): Promi
   for (const [testID, label] of choices) await choose(day.page, testID, label);
 }
 
-async function home(day: Day): Promise<void> {
+export async function home(day: Day): Promise<void> {
   await expect(el(day.page, 'strip-calendar')).toBeVisible({ timeout: 20_000 });
 }
 
@@ -134,18 +134,18 @@ export async function cancelBeat(day: Day): Promise<void> {
   await el(page, 'beat-mode-Cancel').click();
   await pick(day, [
     ['change-beat-today', cancelledBeat.name],
-    ['change-beat-reason', 'Customer Unavailability'],
+    ['change-beat-reason', t(day, 'Customer Unavailability')],
   ]);
   await shot(day, 'cancel-beat');
   await el(page, 'change-beat-submit').click();
   await seen(day, 'all-set');
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await page.getByRole('button', { name: t(day, 'Ok'), exact: true }).click();
   await home(day);
 }
 
 const card = (day: Day, visitId: string) => el(day.page, `visit-card-${visitId}`);
 
-async function checkIn(day: Day, visit: PlannedVisit): Promise<void> {
+export async function checkIn(day: Day, visit: PlannedVisit): Promise<void> {
   await placeDevice(day.page, visit.place);
   await card(day, visit.visitId).click();
   await swipe(day.page, 'swipe-to-checkin');
@@ -163,7 +163,7 @@ export async function checkOut(day: Day, visitId: string): Promise<void> {
 /** Takes the action; without a stock capture the app asks first, and the visit goes on. */
 async function takeAction(day: Day, stockCaptured: boolean): Promise<void> {
   await el(day.page, 'take-action').click();
-  if (!stockCaptured) await day.page.getByText('Proceed', { exact: true }).click();
+  if (!stockCaptured) await day.page.getByText(t(day, 'proceed'), { exact: true }).click();
 }
 
 /** The row of the product of that name, once the search lists it. */
@@ -191,7 +191,7 @@ export async function orderVisitStep(day: Day, visit: PlannedVisit): Promise<voi
   const units = await product(day, unitsProduct.name);
   await units.getByTestId(`plus-${unitsProduct.code}`).click();
   await units.getByTestId(`plus-${unitsProduct.code}`).click();
-  await choose(page, `unit-${unitsProduct.code}`, unitsProduct.unit);
+  await choose(page, `unit-${unitsProduct.code}`, t(day, unitsProduct.unit));
   await el(page, 'product-search').fill('');
   await expect(el(page, 'cart-count')).toHaveText('2');
   await shot(day, 'cart');
@@ -206,12 +206,13 @@ export async function orderVisitStep(day: Day, visit: PlannedVisit): Promise<voi
 
   // Done and checked out: the card now opens the visit's summary with its order lines.
   await card(day, visit.visitId).click();
-  await expect(page.getByText(`${visit.name} Summary`, { exact: true })).toBeVisible();
-  await expect(page.getByText('Order Data', { exact: true })).toBeVisible();
+  const orderData = page.getByText(t(day, 'order-data'), { exact: true });
+  await expect(page.getByText(`${visit.name} ${t(day, 'summary')}`, { exact: true })).toBeVisible();
+  await expect(orderData).toBeVisible();
   await expect(page.getByText(piecesProduct.name, { exact: true })).toBeVisible();
   await shot(day, 'visit-summary');
-  await page.getByText('Close', { exact: true }).click();
-  await expect(page.getByText('Order Data', { exact: true })).toBeHidden();
+  await page.getByRole('button', { name: t(day, 'close'), exact: true }).click();
+  await expect(orderData).toBeHidden();
 }
 
 /** A visit that brings no order: the stock on the shelf is counted first. */
@@ -268,7 +269,7 @@ export async function unplannedMeeting(day: Day, visitId: string): Promise<void>
   const { page } = day;
   await openMenu(day, 'unplannedVisit');
   await pick(day, [
-    ['unplanned-visit-type', 'HQ Meeting'],
+    ['unplanned-visit-type', t(day, 'HQ Meeting')],
     ['unplanned-state', location.state],
     ['unplanned-district', location.district],
     ['unplanned-territory', location.territory],
@@ -413,7 +414,7 @@ export async function endOfDay(day: Day): Promise<void> {
   await shot(day, 'end-of-day-open-visits');
   await passOpenVisitsQuestion(page, day.language);
   await shot(day, 'end-of-day');
-  await page.getByRole('button', { name: 'Yes', exact: true }).click();
+  await page.getByRole('button', { name: t(day, 'dialog-yes'), exact: true }).click();
   await seen(day, 'marked-end-of-day-successful', 30_000);
   await expect(el(page, 'data-sync-skip').or(el(page, 'session-1'))).toBeVisible({
     timeout: 30_000,

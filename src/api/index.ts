@@ -25,6 +25,7 @@ export {
   screenChanged,
   setToastScreenReader,
   ToastHost,
+  dismissHint,
   displayErrorMessage,
   displaySuccessMessage,
   showToast,

@@ -5,6 +5,7 @@ import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { i18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
 
 export type ToastType = 'error' | 'success' | 'info';
@@ -22,7 +23,14 @@ export const SUCCESS_VISIBILITY_MS = 2500;
 // The screen a toast was raised on. An error or hint is about that screen and goes when the
 // screen is left; a success reports what led away from it, so it stays its short while.
 let screenOf: () => string | undefined = () => undefined;
-let shown: { type: ToastType; screen: string | undefined } | null = null;
+let shown: { type: ToastType; screen: string | undefined; body: string } | null = null;
+
+// The dialog a tapped toast opens is titled with the toast's kind, in the current language.
+const KIND_KEYS: Record<ToastType, string> = {
+  error: 'toast-error',
+  success: 'toast-success',
+  info: 'toast-info',
+};
 
 /** Tells the toasts how to read the current screen (its route key). */
 export function setToastScreenReader(read: () => string | undefined): void {
@@ -51,10 +59,22 @@ export function toastText(value: unknown): string {
   return String(value);
 }
 
+// Fixed failure texts that reach a toast as values (the request sentinel, in plain or JSON form):
+// they are shown in the current language; the diagnostic log keeps them as they are.
+const SHOWN_KEYS: Record<string, string> = {
+  'Network Error': 'network-error',
+  '"Network Error"': 'network-error',
+};
+
+function shownText(text: string): string {
+  const key = SHOWN_KEYS[text];
+  return key ? i18n.t(key) : text;
+}
+
 export function showToast({ type, message, description }: ToastRecord): void {
-  const title = toastText(message);
-  const body = toastText(description);
-  const record = { type, screen: screenOf() };
+  const title = shownText(toastText(message));
+  const body = shownText(toastText(description));
+  const record = { type, screen: screenOf(), body };
   shown = record;
   Toast.show({
     type,
@@ -67,9 +87,20 @@ export function showToast({ type, message, description }: ToastRecord): void {
     },
     onPress: () => {
       Toast.hide();
-      showAlert(type, body, [{ text: 'OK' }]);
+      showAlert(i18n.t(KIND_KEYS[type]), body, [{ text: i18n.t('dialog-ok') }]);
     },
   });
+}
+
+/**
+ * Takes down the error toast whose description is `hint` (a form's "please select …"), once the
+ * field it names has changed: the hint no longer holds.
+ */
+export function dismissHint(hint: string): void {
+  if (shown?.type === 'error' && shown.body === hint) {
+    shown = null;
+    Toast.hide();
+  }
 }
 
 export function displayErrorMessage(title: unknown, description?: unknown): void {

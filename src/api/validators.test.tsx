@@ -2,7 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { lastAlert, resetFakeAlert } from '@/platform/alert/fake';
 
-import { displayErrorMessage, ToastHost } from './toast';
+import Toast from 'react-native-toast-message';
+
+import { i18n } from '@/i18n';
+
+import { dismissHint, displayErrorMessage, displaySuccessMessage, ToastHost } from './toast';
 import {
   checkDateOverlaps,
   leaveRangeCheck,
@@ -128,5 +132,35 @@ describe('toasts', () => {
     await act(async () => displayErrorMessage('Failed', new Error('disk full')));
     await fireEvent.press(await screen.findByText('Failed'));
     expect(lastAlert()?.message).toBe('Error: disk full');
+  });
+
+  it('a hint goes once the field it names changes, and no other toast with it', () => {
+    const hide = jest.spyOn(Toast, 'hide');
+    displayErrorMessage('Input Required', 'Please select visit reason');
+    dismissHint('Please enter comments');
+    expect(hide).not.toHaveBeenCalled();
+    dismissHint('Please select visit reason');
+    expect(hide).toHaveBeenCalledTimes(1);
+    // Once gone, the same change takes nothing else down; nor is a success a hint.
+    displaySuccessMessage('Success', 'Please select visit reason');
+    dismissHint('Please select visit reason');
+    expect(hide).toHaveBeenCalledTimes(1);
+    hide.mockRestore();
+  });
+
+  it('shows "Network Error" in the current language, the dialog too', async () => {
+    await i18n.changeLanguage('hi');
+    try {
+      await render(<ToastHost />);
+      await act(async () => displayErrorMessage(i18n.t('error'), 'Network Error'));
+      await fireEvent.press(await screen.findByText('नेटवर्क में गड़बड़ी'));
+      expect(lastAlert()).toMatchObject({
+        title: 'गलती',
+        message: 'नेटवर्क में गड़बड़ी',
+        buttons: [{ text: 'ठीक है' }],
+      });
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 });

@@ -3,7 +3,7 @@
 // The first screen waits for the stored state (a blank frame, as a rule a few milliseconds);
 // the toasts, dialogs and overlay above it are there from the start.
 // The catalogue initialises (English) before the store is created and restores.
-import { useApplySelectedLanguage } from '@/i18n';
+import '@/i18n';
 
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -22,6 +22,7 @@ import { store, useStateRestored } from '@/state';
 import { BackgroundSyncTrigger, RouteTable } from './lazyScreens';
 import { useRouteState } from './routeState';
 import { useNetworkStatus } from './useNetworkStatus';
+import { useApplySelectedLanguage } from './useSelectedLanguage';
 
 startRequestLog();
 registerServiceWorker();

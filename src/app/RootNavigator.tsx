@@ -62,12 +62,12 @@ export function RootNavigator() {
           <Stack.Screen
             name={Routes.Order}
             component={TakeOrderAction}
-            options={{ title: 'Order' }}
+            options={{ title: t('order') }}
           />
           <Stack.Screen
             name={Routes.Checkout}
             component={CheckoutScreen}
-            options={{ title: 'Checkout' }}
+            options={{ title: t('Checkout') }}
           />
           <Stack.Screen
             name={Routes.AddBeatScreen}

@@ -29,7 +29,7 @@ export async function askToMarkEndOfDay(): Promise<void> {
     return;
   }
   showAlert(t('mark-end-of-day'), question, [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Yes', onPress: () => confirmationPrompt('markEOD') },
+    { text: t('dialog-cancel'), style: 'cancel' },
+    { text: t('dialog-yes'), onPress: () => confirmationPrompt('markEOD') },
   ]);
 }

@@ -66,11 +66,16 @@ describe('text catalogues', () => {
     expect(enCatalogue[key]).toBe(english);
   });
 
-  it.each(['Dashboard', 'sorry', 'cancel', 'add'])(
-    'leaves %s out so that it shows itself',
+  it('leaves Dashboard out so that it shows itself', () => {
+    expect(enCatalogue).not.toHaveProperty(['Dashboard']);
+    expect(hiCatalogue).not.toHaveProperty(['Dashboard']);
+  });
+
+  it.each(['sorry', 'cancel', 'add', 'Change', 'Cancel'])(
+    'holds %s with the English text that the key itself read as before',
     (key) => {
-      expect(enCatalogue).not.toHaveProperty([key]);
-      expect(hiCatalogue).not.toHaveProperty([key]);
+      expect(enCatalogue[key]).toBe(key);
+      expect(hiCatalogue[key]).toMatch(/[\u0900-\u097F]/);
     },
   );
 });

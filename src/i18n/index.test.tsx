@@ -6,7 +6,9 @@ import { Provider } from 'react-redux';
 import { setLanguage } from '@/state';
 import { createAppStore } from '@/state/store';
 
-import { changeLanguage, i18n, resolveLanguage, useApplySelectedLanguage } from './index';
+import { useApplySelectedLanguage } from '@/app/useSelectedLanguage';
+
+import { changeLanguage, i18n, resolveLanguage } from './index';
 
 afterEach(async () => {
   await changeLanguage('en');

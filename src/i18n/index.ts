@@ -1,11 +1,8 @@
 // Text catalogue look-up. English is current from the start; the root component applies the
-// user's choice. Keys are flat and may contain ".", ":" and blanks, so no separators apply, and
+// user's choice (src/app/useSelectedLanguage.ts), so the catalogue itself reads no state. Keys are flat and may contain ".", ":" and blanks, so no separators apply, and
 // a key missing from the catalogue shows itself.
 import i18next from 'i18next';
-import { useEffect, useState } from 'react';
 import { initReactI18next } from 'react-i18next';
-
-import { useAppSelector } from '@/state/hooks';
 
 import en from './en.json';
 import { HINDI_AT_START, loadHindi } from './hindi';
@@ -38,7 +35,8 @@ export function resolveLanguage(lang: string | null | undefined): Language {
   return lang === 'hi' ? 'hi' : 'en';
 }
 
-function hasCatalogue(lang: Language): boolean {
+/** Whether the catalogue of `lang` is loaded. */
+export function hasCatalogue(lang: Language): boolean {
   return i18n.hasResourceBundle(lang, 'translation');
 }
 
@@ -66,24 +64,4 @@ export async function changeLanguage(lang: string | null | undefined): Promise<v
   const next = resolveLanguage(lang);
   if (next === 'hi' && !(await ensureHindi())) return;
   if (i18n.language !== next) await i18n.changeLanguage(next);
-}
-
-/**
- * Called by the root component: applies `selectedLanguage` at start and on every change. Gives
- * whether the selected catalogue is there (the web build fetches Hindi when first chosen), so
- * that the first screens can wait for it instead of showing in English first.
- */
-export function useApplySelectedLanguage(): boolean {
-  const selectedLanguage = useAppSelector((state) => state.userReducer.selectedLanguage);
-  const [, setApplied] = useState(0);
-  useEffect(() => {
-    let current = true;
-    void changeLanguage(selectedLanguage).finally(() => {
-      if (current) setApplied((n) => n + 1);
-    });
-    return () => {
-      current = false;
-    };
-  }, [selectedLanguage]);
-  return hasCatalogue(resolveLanguage(selectedLanguage));
 }

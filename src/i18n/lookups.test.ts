@@ -6,7 +6,7 @@ import path from 'path';
 import en from './en.json';
 import hi from './hi.json';
 
-const SHOWS_ITSELF = new Set(['Dashboard', 'sorry', 'cancel', 'add']);
+const SHOWS_ITSELF = new Set(['Dashboard']);
 const SRC = path.resolve(__dirname, '..');
 
 function sourceFiles(dir: string): string[] {

@@ -36,11 +36,12 @@ export function packNote(
   unit: string,
   price: unknown,
   piecePerUnit: unknown,
+  shown: (unit: string) => string = (name) => name,
 ): { pack: string; piece: string } | null {
   if (numberOf(piecePerUnit) <= 1) return null;
   return {
-    pack: `1 ${unit} = ${numberOf(piecePerUnit)} ${PIECES}`,
-    piece: `1 ${PIECES} = ${formatPrice(piecePrice(price, piecePerUnit))}`,
+    pack: `1 ${shown(unit)} = ${numberOf(piecePerUnit)} ${shown(PIECES)}`,
+    piece: `1 ${shown(PIECES)} = ${formatPrice(piecePrice(price, piecePerUnit))}`,
   };
 }
 
@@ -108,10 +109,13 @@ export function chooseUnit(cart: Cart, product: Product, unit: string): Cart {
 }
 
 /** The two units a product can be ordered in. */
-export function unitChoices(productUnit: string): { label: string; value: string }[] {
+export function unitChoices(
+  productUnit: string,
+  shown: (unit: string) => string = (unit) => unit,
+): { label: string; value: string }[] {
   return [
-    { label: PIECES, value: PIECES },
-    { label: productUnit, value: productUnit },
+    { label: shown(PIECES), value: PIECES },
+    { label: shown(productUnit), value: productUnit },
   ];
 }
 

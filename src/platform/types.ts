@@ -35,8 +35,16 @@ export type PickResult =
   | { status: 'picked'; photo: PickedPhoto }
   | { status: 'cancelled' }
   | { status: 'error'; message: string };
+/** The texts of the phone's camera rationale dialog, in the current language. */
+export interface CameraRationale {
+  title: string;
+  message: string;
+  buttonNeutral: string;
+  buttonNegative: string;
+  buttonPositive: string;
+}
 export interface CameraService {
-  requestCameraPermission(): Promise<PermissionAnswer>;
+  requestCameraPermission(rationale?: CameraRationale): Promise<PermissionAnswer>;
   takePhoto(options: { width: number; height: number; quality: number }): Promise<PickResult>;
   pickFromGallery(options: { width: number; height: number; quality: number }): Promise<PickResult>;
 }

@@ -5,6 +5,7 @@ import {
   getArialDistanceOffline,
   handleQuotes,
   isStringEmpty,
+  localMeridiem,
   mergeByProperty,
   replaceSpecialCharacters,
   toFixedTrunc,
@@ -116,5 +117,22 @@ describe('shown dates', () => {
     [null, 'day', ''],
   ] as const)('%p as %s: %p', (value, kind, shown) => {
     expect(formatDisplayDate(value, kind)).toBe(shown);
+  });
+});
+
+describe('localMeridiem', () => {
+  const look = (key: string) => ({ am: 'पूर्वाह्न', pm: 'अपराह्न' })[key] ?? key;
+  it.each([
+    ['10:42 am', '10:42 पूर्वाह्न'],
+    ['2027-01-04 06:05 pm', '2027-01-04 06:05 अपराह्न'],
+    ['09:15:02 AM', '09:15:02 पूर्वाह्न'],
+    // Only the marker words: a name holding the letters stays as it is.
+    ['Pampa Road', 'Pampa Road'],
+    ['-', '-'],
+  ])('%p → %p', (shown, local) => expect(localMeridiem(shown, look)).toBe(local));
+
+  it('leaves English as the format wrote it', () => {
+    expect(localMeridiem('01:30 PM', (key) => key)).toBe('01:30 PM');
+    expect(localMeridiem('10:42 am', (key) => key)).toBe('10:42 am');
   });
 });

@@ -29,6 +29,18 @@ export function formatDisplayDate(value: unknown, kind: DisplayKind = 'day'): st
   return moment.isValid() ? moment.format(DISPLAY_FORMATS[kind]) : String(value);
 }
 
+/**
+ * A shown time with its "am" / "pm" in the current language: `look` is the catalogue look-up.
+ * Only what is drawn changes; stored and sent times keep their English form.
+ */
+export function localMeridiem(text: string, look: (key: string) => string): string {
+  return text.replace(/\b(am|pm)\b/gi, (word) => {
+    const local = look(word.toLowerCase());
+    // English keeps the case the format gave ("PM" where a screen shows capitals).
+    return local === word.toLowerCase() ? word : local;
+  });
+}
+
 /** Plain decimal digits, never exponent form. */
 function plainDigits(x: number): string {
   const text = String(x);

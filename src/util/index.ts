@@ -4,6 +4,7 @@ export { progressTrackerDataDownload } from './progress';
 export { fetchBeatFromId, fetchLocationJSONData } from './territory';
 export {
   formatDisplayDate,
+  localMeridiem,
   formatPrice,
   handleQuotes,
   isStringEmpty,

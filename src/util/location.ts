@@ -1,5 +1,6 @@
 // The device position, with the permission request; failures end in a toast, never a throw.
 import { displayErrorMessage } from '@/api';
+import { i18n } from '@/i18n';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import type { Position } from '@/platform/types';
 
@@ -16,15 +17,15 @@ export async function fetchLocation(
   } catch (error) {
     // An Error serialises to "{}"; the JSON of its message is what the user can read.
     displayErrorMessage(
-      'Error fetching location',
+      i18n.t('error-fetching-location'),
       JSON.stringify(error instanceof Error ? errorText(error) : error),
     );
     return undefined;
   }
   if (answer !== 'granted') {
     displayErrorMessage(
-      title ?? 'Location Permission not granted',
-      'Please enable location permission from settings',
+      title ?? i18n.t('location-permission-not-granted'),
+      i18n.t('enable-location-permission'),
     );
     return undefined;
   }
@@ -39,8 +40,8 @@ export async function fetchLocation(
     return position;
   } catch (error) {
     const message = errorText(error);
-    displayErrorMessage('Error fetching location', message);
-    displayErrorMessage('Error fetching location', JSON.stringify(message));
+    displayErrorMessage(i18n.t('error-fetching-location'), message);
+    displayErrorMessage(i18n.t('error-fetching-location'), JSON.stringify(message));
     return undefined;
   }
 }

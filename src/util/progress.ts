@@ -1,5 +1,6 @@
 // One combined operation over several downloads, with a progress count.
 import { displayErrorMessage } from '@/api';
+import { i18n } from '@/i18n';
 import { writeLog } from '@/platform/log';
 
 /** Never fails; the completion step runs once, when the last operation ends. */
@@ -25,7 +26,7 @@ export async function progressTrackerDataDownload<T>(
           writeLog('log', error);
           if (done === n) {
             onComplete?.();
-            displayErrorMessage('Error', error instanceof Error ? error.message : error);
+            displayErrorMessage(i18n.t('error'), error instanceof Error ? error.message : error);
           }
           return undefined;
         },

@@ -31,12 +31,15 @@ export function useVisitFlow() {
   const dispatch = useDispatch();
   const navigation = useAppNavigation();
   const [busy, setBusy] = useState(false);
+  // Why the last check-in was refused, in full: a toast has room for one line only, and the
+  // distance message is longer than that.
+  const [checkInRefusal, setCheckInRefusal] = useState<string | null>(null);
 
   const tell = useCallback(
     (outcome: Refused | Failed) => {
       if (outcome.kind === 'refused' && outcome.askLocation) {
         showAlert(t(outcome.title), t(outcome.key ?? ''), [
-          { text: 'OK', onPress: () => void openAppSettings() },
+          { text: t('dialog-ok'), onPress: () => void openAppSettings() },
         ]);
         return;
       }
@@ -58,8 +61,10 @@ export function useVisitFlow() {
   /** True when the visit is now the checked-in visit. */
   const checkIn = useCallback(
     async (visit: VisitForCheckIn, enforceDistance: boolean): Promise<boolean> => {
+      setCheckInRefusal(null);
       const outcome = await run(() => checkInVisit(visit, enforceDistance));
       if (!outcome.ok) {
+        if (outcome.kind === 'refused' && outcome.text) setCheckInRefusal(outcome.text);
         tell(outcome);
         return false;
       }
@@ -115,5 +120,5 @@ export function useVisitFlow() {
     [dispatch, run, t, tell],
   );
 
-  return { busy, checkIn, takeAction, takeComments, checkOut };
+  return { busy, checkIn, checkInRefusal, takeAction, takeComments, checkOut };
 }

@@ -4,7 +4,15 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useSingleFlight } from '../shared/useSingleFlight';
-import { cardColours, cardName, isJoint, jointName, showsCheckOut, type CardVisit } from './rules';
+import {
+  cardColours,
+  cardName,
+  chipKey,
+  isJoint,
+  jointName,
+  showsCheckOut,
+  type CardVisit,
+} from './rules';
 import { AppButton } from '../AppButton/AppButton';
 import { AppText } from '../AppText/AppText';
 import { COLORS } from '../theme/colors';
@@ -47,7 +55,7 @@ function CardView({
       <View style={styles.topLine}>
         <View style={[styles.badge, { backgroundColor: colours.badge }]}>
           <AppText bold color={COLORS.white} style={styles.badgeText}>
-            {t(btnText || 'Unspecified')}
+            {t(chipKey(btnText))}
           </AppText>
         </View>
         <AppText bold color={COLORS.slate}>

@@ -47,9 +47,9 @@ describe('visit summary', () => {
       unproductive_visit_reason: 'Shop Closed',
       remarks: '',
     };
-    expect(summaryTitle(summary)).toBe('V1 Summary');
+    expect(summaryTitle(summary)).toBe('V1');
     expect(reasonLines(summary)).toEqual([
-      { label: 'Unproductive Visit Reason:', value: 'Shop Closed' },
+      { label: 'summary-unproductive-reason', value: 'Shop Closed' },
     ]);
   });
 });

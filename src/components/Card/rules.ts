@@ -40,6 +40,15 @@ export interface CardColours {
   badge: string;
 }
 
+/**
+ * The catalogue key of a status chip. A rejected visit has its own key: "Rejected" as a key is
+ * the leave status, which reads the same in every language.
+ */
+export function chipKey(label: string): string {
+  if (!label) return 'unspecified';
+  return label === 'Rejected' ? 'visit-rejected' : label;
+}
+
 export function cardColours(label: string): CardColours {
   switch (label) {
     case 'Completed':

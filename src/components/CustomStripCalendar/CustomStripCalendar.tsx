@@ -1,5 +1,6 @@
 // The strip of seven days around today; journey days have an orange border.
 import { memo, useEffect, useMemo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { DAY_STEP, scrollOffsetFor, stripDays } from './days';
@@ -27,6 +28,7 @@ function CustomStripCalendarView({
   setSelectedDay,
   journeyDates = NO_DAYS,
 }: CustomStripCalendarProps) {
+  const { t } = useTranslation();
   const days = useMemo(() => stripDays(), []);
   const scroller = useRef<ScrollView>(null);
 
@@ -58,7 +60,7 @@ function CustomStripCalendarView({
             <AppText bold color={selected ? COLORS.white : COLORS.plainText} style={styles.digits}>
               {d.digits}
             </AppText>
-            <AppText color={selected ? COLORS.white : COLORS.gray}>{d.name}</AppText>
+            <AppText color={selected ? COLORS.white : COLORS.gray}>{t(d.name)}</AppText>
           </Pressable>
         );
       })}

@@ -1,6 +1,7 @@
 // The seven days of the strip: three before today, today, three after, in local time.
 import dayjs from 'dayjs';
 
+// Catalogue keys of the weekday names, Sunday first as dayjs counts.
 export const DAY_NAMES = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
 /** Horizontal distance between two days of the strip, in points. */
 export const DAY_STEP = 69;

@@ -25,7 +25,7 @@ describe('DateAndTimePicker', () => {
     expect(onChange).toHaveBeenCalledWith(day);
     expect(screen.queryByTestId('dp-calendar')).toBeNull();
     await rerender(<DateAndTimePicker title="Select Leave Date" value={day} testID="dp" />);
-    expect(screen.getByText(day.toLocaleDateString())).toBeTruthy();
+    expect(screen.getByText('2026-12-24')).toBeTruthy();
   });
 
   it('reports no day outside its bounds, says which days it takes, and draws with an unusable value', async () => {

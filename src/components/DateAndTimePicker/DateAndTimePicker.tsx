@@ -11,7 +11,7 @@ export type { DateAndTimePickerProps } from './PickerField';
 
 /** A date-only picker field; the system dialog (Android) or an inline calendar (iOS) chooses. */
 export function DateAndTimePicker({
-  title = 'Select Date',
+  title: ownTitle,
   value,
   minimumDate,
   maximumDate,
@@ -20,6 +20,7 @@ export function DateAndTimePicker({
   testID,
 }: DateAndTimePickerProps) {
   const { t } = useTranslation();
+  const title = ownTitle ?? t('select-date');
   const [inlineOpen, setInlineOpen] = useState(false);
   const chosen = toDate(value);
   const min = toDate(minimumDate);

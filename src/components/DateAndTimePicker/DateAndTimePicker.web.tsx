@@ -12,7 +12,7 @@ export type { DateAndTimePickerProps } from './PickerField';
  * browser's calendar and the chosen day arrives as "YYYY-MM-DD", read as a local day.
  */
 export function DateAndTimePicker({
-  title = 'Select Date',
+  title: ownTitle,
   value,
   minimumDate,
   maximumDate,
@@ -21,6 +21,7 @@ export function DateAndTimePicker({
   testID,
 }: DateAndTimePickerProps) {
   const { t } = useTranslation();
+  const title = ownTitle ?? t('select-date');
   const input = useRef<HTMLInputElement>(null);
   const chosen = toDate(value);
   const min = toDate(minimumDate);

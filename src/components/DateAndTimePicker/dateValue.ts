@@ -1,3 +1,5 @@
+import { formatDisplayDate } from '@/util/format';
+
 /** A date from whatever the screen holds (Date, time stamp or date text); undefined when unusable. */
 export function toDate(value: unknown): Date | undefined {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
@@ -52,7 +54,10 @@ export function openingDate(value?: Date, min?: Date, max?: Date, now = new Date
   return start;
 }
 
-/** The system's default short form of a day. */
+/**
+ * A chosen day as the app shows days everywhere else (the messages and lists beside the field),
+ * so one flow never reads a day in two forms.
+ */
 export function shownDate(date: Date): string {
-  return date.toLocaleDateString();
+  return formatDisplayDate(date, 'day');
 }

@@ -1,5 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Dimensions, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
@@ -40,7 +41,6 @@ export interface DropdownContainerProps<T extends object = ChoiceItem> {
   testID?: string;
 }
 
-const SEARCH_PLACEHOLDER = 'Search...';
 const LIST_MAX_HEIGHT = 300;
 
 export function DropdownContainer<T extends object = ChoiceItem>({
@@ -61,6 +61,7 @@ export function DropdownContainer<T extends object = ChoiceItem>({
   onChangeValue,
   testID,
 }: DropdownContainerProps<T>) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const [listSide, setListSide] = useState<'top' | 'bottom'>('bottom');
   const field = useRef<View>(null);
@@ -119,7 +120,7 @@ export function DropdownContainer<T extends object = ChoiceItem>({
           value={shown ? shown.key : null}
           placeholder={placeholderFor({ open, mandatory, title, placeholderText })}
           search
-          searchPlaceholder={SEARCH_PLACEHOLDER}
+          searchPlaceholder={t('search-placeholder')}
           searchQuery={matchesSearch}
           maxHeight={LIST_MAX_HEIGHT}
           disable={disabled}

@@ -64,6 +64,7 @@ export function RouteMap(props: RouteMapProps) {
 }
 
 export function PickerMap(props: PickerMapProps) {
+  const { t } = useTranslation();
   const [marker, setMarker] = useState(props.start);
   return (
     <MapView
@@ -75,7 +76,7 @@ export function PickerMap(props: PickerMapProps) {
         longitudeDelta: props.longitudeDelta,
       }}
       showsUserLocation
-      userLocationAnnotationTitle="Your Location"
+      userLocationAnnotationTitle={t('your-location')}
       showsMyLocationButton
       showsCompass
       showsBuildings

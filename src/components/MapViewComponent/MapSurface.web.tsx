@@ -1,6 +1,7 @@
 // Browser maps: no tiles and no directions service, a projected canvas of Views instead.
 // It shows the same markers and a straight-line route through the stops.
 import { useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
@@ -15,6 +16,8 @@ import type { PickerMapProps, RouteMapProps } from './surfaceTypes';
 
 const CANVAS = '#e8efe9';
 const ROUTE = '#1a73e8';
+/** Width of a marker's title. */
+const PIN_BOX = 150;
 
 function useSize(initialHeight: number) {
   const [size, setSize] = useState({ width: 360, height: initialHeight });
@@ -45,22 +48,20 @@ function Segment({ from, to }: { from: { x: number; y: number }; to: { x: number
   );
 }
 
-/** A dot with its title above it, or below it for the own position so both can be read. */
+/**
+ * A dot with its title above it, or below it for the own position so both can be read. A long
+ * title takes a second line rather than being cut.
+ */
 function Pin(props: { x: number; y: number; title: string; color: string; below?: boolean }) {
   const { x, y, title, color, below = false } = props;
-  const label = (
-    <Text style={styles.pinTitle} numberOfLines={1}>
-      {title}
-    </Text>
-  );
   return (
-    <View
-      style={[styles.pinBox, { left: x - 60, top: below ? y - 7 : y - 30 }]}
-      pointerEvents="none"
-    >
-      {below ? null : label}
+    <View style={[styles.pinBox, { left: x - PIN_BOX / 2, top: y - 7 }]} pointerEvents="none">
       <View style={[styles.pin, { backgroundColor: color }]} />
-      {below ? label : null}
+      <View style={[styles.pinLabel, below ? { top: 16 } : { bottom: 16 }]}>
+        <Text style={styles.pinTitle} numberOfLines={2}>
+          {title}
+        </Text>
+      </View>
     </View>
   );
 }
@@ -106,6 +107,7 @@ export function RouteMap(props: RouteMapProps) {
 }
 
 export function PickerMap(props: PickerMapProps) {
+  const { t } = useTranslation();
   const { size, onLayout } = useSize(props.height);
   const [marker, setMarker] = useState<LatLng>(props.start);
   const [drag, setDrag] = useState({ dx: 0, dy: 0 });
@@ -141,7 +143,7 @@ export function PickerMap(props: PickerMapProps) {
       <Pin
         x={toPoint(frame, props.start).x}
         y={toPoint(frame, props.start).y}
-        title="Your Location"
+        title={t('your-location')}
         color={ROUTE}
         below
       />
@@ -166,14 +168,15 @@ export function PickerMap(props: PickerMapProps) {
 const styles = StyleSheet.create({
   canvas: { width: '100%', backgroundColor: CANVAS, overflow: 'hidden' },
   segment: { position: 'absolute', height: 3, backgroundColor: ROUTE },
-  pinBox: { position: 'absolute', width: 120, alignItems: 'center' },
+  pinBox: { position: 'absolute', width: PIN_BOX, height: 14, alignItems: 'center' },
+  pinLabel: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   pinTitle: {
     fontSize: 11,
     color: '#1f1e1f',
     backgroundColor: '#ffffffcc',
     paddingHorizontal: 4,
     borderRadius: 4,
-    marginBottom: 2,
+    textAlign: 'center',
   },
   pin: { width: 14, height: 14, borderRadius: 7, borderWidth: 2, borderColor: '#ffffff' },
   handle: { position: 'absolute', width: 28, height: 28, alignItems: 'center' },

@@ -31,7 +31,7 @@ export function MapViewVisit({ destinationLatitude, destinationLongitude }: MapV
     try {
       void fetchLocation((p: LatLng) => {
         if (live) setOrigin({ latitude: p.latitude, longitude: p.longitude });
-      }, 'Location is mandatory');
+      }, t('location-is-mandatory'));
     } catch (failure) {
       displayErrorMessage(t('error'), String(failure));
     }
@@ -52,8 +52,8 @@ export function MapViewVisit({ destinationLatitude, destinationLongitude }: MapV
         latitudeDelta={5}
         longitudeDelta={5}
         pins={[
-          { ...origin, title: 'Your Location' },
-          { ...destination, title: "Retailer's Location" },
+          { ...origin, title: t('your-location') },
+          { ...destination, title: t('retailers-location') },
         ]}
         origin={origin}
         destination={destination}

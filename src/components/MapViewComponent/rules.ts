@@ -23,10 +23,9 @@ export function dayMapView(
   return 'noPath';
 }
 
+/** A stop's name; empty when it has none, for the screen to put its own word there. */
 export function waypointTitle(point: Waypoint): string {
-  return point.title === undefined || point.title === null || point.title === ''
-    ? 'Visit'
-    : String(point.title);
+  return point.title === undefined || point.title === null ? '' : String(point.title);
 }
 
 /** The retailer's stored place, when both texts read as numbers. */

@@ -66,7 +66,13 @@ function UploadImageContainerView({
 
   const fromCamera = useCallback(async () => {
     try {
-      const permission = await requestCameraPermission().catch(() => 'denied' as const);
+      const permission = await requestCameraPermission({
+        title: t('camera-permission-title'),
+        message: t('camera-permission-message'),
+        buttonNeutral: t('ask-me-later'),
+        buttonNegative: t('dialog-cancel'),
+        buttonPositive: t('dialog-ok'),
+      }).catch(() => 'denied' as const);
       if (permission !== 'granted') {
         setDialogOpen(false);
         displayErrorMessage(t('error'), t('image-selection-cancelled'));

@@ -26,4 +26,21 @@ describe('visit summary order lines', () => {
     );
     expect(screen.getByText(`Price (pcs): ${shown}`)).toBeTruthy();
   });
+
+  it('totals the order: pieces at the piece price, other units at the pack price', async () => {
+    await render(
+      <VisitDetailsModal
+        isVisible
+        setIsVisible={() => undefined}
+        modalData={summary([
+          { productName: 'Biscuits', quantity: '3', unit: 'pcs', price: '120', piecePerUnit: '12' },
+          { productName: 'Rusk', quantity: '2', unit: 'Box', price: '120', piecePerUnit: '12' },
+        ])}
+        setModalData={() => undefined}
+      />,
+    );
+    expect(screen.getByTestId('visit-summary-total')).toHaveTextContent('Total Amount: ₹270.00');
+    expect(screen.getByText('Sharma Stores Summary')).toBeTruthy();
+    expect(screen.getByText('10:20 AM')).toBeTruthy();
+  });
 });

@@ -1,12 +1,13 @@
-// The summary of a finished visit of today: times, reasons, remarks and order lines.
-// Its texts are fixed labels, not catalogue entries.
+// The summary of a finished visit of today: times, reasons, remarks, order lines and total.
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatPrice } from '@/util';
+import { formatPrice, localMeridiem } from '@/util';
 
 import {
   linePiecePrice,
   orderLines,
+  orderTotal,
   reasonLines,
   summaryDate,
   summaryTime,
@@ -31,6 +32,7 @@ export function VisitDetailsModal({
   modalData,
   setModalData,
 }: VisitDetailsModalProps) {
+  const { t } = useTranslation();
   const hide = () => setIsVisible(false);
   const close = () => {
     setModalData(null);
@@ -46,7 +48,7 @@ export function VisitDetailsModal({
       <View style={styles.backdrop}>
         <Pressable
           testID="visit-summary-backdrop"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('close')}
           style={StyleSheet.absoluteFill}
           onPress={hide}
         />
@@ -54,7 +56,7 @@ export function VisitDetailsModal({
           {modalData ? (
             <ScrollView contentContainerStyle={styles.content}>
               <AppText variant="title" center>
-                {summaryTitle(modalData)}
+                {`${summaryTitle(modalData)} ${t('summary')}`}
               </AppText>
               {checkInDate ? (
                 <AppText center color={COLORS.gray}>
@@ -64,42 +66,45 @@ export function VisitDetailsModal({
               <View style={styles.times}>
                 {checkIn ? (
                   <View style={styles.time}>
-                    <AppText bold>Check-In</AppText>
-                    <AppText>{checkIn}</AppText>
+                    <AppText bold>{t('summary-check-in')}</AppText>
+                    <AppText>{localMeridiem(checkIn, t)}</AppText>
                   </View>
                 ) : null}
                 {checkOut ? (
                   <View style={styles.time}>
-                    <AppText bold>Check-Out</AppText>
-                    <AppText>{checkOut}</AppText>
+                    <AppText bold>{t('summary-check-out')}</AppText>
+                    <AppText>{localMeridiem(checkOut, t)}</AppText>
                   </View>
                 ) : null}
               </View>
               {reasonLines(modalData).map((line) => (
                 <View key={line.label} style={styles.block}>
-                  <AppText bold>{line.label}</AppText>
+                  <AppText bold>{t(line.label)}</AppText>
                   <AppText>{line.value}</AppText>
                 </View>
               ))}
               {orders.length > 0 ? (
                 <View style={styles.block}>
-                  <AppText variant="label">Order Data</AppText>
+                  <AppText variant="label">{t('order-data')}</AppText>
                   {orders.map((line, index) => (
                     <View key={`${String(line.productName)}-${index}`} style={styles.order}>
                       <AppText bold>{String(line.productName ?? '')}</AppText>
-                      <AppText>{`Quantity: ${String(line.quantity ?? '')} ${String(line.unit ?? '')}`}</AppText>
-                      <AppText>{`Price (pcs): ${formatPrice(linePiecePrice(line))}`}</AppText>
+                      <AppText>{`${t('summary-quantity')}${String(line.quantity ?? '')} ${t(String(line.unit ?? ''))}`}</AppText>
+                      <AppText>{`${t('summary-piece-price')}${formatPrice(linePiecePrice(line))}`}</AppText>
                     </View>
                   ))}
+                  <AppText bold style={styles.total} testID="visit-summary-total">
+                    {`${t('Total-Amount')} ${formatPrice(orderTotal(modalData))}`}
+                  </AppText>
                 </View>
               ) : null}
             </ScrollView>
           ) : (
             <AppText center style={styles.content}>
-              No data available
+              {t('no-data-available')}
             </AppText>
           )}
-          <AppButton title="Close" onPress={close} style={styles.close} />
+          <AppButton title={t('close')} onPress={close} style={styles.close} />
         </View>
       </View>
     </Modal>
@@ -126,4 +131,5 @@ const styles = StyleSheet.create({
   block: { marginVertical: 6 },
   order: { marginTop: 6, paddingTop: 6, borderTopWidth: 1, borderTopColor: COLORS.faintWhite },
   close: { marginTop: 8 },
+  total: { marginTop: 8 },
 });

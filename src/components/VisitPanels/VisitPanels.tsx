@@ -17,10 +17,22 @@ export function BlockedPanel({ text }: { text: string }) {
   );
 }
 
-export function CheckInPanel({ onCheckIn }: { onCheckIn: () => void }) {
+/** `notice`: why the last check-in was refused, shown whole above the prompt. */
+export function CheckInPanel({
+  onCheckIn,
+  notice,
+}: {
+  onCheckIn: () => void;
+  notice?: string | null;
+}) {
   const { t } = useTranslation();
   return (
     <View style={styles.panel} testID="visit-check-in">
+      {notice ? (
+        <AppText bold center color={COLORS.red} style={styles.prompt} testID="check-in-refusal">
+          {notice}
+        </AppText>
+      ) : null}
       <AppText center style={styles.prompt}>
         {t('please-checkin-to-start-your-visit')}
       </AppText>

@@ -26,7 +26,7 @@ function CheckoutListItemView({ item, index, cartLength, setRow }: CheckoutListI
   const { t } = useTranslation();
   const { id, quantity, unit } = item;
   const packs = Number(item.piecePerUnit) > 1;
-  const piece = `1 ${PIECES} = ${formatPrice(piecePrice(item.price, item.piecePerUnit))}`;
+  const piece = `1 ${t(PIECES)} = ${formatPrice(piecePrice(item.price, item.piecePerUnit))}`;
 
   const type = (text: string) => {
     const next = typedCheckoutQuantity(text);
@@ -63,7 +63,7 @@ function CheckoutListItemView({ item, index, cartLength, setRow }: CheckoutListI
             <DropdownContainer
               testID={`checkout-unit-${id}`}
               hideTitle
-              data={unitChoices(item.additionalUnit)}
+              data={unitChoices(item.additionalUnit, t)}
               ValuePassed
               value={unit}
               widthOfDropDown={130}
@@ -78,7 +78,7 @@ function CheckoutListItemView({ item, index, cartLength, setRow }: CheckoutListI
             {`${t('note')} - `}
             {unit !== PIECES ? (
               <AppText testID={`pack-line-${id}`} variant="caption">
-                {`${quantity} ${unit} = ${piecesPerUnit(item.piecePerUnit) * quantity} ${PIECES}`}
+                {`${quantity} ${t(unit)} = ${piecesPerUnit(item.piecePerUnit) * quantity} ${t(PIECES)}`}
               </AppText>
             ) : (
               piece

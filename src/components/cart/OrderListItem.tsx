@@ -16,6 +16,7 @@ import {
   PIECES,
   addOne,
   chooseUnit,
+  lineAmount,
   packNote,
   removeOne,
   typeQuantity,
@@ -39,7 +40,7 @@ function OrderListItemView({ item, entry, setCart }: OrderListItemProps) {
   const { t } = useTranslation();
   const quantity = entry?.quantity ?? 0;
   const unit = entry?.unit ?? PIECES;
-  const note = packNote(item.unit, item.price, item.piecePerUnit);
+  const note = packNote(item.unit, item.price, item.piecePerUnit, t);
   const active = quantity > 0;
   const id = String(item.id);
 
@@ -54,7 +55,19 @@ function OrderListItemView({ item, entry, setCart }: OrderListItemProps) {
             ({id}) {String(item.brand ?? '')}
           </AppText>
         </View>
-        <AppText bold>{formatPrice(item.price)}</AppText>
+        {active ? (
+          // Once a quantity is chosen the row tells what the line costs, beside its unit price.
+          <View style={styles.prices}>
+            <AppText testID={`line-amount-${id}`} bold>
+              {formatPrice(lineAmount(quantity, unit, item.price, item.piecePerUnit))}
+            </AppText>
+            <AppText testID={`unit-price-${id}`} variant="caption">
+              {`${t('unit-price')} ${formatPrice(item.price)} / ${t(item.unit)}`}
+            </AppText>
+          </View>
+        ) : (
+          <AppText bold>{formatPrice(item.price)}</AppText>
+        )}
       </View>
       <View style={styles.note}>
         {note ? (
@@ -81,7 +94,7 @@ function OrderListItemView({ item, entry, setCart }: OrderListItemProps) {
           <DropdownContainer
             testID={`unit-${id}`}
             hideTitle
-            data={unitChoices(item.unit)}
+            data={unitChoices(item.unit, t)}
             ValuePassed
             value={unit}
             disabled={!active}
@@ -109,6 +122,7 @@ const styles = StyleSheet.create({
   active: { backgroundColor: COLORS.sand },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   names: { flex: 1, marginRight: 8 },
+  prices: { alignItems: 'flex-end' },
   note: { height: 36, justifyContent: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center' },
   unit: { marginLeft: 12 },

@@ -68,7 +68,7 @@ export function OrderSummaryModal({
                   <View key={row.id} testID={`summary-${row.id}`} style={styles.card}>
                     <Pair label={t('Product-Name')} value={row.name} />
                     <Pair label={t('Product-Code')} value={row.id} />
-                    <Pair label={t('Product-Quantity')} value={`${row.quantity} ${row.unit}`} />
+                    <Pair label={t('Product-Quantity')} value={`${row.quantity} ${t(row.unit)}`} />
                     <Pair
                       label={t('Product-Price')}
                       value={formatPrice(

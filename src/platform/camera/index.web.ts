@@ -1,8 +1,10 @@
 // The browser needs no camera permission: the picker opens a file chooser.
-import type { PermissionAnswer, PickResult } from '../types';
+import type { CameraRationale, PermissionAnswer, PickResult } from '../types';
 import { pick, type PickOptions } from './photo';
 
-export async function requestCameraPermission(): Promise<PermissionAnswer> {
+export async function requestCameraPermission(
+  _rationale?: CameraRationale,
+): Promise<PermissionAnswer> {
   return 'granted';
 }
 

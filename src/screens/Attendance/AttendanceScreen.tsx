@@ -12,6 +12,7 @@ import {
   UploadImageContainer,
   width,
 } from '@/components';
+import { localMeridiem } from '@/util';
 
 import { attendancePhotoName } from './rules';
 import { useAttendance } from './useAttendance';
@@ -55,7 +56,7 @@ export function AttendanceScreen() {
           title={t('Upload-a-Photo')}
           mandatory
           setPhoto={screen.setPhoto}
-          moduleName={attendancePhotoName()}
+          moduleName={attendancePhotoName(new Date(), t('attendance'))}
         />
         <View style={styles.checklist}>
           <AppText variant="label">{t('day-start-checklist')}</AppText>
@@ -77,14 +78,14 @@ export function AttendanceScreen() {
             <View style={styles.time}>
               <AppText variant="caption">{t('punch-in')}</AppText>
               <AppText bold testID="card-punch-in">
-                {card.punchIn}
+                {localMeridiem(card.punchIn, t)}
               </AppText>
             </View>
             <AppText color={COLORS.gray}>-------</AppText>
             <View style={styles.time}>
               <AppText variant="caption">{t('punch-out')}</AppText>
               <AppText bold testID="card-punch-out">
-                {card.punchOut}
+                {localMeridiem(card.punchOut, t)}
               </AppText>
             </View>
           </View>

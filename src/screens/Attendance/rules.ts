@@ -41,8 +41,9 @@ export function toggleChecklist(selection: string[], value: string): string[] {
   return selection.includes(value) ? selection.filter((v) => v !== value) : [...selection, value];
 }
 
-export function attendancePhotoName(now: Date = new Date()): string {
-  return `Attendance (${dayjs(now).format('YYYY-MM-DD')})`;
+/** The shown name of the punch-in photo; `word` is "Attendance" in the current language. */
+export function attendancePhotoName(now: Date = new Date(), word = 'Attendance'): string {
+  return `${word} (${dayjs(now).format('YYYY-MM-DD')})`;
 }
 
 export interface PunchInBody {

@@ -37,8 +37,6 @@ import {
   type AttendanceForm,
 } from './rules';
 
-const LOCATION_TITLE = 'Location is mandatory';
-
 export function useAttendance() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
@@ -85,8 +83,11 @@ export function useAttendance() {
   }, [owner]);
 
   const requestPosition = useCallback(() => {
-    void fetchLocation((position) => dispatch(setUserLocation(position)), LOCATION_TITLE);
-  }, [dispatch]);
+    void fetchLocation(
+      (position) => dispatch(setUserLocation(position)),
+      t('location-is-mandatory'),
+    );
+  }, [dispatch, t]);
 
   useEffect(() => {
     // A position stored earlier (even on another day) is used as it is.

@@ -63,7 +63,7 @@ export function ChangeBeatScreen() {
           mandatory
           title={t(reasonLabelKey(v.mode))}
           placeholderText={t(reasonLabelKey(v.mode))}
-          data={REASONS}
+          data={REASONS.map((reason) => ({ ...reason, label: t(reason.label) }))}
           value={v.form.reason}
           ValuePassed
           onChange={(value) => v.setForm((f) => ({ ...f, reason: String(value) }))}

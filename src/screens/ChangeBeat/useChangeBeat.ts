@@ -103,7 +103,7 @@ export function useChangeBeat() {
     } else {
       const existing = form.existingBeat;
       showAlert(t('all-set'), t('beat-success-message'), [
-        { text: 'Ok', onPress: () => void finish(existing, mode) },
+        { text: t('Ok'), onPress: () => void finish(existing, mode) },
       ]);
     }
   });

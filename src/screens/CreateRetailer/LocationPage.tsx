@@ -70,7 +70,7 @@ export function LocationPage({ v }: { v: Registration }) {
           )}
         </View>
         <UploadImageContainer
-          moduleName="firmPhoto"
+          moduleName={t('firm-photo-name')}
           photoHeld={Boolean(v.form.photo_url__c)}
           setPhoto={(base64) => v.setForm((f) => ({ ...f, photo_url__c: base64 }))}
           containerStyle={styles.picker}

@@ -62,7 +62,7 @@ export function useCreateRetailer() {
         }));
       } else {
         showAlert(t('LocationPermissionNeeded'), t('PleaseAllowLocationAccess'), [
-          { text: 'OK', onPress: () => void openAppSettings() },
+          { text: t('dialog-ok'), onPress: () => void openAppSettings() },
         ]);
       }
     } catch (failure) {

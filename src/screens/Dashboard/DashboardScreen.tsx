@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText, COLORS, DashboardItem, Spacer, width } from '@/components';
+import { localMeridiem } from '@/util';
 
 import { shownSections, tileValue } from './rules';
 import { useDashboard } from './useDashboard';
@@ -32,7 +33,11 @@ export function DashboardScreen() {
                 Icon={MaterialCommunityIcons}
                 iconName={tile.iconName as IconName}
                 head={tile.head ? t(tile.head) : null}
-                body={tileValue(section.list, tile.body)}
+                body={
+                  section.list === 'syncSummary'
+                    ? localMeridiem(tileValue(section.list, tile.body), t)
+                    : tileValue(section.list, tile.body)
+                }
                 customStyles={{
                   width: section.perRow === 2 ? (CONTENT - GAP * 2) / 2 : CONTENT - GAP,
                 }}

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton, AppText, COLORS } from '@/components';
 import { attendanceCardTimes } from '@/util/attendanceCard';
 import { useAppSelector } from '@/state';
+import { localMeridiem } from '@/util';
 
 import { signOutAfterDay } from './signOut';
 import { SyncFailureSummary } from './SyncOutcome';
@@ -34,18 +35,18 @@ function DayClosed({ goToAttendance }: { goToAttendance: () => void }) {
           <View style={styles.time}>
             <AppText variant="caption">{t('punch-in')}</AppText>
             <AppText bold testID="day-punch-in">
-              {times.punchIn}
+              {localMeridiem(times.punchIn, t)}
             </AppText>
           </View>
           <View style={styles.time}>
             <AppText variant="caption">{t('punch-out')}</AppText>
             <AppText bold testID="day-punch-out">
-              {times.punchOut}
+              {localMeridiem(times.punchOut, t)}
             </AppText>
           </View>
         </View>
         <AppButton
-          title={SYNC_TEXTS.takeMeToAttendance}
+          title={t(SYNC_TEXTS.takeMeToAttendance)}
           variant="outline"
           onPress={goToAttendance}
           style={styles.button}
@@ -73,14 +74,14 @@ export function DataSync() {
         <SyncFailureSummary failures={failures} />
         <AppButton
           testID="data-sync-again"
-          title={SYNC_TEXTS.syncAgain}
+          title={t(SYNC_TEXTS.syncAgain)}
           icon={<MaterialCommunityIcons name="redo" size={20} color={COLORS.white} />}
           onPress={syncAgain}
           style={styles.button}
         />
         <AppButton
           testID="data-sync-go-on"
-          title={SYNC_TEXTS.takeMeToAttendance}
+          title={t(SYNC_TEXTS.takeMeToAttendance)}
           variant="outline"
           onPress={goOnAnyway}
           style={styles.button}
@@ -92,7 +93,11 @@ export function DataSync() {
     return (
       <View style={syncStyles.screen} testID="data-sync-completed">
         <MaterialCommunityIcons name="cloud-check-outline" size={160} color={COLORS.jungleGreen} />
-        <AppText variant="title" bold center>{`${progress}${SYNC_TEXTS.processCompleted}`}</AppText>
+        <AppText
+          variant="title"
+          bold
+          center
+        >{`${progress}${t(SYNC_TEXTS.processCompleted)}`}</AppText>
         <AppText center style={styles.below}>{`${t('redirecting')}...`}</AppText>
       </View>
     );

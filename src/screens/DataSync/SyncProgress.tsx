@@ -1,4 +1,5 @@
 // The running view of both sync screens: a looping animation, a bar and "<phase text><n>%".
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText, COLORS, LoopingAnimation, width } from '@/components';
@@ -25,7 +26,8 @@ export function ProgressBar({ progress }: { progress: number }) {
 }
 
 export function SyncProgress({ phase, progress }: SyncProgressProps) {
-  const label = phase === 'uploading' ? SYNC_TEXTS.uploading : SYNC_TEXTS.downloading;
+  const { t } = useTranslation();
+  const label = t(phase === 'uploading' ? SYNC_TEXTS.uploading : SYNC_TEXTS.downloading);
   return (
     <View style={styles.centre}>
       <LoopingAnimation icon="sync" size={200} testID="sync-animation" />

@@ -8,9 +8,9 @@ import { store } from '@/state/store';
 export function signOutAfterDay(): void {
   const t = (key: string) => i18n.t(key);
   showAlert(t('LogOut'), t('are-you-sure-you-want-to-logout'), [
-    { text: 'Cancel', style: 'cancel' },
+    { text: t('dialog-cancel'), style: 'cancel' },
     {
-      text: 'Yes',
+      text: t('dialog-yes'),
       style: 'destructive',
       onPress: () => {
         store.dispatch(clearUserData());

@@ -1,11 +1,10 @@
-// Fixed texts of the sync screens. The catalogue holds only `redirecting` and `data-sync` for
-// these screens; the rest are shown as they are in every language.
+// Catalogue keys of the sync screens' fixed texts; their English reads as the screens always did.
 export const SYNC_TEXTS = {
-  uploading: 'Uploading data...',
-  downloading: 'Downloading data...',
-  takeMeToAttendance: 'Take me to Attendance Screen',
-  processCompleted: '% process completed',
-  syncCompleted: 'Sync completed',
-  goToHome: 'Go To Home',
-  syncAgain: 'Sync again',
+  uploading: 'uploading-data',
+  downloading: 'downloading-data',
+  takeMeToAttendance: 'take-me-to-attendance',
+  processCompleted: 'process-completed',
+  syncCompleted: 'sync-completed',
+  goToHome: 'go-to-home',
+  syncAgain: 'sync-again',
 } as const;

@@ -48,20 +48,20 @@ export function DataUpload() {
               color={COLORS.jungleGreen}
             />
             <AppText variant="title" bold center>
-              {SYNC_TEXTS.syncCompleted}
+              {t(SYNC_TEXTS.syncCompleted)}
             </AppText>
           </>
         )}
         <SyncHealth onRetry={retryRefused} />
         <OtherOwnersWaiting />
         <AppButton
-          title={SYNC_TEXTS.goToHome}
+          title={t(SYNC_TEXTS.goToHome)}
           icon={<MaterialCommunityIcons name="home" size={20} color={COLORS.white} />}
           onPress={() => navigation.goBack()}
           style={styles.button}
         />
         <AppButton
-          title={SYNC_TEXTS.syncAgain}
+          title={t(SYNC_TEXTS.syncAgain)}
           variant="outline"
           icon={<MaterialCommunityIcons name="redo" size={20} color={COLORS.jungleGreen} />}
           onPress={startUpload}

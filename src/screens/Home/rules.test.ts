@@ -58,7 +58,13 @@ describe('search and order', () => {
   const list = [
     { visitId: 'a', relatedRecordName: 'Shri Ram Stores', status: 'Completed', check_out: 1 },
     { visitId: 'b', relatedRecordName: 'Ramesh Traders', status: 'Cancelled', check_out: 0 },
-    { visitId: 'c', relatedRecordName: 'Gupta General', status: 'Not Started', check_out: 0 },
+    {
+      visitId: 'c',
+      relatedRecordName: 'Gupta General',
+      relatedRecordId: 'RET-00005',
+      status: 'Not Started',
+      check_out: 0,
+    },
     { visitId: 'd', relatedRecordName: 'PRAM Mart', status: 'In Progress', check_out: '0' },
     { visitId: 'e', relatedRecordName: 'Vikram Dairy', status: 'cancelled', check_out: 0 },
     { visitId: 'f', relatedRecordName: 'null', status: 'Not Started', check_out: 0 },
@@ -71,6 +77,14 @@ describe('search and order', () => {
 
   it.each(['ram', 'RAM', 'Ram'])('search %p ignores case and keeps done visits below', (q) => {
     expect(ids(shownVisits(list, q))).toBe('dabe');
+  });
+
+  it.each([
+    ['RET-00005', 'c'],
+    ['ret-0000', 'c'],
+    ['00005', 'c'],
+  ])('search %p finds the retailer by its code', (q, found) => {
+    expect(ids(shownVisits(list, q))).toBe(found);
   });
 
   it('a search that matches nothing leaves an empty list', () => {

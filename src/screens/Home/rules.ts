@@ -7,6 +7,7 @@ export interface ListVisit {
   visitType?: unknown;
   status?: unknown;
   relatedRecordName?: unknown;
+  relatedRecordId?: unknown;
   beat?: unknown;
   check_out?: unknown;
   [field: string]: unknown;
@@ -45,12 +46,15 @@ export function isDone(visit: ListVisit): boolean {
   return lower(visit.status) === 'cancelled' || String(visit.check_out) === '1';
 }
 
-/** Filters by name (ignoring case) and moves done visits last, keeping the stored order. */
+/**
+ * Filters by retailer name or retailer code (ignoring case) and moves
+ * done visits last, keeping the stored order.
+ */
 export function shownVisits<T extends ListVisit>(visits: T[], search: string): T[] {
   const needle = search.toLowerCase();
-  const kept = needle
-    ? visits.filter((v) => lower(v.relatedRecordName).includes(needle))
-    : visits.slice();
+  const matches = (v: T) =>
+    lower(v.relatedRecordName).includes(needle) || lower(v.relatedRecordId).includes(needle);
+  const kept = needle ? visits.filter(matches) : visits.slice();
   return [...kept.filter((v) => !isDone(v)), ...kept.filter((v) => isDone(v))];
 }
 

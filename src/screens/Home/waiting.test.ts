@@ -24,7 +24,7 @@ describe('the waiting line', () => {
 
   it('reads in Hindi from the catalogue', () => {
     expect(waitingLineText(3, at1042, now, inLanguage('hi'))).toBe(
-      '3 अपलोड बाकी · आखिरी अपलोड 10:42 am',
+      '3 अपलोड बाकी · आखिरी अपलोड 10:42 पूर्वाह्न',
     );
     expect(waitingLineText(0, null, now, inLanguage('hi'))).toBe('सब अपलोड हो गया');
   });

@@ -2,7 +2,7 @@
 // while some wait.
 import dayjs from 'dayjs';
 
-import { formatDisplayDate } from '@/util/format';
+import { formatDisplayDate, localMeridiem } from '@/util/format';
 
 type Translate = (key: string, values?: Record<string, string | number>) => string;
 
@@ -22,7 +22,7 @@ export function waitingLineText(
   t: Translate,
 ): string | null {
   if (pending === null || !Number.isInteger(pending) || pending < 0) return null;
-  const time = lastSuccess === null ? null : uploadTimeText(lastSuccess, now);
+  const time = lastSuccess === null ? null : localMeridiem(uploadTimeText(lastSuccess, now), t);
   if (pending === 0) return time === null ? t('all-uploaded') : `${t('all-uploaded')} · ${time}`;
   const since = time === null ? t('no-upload-yet') : t('last-upload-at', { time });
   return `${t('waiting-count', { count: pending })} · ${since}`;

@@ -23,7 +23,7 @@ export function ApplyLeave() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <LoadingScreen loading={loading} loadingDesc={t('loading')} />
       <FieldLabel required style={styles.label}>
-        Start Date:
+        {t('start-date')}
       </FieldLabel>
       <DateAndTimePicker
         title={t('Select-Leave-Date')}
@@ -33,7 +33,7 @@ export function ApplyLeave() {
         testID="leave-start"
       />
       <FieldLabel required style={styles.label}>
-        End Date:
+        {t('end-date')}
       </FieldLabel>
       <DateAndTimePicker
         title={t('Select-Leave-Date')}

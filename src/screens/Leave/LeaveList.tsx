@@ -48,7 +48,9 @@ export function LeaveList() {
             testID={`leave-card-${index}`}
             data={item}
             onPress={() =>
-              showAlert(t('Reason-For-Leave'), String(item.leaveReason ?? ''), [{ text: 'OK' }])
+              showAlert(t('Reason-For-Leave'), String(item.leaveReason ?? ''), [
+                { text: t('dialog-ok') },
+              ])
             }
           />
         )}

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { displayErrorMessage, displaySuccessMessage } from '@/api';
+import { dismissHint, displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes, useAppNavigation } from '@/navigation/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import { failureJson } from '@/util/failureText';
@@ -38,9 +38,27 @@ export function useApplyLeave() {
     } else if (outcome.kind === 'failed') {
       displayErrorMessage(t('error'), t('something-went-wrong'));
     } else if (outcome.kind === 'raised') {
-      displayErrorMessage('Error', failureJson(outcome.error));
+      displayErrorMessage(t('error'), failureJson(outcome.error));
     }
   });
 
-  return { start, setStart, end, setEnd, reason, setReason, loading, today, submit };
+  // A hint about a missing field goes once that field changes.
+  const changed =
+    <T>(set: (value: T) => void, hint: string) =>
+    (value: T) => {
+      dismissHint(t(hint));
+      set(value);
+    };
+
+  return {
+    start,
+    setStart: changed(setStart, 'please-select-leave-date'),
+    end,
+    setEnd: changed(setEnd, 'please-select-leave-date'),
+    reason,
+    setReason: changed(setReason, 'please-select-leave-reason'),
+    loading,
+    today,
+    submit,
+  };
 }

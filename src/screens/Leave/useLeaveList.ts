@@ -3,6 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { displayErrorMessage } from '@/api';
+import { i18n } from '@/i18n';
 import { FetchLeave } from '@/database';
 import { failureJson } from '@/util/failureText';
 
@@ -19,7 +20,7 @@ export function useLeaveList() {
         .then((rows) => {
           if (live) setLeaves(Array.isArray(rows) ? rows : []);
         })
-        .catch((failure: unknown) => displayErrorMessage('Error', failureJson(failure)))
+        .catch((failure: unknown) => displayErrorMessage(i18n.t('error'), failureJson(failure)))
         .finally(() => {
           if (live) setLoading(false);
         });

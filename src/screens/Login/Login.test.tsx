@@ -137,9 +137,14 @@ describe('EnterOTP', () => {
   it('shows the refusal, keeps the PIN for another try and stores nothing', async () => {
     await reachPinScreen();
     await enterPin('000000');
+    // The stand-in tells how many wrong PINs are left before the lock.
     await waitFor(() =>
       expect(toasts()).toEqual([
-        { type: 'error', title: 'Error', description: 'Invalid phone number or PIN' },
+        {
+          type: 'error',
+          title: 'Error',
+          description: expect.stringMatching(/^Invalid phone number or PIN\. Tries left: \d$/),
+        },
       ]),
     );
     // Busy ends after a refusal too.
@@ -147,6 +152,33 @@ describe('EnterOTP', () => {
     expect(screen.getByText('Enter Your PIN')).toBeTruthy();
     expect(screen.getByTestId('pin-input').props.value).toBe('000000');
     expect(state().userReducer.accessToken).toBeNull();
+  });
+
+  const refusal = (extra: Record<string, unknown>) => ({
+    code: 401,
+    message: 'Invalid phone number or PIN',
+    ...extra,
+  });
+  it.each([
+    ['the tries left', refusal({ remainingAttempts: 3 }), 'Tries left: 3'],
+    ['the last try', refusal({ remainingAttempts: 0 }), 'Tries left: 0'],
+    ['no count', refusal({}), null],
+    ['a count as text', refusal({ remainingAttempts: '3' }), null],
+    ['a count that is no whole number', refusal({ remainingAttempts: 2.5 }), null],
+    ['a negative count', refusal({ remainingAttempts: -1 }), null],
+  ])('a wrong PIN answer with %s', async (_name, body, tries) => {
+    const backend = await recordingServer(() => ({ body }));
+    try {
+      await reachPinScreen();
+      await enterPin('000000');
+      const description = tries ? `Invalid phone number or PIN. ${tries}` : body.message;
+      await waitFor(() =>
+        expect(toasts()).toEqual([{ type: 'error', title: 'Error', description }]),
+      );
+      expect(state().userReducer.accessToken).toBeNull();
+    } finally {
+      await backend.close();
+    }
   });
 
   it('shows an empty description when no answer arrives, and refuses offline', async () => {

@@ -8,7 +8,7 @@ import { setAccessToken, setUserInfo, useAppDispatch, useAppSelector } from '@/s
 import { attendanceOwner, restoreAfterSignIn } from '@/state/attendance';
 import { fetchAfterSignIn } from '@/sync/afterSignIn';
 
-import { isPinComplete, normalisePin, readLoginAnswer } from './rules';
+import { isPinComplete, normalisePin, readLoginAnswer, refusalText } from './rules';
 
 export function usePinForm(phoneNumber: string) {
   const { t } = useTranslation();
@@ -32,7 +32,7 @@ export function usePinForm(phoneNumber: string) {
       );
       const answer = readLoginAnswer(result);
       if (!answer.ok) {
-        displayErrorMessage(t('error'), answer.message);
+        displayErrorMessage(t('error'), refusalText(result, answer.message, t));
         return;
       }
       // Today's attendance first, so that the screens after sign-in show the day as it stands.

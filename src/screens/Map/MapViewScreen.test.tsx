@@ -123,8 +123,8 @@ describe('route map of a visit', () => {
 describe('marker titles and the picker start', () => {
   it.each([
     [{ title: 'null' }, 'null'],
-    [{ title: undefined }, 'Visit'],
-    [{ title: '' }, 'Visit'],
+    [{ title: undefined }, ''],
+    [{ title: '' }, ''],
   ])('%p is titled %p', (point, title) => {
     expect(waypointTitle({ latitude: 1, longitude: 1, ...point })).toBe(title);
   });

@@ -30,11 +30,11 @@ export function MapViewScreen() {
           latitudeDelta={1}
           longitudeDelta={1}
           pins={[
-            { ...origin, title: 'Your Location' },
+            { ...origin, title: t('your-location') },
             ...waypoints.map((w) => ({
               latitude: Number(w.latitude),
               longitude: Number(w.longitude),
-              title: waypointTitle(w),
+              title: waypointTitle(w) || t('visit'),
             })),
           ]}
           origin={origin}

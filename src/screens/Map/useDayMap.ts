@@ -37,7 +37,7 @@ export function useDayMap() {
     try {
       void fetchLocation((p: LatLng) => {
         if (live.current) setOrigin({ latitude: p.latitude, longitude: p.longitude });
-      }, 'Location is mandatory');
+      }, t('location-is-mandatory'));
       const result = await FetchVisitSession(dayjs().format('YYYY-MM-DD'), undefined, true);
       if (live.current) {
         setWaypoints(validPoints(result?.map));

@@ -58,12 +58,19 @@ describe('order screen', () => {
     expect(row.getByText('1 pcs = ₹10.00')).toBeTruthy();
     expect(within(screen.getByTestId('product-SKU-3')).queryByText(/^Note/)).toBeNull();
 
+    // Until a quantity is chosen the row shows the pack price alone.
+    expect(row.getByText('₹120.00')).toBeTruthy();
+    expect(row.queryByTestId('line-amount-SKU-1')).toBeNull();
     for (let i = 0; i < 3; i += 1) await fireEvent.press(screen.getByTestId('plus-SKU-1'));
     expect(total()).toBe('₹30.00');
+    // Then what the line costs, beside the unit price labelled as such.
+    expect(row.getByTestId('line-amount-SKU-1')).toHaveTextContent('₹30.00');
+    expect(row.getByTestId('unit-price-SKU-1')).toHaveTextContent('Unit price: ₹120.00 / Box');
 
     await fireEvent.changeText(screen.getByTestId('quantity-SKU-2'), '2 cases');
     await chooseUnit('SKU-2', 'Box');
     expect(total()).toBe('₹270.00');
+    expect(screen.getByTestId('line-amount-SKU-2')).toHaveTextContent('₹240.00');
     expect(badge()).toBe(2);
 
     // Minus at 0 does nothing, at 1 removes.

@@ -14,6 +14,7 @@ import { CartTotalPanel } from '@/components/cart/CartTotalPanel';
 import { RetailerLine } from '@/components/cart/RetailerLine';
 import { orderVisitOf, useVisitRecord, type OrderVisit } from '@/visit';
 
+import { ALL } from './rules';
 import { SUGGESTED } from './suggested';
 import { SuggestedRow } from './SuggestedRow';
 import { useTakeOrder } from './useTakeOrder';
@@ -88,7 +89,7 @@ function OrderList({ params }: { params: OrderVisit }) {
                   onPress={() => order.setCategory(category)}
                 >
                   <AppText color={chosen ? COLORS.white : COLORS.black}>
-                    {suggested ? t('suggested') : category}
+                    {suggested ? t('suggested') : category === ALL ? t('all-categories') : category}
                   </AppText>
                 </Pressable>
               );

@@ -41,13 +41,13 @@ export function confirmationPrompt(kind: PunchOutKind, question?: string): void 
     showAlert(
       `${t('cannot')} ${title}`,
       `${t('please-checkout-from')} ${session.checkedInVisitName ?? ''} ${t('to-complete')} ${title}`,
-      [{ text: 'Yes' }],
+      [{ text: t('dialog-yes') }],
     );
     return;
   }
   showAlert(title, question ?? t(PUNCH_OUT_TEXTS[kind].question), [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Yes', style: 'destructive', onPress: () => void onPunchOut(kind) },
+    { text: t('dialog-cancel'), style: 'cancel' },
+    { text: t('dialog-yes'), style: 'destructive', onPress: () => void onPunchOut(kind) },
   ]);
 }
 

@@ -17,20 +17,22 @@ import {
 } from './rules';
 import { useTransactionHistory } from './useTransactionHistory';
 
-// The card's labels are fixed texts, not catalogue entries.
 function Card({ card, index }: { card: OrderCard; index: number }) {
+  const { t } = useTranslation();
   return (
     <View testID={`order-card-${index}`} style={styles.card}>
       <View style={styles.cardTop}>
         <AppText bold>{cardDate(card.orderDate)}</AppText>
-        <AppText bold>{`Total Price - ${formatPrice(card.calculatedTotalPrice)}`}</AppText>
+        <AppText
+          bold
+        >{`${t('history-total-price')} ${formatPrice(card.calculatedTotalPrice)}`}</AppText>
       </View>
       {card.orderProducts.map((line, i) => (
         <View key={i} style={styles.line}>
           <AppText style={styles.name}>{String(line.product_name__c ?? '')}</AppText>
           <View style={styles.figures}>
-            <AppText variant="caption">{`Quantity: ${String(line.quantity__c ?? '')}`}</AppText>
-            <AppText variant="caption">{`Unit Price: ${formatPrice(line.price__c)}`}</AppText>
+            <AppText variant="caption">{`${t('summary-quantity')}${String(line.quantity__c ?? '')}`}</AppText>
+            <AppText variant="caption">{`${t('history-unit-price')} ${formatPrice(line.price__c)}`}</AppText>
           </View>
         </View>
       ))}

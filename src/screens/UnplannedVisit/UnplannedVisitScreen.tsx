@@ -23,7 +23,11 @@ export function UnplannedVisitScreen() {
         <DropdownContainer
           mandatory
           title={t('visit-type')}
-          data={v.visitTypes}
+          // A visit type the catalogue knows reads as on the visit's card; others as sent.
+          data={v.visitTypes.map((item) => ({
+            ...item,
+            label: t(String(item.value), { defaultValue: String(item.label) }),
+          }))}
           value={v.form.visitType}
           ValuePassed
           onChange={(value) => v.setForm((f) => ({ ...f, visitType: String(value) }))}

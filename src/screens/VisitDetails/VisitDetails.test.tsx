@@ -98,6 +98,10 @@ describe('retailer visit', () => {
       }),
     );
     expect(store.getState().sessionReducer.checkedInVisitId).toBeNull();
+    // The toast has one line; the panel says it whole.
+    expect(screen.getByTestId('check-in-refusal')).toHaveTextContent(
+      'You are 1.11 KMs away from destination',
+    );
 
     setFakePosition({ latitude: 28.6104, longitude: 77.2103 });
     await swipe();
@@ -110,8 +114,13 @@ describe('retailer visit', () => {
     });
 
     toast.mockClear();
+    const hide = jest.spyOn(Toast, 'hide');
     await fireEvent.press(screen.getByTestId('take-action'));
+    // The hint goes once the reason it asks for is chosen.
+    expect(hide).not.toHaveBeenCalled();
     await choose('visit-reason', 'Routine Visit');
+    expect(hide).toHaveBeenCalledTimes(1);
+    hide.mockRestore();
     await fireEvent.press(screen.getByTestId('take-action'));
     // One message for each mistake, and no stock reminder before it.
     expect(lastAlert()).toBeUndefined();

@@ -71,7 +71,9 @@ function RetailerVisitView({
         {visit.mode === 'blocked' ? (
           <BlockedPanel text={blockedText(visit.blockingName, t)} />
         ) : null}
-        {visit.mode === 'prompt' ? <CheckInPanel onCheckIn={() => void visit.checkIn()} /> : null}
+        {visit.mode === 'prompt' ? (
+          <CheckInPanel onCheckIn={() => void visit.checkIn()} notice={visit.checkInRefusal} />
+        ) : null}
         {visit.mode === 'checkedInHere' ? (
           <View style={styles.action} testID="visit-action">
             <DropdownContainer

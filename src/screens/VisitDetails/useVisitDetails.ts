@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSelector, useStore } from 'react-redux';
 
-import { displayErrorMessage } from '@/api';
+import { dismissHint, displayErrorMessage } from '@/api';
 import { Routes, useAppNavigation } from '@/navigation/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import type { StoredVisit } from '@/database';
@@ -136,8 +136,8 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
       t('stock-not-captured'),
       `${t('stock-not-captured')}. ${t('you-still-want-to-proceed')}`,
       [
-        { text: 'Capture Stock', onPress: openStockCapture },
-        { text: 'Proceed', onPress: () => void takeAction() },
+        { text: t('captureStock'), onPress: openStockCapture },
+        { text: t('proceed'), onPress: () => void takeAction() },
       ],
     );
   }, [openStockCapture, store, t, takeAction, unproductiveReason, visitReason]);
@@ -148,9 +148,16 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
     visitReasons: picklists?.Visit_Reason__c ?? [],
     unproductiveReasons: picklists?.Unproductive_Visit_Reason__c ?? [],
     visitReason,
-    setVisitReason,
+    setVisitReason: (value: string) => {
+      // The hint about a missing choice goes once that choice changes.
+      dismissHint(t('please-select-visit-reason'));
+      setVisitReason(value);
+    },
     unproductiveReason,
-    setUnproductiveReason,
+    setUnproductiveReason: (value: string) => {
+      dismissHint(t('please-enter-unproductive-visit-reason'));
+      setUnproductiveReason(value);
+    },
     remarks,
     setRemarks,
     setPhoto,
@@ -159,6 +166,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
     photoHeld: photo !== '',
     loading: flow.busy,
     checkIn,
+    checkInRefusal: flow.checkInRefusal,
     stockPrompt,
     openStockCapture,
     openHistory: () =>
