@@ -28,7 +28,7 @@ import type { RunningServer } from '@server';
 import { BackgroundSyncTrigger } from './BackgroundSyncTrigger';
 import { setRetryDelays } from './config';
 import { getUploadFailures, resetUploadFailures } from './uploadFailures';
-import { pendingCounts, signedInBackend } from './testing/backend';
+import { pendingCounts, signedInBackend, until as waitUntil } from './testing/backend';
 import { retryFailingUploadsNow } from './trigger';
 
 freshDatabaseEachTest();
@@ -51,13 +51,8 @@ afterEach(() => {
   server.setFaults({});
 });
 
-async function until(check: () => boolean | Promise<boolean>, what: string) {
-  for (let i = 0; i < 1000; i += 1) {
-    if (await check()) return;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-  throw new Error(`never: ${what}`);
-}
+const until = (check: () => boolean | Promise<boolean>, what: string) =>
+  waitUntil(check, what, 1000);
 
 /** A retailer visit with an order, finished as the screens finish it. */
 async function finishVisitWithOrder(visitId: string, retailerId: string) {

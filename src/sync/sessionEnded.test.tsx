@@ -18,7 +18,7 @@ import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 import { BackgroundSyncTrigger } from './BackgroundSyncTrigger';
 import { FetchLeaveData } from './downloads/leaveStock';
 import { isSessionEnded, resetUploadFailures } from './uploadFailures';
-import { pendingCounts, signedInBackend } from './testing/backend';
+import { pendingCounts, signedInBackend, until as waitUntil } from './testing/backend';
 import { resetBackgroundSyncTrigger } from './trigger';
 
 freshDatabaseEachTest();
@@ -34,13 +34,8 @@ beforeEach(() => {
   resetFakeAlert();
 });
 
-async function until(check: () => boolean | Promise<boolean>, what: string) {
-  for (let i = 0; i < 400; i += 1) {
-    if (await check()) return;
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  }
-  throw new Error(`never: ${what}`);
-}
+const until = (check: () => boolean | Promise<boolean>, what: string) =>
+  waitUntil(check, what, 400);
 
 it('keeps every pending row on a 401, says so, and delivers them once after signing in again', async () => {
   const signedIn = store.getState().userReducer.accessToken;

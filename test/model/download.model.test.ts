@@ -31,6 +31,7 @@ import {
   startDownloads,
 } from '@/sync';
 import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
+import { failingOnce } from '@/test/drivers';
 import { allowLogged } from '@/test/log';
 
 import { startServer, type RunningServer } from '@server';
@@ -283,27 +284,6 @@ function applyChange(c: Change): void {
       else db.prepare('DELETE FROM leaves WHERE external_id = ?').run(id);
     }
   }
-}
-
-/** A driver whose next statement matching `pattern` fails, as a full disk or a crash would. */
-function failingOnce(inner: SqlDriver, pattern: RegExp): SqlDriver {
-  let armed = true;
-  return {
-    ...inner,
-    transaction: (work) =>
-      inner.transaction((tx) =>
-        work({
-          ...tx,
-          execute: (sql, params) => {
-            if (armed && pattern.test(sql)) {
-              armed = false;
-              return Promise.reject(new Error('disk I/O error'));
-            }
-            return tx.execute(sql, params);
-          },
-        }),
-      ),
-  };
 }
 
 const FAILING = [

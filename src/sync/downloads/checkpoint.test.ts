@@ -13,10 +13,10 @@ import {
   runTransaction,
   setDatabaseDriver,
   whenIdle,
-  type SqlDriver,
 } from '@/database';
 import { createNodeDriver } from '@/database/drivers/node';
 import { beginDataSync, forgetReadCheckpoints, setSyncErrorReporter, startDownloads } from '@/sync';
+import { failingOnce } from '@/test/drivers';
 import { allowLogged } from '@/test/log';
 import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
 
@@ -171,26 +171,6 @@ test('a checkpoint older than the changes the backend keeps gets a full answer t
   await dataSync();
   expect(sinceOf('account-list')).toEqual([expect.stringMatching(/^\d+\./)]);
 });
-
-function failingOnce(inner: SqlDriver, pattern: RegExp): SqlDriver {
-  let armed = true;
-  return {
-    ...inner,
-    transaction: (work) =>
-      inner.transaction((tx) =>
-        work({
-          ...tx,
-          execute: (sql, params) => {
-            if (armed && pattern.test(sql)) {
-              armed = false;
-              return Promise.reject(new Error('disk I/O error'));
-            }
-            return tx.execute(sql, params);
-          },
-        }),
-      ),
-  };
-}
 
 test('a store that fails midway leaves no checkpoint, so the next sync downloads that data in full', async () => {
   allowLogged(/./, 'warn');

@@ -3,6 +3,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { act } from '@testing-library/react-native';
+
 import { setBaseAddresses } from '@/api/environments';
 import { runTransaction } from '@/database/connection';
 import { makePostApiInvoke } from '@/api/http';
@@ -11,6 +13,22 @@ import { store } from '@/state/store';
 
 import { startServer, type RunningServer, type ServerOptions } from '@server';
 import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
+
+/**
+ * Waits, letting the rendered trigger and its timers run, until `check` holds; fails after
+ * `rounds` waits of 10 ms, naming `what` never came.
+ */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  rounds: number,
+): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    if (await check()) return;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+  throw new Error(`never: ${what}`);
+}
 
 /** Starts the seeded stand-in backend on port 0 and signs the store in against it. */
 export async function signedInBackend(options: ServerOptions = {}): Promise<RunningServer> {
