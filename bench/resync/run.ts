@@ -18,7 +18,7 @@ import { setDatabaseDriver, whenIdle } from '../../src/database/connection';
 import { createNodeDriver } from '../../src/database/drivers/node';
 import { CreateTable } from '../../src/database/index';
 import { beginDataSync, forgetReadCheckpoints } from '../../src/sync/downloads/checkpoint';
-import { startDownloads } from '../../src/sync/downloads/downloadList';
+import { DOWNLOAD_OPERATIONS, startDownloads } from '../../src/sync/downloads/downloadList';
 import { overrideSessionPort } from '../../src/util/sessionPort';
 import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN, demoFacts } from '../../server/seed';
 import * as make from '../../server/testing/bodies';
@@ -31,18 +31,7 @@ const ROUNDS = Number(process.env.BENCH_RESYNC_ROUNDS) || 3;
 const DONE_TEXT = 'Downloading data...100%';
 // Prints each download of each sync with its times, to see where a re-sync goes.
 const TRACE = process.env.BENCH_RESYNC_TRACE === '1';
-const DOWNLOAD_PATHS = (
-  [
-    'fetch_data',
-    'getVisits',
-    'fetch_pricegroups',
-    'fetch_pricebooks',
-    'getAccounts',
-    'fetch_leave',
-    'fetch_stock_capture',
-    'fetch_transactions',
-  ] as const
-).map((key) => `/api/${endpoints[key]}`);
+const DOWNLOAD_PATHS = DOWNLOAD_OPERATIONS.map(({ endpoint }) => `/api/${endpoints[endpoint]}`);
 /** 1.6 Mbps both ways and 150 ms each way, as CDP takes them (bytes per second). */
 const SLOW_LINK = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
 

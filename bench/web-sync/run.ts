@@ -22,6 +22,7 @@ import { dbName, endpoints } from '../../src/api/environments';
 import { openingPragmas } from '../../src/database/drivers/pragmas';
 import { CACHE_KIB, NEW_DATABASE_PAGE_SIZE } from '../../src/database/drivers/tuning.web';
 import { TABLES, createIndexSql, createTableSql } from '../../src/database/tables';
+import { DOWNLOAD_OPERATIONS } from '../../src/sync/downloads/downloadList';
 import { DEMO_PHONE, DEMO_PIN } from '../../server/seed';
 import { ensureWebExport, ROOT } from '../../scripts/web-export';
 import { startBackendProcess, type BackendProcess } from '../backend';
@@ -65,18 +66,7 @@ export interface WebSyncBenchResult {
 const RUNS = Number(process.env.BENCH_WEB_SYNC_RUNS) || 3;
 // Prints the app's log lines and finished downloads with their times, to see where a sync goes.
 const TRACE = process.env.BENCH_WEB_SYNC_TRACE === '1';
-const DOWNLOAD_PATHS = (
-  [
-    'fetch_data',
-    'getVisits',
-    'fetch_pricegroups',
-    'fetch_pricebooks',
-    'getAccounts',
-    'fetch_leave',
-    'fetch_stock_capture',
-    'fetch_transactions',
-  ] as const
-).map((key) => endpoints[key]);
+const DOWNLOAD_PATHS = DOWNLOAD_OPERATIONS.map(({ endpoint }) => endpoints[endpoint]);
 const DONE_TEXT = 'Downloading data...100%';
 // An empty page of the app's origin: the worker may be started without the app itself holding
 // the database.
