@@ -109,27 +109,27 @@ function exportPhoneBundle(cwd: string, outDir: string, env: Record<string, stri
 
 /** The bytes of the phone bundle's bytecode files in an export. */
 function phoneBundleBytes(dist: string): number {
-  const files: string[] = [];
-  const walk = (dir: string) => {
-    for (const name of readdirSync(dir)) {
-      const full = path.join(dir, name);
-      if (statSync(full).isDirectory()) walk(full);
-      else if (name.endsWith('.hbc') || name.endsWith('.bundle')) files.push(full);
-    }
-  };
-  walk(path.join(dist, '_expo'));
+  const files = filesUnder(
+    path.join(dist, '_expo'),
+    (name) => name.endsWith('.hbc') || name.endsWith('.bundle'),
+  );
   if (files.length === 0) throw new Error(`no phone bundle in ${dist}`);
   return files.reduce((sum, file) => sum + statSync(file).size, 0);
 }
 
-function jsFiles(dir: string): string[] {
+/** The files below `dir` whose names `keep` takes. */
+function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
   const found: string[] = [];
   for (const name of readdirSync(dir)) {
     const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) found.push(...jsFiles(full));
-    else if (name.endsWith('.js') && !name.startsWith('sw')) found.push(full);
+    if (statSync(full).isDirectory()) found.push(...filesUnder(full, keep));
+    else if (keep(name)) found.push(full);
   }
   return found;
+}
+
+function jsFiles(dir: string): string[] {
+  return filesUnder(dir, (name) => name.endsWith('.js') && !name.startsWith('sw'));
 }
 
 interface Bytes {
