@@ -45,7 +45,7 @@ export interface VisitActionDraft {
   photoMeta?: unknown;
 }
 
-function isActionDraft(value: unknown): value is VisitActionDraft {
+export function isActionDraft(value: unknown): value is VisitActionDraft {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as Record<string, unknown>;
   if (![v.visitReason, v.unproductiveReason, v.remarks].every((f) => typeof f === 'string')) {
@@ -55,9 +55,9 @@ function isActionDraft(value: unknown): value is VisitActionDraft {
 }
 
 /** The picker's report without the picture itself, which the draft holds once as `photo`. */
-function withoutBase64(meta: unknown): unknown {
+export function withoutBase64<T>(meta: T): T | null {
   if (typeof meta !== 'object' || meta === null) return null;
-  return { ...(meta as Record<string, unknown>), base64: '' };
+  return { ...meta, base64: '' };
 }
 
 /**

@@ -14,20 +14,17 @@ import { useVisitDraft } from '@/state/drafts';
 import type { RootState } from '@/state/store';
 import {
   actionProblem,
+  isActionDraft,
   useVisitFlow,
   visitMode,
+  withoutBase64,
+  type VisitActionDraft,
   type VisitForAction,
   type VisitMode,
 } from '@/visit';
 
-/** The action form, kept as a draft of the visit: what was typed and the photo taken. */
-interface VisitFormDraft {
-  visitReason: string;
-  unproductiveReason: string;
-  remarks: string;
-  /** The photo as Base64 text; empty for none. */
-  photo?: string;
-  /** The picker's report of the photo, without its Base64 (kept once, above). */
+/** The action form, kept as a draft of the visit, with the picker's report as this screen reads it. */
+interface VisitFormDraft extends VisitActionDraft {
   photoMeta?: PickedPhoto | null;
 }
 
@@ -38,14 +35,9 @@ function isPickedPhoto(value: unknown): value is PickedPhoto {
 }
 
 function isVisitFormDraft(value: unknown): value is VisitFormDraft {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  if (![v.visitReason, v.unproductiveReason, v.remarks].every((f) => typeof f === 'string')) {
-    return false;
-  }
-  const photoOk = v.photo === undefined || typeof v.photo === 'string';
-  const metaOk = v.photoMeta === undefined || v.photoMeta === null || isPickedPhoto(v.photoMeta);
-  return photoOk && metaOk;
+  if (!isActionDraft(value)) return false;
+  const meta = value.photoMeta;
+  return meta === undefined || meta === null || isPickedPhoto(meta);
 }
 
 const isEmptyForm = (form: VisitFormDraft) =>
@@ -76,7 +68,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
       unproductiveReason,
       remarks,
       photo,
-      photoMeta: photoMeta ? { ...photoMeta, base64: '' } : null,
+      photoMeta: withoutBase64(photoMeta),
     }),
     [photo, photoMeta, remarks, unproductiveReason, visitReason],
   );
