@@ -21,7 +21,7 @@
 // - sync: downloads, uploads and the background trigger; shows nothing.
 // - components: shared controls; they take their data through props and hooks of the layers
 //   below, but never read the database or start a sync themselves.
-// - screens: one folder per screen or screen group; a screen imports no other screen.
+// - screens: one folder per screen; a screen imports no other screen.
 // - app: the root component, the navigator, drawer and tabs.
 const fs = require('fs');
 const path = require('path');
@@ -42,17 +42,9 @@ const LAYERS = [
     skips: ['database', 'sync'],
     why: 'Components take their data through props; screens read the database and start syncs.',
   },
-  {
-    rank: ['screens'],
-    separate: true,
-    // Screen groups: two folders drawing one screen's halves. Data Upload is the upload half of
-    // Data Sync (its progress, outcome and texts); the route map is the twin tab of the day's
-    // list and orders the visits by the same rules.
-    groups: [
-      ['DataSync', 'DataUpload'],
-      ['Home', 'Map'],
-    ],
-  },
+  // What two screens share lives a layer below: the sync screens' progress and outcome views in
+  // components, their run's rules in sync, the day list's order in visit.
+  { rank: ['screens'], separate: true },
   { rank: ['app'] },
 ];
 
@@ -102,7 +94,6 @@ function layerZones(root = path.join(__dirname, '..')) {
   // In a layer of separate folders (one per screen), each folder imports only its own files.
   for (const layer of LAYERS.filter((l) => l.separate)) {
     const [folder] = layer.rank;
-    const groupOf = (name) => (layer.groups ?? []).find((group) => group.includes(name)) ?? [name];
     const dir = path.join(root, 'src', folder);
     const parts = fs.existsSync(dir)
       ? fs.readdirSync(dir, { withFileTypes: true }).filter((entry) => entry.isDirectory())
@@ -111,7 +102,7 @@ function layerZones(root = path.join(__dirname, '..')) {
       zones.push({
         target: `./src/${folder}/${part.name}`,
         from: `./src/${folder}`,
-        except: groupOf(part.name).map((name) => `./${name}`),
+        except: [`./${part.name}`],
         message: `${folder}/${part.name} imports no other folder of ${folder}: move what both need to a lower layer.`,
       });
     }

@@ -27,6 +27,7 @@ export { BlockScreen } from './BlockScreen';
 export type { BlockScreenProps } from './BlockScreen';
 export { JourneyGate, NoJourney } from './NoJourney';
 export { SwipeButton } from './SwipeButton';
+export * from './SyncProgress';
 export type { SwipeButtonProps } from './SwipeButton';
 export { CodeInput } from './CodeInput';
 export type { CodeInputProps } from './CodeInput';

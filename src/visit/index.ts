@@ -16,3 +16,6 @@ export {
 export * from './record';
 export * from './rules';
 export { useVisitFlow, type VisitForAction } from './useVisitFlow';
+export * from './dayList';
+export * from './nearest';
+export * from './nearestChoice';

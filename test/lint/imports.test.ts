@@ -91,12 +91,23 @@ for (const folder of layers.FOLDERS) {
 }
 // A screen imports no other screen's folder, its rules included.
 probes.push(...probesTo('screens', 'screens', true, 'screens/Checkout'));
-probes.push({
-  case: 'screens/Checkout → screens/Order/rules',
-  file: 'src/screens/Checkout/layerProbe.ts',
-  code: "import { ALL } from '../Order/rules';\n\nexport const probe = [ALL];\n",
-  refuse: true,
-});
+// No pair of screens is excused: the upload half of the sync screens and the day map included.
+for (const [from, spec, name] of [
+  ['Checkout', '../Order/rules', 'ALL'],
+  ['DataUpload', '../DataSync/rules', 'skipsSync'],
+  ['DataUpload', '@/screens/DataSync/rules', 'skipsSync'],
+  ['DataSync', '../DataUpload/useDataUpload', 'DATA_UPLOAD_TIMERS'],
+  ['Map', '../Home/rules', 'tapOutcome'],
+  ['Map', '@/screens/Home/rules', 'tapOutcome'],
+  ['Home', '../Map/useDayMap', 'useDayMap'],
+]) {
+  probes.push({
+    case: `screens/${from} → ${spec}`,
+    file: `src/screens/${from}/layerProbe.ts`,
+    code: `import { ${name} } from '${spec}';\n\nexport const probe = [${name}];\n`,
+    refuse: true,
+  });
+}
 
 const results: (Probe & { refused: boolean; fatal: string[] })[] = JSON.parse(
   execFileSync(process.execPath, ['-e', LINT_ALL], {

@@ -26,14 +26,16 @@ import { takeFailedRequests } from '@/test/log';
 import type { RunningServer } from '@server';
 import { signedInBackend } from '../../sync/testing/backend';
 import { DataSync } from './DataSync';
-import { downloadProgress, skipsSync, uploadProgress } from './rules';
+import { downloadProgress, uploadProgress } from '@/sync/syncRun';
+
+import { skipsSync } from './rules';
 import {
   advance,
   progressText,
   renderSyncScreen,
   until,
   useScreenTimers as withScreenTimers,
-} from './testing';
+} from '@/test/syncScreens';
 
 freshDatabaseEachTest();
 withScreenTimers();

@@ -5,15 +5,20 @@ import dayjs from 'dayjs';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { AppButton, AppText, COLORS } from '@/components';
+import {
+  AppButton,
+  AppText,
+  COLORS,
+  SYNC_TEXTS,
+  SyncFailureSummary,
+  SyncProgress,
+  syncStyles,
+} from '@/components';
 import { attendanceCardTimes } from '@/util/attendanceCard';
 import { useAppSelector } from '@/state';
 import { localMeridiem } from '@/util';
 
 import { signOutAfterDay } from './signOut';
-import { SyncFailureSummary } from './SyncOutcome';
-import { SyncProgress, syncStyles } from './SyncProgress';
-import { SYNC_TEXTS } from './texts';
 import { useDataSync } from './useDataSync';
 
 function DayClosed({ goToAttendance }: { goToAttendance: () => void }) {

@@ -14,18 +14,16 @@ import { syncLog } from '@/sync/log';
 import { getUploadFailures } from '@/sync/uploadFailures';
 import { getDataFromAsyncStore, progressTrackerDataDownload } from '@/util';
 
-import { DOWNLOADS, retriedDownloads } from './downloadRetry';
-
+import { DOWNLOADS, retriedDownloads } from '@/sync/downloadRetry';
 import {
-  DATA_SYNC_TIMERS,
   downloadProgress,
   NO_FAILURES,
-  skipsSync,
   syncFailures,
   uploadProgress,
   type SyncFailures,
-  type SyncPhase,
-} from './rules';
+} from '@/sync/syncRun';
+
+import { DATA_SYNC_TIMERS, skipsSync, type SyncPhase } from './rules';
 
 export const SESSION_ENTRY = 'persist:sessionReducer';
 export const USER_ENTRY = 'persist:userReducer';

@@ -22,7 +22,7 @@ import {
   renderSyncScreen,
   until,
   useScreenTimers as withScreenTimers,
-} from '../DataSync/testing';
+} from '@/test/syncScreens';
 import { resetUploadFailures } from '@/sync/uploadFailures';
 
 import { DataUpload } from './DataUpload';

@@ -5,11 +5,17 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/navigation/routes';
-import { AppButton, AppText, COLORS, width } from '@/components';
+import {
+  AppButton,
+  AppText,
+  COLORS,
+  SYNC_TEXTS,
+  SyncFailureSummary,
+  SyncProgress,
+  syncStyles,
+  width,
+} from '@/components';
 
-import { SyncProgress, syncStyles } from '../DataSync/SyncProgress';
-import { SyncFailureSummary } from '../DataSync/SyncOutcome';
-import { SYNC_TEXTS } from '../DataSync/texts';
 import { OtherOwnersWaiting } from './OtherOwnersWaiting';
 import { SyncHealth } from './SyncHealth';
 import { useDataUpload } from './useDataUpload';

@@ -19,7 +19,7 @@ import {
   renderSyncScreen,
   until,
   useScreenTimers as withScreenTimers,
-} from '../DataSync/testing';
+} from '@/test/syncScreens';
 import { DataUpload } from './DataUpload';
 
 freshDatabaseEachTest();

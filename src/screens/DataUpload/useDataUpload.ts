@@ -9,15 +9,17 @@ import { syncLog } from '@/sync/log';
 import { retryFailingUploadsNow, setDownloadMode, startUploads, stampNow } from '@/sync';
 import { progressTrackerDataDownload } from '@/util';
 
-import { DOWNLOADS, retriedDownloads } from '../DataSync/downloadRetry';
+import { DOWNLOADS, retriedDownloads } from '@/sync/downloadRetry';
 import {
-  DATA_UPLOAD_TIMERS,
   NO_FAILURES,
   downloadProgress,
   syncFailures,
   uploadProgress,
   type SyncFailures,
-} from '../DataSync/rules';
+} from '@/sync/syncRun';
+
+/** Timers of the data upload screen, in milliseconds. */
+export const DATA_UPLOAD_TIMERS = { beforeDownload: 5000, toCompleted: 1000 };
 
 export type UploadPhase = '' | 'uploading' | 'downloading' | 'completed';
 

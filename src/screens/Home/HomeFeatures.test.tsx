@@ -16,7 +16,7 @@ import { expectLogged } from '@/test/log';
 
 import { HomeScreen } from './HomeScreen';
 import { resetLastSuccessfulUpload } from './lastUpload';
-import { setNearestFirst } from './nearestChoice';
+import { setNearestFirst } from '@/visit';
 
 withFreshDatabase();
 

@@ -20,11 +20,10 @@ import type { SelectedDay } from '@/components/CustomStripCalendar';
 import type { VisitSummary } from '@/components/VisitDetailsModal';
 import { Routes, useAppNavigation } from '@/navigation/routes';
 import { fetchVisitData, type StoredVisit } from '@/database';
-import { useVisitFlow } from '@/visit';
+import { distanceText, distanceTo, nearestFirst, statusLabel, useVisitFlow } from '@/visit';
 
-import { distanceText, distanceTo, nearestFirst } from './nearest';
 import { OfflineBanner } from './OfflineBanner';
-import { listArea, routeNameOf, statusLabel, tapOutcome } from './rules';
+import { listArea, routeNameOf, tapOutcome } from './rules';
 import { useDayVisits } from './useDayVisits';
 import { useJourneyDates } from './useJourneyDates';
 import { useNearest } from './useNearest';

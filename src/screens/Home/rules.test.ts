@@ -1,4 +1,6 @@
-import { listArea, plannedBeatNames, shownVisits, statusLabel, tapOutcome } from './rules';
+import { shownVisits, statusLabel } from '@/visit';
+
+import { listArea, plannedBeatNames, tapOutcome } from './rules';
 
 describe('tapping a visit card', () => {
   const visit = (status: unknown, extra: Record<string, unknown> = {}) => ({

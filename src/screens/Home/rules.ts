@@ -1,61 +1,10 @@
-// Rules of the day's visit list: labels, search, order, tap behaviour and the empty-day text.
+// Rules of the home screen's list: tap behaviour, the planned beats and the empty-day text. The
+// labels, search and order of the day's visits are the visit module's (the day map shares them).
 import { Routes } from '@/navigation/routes';
-
-/** The fields of a stored visit that the list reads; the rest travels along untouched. */
-export interface ListVisit {
-  visitId?: unknown;
-  visitType?: unknown;
-  status?: unknown;
-  relatedRecordName?: unknown;
-  relatedRecordId?: unknown;
-  beat?: unknown;
-  check_out?: unknown;
-  [field: string]: unknown;
-}
-
-export type StatusLabel =
-  | 'Completed'
-  | 'Cancelled'
-  | 'Incomplete'
-  | 'In Progress'
-  | 'Rejected'
-  | 'Not Started'
-  | 'cancellation-requested'
-  | 'change-requested';
-
-const LABELS: Record<string, StatusLabel> = {
-  completed: 'Completed',
-  cancelled: 'Cancelled',
-  'cancellation requested': 'cancellation-requested',
-  'change requested': 'change-requested',
-  incomplete: 'Incomplete',
-  'in progress': 'In Progress',
-  rejected: 'Rejected',
-};
+import type { ListVisit } from '@/visit';
 
 function lower(value: unknown): string {
   return value === null || value === undefined ? '' : String(value).toLowerCase();
-}
-
-export function statusLabel(status: unknown): StatusLabel {
-  return LABELS[lower(status)] ?? 'Not Started';
-}
-
-/** Cancelled and checked-out visits are done and sink to the bottom of the list. */
-export function isDone(visit: ListVisit): boolean {
-  return lower(visit.status) === 'cancelled' || String(visit.check_out) === '1';
-}
-
-/**
- * Filters by retailer name or retailer code (ignoring case) and moves
- * done visits last, keeping the stored order.
- */
-export function shownVisits<T extends ListVisit>(visits: T[], search: string): T[] {
-  const needle = search.toLowerCase();
-  const matches = (v: T) =>
-    lower(v.relatedRecordName).includes(needle) || lower(v.relatedRecordId).includes(needle);
-  const kept = needle ? visits.filter(matches) : visits.slice();
-  return [...kept.filter((v) => !isDone(v)), ...kept.filter((v) => isDone(v))];
 }
 
 export type TapOutcome =

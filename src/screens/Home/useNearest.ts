@@ -6,8 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchLocation } from '@/util/location';
 
-import type { Here } from './nearest';
-import { setNearestFirst, useNearestFirst } from './nearestChoice';
+import { setNearestFirst, useNearestFirst, type Here } from '@/visit';
 
 export function useNearest() {
   const on = useNearestFirst();

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { StoreVisitSession } from '@/database';
 import { resetFakeLocation, setFakePosition } from '@/platform/location/fake';
-import { setNearestFirst } from '@/screens/Home/nearestChoice';
+import { setNearestFirst } from '@/visit';
 import { setInternetStatus, store } from '@/state';
 import { fakeVisit, withFreshDatabase } from '@/test/factories';
 

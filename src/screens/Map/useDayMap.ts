@@ -9,10 +9,8 @@ import { useTranslation } from 'react-i18next';
 import { displayErrorMessage } from '@/api';
 import type { LatLng, Waypoint } from '@/components/MapViewComponent/rules';
 import { FetchVisitSession } from '@/database';
-import { nearestRoute } from '@/screens/Home/nearest';
-import { useNearestFirst } from '@/screens/Home/nearestChoice';
-import type { ListVisit } from '@/screens/Home/rules';
 import { fetchLocation } from '@/util';
+import { nearestRoute, useNearestFirst, type ListVisit } from '@/visit';
 
 function validPoints(list: unknown): Waypoint[] {
   if (!Array.isArray(list)) return [];

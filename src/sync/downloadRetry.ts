@@ -4,8 +4,9 @@
 // request without a good answer counts as a failed download.
 import { endpoints, type EndpointKey } from '@/api/environments';
 import { getRequestLog, startRequestLog } from '@/api/requestLog';
-import { DOWNLOAD_OPERATIONS, reportOncePerRun, type DownloadOperation } from '@/sync';
-import { syncLog } from '@/sync/log';
+import { DOWNLOAD_OPERATIONS, type DownloadOperation } from './downloads/downloadList';
+import { syncLog } from './log';
+import { reportOncePerRun } from './notify';
 
 export interface Download extends DownloadOperation {
   /** Catalogue key of what the representative misses when it fails. */

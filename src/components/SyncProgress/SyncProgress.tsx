@@ -2,7 +2,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, COLORS, LoopingAnimation, width } from '@/components';
+import { AppText } from '../AppText/AppText';
+import { LoopingAnimation } from '../LoopingAnimation';
+import { COLORS } from '../theme/colors';
+import { width } from '../theme/dimensions';
 
 import { SYNC_TEXTS } from './texts';
 

@@ -4,13 +4,18 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, COLORS } from '@/components';
+import { AppText } from '../AppText/AppText';
+import { COLORS } from '../theme/colors';
 
-import type { SyncFailures } from './rules';
+/** What a sync run left undone, as catalogue keys: what did not download, the kinds not uploaded. */
+export interface FailureLists {
+  downloads: readonly string[];
+  uploads: readonly string[];
+}
 
-export function SyncFailureSummary({ failures }: { failures: SyncFailures }) {
+export function SyncFailureSummary({ failures }: { failures: FailureLists }) {
   const { t } = useTranslation();
-  const list = (keys: string[]) => keys.map((key) => t(key)).join(', ');
+  const list = (keys: readonly string[]) => keys.map((key) => t(key)).join(', ');
   return (
     <View style={styles.box} testID="sync-failures">
       <MaterialCommunityIcons name="cloud-alert" size={140} color={COLORS.crimson} />

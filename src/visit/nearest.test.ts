@@ -1,7 +1,7 @@
 import { greatCircleMetres } from '@/util/distance';
 
 import { distanceText, distanceTo, nearestFirst, nearestRoute } from './nearest';
-import type { ListVisit } from './rules';
+import type { ListVisit } from './dayList';
 
 const en = (key: string, values: { value: string }) =>
   key === 'distance-metres' ? `${values.value} m` : `${values.value} km`;

@@ -2,7 +2,7 @@
 // the representative, and the distance each card shows.
 import { greatCircleMetres, storedCoordinate } from '@/util/distance';
 
-import { isDone, shownVisits, statusLabel, type ListVisit } from './rules';
+import { isDone, shownVisits, statusLabel, type ListVisit } from './dayList';
 
 export interface Here {
   latitude: number;
