@@ -1,9 +1,12 @@
 // A visit as the screens reach it: by its id, from the local store, and the action an order
-// reason leaves waiting in the visit's draft until the order is placed.
+// reason leaves waiting in the visit's draft until the order is placed. The draft is this
+// module's alone: the order screens name the visit by its id, and the action and photo go from
+// the draft straight to the store.
 import { useEffect, useState } from 'react';
 
-import { FetchVisitById, type StoredVisit } from '@/database';
-import { onDraftsCleared, readDraft, writeDraft } from '@/state/drafts';
+import { FetchVisitById, StoreVisitAction, storeAttachment, type StoredVisit } from '@/database';
+import type { PickedPhoto } from '@/platform/types';
+import { clearDrafts, onDraftsCleared, readDraft, useVisitDraft, writeDraft } from '@/state/drafts';
 
 import {
   attachmentRecord,
@@ -52,6 +55,45 @@ export function isActionDraft(value: unknown): value is VisitActionDraft {
     return false;
   }
   return v.photo === undefined || typeof v.photo === 'string';
+}
+
+/** The action form as the retailer visit's screen keeps it, with the picker's report. */
+export interface VisitFormDraft extends VisitActionDraft {
+  photoMeta?: PickedPhoto | null;
+}
+
+function isPickedPhoto(value: unknown): value is PickedPhoto {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.uri === 'string' && typeof v.width === 'number' && typeof v.height === 'number';
+}
+
+function isVisitFormDraft(value: unknown): value is VisitFormDraft {
+  if (!isActionDraft(value)) return false;
+  const meta = value.photoMeta;
+  return meta === undefined || meta === null || isPickedPhoto(meta);
+}
+
+const isEmptyForm = (form: VisitFormDraft) =>
+  !form.visitReason && !form.unproductiveReason && !form.remarks && !form.photo;
+
+/**
+ * Keeps the action form as the visit's draft while it is typed, and hands a kept draft to
+ * `restore` once when the screen opens (a step back, a reload).
+ */
+export function useActionDraft(
+  visitId: string | undefined,
+  form: VisitFormDraft,
+  restore: (draft: VisitFormDraft) => void,
+): void {
+  useVisitDraft({
+    kind: 'visit',
+    visitId,
+    value: form,
+    isEmpty: isEmptyForm,
+    accept: isVisitFormDraft,
+    restore,
+  });
 }
 
 /** The picker's report without the picture itself, which the draft holds once as `photo`. */
@@ -109,6 +151,36 @@ export async function pendingAction(
   };
 }
 
+/** Success, or the catalogue key / failure text of the error toast. */
+export type OrderVisitResult =
+  { ok: true } | { ok: false; key: string } | { ok: false; text: string };
+
+const hasPhoto = ({ Base64 }: AttachmentRecord) => Base64 !== '' && Base64 !== 'null';
+
+/**
+ * Completes a visit whose action waits for its order: the action and photo from the visit's
+ * draft, then `storeOrder` (the order's lines), which runs only once the action is stored, so a
+ * failed action never leaves an order behind. The visit's drafts go once the order is stored.
+ * Without a waiting action (an old address, an order placed since) nothing is stored.
+ */
+export async function completeOrderVisit(
+  visitId: string,
+  storeOrder: () => Promise<OrderVisitResult>,
+): Promise<OrderVisitResult> {
+  const pending = await pendingAction(visitId);
+  if (!pending) return { ok: false, key: 'something-went-wrong' };
+  try {
+    const stored = await StoreVisitAction(pending.action);
+    if (hasPhoto(pending.attachment)) await storeAttachment([pending.attachment]);
+    if (!stored) return { ok: false, key: 'something-went-wrong' };
+  } catch (failure) {
+    return { ok: false, text: failure instanceof Error ? failure.message : String(failure) };
+  }
+  const result = await storeOrder();
+  if (result.ok) await clearDrafts(visitId);
+  return result;
+}
+
 /** What the order screens need of their visit: its id and the retailer the order is for. */
 export interface OrderVisit {
   visitId?: string;
@@ -117,10 +189,18 @@ export interface OrderVisit {
   retailerName?: StoredVisit['relatedRecordName'];
 }
 
-export function orderVisitOf(visitId: string | undefined, visit: StoredVisit | null): OrderVisit {
+/** The order screens' visit, read by its id: the retailer the order is for. */
+export function useOrderVisit(visitId: string | undefined): {
+  visit: OrderVisit;
+  loading: boolean;
+} {
+  const { visit, loading } = useVisitRecord(visitId);
   return {
-    visitId,
-    retailerId: visit?.relatedRecordId == null ? undefined : String(visit.relatedRecordId),
-    retailerName: visit?.relatedRecordName,
+    visit: {
+      visitId,
+      retailerId: visit?.relatedRecordId == null ? undefined : String(visit.relatedRecordId),
+      retailerName: visit?.relatedRecordName,
+    },
+    loading,
   };
 }

@@ -9,7 +9,7 @@ import { Routes, useAppNavigation } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/settings';
 import type { StoredVisit } from '@/database';
-import { clearVisitData, setCheckedInVisit, setDataSyncStatus } from '@/state';
+import { clearVisitData, setCheckedInVisit } from '@/state';
 
 import {
   checkInVisit,
@@ -112,8 +112,8 @@ export function useVisitFlow() {
         tell(outcome);
         return false;
       }
+      // The stored check-out starts its kinds' uploads itself (the store tells the delivery).
       dispatch(clearVisitData());
-      dispatch(setDataSyncStatus(false));
       displaySuccessMessage(t('success'), t('check-out-successful'));
       return true;
     },

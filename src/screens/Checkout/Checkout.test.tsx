@@ -19,11 +19,10 @@ import { pressTwice } from '@/test/press';
 
 import { CheckoutScreen } from './CheckoutScreen';
 import { placeOrder, type CheckoutRow } from '@/order';
+import { completeOrderVisit, keepPendingAction, pendingAction } from '@/visit';
 
 withFreshDatabase();
 
-const action = { visit_reason: 'Order', remarks: 'Weekly', visitId: 'VIS-1' };
-const noPhoto = { Name: '', ParentId: 'VIS-1', Base64: '', ContentType: 'Image' };
 const PARAMS = { visitId: 'VIS-1' };
 
 let toasts: ReturnType<typeof recordToasts>;
@@ -197,14 +196,27 @@ describe('placing an order', () => {
     visitId: 'VIS-1',
     retailerId: 'RET-1',
     employeeCode: 'EMP-7',
-    visitActionParams: action,
-    attachmentData: { ...noPhoto, Name: 'shop.jpg', Base64: 'iVBORw0KGgo=' },
     now: dayjs('2026-03-05T11:00:00'),
   };
+  /** The visit screen's order reason, with a photo, waiting in the visit's draft. */
+  const keepActionWithPhoto = () =>
+    keepPendingAction('VIS-1', {
+      visitReason: 'Order',
+      unproductiveReason: '',
+      remarks: 'Weekly',
+      photo: 'iVBORw0KGgo=',
+      photoMeta: { fileName: 'shop.jpg' },
+    });
+  const place = (over: Partial<typeof input> = {}) =>
+    completeOrderVisit('VIS-1', () => placeOrder({ ...input, ...over }));
 
   it('gives two orders of one retailer and day the same id, and stores the photo', async () => {
-    expect(await placeOrder(input)).toEqual({ ok: true });
-    expect(await placeOrder({ ...input, now: dayjs('2026-03-05T17:30:00') })).toEqual({ ok: true });
+    await keepActionWithPhoto();
+    expect(await place()).toEqual({ ok: true });
+    // The first order took the waiting action with it: a second one finds none.
+    expect(await place()).toEqual({ ok: false, key: 'something-went-wrong' });
+    await keepActionWithPhoto();
+    expect(await place({ now: dayjs('2026-03-05T17:30:00') })).toEqual({ ok: true });
     await whenIdle();
     expect(await rows('SELECT orderExternalId, orderDate FROM orderTable')).toEqual([
       { orderExternalId: 'RET-1_EMP-7_20260305', orderDate: '2026/03/05' },
@@ -214,11 +226,15 @@ describe('placing an order', () => {
     expect(await rows('SELECT DISTINCT Name, ParentId FROM attachments')).toEqual([
       { Name: 'shop.jpg', ParentId: 'VIS-1' },
     ]);
+    expect(await rows('SELECT visit_reason, remarks FROM visit_action')).toEqual([
+      { visit_reason: 'Order', remarks: 'Weekly' },
+    ]);
   });
 
-  it('writes no order line when the visit action cannot be stored', async () => {
+  it('writes no order line when the visit action cannot be stored, and keeps the draft', async () => {
     await runTransaction((tx) => tx.execute('DROP TABLE visit_action'));
-    expect(await placeOrder(input)).toEqual({ ok: false, key: 'something-went-wrong' });
+    expect(await place()).toEqual({ ok: false, key: 'something-went-wrong' });
     expect(await rows('SELECT * FROM orderTable')).toEqual([]);
+    expect((await pendingAction('VIS-1'))?.action.visit_reason).toBe('Order');
   });
 });

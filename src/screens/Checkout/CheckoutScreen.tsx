@@ -10,7 +10,7 @@ import { RetailerLine } from '@/components/cart/RetailerLine';
 import { CheckoutListItem } from '@/components/cart/CheckoutListItem';
 import { OrderSummaryModal } from '@/components/cart/OrderSummaryModal';
 import type { CheckoutRow } from '@/order';
-import { orderVisitOf, useVisitRecord, type OrderVisit } from '@/visit';
+import { useOrderVisit, type OrderVisit } from '@/visit';
 
 import { useCheckout } from './useCheckout';
 
@@ -20,9 +20,9 @@ const keyOf = (row: CheckoutRow) => row.id;
 export function CheckoutScreen() {
   const { t } = useTranslation();
   const { visitId } = useAppRoute<'Checkout'>().params ?? {};
-  const { visit, loading } = useVisitRecord(visitId);
+  const { visit, loading } = useOrderVisit(visitId);
   if (loading) return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
-  return <CheckoutList params={orderVisitOf(visitId, visit)} />;
+  return <CheckoutList params={visit} />;
 }
 
 function CheckoutList({ params }: { params: OrderVisit }) {

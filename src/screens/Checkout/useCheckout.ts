@@ -7,7 +7,6 @@ import { useSelector } from 'react-redux';
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes, useAppNavigation } from '@/navigation/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
-import { clearDrafts } from '@/state/drafts';
 import type { RootState } from '@/state/store';
 
 import {
@@ -20,7 +19,7 @@ import {
   withRow,
   type CheckoutRow,
 } from '@/order';
-import { pendingAction, type OrderVisit } from '@/visit';
+import { completeOrderVisit, type OrderVisit } from '@/visit';
 
 export function useCheckout(params: OrderVisit) {
   const { t } = useTranslation();
@@ -59,25 +58,15 @@ export function useCheckout(params: OrderVisit) {
     setVisible(false);
     const { visitId, retailerId = '' } = params;
     setPlacing(true);
-    // The visit's action waits in its draft; without it (an old address, an order placed since)
-    // there is no order to place.
-    const pending = visitId ? await pendingAction(visitId) : null;
-    if (!visitId || !pending) {
-      setPlacing(false);
-      displayErrorMessage(t('error'), t('something-went-wrong'));
-      return;
-    }
-    const result = await placeOrder({
-      rows: shownRows,
-      visitId,
-      retailerId,
-      employeeCode,
-      visitActionParams: pending.action,
-      attachmentData: pending.attachment,
-    });
+    // The visit stores its waiting action first, then the lines; opened without its visit (an
+    // old address) there is no order to place.
+    const result = visitId
+      ? await completeOrderVisit(visitId, () =>
+          placeOrder({ rows: shownRows, visitId, retailerId, employeeCode }),
+        )
+      : ({ ok: false, key: 'something-went-wrong' } as const);
     setPlacing(false);
     if (result.ok) {
-      await clearDrafts(visitId);
       displaySuccessMessage(t('success'), t('Order-placed-successfully'));
       // Back to the working day below the visit; navigate would stack a second copy of it.
       navigation.popTo(Routes.HomeScreen);

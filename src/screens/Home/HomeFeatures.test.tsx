@@ -9,7 +9,7 @@ import { lastAlert, pressAlertButton, resetFakeAlert } from '@/platform/alert/fa
 import { resetFakeLocation, setFakePosition } from '@/platform/location/fake';
 import { recordToasts } from '@/screens/Order/testing';
 import { renderScreen } from '@/screens/VisitDetails/testing';
-import { clearVisitData, setDataSyncStatus, setLastUpload, store } from '@/state';
+import { clearVisitData, setLastUpload, store } from '@/state';
 import { recordUploadFailure, resetUploadFailures } from '@/sync/uploadFailures';
 import { fakeVisit, today, withFreshDatabase } from '@/test/factories';
 import { expectLogged } from '@/test/log';
@@ -97,10 +97,14 @@ describe('home: what is waiting', () => {
     const line = await screen.findByTestId('waiting-line');
     await waitFor(() => expect(within(line).getByText('All uploaded')).toBeTruthy());
 
-    await visitChekIn({ visitId: 'V1', type: 'Retailer', checkInDateTime: `${today()} 10:00:00` });
-    await whenIdle();
+    // A record stored here is counted at once, without waiting for the pending mark.
     await act(async () => {
-      store.dispatch(setDataSyncStatus(false));
+      await visitChekIn({
+        visitId: 'V1',
+        type: 'Retailer',
+        checkInDateTime: `${today()} 10:00:00`,
+      });
+      await whenIdle();
     });
     await waitFor(() =>
       expect(

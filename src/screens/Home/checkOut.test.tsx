@@ -1,6 +1,6 @@
 import '@/app/testing/rootShims';
 
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import {
@@ -14,11 +14,15 @@ import { lastAlert, pressAlertButton, resetFakeAlert } from '@/platform/alert/fa
 import { resetFakeLocation, setFakePermission } from '@/platform/location/fake';
 import { resetFakeSettings, settingsOpenCount } from '@/platform/settings/fake';
 import { renderScreen } from '@/screens/VisitDetails/testing';
+import { BackgroundSyncTrigger } from '@/sync/BackgroundSyncTrigger';
+import { signedInBackend, until } from '@/sync/testing/backend';
 import {
   setCheckedInVisitDate,
   setCheckedInVisitId,
   setCheckedInVisitName,
   setDataSyncStatus,
+  setInternetStatus,
+  setLastUpload,
   setTodaysBeat,
   store,
 } from '@/state';
@@ -76,7 +80,8 @@ describe('check-out from the card', () => {
       stockCaptured: false,
       todaysBeat: [],
     });
-    expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(false);
+    // The stored check-out starts its upload itself: the pending mark is not the messenger.
+    expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(true);
     // The list is read again: the card has no check-out any more.
     await waitFor(() =>
       expect(
@@ -106,5 +111,52 @@ describe('check-out from the card', () => {
     expect(store.getState().sessionReducer.checkedInVisitId).toBe('OTHER-VISIT');
     expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(true);
     expect(screen.getByTestId(`visit-card-${visit.visitId}`)).toBeTruthy();
+  });
+});
+
+describe('the check-out’s upload', () => {
+  function HomeWithDelivery() {
+    return (
+      <>
+        <HomeScreen />
+        <BackgroundSyncTrigger />
+      </>
+    );
+  }
+
+  it('goes up straight from the stored check-out, the pending mark never set', async () => {
+    const server = await signedInBackend();
+    const marks: boolean[] = [];
+    const unsubscribe = store.subscribe(() =>
+      marks.push(store.getState().backgroundTaskReducer.dataSyncStatus),
+    );
+    try {
+      store.dispatch(setLastUpload(null));
+      store.dispatch(setInternetStatus(true));
+      const visit = await actedVisit();
+      await renderScreen('Home', HomeWithDelivery);
+      const card = await screen.findByTestId(`visit-card-${visit.visitId}`);
+      await fireEvent.press(within(card).getByText('Check Out'));
+
+      await until(
+        () => server.records('visit').some((v) => v.visitExternalID === visit.visitId),
+        'the checked-out visit on the backend',
+        1000,
+      );
+      await until(
+        () => store.getState().backgroundTaskReducer.lastUpload !== null,
+        'the upload stamped',
+        1000,
+      );
+      const [row] = (await FetchVisitSession(visit.date!, visit.visitId)).visit;
+      expect(row).toMatchObject({ check_out: 1, is_sync: 1 });
+      expect(marks).not.toContain(false);
+    } finally {
+      unsubscribe();
+      await act(async () => {
+        store.dispatch(setInternetStatus(false));
+      });
+      server.close();
+    }
   });
 });

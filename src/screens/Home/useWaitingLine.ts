@@ -4,6 +4,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { countPendingRecords } from '@/database/pending';
+import { onRecordsStored } from '@/database/stored';
 import { useAppSelector } from '@/state/hooks';
 import { store } from '@/state/store';
 
@@ -63,6 +64,19 @@ export function useWaitingLine(): {
 
   useFocusEffect(read);
   useEffect(read, [read, dataSyncStatus, lastUpload, lastSuccess]);
+  // A record stored here (a check-out, say) may change the count, whatever the mark says. Read
+  // on the next turn: the store queues its follow-up writes right after telling.
+  useEffect(() => {
+    let next: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = onRecordsStored(() => {
+      clearTimeout(next);
+      next = setTimeout(read, 0);
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(next);
+    };
+  }, [read]);
 
   return { pending: counted.pending, lastSuccess, now: counted.now };
 }

@@ -12,7 +12,7 @@ import type { Product } from '@/order/cart';
 
 import { CartTotalPanel } from '@/components/cart/CartTotalPanel';
 import { RetailerLine } from '@/components/cart/RetailerLine';
-import { orderVisitOf, useVisitRecord, type OrderVisit } from '@/visit';
+import { useOrderVisit, type OrderVisit } from '@/visit';
 
 import { ALL } from './rules';
 import { SUGGESTED } from './suggested';
@@ -30,9 +30,9 @@ const layoutOf = (_data: ArrayLike<Product> | null | undefined, index: number) =
 export function TakeOrderAction() {
   const { t } = useTranslation();
   const { visitId } = useAppRoute<'Order'>().params ?? {};
-  const { visit, loading } = useVisitRecord(visitId);
+  const { visit, loading } = useOrderVisit(visitId);
   if (loading) return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
-  return <OrderList params={orderVisitOf(visitId, visit)} />;
+  return <OrderList params={visit} />;
 }
 
 function OrderList({ params }: { params: OrderVisit }) {

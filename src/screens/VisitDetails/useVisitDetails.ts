@@ -10,38 +10,17 @@ import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import type { StoredVisit } from '@/database';
 import { showAlert } from '@/platform/alert';
 import type { PickedPhoto } from '@/platform/types';
-import { useVisitDraft } from '@/state/drafts';
 import type { RootState } from '@/state/store';
 import {
   actionProblem,
-  isActionDraft,
+  useActionDraft,
   useVisitFlow,
   visitMode,
   withoutBase64,
-  type VisitActionDraft,
   type VisitForAction,
+  type VisitFormDraft,
   type VisitMode,
 } from '@/visit';
-
-/** The action form, kept as a draft of the visit, with the picker's report as this screen reads it. */
-interface VisitFormDraft extends VisitActionDraft {
-  photoMeta?: PickedPhoto | null;
-}
-
-function isPickedPhoto(value: unknown): value is PickedPhoto {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return typeof v.uri === 'string' && typeof v.width === 'number' && typeof v.height === 'number';
-}
-
-function isVisitFormDraft(value: unknown): value is VisitFormDraft {
-  if (!isActionDraft(value)) return false;
-  const meta = value.photoMeta;
-  return meta === undefined || meta === null || isPickedPhoto(meta);
-}
-
-const isEmptyForm = (form: VisitFormDraft) =>
-  !form.visitReason && !form.unproductiveReason && !form.remarks && !form.photo;
 
 export type RetailerVisit = VisitForAction & StoredVisit;
 
@@ -72,13 +51,10 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
     }),
     [photo, photoMeta, remarks, unproductiveReason, visitReason],
   );
-  useVisitDraft({
-    kind: 'visit',
-    visitId: details.visitId === undefined ? undefined : String(details.visitId),
-    value: form,
-    isEmpty: isEmptyForm,
-    accept: isVisitFormDraft,
-    restore: (draft) => {
+  useActionDraft(
+    details.visitId === undefined ? undefined : String(details.visitId),
+    form,
+    (draft) => {
       setVisitReason((v) => v || draft.visitReason);
       setUnproductiveReason((v) => v || draft.unproductiveReason);
       setRemarks((v) => v || draft.remarks);
@@ -88,7 +64,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
         setPhotoMeta((v) => v ?? (heldMeta ? { ...heldMeta, base64: held } : null));
       }
     },
-  });
+  );
 
   const checkIn = useSingleFlight(async () => {
     if (await flow.checkIn(details, true)) setMode('checkedInHere');
