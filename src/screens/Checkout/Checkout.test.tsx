@@ -15,6 +15,7 @@ import {
 } from '@/screens/Order/testing';
 import { setUserInfo, store } from '@/state';
 import { today, withFreshDatabase } from '@/test/factories';
+import { takeLogged } from '@/test/log';
 import { pressTwice } from '@/test/press';
 
 import { CheckoutScreen } from './CheckoutScreen';
@@ -236,5 +237,13 @@ describe('placing an order', () => {
     expect(await place()).toEqual({ ok: false, key: 'something-went-wrong' });
     expect(await rows('SELECT * FROM orderTable')).toEqual([]);
     expect((await pendingAction('VIS-1'))?.action.visit_reason).toBe('Order');
+  });
+
+  it('keeps the waiting action when the lines cannot be stored, for the next try', async () => {
+    await keepActionWithPhoto();
+    await runTransaction((tx) => tx.execute('DROP TABLE orderTable'));
+    expect(await place()).toMatchObject({ ok: false, text: expect.any(String) as string });
+    expect((await pendingAction('VIS-1'))?.action.remarks).toBe('Weekly');
+    expect(takeLogged().at(-1)).toContain('Order Sync Failed');
   });
 });
