@@ -1,5 +1,5 @@
-// The day's visits as the home list and the day map show them: their status labels, the search
-// and the order that sinks the done visits.
+// The day's visits as the home list and the day map show them: their status labels and the
+// order that sinks the done visits.
 
 /** The fields of a stored visit that the list reads; the rest travels along untouched. */
 export interface ListVisit {
@@ -46,14 +46,7 @@ export function isDone(visit: ListVisit): boolean {
   return lower(visit.status) === 'cancelled' || String(visit.check_out) === '1';
 }
 
-/**
- * Filters by retailer name or retailer code (ignoring case) and moves
- * done visits last, keeping the stored order.
- */
-export function shownVisits<T extends ListVisit>(visits: T[], search: string): T[] {
-  const needle = search.toLowerCase();
-  const matches = (v: T) =>
-    lower(v.relatedRecordName).includes(needle) || lower(v.relatedRecordId).includes(needle);
-  const kept = needle ? visits.filter(matches) : visits.slice();
-  return [...kept.filter((v) => !isDone(v)), ...kept.filter((v) => isDone(v))];
+/** Done visits last, each part in the order given. */
+export function doneLast<T extends ListVisit>(visits: readonly T[]): T[] {
+  return [...visits.filter((v) => !isDone(v)), ...visits.filter((v) => isDone(v))];
 }

@@ -1,5 +1,6 @@
 import { greatCircleMetres } from '@/util/distance';
 
+import { doneLast } from './dayList';
 import { distanceText, distanceTo, nearestFirst, nearestRoute } from './nearest';
 import type { ListVisit } from './dayList';
 
@@ -64,21 +65,21 @@ describe('nearest first', () => {
       ['acted', 'checked-in', 'near', 'far', 'rejected', 'done', 'cancelled'],
     ],
   ])('%s', (_name, visits, expected) => {
-    expect(nearestFirst(visits, '', here).map((v) => v.visitId)).toEqual(expected);
+    expect(nearestFirst(doneLast(visits), here).map((v) => v.visitId)).toEqual(expected);
   });
 
-  it('keeps the plain order without a position, and applies the search either way', () => {
+  it('keeps the shown order without a position, and orders only what is shown', () => {
     const visits = [
       visit('Far Stores', '28.7', '77.2'),
       visit('Near Stores', '28.6', '77.2'),
       visit('Other', '28.6', '77.2'),
     ];
-    expect(nearestFirst(visits, '', null).map((v) => v.visitId)).toEqual([
+    expect(nearestFirst(visits, null).map((v) => v.visitId)).toEqual([
       'Far Stores',
       'Near Stores',
       'Other',
     ]);
-    expect(nearestFirst(visits, 'STORES', here).map((v) => v.visitId)).toEqual([
+    expect(nearestFirst(visits.slice(0, 2), here).map((v) => v.visitId)).toEqual([
       'Near Stores',
       'Far Stores',
     ]);

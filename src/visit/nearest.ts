@@ -2,7 +2,7 @@
 // the representative, and the distance each card shows.
 import { greatCircleMetres, storedCoordinate } from '@/util/distance';
 
-import { isDone, shownVisits, statusLabel, type ListVisit } from './dayList';
+import { doneLast, isDone, statusLabel, type ListVisit } from './dayList';
 
 export interface Here {
   latitude: number;
@@ -26,17 +26,13 @@ function isUnderWay(visit: ListVisit): boolean {
 }
 
 /**
- * The shown list, nearest first: visits under way, then the not-started ones by distance (ties
- * keep the stored order, those without a place come after), then every other visit in the
- * order the plain list gives it. Without a position the plain list stands.
+ * The shown list (searched, done visits last), nearest first: visits under way, then the
+ * not-started ones by distance (ties keep the stored order, those without a place come after),
+ * then every other visit in the order the shown list gives it. Without a position the shown
+ * list stands.
  */
-export function nearestFirst<T extends ListVisit>(
-  visits: T[],
-  search: string,
-  here: Here | null,
-): T[] {
-  const plain = shownVisits(visits, search);
-  if (!here) return plain;
+export function nearestFirst<T extends ListVisit>(plain: readonly T[], here: Here | null): T[] {
+  if (!here) return [...plain];
   const underWay: T[] = [];
   const placed: { visit: T; metres: number; at: number }[] = [];
   const unplaced: T[] = [];
@@ -70,7 +66,7 @@ export function nearestRoute(
   visits: ListVisit[],
   here: Here,
 ): { latitude: number; longitude: number; title: unknown }[] {
-  return nearestFirst(visits, '', here)
+  return nearestFirst(doneLast(visits), here)
     .filter((visit) => distanceTo(visit, here) !== null)
     .map((visit) => ({
       latitude: Number(visit.latitude),

@@ -47,8 +47,8 @@ export function HomeScreen() {
   const area = listArea(day.visits.length, day.plannedNames, t);
   const nearest = useNearest();
   const shown = useMemo(
-    () => (nearest.on ? nearestFirst(day.visits, day.search, nearest.here) : day.shown),
-    [day.search, day.shown, day.visits, nearest.here, nearest.on],
+    () => (nearest.on ? nearestFirst(day.shown, nearest.here) : day.shown),
+    [day.shown, nearest.here, nearest.on],
   );
   const waiting = useWaitingLine();
   const waitingText = waitingLineText(waiting.pending, waiting.lastSuccess, waiting.now, t);

@@ -1,6 +1,6 @@
-import { shownVisits, statusLabel } from '@/visit';
+import { statusLabel } from '@/visit';
 
-import { listArea, plannedBeatNames, tapOutcome } from './rules';
+import { listArea, plannedBeatNames, shownVisits, tapOutcome } from './rules';
 
 describe('tapping a visit card', () => {
   const visit = (status: unknown, extra: Record<string, unknown> = {}) => ({

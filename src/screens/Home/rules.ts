@@ -1,10 +1,21 @@
-// Rules of the home screen's list: tap behaviour, the planned beats and the empty-day text. The
-// labels, search and order of the day's visits are the visit module's (the day map shares them).
+// Rules of the day's visit list: search, tap behaviour and the empty-day text. The visits'
+// labels and the order that sinks the done ones are the visit module's, shared with the day map.
 import { Routes } from '@/navigation/routes';
-import type { ListVisit } from '@/visit';
+import { doneLast, type ListVisit } from '@/visit';
 
 function lower(value: unknown): string {
   return value === null || value === undefined ? '' : String(value).toLowerCase();
+}
+
+/**
+ * Filters by retailer name or retailer code (ignoring case) and moves
+ * done visits last, keeping the stored order.
+ */
+export function shownVisits<T extends ListVisit>(visits: T[], search: string): T[] {
+  const needle = search.toLowerCase();
+  const matches = (v: T) =>
+    lower(v.relatedRecordName).includes(needle) || lower(v.relatedRecordId).includes(needle);
+  return doneLast(needle ? visits.filter(matches) : visits);
 }
 
 export type TapOutcome =

@@ -7,9 +7,8 @@ import { useSelector } from 'react-redux';
 import { FetchVisitSession, type StoredVisit } from '@/database';
 import type { RootState } from '@/state/store';
 import { fetchBeatFromId } from '@/util';
-import { shownVisits } from '@/visit';
 
-import { plannedBeatNames } from './rules';
+import { plannedBeatNames, shownVisits } from './rules';
 
 export function useDayVisits(dateString: string) {
   const todaysBeat = useSelector((s: RootState) => s.sessionReducer.todaysBeat);
