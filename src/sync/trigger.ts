@@ -18,6 +18,7 @@ import { stampNow } from './dates';
 import {
   getUploadFailures,
   isSessionEnded,
+  noteAllDelivered,
   setUploadRetryAt,
   subscribeUploadFailures,
 } from './uploadFailures';
@@ -122,6 +123,8 @@ async function completeIfAllDelivered(): Promise<void> {
   syncLog('Data synced in Background');
   effects.setLastUpload(stampNow());
   effects.setDataSyncStatus(true);
+  // Told apart from the state: neither the mark nor a stamp of the same minute need change.
+  noteAllDelivered();
 }
 
 /** Runs one kind's uploads now, unless it is running already (then once more after it). */

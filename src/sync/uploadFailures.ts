@@ -28,6 +28,7 @@ interface SetAside {
 
 let failures: UploadFailures = {};
 const deliveryListeners = new Set<(kind: UploadKind) => void>();
+const settledListeners = new Set<() => void>();
 // Each upload's set-aside units, beside the kind the upload belongs to.
 const setAside = new Map<UploadName, { kind: UploadKind; units: Map<string, SetAside> }>();
 let sessionEnded = false;
@@ -114,6 +115,19 @@ export function subscribeDeliveries(listener: (kind: UploadKind) => void): () =>
   deliveryListeners.add(listener);
   return () => {
     deliveryListeners.delete(listener);
+  };
+}
+
+/** The background delivery settled: every kind delivered and nothing left to send. */
+export function noteAllDelivered(): void {
+  settledListeners.forEach((listener) => listener());
+}
+
+/** Calls `listener` each time the background delivery settles; returns the unsubscribe. */
+export function subscribeAllDelivered(listener: () => void): () => void {
+  settledListeners.add(listener);
+  return () => {
+    settledListeners.delete(listener);
   };
 }
 

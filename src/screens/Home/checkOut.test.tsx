@@ -15,6 +15,7 @@ import { resetFakeLocation, setFakePermission } from '@/platform/location/fake';
 import { resetFakeSettings, settingsOpenCount } from '@/platform/settings/fake';
 import { renderScreen } from '@/screens/VisitDetails/testing';
 import { BackgroundSyncTrigger } from '@/sync/BackgroundSyncTrigger';
+import { stampNow } from '@/sync/dates';
 import { signedInBackend, until } from '@/sync/testing/backend';
 import {
   setCheckedInVisitDate,
@@ -124,14 +125,16 @@ describe('the check-out’s upload', () => {
     );
   }
 
-  it('goes up straight from the stored check-out, the pending mark never set', async () => {
+  it('goes up straight from the stored check-out, the pending mark never set, and the line says so', async () => {
     const server = await signedInBackend();
     const marks: boolean[] = [];
     const unsubscribe = store.subscribe(() =>
       marks.push(store.getState().backgroundTaskReducer.dataSyncStatus),
     );
     try {
-      store.dispatch(setLastUpload(null));
+      // Stamped this minute already: the upload's own stamp is the same text, and the mark
+      // stays true, so only the delivery settling tells the waiting line.
+      store.dispatch(setLastUpload(stampNow()));
       store.dispatch(setInternetStatus(true));
       const visit = await actedVisit();
       await renderScreen('Home', HomeWithDelivery);
@@ -143,10 +146,10 @@ describe('the check-out’s upload', () => {
         'the checked-out visit on the backend',
         1000,
       );
-      await until(
-        () => store.getState().backgroundTaskReducer.lastUpload !== null,
-        'the upload stamped',
-        1000,
+      await waitFor(() =>
+        expect(
+          within(screen.getByTestId('waiting-line')).getByText(/^All uploaded · /),
+        ).toBeTruthy(),
       );
       const [row] = (await FetchVisitSession(visit.date!, visit.visitId)).visit;
       expect(row).toMatchObject({ check_out: 1, is_sync: 1 });

@@ -2,7 +2,7 @@
 // state's `lastUpload` is stamped by the sync screens whatever the outcome.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getUploadFailures } from '@/sync/uploadFailures';
+import { getUploadFailures, subscribeAllDelivered } from '@/sync/uploadFailures';
 import type { RootState } from '@/state/store';
 
 export const LAST_SUCCESSFUL_UPLOAD_KEY = 'corvane:lastSuccessfulUpload';
@@ -50,8 +50,8 @@ type Watched = Pick<RootState['backgroundTaskReducer'], 'lastUpload' | 'dataSync
 
 /**
  * Whether a change of the background section marks an upload that went through: a new
- * `lastUpload` stamp, or the background upload settling (`dataSyncStatus` back to true), while
- * no kind has a failure on record.
+ * `lastUpload` stamp, or the pending mark set back to true, while no kind has a failure on
+ * record. The background delivery settling counts as well (see watchUploads).
  */
 export function isSuccessfulUpload(before: Watched, after: Watched, failureCount: number): boolean {
   const stamped = after.lastUpload !== null && after.lastUpload !== before.lastUpload;
@@ -75,6 +75,9 @@ export function watchUploads(store: {
     const failures = Object.keys(getUploadFailures()).length;
     if (isSuccessfulUpload(before, after, failures)) recordSuccessfulUpload();
     before = after;
+  });
+  subscribeAllDelivered(() => {
+    if (Object.keys(getUploadFailures()).length === 0) recordSuccessfulUpload();
   });
 }
 
