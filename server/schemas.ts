@@ -1,18 +1,21 @@
-// JSON schemas of every body and query string the app sends. Bodies are kept exactly as they
-// arrive (no coercion, no stripping), so a schema only decides whether a request is well formed.
-const text = { type: 'string' } as const;
-const id = { type: 'string', minLength: 1, maxLength: 200 } as const;
-const day = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
+// JSON schemas of the bodies and query strings the app sends, and the pieces they are made of;
+// an upload's body schema sits beside its route (routes/uploads.ts). Bodies are kept exactly as
+// they arrive (no coercion, no stripping), so a schema only decides whether a request is well
+// formed.
+export const text = { type: 'string' } as const;
+export const id = { type: 'string', minLength: 1, maxLength: 200 } as const;
+export const day = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
 const time = { type: 'string', pattern: '^\\d{2}:\\d{2}:\\d{2}$' } as const;
-const maybeText = { type: ['string', 'null'] } as const;
+export const maybeText = { type: ['string', 'null'] } as const;
 // Device values sent "as stored": text, a number, or null for an absent value.
-const loose = { type: ['string', 'number', 'null'] } as const;
-const position = {
+export const loose = { type: ['string', 'number', 'null'] } as const;
+export const position = {
   type: ['object', 'null'],
   properties: { latitude: { type: ['number', 'null'] }, longitude: { type: ['number', 'null'] } },
 } as const;
 
-const listOf = (member: string, item: object) => ({
+/** A body of one list of records under `member`. */
+export const listOf = (member: string, item: object) => ({
   type: 'object',
   required: [member],
   properties: { [member]: { type: 'array', items: item } },
@@ -72,110 +75,6 @@ export const transactionsQuery = {
   properties: { retailerId: id, from: day, to: day },
   dependencies: { from: ['to'], to: ['from'] },
 } as const;
-
-export const createVisitBody = listOf('visitData', {
-  type: 'object',
-  required: ['visitExternalID', 'visitDate', 'visitType', 'visitStatus'],
-  properties: {
-    visitExternalID: id,
-    retailerExternalID: maybeText,
-    journeyId: loose,
-    isPlanned: { type: ['number', 'string'] },
-    visitDate: day,
-    visitType: id,
-    visitStatus: text,
-    beatId: loose,
-    distributorId: maybeText,
-    checkInLocation: position,
-    checkInTime: maybeText,
-    checkOutLocation: position,
-    checkOutTime: maybeText,
-    comment: loose,
-    unproductiveReason: maybeText,
-    attachmentName: maybeText,
-    base64Image: maybeText,
-    attachmentType: maybeText,
-  },
-});
-
-export const createOrderBody = listOf('orderData', {
-  type: 'object',
-  required: ['orderExternalId', 'visitExternalId', 'orderDate', 'orderLineItem'],
-  properties: {
-    orderExternalId: id,
-    visitExternalId: id,
-    orderDate: { type: 'string', pattern: '^\\d{4}[/-]\\d{2}[/-]\\d{2}$' },
-    retailerId: loose,
-    orderMode: text,
-    orderLineItem: {
-      type: 'array',
-      minItems: 1,
-      items: {
-        type: 'object',
-        required: ['productId', 'price', 'quantity', 'totalPrice'],
-        properties: {
-          orderExternalId: text,
-          productId: id,
-          price: { type: 'number' },
-          totalUnits: { type: ['number', 'string'] },
-          unitOfMeasure: maybeText,
-          totalPrice: { type: 'number' },
-          quantity: { type: ['string', 'number'] },
-        },
-      },
-    },
-  },
-});
-
-export const submitLeaveBody = listOf('leaveData', {
-  type: 'object',
-  required: ['attendanceDate', 'from', 'to', 'reason', 'externalId'],
-  properties: { attendanceDate: day, from: day, to: day, reason: text, externalId: id },
-});
-
-export const createRetailerBody = listOf('retailerData', {
-  type: 'object',
-  required: ['name', 'external_id__c', 'billinglatitude', 'billinglongitude', 'beat__c'],
-  properties: {
-    name: id,
-    phone: maybeText,
-    email__c: maybeText,
-    gst_number__c: maybeText,
-    state__c: text,
-    district__c: text,
-    territory__c: text,
-    beat__c: text,
-    billinglatitude: { type: ['string', 'number'] },
-    billinglongitude: { type: ['string', 'number'] },
-    external_id__c: id,
-    retailer_distributor_external_id__c: maybeText,
-    contactFirstName: maybeText,
-    contactLastName: maybeText,
-    firmPhoto: maybeText,
-    photoName: maybeText,
-  },
-});
-
-export const submitStockBody = listOf('stockCaptureDetails', {
-  type: 'object',
-  required: ['orderExternalId', 'retailerExternalId', 'stockCaptureDate', 'stockCaptureLineItem'],
-  properties: {
-    visitExternalId: text,
-    orderExternalId: id,
-    retailerExternalId: id,
-    orderDate: day,
-    stockCaptureDate: day,
-    description: text,
-    stockCaptureLineItem: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: ['orderExternalId', 'productBrand', 'quantity'],
-        properties: { orderExternalId: id, productBrand: id, quantity: { type: 'number' } },
-      },
-    },
-  },
-});
 
 const beatRequest = (newBeat: object) => ({
   type: 'object',

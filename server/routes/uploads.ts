@@ -5,13 +5,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, repOf, scopeFor, type Ctx } from '../app';
-import {
-  createOrderBody,
-  createRetailerBody,
-  createVisitBody,
-  submitLeaveBody,
-  submitStockBody,
-} from '../schemas';
+import { day, id, listOf, loose, maybeText, position, text } from '../schemas';
 import { firstRefusal, Guard } from '../scope';
 import { mergeOrderLines, readUpload, saveUpload } from '../store';
 import { findAccount, findBeat, productNames } from '../territory';
@@ -38,6 +32,111 @@ export function overLimit(body: unknown, max: number): string | undefined {
   }
   return undefined;
 }
+
+// The body schema of each upload, beside the routes below.
+const createVisitBody = listOf('visitData', {
+  type: 'object',
+  required: ['visitExternalID', 'visitDate', 'visitType', 'visitStatus'],
+  properties: {
+    visitExternalID: id,
+    retailerExternalID: maybeText,
+    journeyId: loose,
+    isPlanned: { type: ['number', 'string'] },
+    visitDate: day,
+    visitType: id,
+    visitStatus: text,
+    beatId: loose,
+    distributorId: maybeText,
+    checkInLocation: position,
+    checkInTime: maybeText,
+    checkOutLocation: position,
+    checkOutTime: maybeText,
+    comment: loose,
+    unproductiveReason: maybeText,
+    attachmentName: maybeText,
+    base64Image: maybeText,
+    attachmentType: maybeText,
+  },
+});
+
+const createOrderBody = listOf('orderData', {
+  type: 'object',
+  required: ['orderExternalId', 'visitExternalId', 'orderDate', 'orderLineItem'],
+  properties: {
+    orderExternalId: id,
+    visitExternalId: id,
+    orderDate: { type: 'string', pattern: '^\\d{4}[/-]\\d{2}[/-]\\d{2}$' },
+    retailerId: loose,
+    orderMode: text,
+    orderLineItem: {
+      type: 'array',
+      minItems: 1,
+      items: {
+        type: 'object',
+        required: ['productId', 'price', 'quantity', 'totalPrice'],
+        properties: {
+          orderExternalId: text,
+          productId: id,
+          price: { type: 'number' },
+          totalUnits: { type: ['number', 'string'] },
+          unitOfMeasure: maybeText,
+          totalPrice: { type: 'number' },
+          quantity: { type: ['string', 'number'] },
+        },
+      },
+    },
+  },
+});
+
+const submitLeaveBody = listOf('leaveData', {
+  type: 'object',
+  required: ['attendanceDate', 'from', 'to', 'reason', 'externalId'],
+  properties: { attendanceDate: day, from: day, to: day, reason: text, externalId: id },
+});
+
+const createRetailerBody = listOf('retailerData', {
+  type: 'object',
+  required: ['name', 'external_id__c', 'billinglatitude', 'billinglongitude', 'beat__c'],
+  properties: {
+    name: id,
+    phone: maybeText,
+    email__c: maybeText,
+    gst_number__c: maybeText,
+    state__c: text,
+    district__c: text,
+    territory__c: text,
+    beat__c: text,
+    billinglatitude: { type: ['string', 'number'] },
+    billinglongitude: { type: ['string', 'number'] },
+    external_id__c: id,
+    retailer_distributor_external_id__c: maybeText,
+    contactFirstName: maybeText,
+    contactLastName: maybeText,
+    firmPhoto: maybeText,
+    photoName: maybeText,
+  },
+});
+
+const submitStockBody = listOf('stockCaptureDetails', {
+  type: 'object',
+  required: ['orderExternalId', 'retailerExternalId', 'stockCaptureDate', 'stockCaptureLineItem'],
+  properties: {
+    visitExternalId: text,
+    orderExternalId: id,
+    retailerExternalId: id,
+    orderDate: day,
+    stockCaptureDate: day,
+    description: text,
+    stockCaptureLineItem: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['orderExternalId', 'productBrand', 'quantity'],
+        properties: { orderExternalId: id, productBrand: id, quantity: { type: 'number' } },
+      },
+    },
+  },
+});
 
 export function registerUploads(api: FastifyInstance, { db, limits }: Ctx): void {
   // Checked before the schema, so an oversized list costs no validation of every record.

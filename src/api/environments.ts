@@ -33,6 +33,7 @@ export function envUrl(name: string = 'prod'): string | undefined {
   return undefined;
 }
 
+// The uploads' paths are named in their kinds' entries (UPLOAD_ENDPOINTS, database/uploadKinds).
 export const endpoints = Object.freeze({
   login_with_pin: 'loginWithPin',
   fetch_data: 'fetchData',
@@ -45,11 +46,6 @@ export const endpoints = Object.freeze({
   fetch_pricegroups: 'fetchProductGroups',
   fetch_pricebooks: 'fetchPriceBooks',
   fetch_transactions: 'fetchTransactions',
-  create_visit: 'createVisit',
-  create_Order: 'createOrder',
-  create_leave: 'submitLeave',
-  create_retailer: 'createRetailer',
-  stock_capture: 'submitStockCapture',
   cancel_beat: 'cancel-beat',
   change_beat: 'change-beat',
   generate_otp: 'generateOtp',

@@ -1,5 +1,8 @@
-// The fourteen local tables, in creation order. Each starts with ID and ends with one UNIQUE key.
-// A change of any layout needs a new database name (dbName), since tables are only created when missing.
+// The fourteen local tables, in creation order, then those upload kinds bring in their entries
+// (uploadKinds.ts). Each starts with ID and ends with one UNIQUE key. A change of any layout
+// needs a new database name (dbName), since tables are only created when missing; a new table is
+// made in a file that lacks it.
+import { UPLOAD_KIND_TABLES } from './uploadKinds';
 
 export interface ColumnDef {
   name: string;
@@ -10,14 +13,14 @@ export interface ColumnDef {
 
 export interface TableDef {
   name: string;
-  columns: ColumnDef[];
+  columns: readonly ColumnDef[];
   unique: string;
   /** Synced rows stamped within the last 48 hours are kept (created_at >= cut-off). */
   keepRecent?: boolean;
   /** Synced rows matching this are kept too: they belong to a record still waiting for upload. */
   keepWhile?: string;
   /** Columns that screen reads filter or join on. */
-  indexes?: string[][];
+  indexes?: readonly (readonly string[])[];
 }
 
 const c = (name: string, type: string, dflt?: string): ColumnDef => ({ name, type, default: dflt });
@@ -32,7 +35,7 @@ const pendingVisit = (id: string) =>
 const pendingRetailer = (id: string) =>
   `EXISTS (SELECT 1 FROM retailerTable WHERE is_sync = 0 AND externalId = ${id})`;
 
-export const TABLES: TableDef[] = [
+const LOCAL_TABLES: TableDef[] = [
   { name: 'journeyDates', columns: [c('date', 'Text'), sync], unique: 'date' },
   {
     name: 'journeySessionTable',
@@ -289,6 +292,8 @@ export const TABLES: TableDef[] = [
   },
 ];
 
+export const TABLES: readonly TableDef[] = [...LOCAL_TABLES, ...UPLOAD_KIND_TABLES];
+
 export function createTableSql(table: TableDef): string {
   const columns = table.columns.map(
     (col) => `${col.name} ${col.type}${col.default === undefined ? '' : ` DEFAULT ${col.default}`}`,
@@ -296,7 +301,7 @@ export function createTableSql(table: TableDef): string {
   return `CREATE TABLE IF NOT EXISTS ${table.name} (ID INTEGER PRIMARY KEY AUTOINCREMENT, ${columns.join(', ')}, UNIQUE(${table.unique}))`;
 }
 
-export function indexName(table: string, columns: string[]): string {
+export function indexName(table: string, columns: readonly string[]): string {
   return `idx_${table}_${columns.join('_')}`;
 }
 

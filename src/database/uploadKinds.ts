@@ -1,10 +1,12 @@
 // The registry of what the device uploads, one entry per kind of record: its name on screen, its
-// table, its endpoint, the column naming a record for its owner, and each of its uploads with
-// the read of a batch and how an accepted batch is marked. The kinds are the keys of this one
-// record: the uploads, the background delivery, the pending counts, the owners, the failures and
-// the sync health panel all derive their lists from it, and the sync layer's half of each entry
-// (request body and acceptance, src/sync/uploads/kinds.ts) is checked against the same keys.
-import type { EndpointKey } from '@/api/environments';
+// table (by name, or its layout where the kind brings a table of its own), the path it posts to,
+// the column naming a record for its owner, and each of its uploads with the read of a batch and
+// how an accepted batch is marked. The kinds are the keys of this one record: the uploads, the
+// background delivery, the pending counts, the owners, the failures, the sync health panel, the
+// local tables and the upload addresses all derive their lists from it, and the sync layer's
+// half of each entry (request body and acceptance, src/sync/uploads/kinds.ts) is checked against
+// the same keys.
+import type { TableDef } from './tables';
 
 export interface BatchQuery {
   /** Most units (visits, orders, retailers' stock…) to read. */
@@ -49,11 +51,15 @@ export interface UploadSelection {
 export interface UploadKindEntry {
   /** Catalogue key of the kind's name, as the screens that record it show it. */
   labelKey: string;
-  /** The table whose pending rows the kind sends. */
-  table: string;
+  /**
+   * The table whose pending rows the kind sends: the name of one of the tables of tables.ts, or
+   * the layout of a table the kind brings, created with the others when the file lacks it.
+   */
+  table: string | TableDef;
   /** The column of that table naming a record, for its owner. */
   ownerKey: string;
-  endpoint: EndpointKey;
+  /** The path of the kind's upload, after the backend's base address. */
+  endpoint: string;
   /** Other tables whose writes can make rows of the kind ready to send. */
   readyAfter: readonly string[];
   /** Sent by the start-of-day sync before the tables are rebuilt. */
@@ -159,7 +165,7 @@ export const UPLOAD_KINDS = {
     labelKey: 'Retailer',
     table: 'retailerTable',
     ownerKey: 'externalId',
-    endpoint: 'create_retailer',
+    endpoint: 'createRetailer',
     readyAfter: ['attachments'],
     atStartOfDay: true,
     uploads: {
@@ -176,7 +182,7 @@ export const UPLOAD_KINDS = {
     labelKey: 'visit',
     table: 'visitSessionTable',
     ownerKey: 'visitId',
-    endpoint: 'create_visit',
+    endpoint: 'createVisit',
     readyAfter: ['visit_action', 'attachments'],
     atStartOfDay: true,
     uploads: {
@@ -200,7 +206,7 @@ export const UPLOAD_KINDS = {
     labelKey: 'order',
     table: 'orderTable',
     ownerKey: 'orderExternalId',
-    endpoint: 'create_Order',
+    endpoint: 'createOrder',
     // An order line goes once its visit is finished.
     readyAfter: ['visitSessionTable', 'visit_action'],
     atStartOfDay: true,
@@ -223,7 +229,7 @@ export const UPLOAD_KINDS = {
     labelKey: 'leaves',
     table: 'leaveTable',
     ownerKey: 'leaveExternalId',
-    endpoint: 'create_leave',
+    endpoint: 'submitLeave',
     readyAfter: [],
     atStartOfDay: false,
     uploads: {
@@ -245,7 +251,7 @@ export const UPLOAD_KINDS = {
     labelKey: 'StockCapture',
     table: 'stockCaptureTable',
     ownerKey: 'uniqueId',
-    endpoint: 'stock_capture',
+    endpoint: 'submitStockCapture',
     readyAfter: [],
     atStartOfDay: false,
     uploads: {
@@ -283,19 +289,40 @@ export type UploadName = { [K in UploadKind]: UploadNameOf<K> }[UploadKind];
 
 export interface UploadKindDef {
   kind: UploadKind;
+  /** The name of the kind's table. */
   table: string;
   labelKey: string;
 }
 
+/** An entry with its key, and its table by name. */
+export type UploadKindItem = Omit<UploadKindEntry, 'table'> & UploadKindDef;
+
+const tableNameOf = (table: string | TableDef): string =>
+  typeof table === 'string' ? table : table.name;
+
 /** The kinds in their fixed order, each with its key. */
-export const UPLOAD_KIND_LIST: readonly (UploadKindEntry & UploadKindDef)[] = (
+export const UPLOAD_KIND_LIST: readonly UploadKindItem[] = (
   Object.keys(UPLOAD_KINDS) as UploadKind[]
-).map((kind) => ({ ...UPLOAD_KINDS[kind], kind }));
+).map((kind) => {
+  const entry: UploadKindEntry = UPLOAD_KINDS[kind];
+  return { ...entry, kind, table: tableNameOf(entry.table) };
+});
+
+/** The tables the kinds bring with them, beside those of tables.ts. */
+export const UPLOAD_KIND_TABLES: readonly TableDef[] = (
+  Object.values(UPLOAD_KINDS) as readonly UploadKindEntry[]
+).flatMap(({ table }) => (typeof table === 'string' ? [] : [table]));
+
+/** The path each kind posts to: the upload half of the backend's address book. */
+export const UPLOAD_ENDPOINTS: Readonly<Record<UploadKind, string>> = Object.fromEntries(
+  UPLOAD_KIND_LIST.map(({ kind, endpoint }) => [kind, endpoint]),
+) as Record<UploadKind, string>;
 
 export interface UploadDef extends UploadSelection {
   name: UploadName;
   kind: UploadKind;
-  endpoint: EndpointKey;
+  /** The path the upload posts to. */
+  endpoint: string;
   /** The kind's table, whose records keep an owner. */
   table: string;
 }

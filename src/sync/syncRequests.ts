@@ -15,8 +15,13 @@ import { syncSession } from './syncSession';
 
 export { NETWORK_ERROR } from '@/api/http';
 
+/** The address of a path after the production base address. */
+function addressOf(path: string): string {
+  return `${envUrl() ?? ''}${path}`;
+}
+
 export function syncAddress(key: EndpointKey): string {
-  return `${envUrl() ?? ''}${endpoints[key]}`;
+  return addressOf(endpoints[key]);
 }
 
 /** Runs `send` with an abort signal that fires once nothing has moved for the idle limit. */
@@ -84,12 +89,15 @@ export async function syncPost(
 /** How an upload request ended: an answer (with its status), or none at all. */
 export type UploadAnswer = { kind: 'answer'; status: number; body: unknown } | { kind: 'none' };
 
-/** POST of an upload: the status and body of any answer, error statuses included. */
-export async function syncUpload(key: EndpointKey, body: unknown): Promise<UploadAnswer> {
+/**
+ * POST of an upload to `path` (its kind's endpoint, named in the kind's entry): the status and
+ * body of any answer, error statuses included.
+ */
+export async function syncUpload(path: string, body: unknown): Promise<UploadAnswer> {
   const headers = await syncSession().authorization();
   let failed: { status: number; body: unknown } | undefined;
   const result = await withIdleLimit(
-    (options) => makePostApiInvoke(syncAddress(key), headers, body, true, options),
+    (options) => makePostApiInvoke(addressOf(path), headers, body, true, options),
     { onErrorStatus: (status, errorBody) => (failed = { status, body: errorBody }) },
   );
   if (result === NETWORK_ERROR) return { kind: 'none' };

@@ -3,8 +3,12 @@
 // checks what the compiler cannot see.
 import en from '@/i18n/en.json';
 import hi from '@/i18n/hi.json';
+import { startServer, type RunningServer } from '@server';
+import { signedIn } from '@server/testing/http';
+import { TABLES } from '@/database/tables';
 import {
   OWNED_KEYS,
+  UPLOAD_ENDPOINTS,
   UPLOAD_KIND_LIST,
   UPLOAD_KINDS,
   UPLOADS,
@@ -36,13 +40,13 @@ export const mistakes = [
     uploads: { UploadLeave: selection },
     // @ts-expect-error missing endpoint
   } satisfies UploadKindEntry,
-  // An endpoint the catalogue does not have.
+  // A table the kind brings, laid out without its unique key.
   {
     labelKey: 'leaves',
-    table: 'leaveTable',
+    // @ts-expect-error a table without its unique key
+    table: { name: 'competitorPriceTable', columns: [{ name: 'is_sync', type: 'INT(10)' }] },
     ownerKey: 'leaveExternalId',
-    // @ts-expect-error no such endpoint
-    endpoint: 'submit_competitor_prices',
+    endpoint: 'submitCompetitorPrices',
     readyAfter: [],
     atStartOfDay: false,
     uploads: {},
@@ -76,11 +80,19 @@ export const visitsHalfMissing: { readonly [K in UploadKind]: KindSenders<K> } =
 };
 
 describe('the upload registry', () => {
-  it('names every kind in both catalogues and gives every upload its two halves', () => {
+  it('names every kind in both catalogues, makes its table and gives every upload its two halves', () => {
+    const made = TABLES.map(({ name }) => name);
     for (const { kind, labelKey, table, ownerKey } of UPLOAD_KIND_LIST) {
-      expect([kind, labelKey in en, labelKey in hi]).toEqual([kind, true, true]);
+      expect([kind, labelKey in en, labelKey in hi, made.includes(table)]).toEqual([
+        kind,
+        true,
+        true,
+        true,
+      ]);
       expect(OWNED_KEYS[table]).toBe(ownerKey);
     }
+    // A table is made once, whether tables.ts or a kind's entry lays it out.
+    expect(new Set(made).size).toBe(made.length);
     const senders = UPLOAD_SENDERS as Record<string, Record<string, unknown>>;
     expect(UPLOADS.map(({ kind, name }) => [name, kind, typeof senders[kind]?.[name]])).toEqual(
       UPLOAD_OPERATIONS.map(({ kind, name }) => [name, kind, 'object']),
@@ -94,5 +106,23 @@ describe('the upload registry', () => {
       'UploadLeave',
       'UploadStock',
     ]);
+  });
+});
+
+describe('the stand-in', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await startServer({ seed: true });
+  });
+  afterAll(() => server.close());
+
+  it("serves every kind's upload path, and checks its body", async () => {
+    const { api } = await signedIn(server);
+    const answers = [];
+    for (const [kind, path] of Object.entries(UPLOAD_ENDPOINTS)) {
+      answers.push([kind, (await api.post(path, { notTheList: [] })).status]);
+    }
+    // A route unknown to the stand-in would answer 404; a body without its list is refused.
+    expect(answers).toEqual(Object.keys(UPLOAD_ENDPOINTS).map((kind) => [kind, 400]));
   });
 });
