@@ -6,9 +6,9 @@ import { Platform } from 'react-native';
 
 import { screenChanged, setToastScreenReader } from '@/api/toast';
 
-import { linking } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
 import { RootNavigator } from './RootNavigator';
+import { linking } from './routeTable';
 
 function currentScreen(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;

@@ -8,95 +8,75 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { DrawerRoutes, Routes, TabRoutes, type RootStackParamList } from './routes';
+import { Routes, type RootStackParamList, type RouteName } from './routes';
 
 type State = Parameters<typeof pathFromState>[0];
 type StateOptions = Parameters<typeof stateFromPath>[1];
 type PathOptions = Parameters<typeof pathFromState>[1];
 
-/** Paths of the routes; the working day's home is the root address. */
-export const SCREEN_PATHS = {
-  [Routes.DataSync]: 'sync',
-  [Routes.Attendance]: 'attendance',
-  [Routes.visitDetails]: 'visit/:visitId',
-  [Routes.CreateRetailer]: 'create-retailer',
-  [Routes.Order]: 'order/:visitId',
-  [Routes.Checkout]: 'checkout/:visitId',
-  [Routes.AddBeatScreen]: 'add-beat',
-  [Routes.ChangeBeatScreen]: 'change-beat',
-  [Routes.UnplannedVisit]: 'unplanned-visit',
-  [Routes.LeaveList]: 'leaves',
-  [Routes.ApplyLeave]: 'apply-leave',
-  [Routes.DataUpload]: 'data-sync',
-  [Routes.MapView]: 'route-map',
-  [Routes.NonRetailerVisitDetails]: 'non-retailer-visit/:visitId',
-  [Routes.TransactionHistory]: 'transactions/:retailerId',
-  [Routes.StockCapture]: 'stock/:retailerId',
-} as const;
+/** A route's address: its path, or a path with the addresses of the navigator it holds. */
+export type LinkPath =
+  string | { readonly path: string; readonly screens: Readonly<Record<string, LinkPath>> };
 
-/** The parameters a path names (`:visitId`); every other parameter stays out of the address. */
-const PATH_PARAMS: Readonly<Record<string, readonly string[]>> = Object.fromEntries(
-  Object.entries(SCREEN_PATHS).map(([name, path]) => [
-    name,
-    path
-      .split('/')
-      .filter((part) => part.startsWith(':'))
-      .map((part) => part.slice(1)),
-  ]),
-);
-
-function addressParams(name: string, params: unknown): object | undefined {
-  const names = PATH_PARAMS[name] ?? [];
-  if (names.length === 0 || typeof params !== 'object' || params === null) return undefined;
-  const given = params as Record<string, unknown>;
-  return Object.fromEntries(names.map((key) => [key, given[key]]));
+/** The parameters each path names (`:visitId`); every other parameter stays out of the address. */
+function pathParams(paths: Readonly<Record<string, LinkPath>>): Record<string, readonly string[]> {
+  return Object.fromEntries(
+    Object.entries(paths).map(([name, path]) => [
+      name,
+      (typeof path === 'string' ? path : path.path)
+        .split('/')
+        .filter((part) => part.startsWith(':'))
+        .map((part) => part.slice(1)),
+    ]),
+  );
 }
 
-const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
-  initialRouteName: Routes.HomeScreen,
-  screens: {
-    ...SCREEN_PATHS,
-    [Routes.HomeScreen]: {
-      path: '',
-      screens: {
-        [DrawerRoutes.Tabs]: {
-          path: '',
-          screens: { [TabRoutes.Home]: '', [TabRoutes.Map]: 'map' },
-        },
-        [DrawerRoutes.Dashboard]: 'dashboard',
-        [DrawerRoutes.NetworkLogger]: 'requests',
-      },
-    },
-  },
-};
+function addressParams(
+  params: Readonly<Record<string, readonly string[]>>,
+  name: string,
+  given: unknown,
+): object | undefined {
+  const names = params[name] ?? [];
+  if (names.length === 0 || typeof given !== 'object' || given === null) return undefined;
+  const values = given as Record<string, unknown>;
+  return Object.fromEntries(names.map((key) => [key, values[key]]));
+}
 
 /** The state with only the parameters its paths name, so that no other reaches the address. */
-function withAddressParams(state: State): State {
+function withAddressParams(
+  params: Readonly<Record<string, readonly string[]>>,
+  state: State,
+): State {
   return {
     ...state,
     routes: state.routes.map((route) => ({
       ...route,
-      params: addressParams(route.name, route.params),
-      state: route.state ? withAddressParams(route.state as State) : undefined,
+      params: addressParams(params, route.name, route.params),
+      state: route.state ? withAddressParams(params, route.state as State) : undefined,
     })),
   } as State;
-}
-
-export function pathOf(state: State, options?: PathOptions): string {
-  return pathFromState(withAddressParams(state), options);
 }
 
 /**
  * The state an address opens, with home below the screen it names. A query is dropped: it
  * could only hand a screen parameters of its own (an automatic check-in, say).
  */
-export function stateOf(path: string, options?: StateOptions): ReturnType<typeof stateFromPath> {
+function stateOf(path: string, options?: StateOptions): ReturnType<typeof stateFromPath> {
   return stateFromPath(path.split('?')[0], options);
 }
 
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config,
-  getPathFromState: pathOf,
-  getStateFromPath: stateOf,
-};
+/** The web build's addresses of the routes at `paths`, the working day's home at the root. */
+export function linkingOf(
+  paths: Readonly<Record<RouteName, LinkPath>>,
+): LinkingOptions<RootStackParamList> {
+  const params = pathParams(paths);
+  return {
+    prefixes: [],
+    config: { initialRouteName: Routes.HomeScreen, screens: paths } as NonNullable<
+      LinkingOptions<RootStackParamList>['config']
+    >,
+    getPathFromState: (state: State, options?: PathOptions) =>
+      pathFromState(withAddressParams(params, state), options),
+    getStateFromPath: stateOf,
+  };
+}

@@ -1,33 +1,27 @@
-// Route names and their parameters, typed once. Screens navigate with these constants and
-// reach the navigator and their parameters through the two hooks at the end.
+// Route names and their parameters, typed once from the app's route table (src/app/routeTable.ts).
+// Screens navigate with these constants and reach the navigator and their parameters through the
+// two hooks at the end.
 // The one place the library's hooks are read; everything else uses the typed pair below.
 // eslint-disable-next-line no-restricted-imports
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-export const Routes = {
-  // Signed out
-  // Day not ready
-  DataSync: 'DataSync',
-  Attendance: 'Attendance',
-  // Working day
-  HomeScreen: 'HomeScreen',
-  visitDetails: 'visitDetails',
-  CreateRetailer: 'CreateRetailer',
-  Order: 'Order',
-  Checkout: 'Checkout',
-  AddBeatScreen: 'AddBeatScreen',
-  ChangeBeatScreen: 'ChangeBeatScreen',
-  UnplannedVisit: 'UnplannedVisit',
-  LeaveList: 'LeaveList',
-  ApplyLeave: 'ApplyLeave',
-  DataUpload: 'DataUpload',
-  MapView: 'MapView',
-  NonRetailerVisitDetails: 'NonRetailerVisitDetails',
-  TransactionHistory: 'TransactionHistory',
-  StockCapture: 'StockCapture',
-} as const;
+/** The root stack's routes and the parameters each is handed: made by the app's route table. */
+export type RootStackParamList = {
+  [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name];
+};
+
+export type RouteName = keyof RootStackParamList & string;
+
+/**
+ * The route names, each its own value (`Routes.Order` is "Order"), for every route the app's
+ * route table holds: read by name, so that no second list of the routes is kept here.
+ */
+export const Routes: { readonly [Name in RouteName]: Name } = new Proxy(
+  {},
+  { get: (_routes, name) => (typeof name === 'string' ? name : undefined) },
+) as { readonly [Name in RouteName]: Name };
 
 /** Screens of the drawer shown by "HomeScreen". */
 export const DrawerRoutes = {
@@ -52,47 +46,6 @@ export type DrawerParamList = {
   NetworkLogger: undefined;
   Dashboard: undefined;
 };
-
-export type DayNotReadyParamList = {
-  DataSync: undefined;
-  Attendance: undefined;
-};
-
-export type WorkingDayParamList = {
-  HomeScreen: NavigatorScreenParams<DrawerParamList> | undefined;
-  // Routes are handed ids and plain values; each screen reads its records by id, and the
-  // visit's cart and pending action live in the visit's drafts, so an address alone opens them.
-  visitDetails: { visitId: string; autoCheckin?: boolean };
-  CreateRetailer: undefined;
-  Order: { visitId: string };
-  Checkout: { visitId: string };
-  AddBeatScreen: undefined;
-  ChangeBeatScreen: undefined;
-  UnplannedVisit: undefined;
-  LeaveList: undefined;
-  ApplyLeave: undefined;
-  DataUpload: undefined;
-  MapView: { fromTabs?: boolean } | undefined;
-  NonRetailerVisitDetails: { visitId: string };
-  TransactionHistory: { retailerId: string };
-  StockCapture: { retailerId: string };
-};
-
-/**
- * Every route of the root stack; only those of the current state exist at a time. Signed out,
- * the sign-in steps show without the stack.
- */
-export type RootStackParamList = DayNotReadyParamList & WorkingDayParamList;
-
-export type RouteName = keyof RootStackParamList;
-
-declare global {
-  namespace ReactNavigation {
-    // Lets useNavigation() check route names and params everywhere.
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends RootStackParamList {}
-  }
-}
 
 /** The root stack's navigator, typed with every route and its parameters. */
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

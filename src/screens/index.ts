@@ -1,22 +1,6 @@
-// The screen index: one line per screen, pointing at its folder once the screen is built.
-export { LoginScreen } from './Login';
-export { EnterOTP } from './Login';
-export { DataSync } from './DataSync';
-export { AttendanceScreen } from './Attendance';
+// The screens of the drawer and its tabs. The stack's screens are imported by their routes'
+// entries (src/app/routeTable.ts), so a new screen needs no line here.
 export { HomeScreen } from './Home';
 export { DashboardScreen } from './Dashboard';
-export { VisitDetails } from './VisitDetails';
-export { CreateRetailerScreen } from './CreateRetailer';
-export { TakeOrderAction } from './Order';
-export { CheckoutScreen } from './Checkout';
-export { AddBeatScreen } from './AddBeat';
-export { ChangeBeatScreen } from './ChangeBeat';
-export { UnplannedVisitScreen } from './UnplannedVisit';
-export { LeaveList } from './Leave';
-export { ApplyLeave } from './Leave';
-export { DataUpload } from './DataUpload';
 export { MapView } from './Map';
-export { NonRetailerVisitDetails } from './NonRetailerVisit';
-export { TransactionHistory } from './TransactionHistory';
-export { StockCapture } from './StockCapture';
 export { RequestLogScreen } from './RequestLog';

@@ -1,7 +1,15 @@
-import { linking, pathOf, stateOf } from './linking';
-import { Routes } from './routes';
+import '@/app/testing/rootShims';
+
+import { Routes } from '@/navigation/routes';
+
+import en from '@/i18n/en.json';
+import hi from '@/i18n/hi.json';
+
+import { linking, ROUTE_LIST, type RouteEntry } from './routeTable';
 
 const options = linking.config;
+const pathOf = linking.getPathFromState!;
+const stateOf = linking.getStateFromPath!;
 
 type AnyState = Parameters<typeof pathOf>[0];
 
@@ -45,5 +53,23 @@ describe('web addresses', () => {
     expect(state?.routes[1]?.params).toEqual(params);
     // The address it opens is the address it came from.
     expect(pathOf(state as AnyState, options)).toBe(path.split('?')[0]);
+  });
+});
+
+// A route without a field fails the type check.
+// @ts-expect-error a route without its title
+export const untitled: RouteEntry = {
+  day: 'working',
+  path: 'x',
+  params: undefined,
+  screen: () => null,
+};
+
+describe('the route table', () => {
+  it('titles its routes with keys of both catalogues, and gives each a path of its own', () => {
+    const titles = ROUTE_LIST.flatMap(({ title }) => (title === null ? [] : [title]));
+    expect(titles.filter((title) => !(title in en) || !(title in hi))).toEqual([]);
+    const paths = ROUTE_LIST.map(({ path }) => (typeof path === 'string' ? path : path.path));
+    expect(new Set(paths).size).toBe(paths.length);
   });
 });
