@@ -9,20 +9,10 @@ import type { FastifyInstance } from 'fastify';
 import { fail } from './app';
 import type { Db } from './db';
 import type { FaultInjector, Faults } from './faults';
+import { UPLOAD_STORES } from './routes/uploads';
 import { approveLeave, readStore, type StoreKind } from './store';
 
-const KINDS: StoreKind[] = [
-  'visit',
-  'visitPhoto',
-  'order',
-  'leave',
-  'retailer',
-  'stock',
-  'changeBeat',
-  'cancelBeat',
-  'punchIn',
-  'punchOut',
-];
+const KINDS: StoreKind[] = [...UPLOAD_STORES, 'changeBeat', 'cancelBeat', 'punchIn', 'punchOut'];
 
 function sameSecret(given: unknown, token: string): boolean {
   if (typeof given !== 'string') return false;

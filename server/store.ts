@@ -1,18 +1,9 @@
 // Uploaded records: kept as they arrived, one per external id, so a record sent twice is one
 // record. Tests read them through the started server, never through an open endpoint.
 import type { Db } from './db';
+import type { UploadStore } from './routes/uploads';
 
-export type StoreKind =
-  | 'visit'
-  | 'visitPhoto'
-  | 'order'
-  | 'leave'
-  | 'retailer'
-  | 'stock'
-  | 'changeBeat'
-  | 'cancelBeat'
-  | 'punchIn'
-  | 'punchOut';
+export type StoreKind = UploadStore | 'changeBeat' | 'cancelBeat' | 'punchIn' | 'punchOut';
 
 type Body = Record<string, unknown>;
 

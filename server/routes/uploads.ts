@@ -11,6 +11,17 @@ import { mergeOrderLines, readUpload, saveUpload } from '../store';
 import { findAccount, findBeat, productNames } from '../territory';
 
 type Body = Record<string, unknown>;
+
+/** The kinds of record the uploads below keep, as the upload log names them. */
+export const UPLOAD_STORES = [
+  'visit',
+  'visitPhoto',
+  'order',
+  'leave',
+  'retailer',
+  'stock',
+] as const;
+export type UploadStore = (typeof UPLOAD_STORES)[number];
 const json = JSON.stringify;
 
 /** The first list in an upload body, or a record's list of lines, that is longer than `max`. */
