@@ -1,12 +1,10 @@
+import { UPLOAD_KIND_LIST } from '@/database/uploadKinds';
+
 import { healthRows, type PendingCounts } from './health';
 
 const at = new Date(2026, 11, 23, 14, 5).getTime();
 const counts = (overrides: Partial<PendingCounts> = {}): PendingCounts => ({
-  visits: 0,
-  orders: 0,
-  leaves: 0,
-  retailers: 0,
-  stock: 0,
+  ...(Object.fromEntries(UPLOAD_KIND_LIST.map(({ kind }) => [kind, 0])) as PendingCounts),
   ...overrides,
 });
 

@@ -44,19 +44,19 @@ export const mistakes = [
   {
     labelKey: 'leaves',
     // @ts-expect-error a table without its unique key
-    table: { name: 'competitorPriceTable', columns: [{ name: 'is_sync', type: 'INT(10)' }] },
+    table: { name: 'loyaltyPointTable', columns: [{ name: 'is_sync', type: 'INT(10)' }] },
     ownerKey: 'leaveExternalId',
-    endpoint: 'submitCompetitorPrices',
+    endpoint: 'submitLoyaltyPoints',
     readyAfter: [],
     atStartOfDay: false,
     uploads: {},
   } satisfies UploadKindEntry,
   // A kind that is none.
   // @ts-expect-error unknown kind
-  'competitorPrices' satisfies UploadKind,
+  'loyaltyPoints' satisfies UploadKind,
   // An upload name that is none, and a kind's name given to another kind.
   // @ts-expect-error unknown upload
-  'UploadCompetitorPrices' satisfies UploadName,
+  'UploadLoyaltyPoints' satisfies UploadName,
   // @ts-expect-error a failure of no kind
   () => recordUploadFailure('visit', 'down'),
 ];
