@@ -37,12 +37,11 @@ describe('healthRows', () => {
       // A failure of a kind with nothing left pending is over.
       leaves: { reason: 'old', at },
     });
+    // Every other kind reads as sent.
     const state = Object.fromEntries(rows.map((r) => [r.kind, r.state]));
     expect(state).toEqual({
-      retailers: 'sent',
-      visits: 'sent',
+      ...Object.fromEntries(UPLOAD_KIND_LIST.map(({ kind }) => [kind, 'sent'])),
       orders: 'waiting',
-      leaves: 'sent',
       stock: 'failing',
     });
     expect(rows.find((r) => r.kind === 'stock')?.failure).toEqual({

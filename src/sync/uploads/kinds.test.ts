@@ -97,8 +97,9 @@ describe('the upload registry', () => {
     expect(UPLOADS.map(({ kind, name }) => [name, kind, typeof senders[kind]?.[name]])).toEqual(
       UPLOAD_OPERATIONS.map(({ kind, name }) => [name, kind, 'object']),
     );
-    // The six uploads, in the order the background upload starts them.
-    expect(UPLOAD_OPERATIONS.map(({ name }) => name)).toEqual([
+    // The six uploads of these kinds first, in the order the background upload starts them; a
+    // new kind's come after them.
+    expect(UPLOAD_OPERATIONS.slice(0, 6).map(({ name }) => name)).toEqual([
       'UploadCreateRetailer',
       'UploadUnplannedVisitSession',
       'UploadVisitSession',
