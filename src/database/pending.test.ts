@@ -3,6 +3,7 @@ import { fakeLeave, fakeVisit, withFreshDatabase } from '@/test/factories';
 import { runTransaction } from './connection';
 import { StoreLeave, StoreVisitSession } from './index';
 import { countPendingByKind, countPendingRecords } from './pending';
+import { UPLOAD_KIND_LIST } from './uploadKinds';
 
 withFreshDatabase();
 // The stores log each write; the failed count logs its error.
@@ -20,6 +21,7 @@ describe('pending count', () => {
     ]);
     await StoreLeave([fakeLeave({ is_sync: 0 })]);
     expect(await countPendingByKind()).toEqual({
+      ...Object.fromEntries(UPLOAD_KIND_LIST.map(({ kind }) => [kind, 0])),
       visits: 2,
       orders: 0,
       leaves: 1,

@@ -1,6 +1,7 @@
 import { runTransaction, setDatabaseDriver, whenIdle } from './connection';
 import { createNodeDriver } from './drivers/node';
 import { CreateTable, prepareTables } from './schema';
+import { UPLOAD_KIND_TABLES } from './uploadKinds';
 import { withFreshDatabase } from '@/test/factories';
 import { loggedTexts } from '@/test/log';
 
@@ -132,7 +133,11 @@ describe('CreateTable', () => {
     const tables = await sql(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
     );
-    expect(tables.map((t) => t.name)).toEqual(EXPECTED.map(([name]) => name));
+    // Then the tables upload kinds bring in their entries, if any.
+    expect(tables.map((t) => t.name)).toEqual([
+      ...EXPECTED.map(([name]) => name),
+      ...UPLOAD_KIND_TABLES.map(({ name }) => name),
+    ]);
     for (const [table, columns, unique] of EXPECTED) {
       expect(`${table}: ${await layout(table)}`).toBe(
         `${table}: ID INTEGER|${typesInCapitals(columns)}`,

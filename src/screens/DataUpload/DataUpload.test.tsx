@@ -24,6 +24,7 @@ import {
   useScreenTimers as withScreenTimers,
 } from '@/test/syncScreens';
 import { resetUploadFailures } from '@/sync/uploadFailures';
+import { UPLOAD_OPERATIONS } from '@/sync/uploads/operations';
 
 import { DataUpload } from './DataUpload';
 
@@ -40,6 +41,10 @@ beforeEach(() => {
   store.dispatch(setLastUpload(null));
   store.dispatch(setLastDownload(null));
 });
+
+// The bar while one upload is still going: with today's six, 5 × 100 ÷ 6 ÷ 2 = 41.67, shown 42%.
+const OPERATIONS = UPLOAD_OPERATIONS.length;
+const ONE_TO_GO = `Uploading data...${Math.round(((OPERATIONS - 1) * 50) / OPERATIONS)}%`;
 
 const count = async (sql: string) =>
   Number((await runTransaction((tx) => tx.execute(sql))).rows[0].n);
@@ -76,7 +81,7 @@ describe('the data upload screen', () => {
     server.setFaults({ delayMs: 500 });
     try {
       await fireEvent.press(screen.getByText('Sync again'));
-      await until(() => progressText() === 'Uploading data...42%');
+      await until(() => progressText() === ONE_TO_GO);
       await advance(500);
       await until(() => progressText() === 'Uploading data...50%');
     } finally {
@@ -92,13 +97,13 @@ describe('the data upload screen', () => {
     try {
       await renderSyncScreen('DataUpload', DataUpload);
       await fireEvent.press(screen.getByText('Data Sync'));
-      // Five of six succeed at once: 5 × 100 ÷ 6 ÷ 2 = 41.67.
-      await until(() => progressText() === 'Uploading data...42%');
+      // All but one succeed at once.
+      await until(() => progressText() === ONE_TO_GO);
       await advance(200);
       await until(() => toasts().some((t) => t.title === 'Error'));
-      expect(progressText()).toBe('Uploading data...42%');
+      expect(progressText()).toBe(ONE_TO_GO);
       await advance(4999);
-      expect(progressText()).toBe('Uploading data...42%');
+      expect(progressText()).toBe(ONE_TO_GO);
       server.setFaults({});
       await advance(1);
       await until(() => progressText() === 'Downloading data...100%');

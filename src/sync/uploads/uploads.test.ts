@@ -129,7 +129,8 @@ describe('failures leave rows pending for the next run', () => {
     await recordDay();
     const before = await pendingCounts();
     backend.respond(() => answer);
-    const failed = await Promise.allSettled(all());
+    // The six uploads of the day's records (a kind added later has none of them).
+    const failed = (await Promise.allSettled(all())).slice(0, 6);
     expect(failed.every((r) => r.status === 'rejected')).toBe(true);
     // The operations fail with the answer's reason; the screen shows why the kind waits.
     expect(failed.map((r) => (r.status === 'rejected' ? r.reason : 'ok'))).toEqual(
