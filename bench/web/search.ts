@@ -35,7 +35,7 @@ export interface SearchBenchResult {
   home: Spread;
   products: Spread;
   bareInput: Spread;
-  /** Rows each list holds at rest before the first key (what the search filters). */
+  /** Rows of each list in the window at rest before the first key. */
   homeRows: number;
   productRows: number;
   /** Keys typed per round into each (letters and Backspace). */
@@ -48,8 +48,8 @@ const ROUNDS = Number(process.env.BENCH_SEARCH_ROUNDS) || 5;
 // Keys typed: a letter that filters the whole list, then Backspace that brings it back, for a few
 // letters. Every key changes the rows shown, so each is timed to a frame with work in it.
 const typed = (letters: string) => [...letters].flatMap((letter) => [letter, 'Backspace']);
-const HOME_KEYS = typed('skpgd');
-const PRODUCT_KEYS = typed('zmcsh');
+const HOME_KEYS = typed(process.env.BENCH_SEARCH_HOME ?? 'zyj79');
+const PRODUCT_KEYS = typed(process.env.BENCH_SEARCH_PRODUCTS ?? 'zmcsh');
 const BARE_KEYS = [...'abcdefghij'];
 const HOME_ROW = 'visit-card-';
 const BARE_INPUT = 'bench-bare-input';
@@ -57,56 +57,53 @@ const PRODUCT_ROW = 'product-SKU';
 
 declare global {
   interface Window {
-    /** Installed by the benchmark: resolves with ms from the next keydown to the frame after `ready`. */
+    /** Installed by the benchmark: ms from the next keydown to the frame showing `expected`. */
     __keyToFrame?: (rowPrefix: string, expected: string) => Promise<number>;
     __rowsNow?: (rowPrefix: string) => string;
   }
 }
 
-/** The page side of the timing; installed once per page load. */
+/**
+ * The page side of the timing; installed once per page load. What a frame shows is read at the
+ * start of each frame (a `requestAnimationFrame` callback, after every task before it and before
+ * the frame's layout and paint): the rows of the list inside the window, or the bare input's
+ * text. A row below the fold that the list draws later is no part of what the user sees.
+ */
 async function installTimer(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const rowsNow = (prefix: string) =>
-      [...document.querySelectorAll(`[data-testid^="${prefix}"]`)]
-        .map((row) => row.getAttribute('data-testid'))
+    const rowsNow = (prefix: string) => {
+      if (prefix === '') return (document.activeElement as HTMLInputElement | null)?.value ?? '';
+      const bottom = window.innerHeight;
+      return [...document.querySelectorAll(`[data-testid^="${prefix}"]`)]
+        .filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.height > 0 && box.bottom > 0 && box.top < bottom;
+        })
+        .map(
+          (row) =>
+            `${row.getAttribute('data-testid')}@${Math.round(row.getBoundingClientRect().top)}`,
+        )
         .join('|');
+    };
     window.__rowsNow = rowsNow;
     window.__keyToFrame = (prefix, expected) =>
       new Promise<number>((resolve) => {
         let keyAt = -1;
-        let seen = false;
-        const afterFrame = () =>
-          requestAnimationFrame(() => {
-            // A message runs once the frame's rendering work is done.
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - keyAt);
-            channel.port2.postMessage(null);
-          });
-        const check = () => {
-          if (seen || keyAt < 0) return;
-          // The bare input: shown once its value holds the key.
-          if (prefix === '') {
-            if (!(document.activeElement as HTMLInputElement | null)?.value?.endsWith(expected))
-              return;
-          } else if (rowsNow(prefix) !== expected) return;
-          seen = true;
-          observer.disconnect();
-          afterFrame();
+        const frame = () => {
+          if (rowsNow(prefix) !== expected) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          // This frame shows it; a message runs once its rendering work is done.
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - keyAt);
+          channel.port2.postMessage(null);
         };
-        const observer = new MutationObserver(check);
         window.addEventListener(
           'keydown',
           (event) => {
             keyAt = event.timeStamp;
-            if (prefix === '') window.addEventListener('input', check, { capture: true });
-            observer.observe(document.body, {
-              childList: true,
-              subtree: true,
-              characterData: true,
-              attributes: true,
-            });
-            // A list already right (a key that changes nothing shown) is right at the next frame.
-            queueMicrotask(check);
+            requestAnimationFrame(frame);
           },
           { capture: true, once: true },
         );
@@ -136,11 +133,16 @@ async function atRest(page: Page, prefix: string): Promise<string> {
 
 async function clear(page: Page, testID: string, prefix: string): Promise<void> {
   await page.getByTestId(testID).fill('');
-  if (prefix) await atRest(page, prefix);
+  await atRest(page, prefix);
 }
 
 /** The rows at rest after each of `keys`, typed slowly; each key must change them. */
-async function learn(page: Page, testID: string, prefix: string, keys: string[]): Promise<string[]> {
+async function learn(
+  page: Page,
+  testID: string,
+  prefix: string,
+  keys: string[],
+): Promise<string[]> {
   await clear(page, testID, prefix);
   await page.getByTestId(testID).focus();
   let before = await atRest(page, prefix);
@@ -172,8 +174,7 @@ async function timeWord(
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
     await page.keyboard.press(key);
     times.push(await timed);
-    if (prefix) await atRest(page, prefix);
-    else await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    await atRest(page, prefix);
   }
   return median(times);
 }
@@ -299,7 +300,15 @@ export async function runSearchBench(): Promise<SearchBenchResult> {
         if (name !== 'home') continue;
         // The bare input on the same page, the list at rest behind it.
         await addBareInput(page);
-        times.bare.push(await timeWord(page, BARE_INPUT, '', BARE_KEYS, BARE_KEYS));
+        times.bare.push(
+          await timeWord(
+            page,
+            BARE_INPUT,
+            '',
+            BARE_KEYS,
+            BARE_KEYS.map((_, i) => BARE_KEYS.slice(0, i + 1).join('')),
+          ),
+        );
       }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
