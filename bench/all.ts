@@ -13,6 +13,7 @@ import type { SignInBenchResult } from './signin/run';
 import type { SyncBenchResult } from './sync/run';
 import type { UploadBenchResult } from './upload/run';
 import type { WebBenchResult } from './web/run';
+import type { SearchBenchResult } from './web/search';
 import type { WebSyncBenchResult } from './web-sync/run';
 import type { ResyncBenchResult } from './resync/run';
 
@@ -299,6 +300,29 @@ async function main(): Promise<void> {
         baseline: ms(web.blankSlowLinkMs),
         ratio: web.appSlowLinkMs / web.blankSlowLinkMs,
         goal: 'login < 5 s',
+      },
+    );
+  }
+
+  const search = separately<SearchBenchResult>('search', 'web/search.ts');
+  if (search) {
+    const spread = (s: { min: number; max: number }) =>
+      ` (rounds ${s.min.toFixed(0)}–${s.max.toFixed(0)} ms)`;
+    const bare = search.bareInput.median;
+    rows.push(
+      {
+        measure: `Home visit search at ${search.throttle}× CPU, ${search.viewport}, key to frame, median of ${search.rounds}${spread(search.home)} (search / bare input)`,
+        app: ms(search.home.median),
+        baseline: ms(bare),
+        ratio: search.home.median / bare,
+        goal: 'search <= 100 ms',
+      },
+      {
+        measure: `product search at ${search.throttle}× CPU, key to frame${spread(search.products)} (search / bare input${spread(search.bareInput)})`,
+        app: ms(search.products.median),
+        baseline: ms(bare),
+        ratio: search.products.median / bare,
+        goal: 'search <= 100 ms',
       },
     );
   }

@@ -232,6 +232,34 @@ async function open(page: Page, cdp: CDPSession, screen: Screen): Promise<void> 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
 }
 
+// Prints where the page's time goes while the product search is typed (self time by function).
+const PROFILE = process.env.BENCH_SEARCH_PROFILE === '1';
+
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+};
+
+async function profileKeys(page: Page, cdp: CDPSession, screen: Screen): Promise<void> {
+  await open(page, cdp, screen);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await timeWord(page, screen.testID, screen.prefix, screen.keys, screen.expected);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[] };
+  };
+  const self = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (node.hitCount ?? 0));
+  }
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 40);
+  for (const [name, hits] of top) console.error(`${String(hits).padStart(6)}  ${name}`);
+}
+
 const spread = (values: number[]): Spread => ({
   median: median(values),
   min: Math.min(...values),
@@ -311,6 +339,7 @@ export async function runSearchBench(): Promise<SearchBenchResult> {
         );
       }
     }
+    if (PROFILE) await profileKeys(page, cdp, products);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await context.close();
     return {

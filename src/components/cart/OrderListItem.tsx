@@ -30,7 +30,8 @@ export const ORDER_ROW_HEIGHT = 134;
 
 export interface OrderListItemProps {
   item: Product;
-  index: number;
+  /** The row's place in the list; the row does not read it. */
+  index?: number;
   /** The product's cart entry, when it is in the cart. */
   entry?: CartEntry;
   setCart: Dispatch<SetStateAction<Cart>>;

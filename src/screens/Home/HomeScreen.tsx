@@ -1,7 +1,7 @@
 // The "Home" tab: the strip of days, the day's visit cards with search, and the summary.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import dayjs from 'dayjs';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
@@ -20,7 +20,15 @@ import type { SelectedDay } from '@/components/CustomStripCalendar';
 import type { VisitSummary } from '@/components/VisitDetailsModal';
 import { Routes, useAppNavigation } from '@/navigation/routes';
 import { fetchVisitData, type StoredVisit } from '@/database';
-import { distanceText, distanceTo, nearestFirst, statusLabel, useVisitFlow } from '@/visit';
+import { rowKeys } from '@/util/rowKeys';
+import {
+  distanceText,
+  distanceTo,
+  nearestFirst,
+  statusLabel,
+  useVisitFlow,
+  type Here,
+} from '@/visit';
 
 import { OfflineBanner } from './OfflineBanner';
 import { listArea, routeNameOf, tapOutcome } from './rules';
@@ -50,6 +58,10 @@ export function HomeScreen() {
     () => (nearest.on ? nearestFirst(day.shown, nearest.here) : day.shown),
     [day.shown, nearest.here, nearest.on],
   );
+  const keyOf = useMemo(() => {
+    const keys = rowKeys(day.visits, (visit) => String(visit.visitId));
+    return (visit: StoredVisit, at: number) => keys.get(visit) ?? `${String(visit.visitId)}-${at}`;
+  }, [day.visits]);
   const waiting = useWaitingLine();
   const waitingText = waitingLineText(waiting.pending, waiting.lastSuccess, waiting.now, t);
 
@@ -76,6 +88,21 @@ export function HomeScreen() {
       }
     },
     [navigation, selectedDay.day, t],
+  );
+  const { checkOut } = flow;
+  const { refresh } = day;
+  const onCheckOut = useCallback(
+    async (visit: StoredVisit) => {
+      if (await checkOut(visit.visitId)) await refresh();
+    },
+    [checkOut, refresh],
+  );
+  const here = nearest.here;
+  const renderItem = useCallback(
+    ({ item }: { item: StoredVisit }) => (
+      <VisitRow visit={item} here={here} onTap={onTap} onCheckOut={onCheckOut} />
+    ),
+    [here, onCheckOut, onTap],
   );
 
   return (
@@ -105,7 +132,7 @@ export function HomeScreen() {
       ) : null}
       <FlatList
         data={area.kind === 'visits' ? shown : []}
-        keyExtractor={(item, index) => `${String(item.visitId)}-${index}`}
+        keyExtractor={keyOf}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void day.refresh()} />}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
@@ -147,18 +174,7 @@ export function HomeScreen() {
         ListEmptyComponent={
           area.kind === 'empty' ? <ListEmpty description={area.description} /> : null
         }
-        renderItem={({ item }) => (
-          <Card
-            journeyData={item}
-            btnText={statusLabel(item.status)}
-            routeName={routeNameOf(item, t)}
-            distance={nearest.here ? distanceText(distanceTo(item, nearest.here), t) : undefined}
-            onCheckOut={async () => {
-              if (await flow.checkOut(item.visitId)) await day.refresh();
-            }}
-            onPress={() => void onTap(item)}
-          />
-        )}
+        renderItem={renderItem}
       />
       <VisitDetailsModal
         isVisible={summaryShown}
@@ -170,6 +186,30 @@ export function HomeScreen() {
     </View>
   );
 }
+
+interface VisitRowProps {
+  visit: StoredVisit;
+  here: Here | null;
+  onTap: (visit: StoredVisit) => unknown;
+  onCheckOut: (visit: StoredVisit) => Promise<void>;
+}
+
+/** One card of the list; drawn again only when its visit or the position changes. */
+const VisitRow = memo(function VisitRow({ visit, here, onTap, onCheckOut }: VisitRowProps) {
+  const { t } = useTranslation();
+  const press = useCallback(() => void onTap(visit), [onTap, visit]);
+  const checkOut = useCallback(() => onCheckOut(visit), [onCheckOut, visit]);
+  return (
+    <Card
+      journeyData={visit}
+      btnText={statusLabel(visit.status)}
+      routeName={routeNameOf(visit, t)}
+      distance={here ? distanceText(distanceTo(visit, here), t) : undefined}
+      onCheckOut={checkOut}
+      onPress={press}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.containerBackground },

@@ -19,7 +19,6 @@ import { SUGGESTED } from './suggested';
 import { SuggestedRow } from './SuggestedRow';
 import { useTakeOrder } from './useTakeOrder';
 
-const keyOf = (product: Product, index: number) => `${String(product.id)}-${index}`;
 const layoutOf = (_data: ArrayLike<Product> | null | undefined, index: number) => ({
   length: ORDER_ROW_HEIGHT,
   offset: ORDER_ROW_HEIGHT * index,
@@ -52,7 +51,8 @@ function OrderList({ params }: { params: OrderVisit }) {
           setCart={setCart}
         />
       ) : (
-        <OrderListItem item={item} index={index} entry={cart[String(item.id)]} setCart={setCart} />
+        // No place in the list: a row stays as it is when a search moves it.
+        <OrderListItem item={item} entry={cart[String(item.id)]} setCart={setCart} />
       );
     },
     [cart, inSuggested, setCart, suggestionOf],
@@ -110,13 +110,14 @@ function OrderList({ params }: { params: OrderVisit }) {
         testID="product-list"
         style={styles.list}
         data={order.shown}
-        keyExtractor={keyOf}
+        keyExtractor={order.keyOf}
         // Suggested rows carry a line above them, so only the plain rows have one height.
         getItemLayout={inSuggested ? undefined : layoutOf}
         renderItem={renderItem}
         extraData={cart}
         initialNumToRender={8}
-        windowSize={7}
+        // A screen above and one below: each key draws only the rows near the window again.
+        windowSize={3}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={<ListEmpty illustration description={t('No-Products-Found')} />}
       />
