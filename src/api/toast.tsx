@@ -3,10 +3,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useContext } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
 
 import { i18n } from '@/i18n';
 import { showAlert } from '@/platform/alert';
+
+import { hideLayer, showOnLayer, ToastLayer } from './toastLayer';
 
 export type ToastType = 'error' | 'success' | 'info';
 
@@ -41,7 +43,7 @@ export function setToastScreenReader(read: () => string | undefined): void {
 export function screenChanged(screen: string | undefined): void {
   if (!shown || shown.type === 'success' || shown.screen === screen) return;
   shown = null;
-  Toast.hide();
+  hideLayer();
 }
 
 /** Text form of anything a caller hands us: errors, records and absent values included. */
@@ -76,7 +78,7 @@ export function showToast({ type, message, description }: ToastRecord): void {
   const body = shownText(toastText(description));
   const record = { type, screen: screenOf(), body };
   shown = record;
-  Toast.show({
+  showOnLayer({
     type,
     text1: title,
     text2: body,
@@ -86,7 +88,7 @@ export function showToast({ type, message, description }: ToastRecord): void {
       if (shown === record) shown = null;
     },
     onPress: () => {
-      Toast.hide();
+      hideLayer();
       showAlert(i18n.t(KIND_KEYS[type]), body, [{ text: i18n.t('dialog-ok') }]);
     },
   });
@@ -99,7 +101,7 @@ export function showToast({ type, message, description }: ToastRecord): void {
 export function dismissHint(hint: string): void {
   if (shown?.type === 'error' && shown.body === hint) {
     shown = null;
-    Toast.hide();
+    hideLayer();
   }
 }
 
@@ -155,7 +157,7 @@ const toastConfig: ToastConfig = {
 export function ToastHost() {
   // Outside a safe-area provider (a bare test host) there is no status bar to clear.
   const insets = useContext(SafeAreaInsetsContext);
-  return <Toast config={toastConfig} topOffset={(insets?.top ?? 0) + TOAST_TOP_IN_HEADER} />;
+  return <ToastLayer config={toastConfig} topOffset={(insets?.top ?? 0) + TOAST_TOP_IN_HEADER} />;
 }
 
 const styles = StyleSheet.create({

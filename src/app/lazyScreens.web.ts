@@ -2,12 +2,15 @@
 // fetched as one bundle once it is needed (see lazyScreen).
 import { createElement, useEffect, useState } from 'react';
 
+import { setToastLoader } from '@/api/toastLayer';
 import { loadAxios } from '@/platform/httpClient';
 import { useAppSelector, useStateRestored } from '@/state';
 
 import { lazyPart, lazyScreen } from './lazyScreen';
 
 const signedIn = () => import('./signedIn');
+
+setToastLoader(() => signedIn().then((m) => ({ default: m.ToastLibrary })));
 
 /**
  * The navigator and every signed-in screen, fetched with their bundle when a representative is

@@ -3,3 +3,5 @@
 // every signed-in screen, and the background upload.
 export { RouteTable } from './RouteTable';
 export { BackgroundSyncTrigger } from '@/sync';
+// The toast library rides here on the web: it shares the animation kit with the screens.
+export { default as ToastLibrary } from 'react-native-toast-message';

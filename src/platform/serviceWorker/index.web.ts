@@ -13,6 +13,12 @@ export function registerServiceWorker(): void {
       .register(WORKER_URL, { scope: '/', updateViaCache: 'none' })
       .catch((error: unknown) => console.warn('[serviceWorker] not registered:', String(error)));
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // Installing the worker fetches the whole export to cache it: that waits until the first
+  // screen is drawn and the page is idle, so that it takes nothing from that screen.
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 3000 });
+    else setTimeout(register, 1000);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
