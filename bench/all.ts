@@ -292,7 +292,7 @@ async function main(): Promise<void> {
         app: ms(web.appFirstScreenMs),
         baseline: ms(web.blankFirstScreenMs),
         ratio: web.appFirstScreenMs / web.blankFirstScreenMs,
-        goal: '<= 2.5',
+        goal: '<= 2.0',
       },
       {
         measure: `cold first screen ${web.viewport}, 1.6 Mbps / 150 ms link (login / blank)`,
