@@ -19,6 +19,11 @@ import { SUGGESTED } from './suggested';
 import { SuggestedRow } from './SuggestedRow';
 import { useTakeOrder } from './useTakeOrder';
 
+// Rows are keyed by their place in the list: when a search or a chip changes the products
+// shown, each row is drawn again in place with its new product instead of being taken down and
+// built anew, which costs several times more. A row shows only what its props say (the product,
+// its cart entry), so nothing of the product that stood there before stays with it.
+const keyOf = (_product: Product, index: number) => String(index);
 const layoutOf = (_data: ArrayLike<Product> | null | undefined, index: number) => ({
   length: ORDER_ROW_HEIGHT,
   offset: ORDER_ROW_HEIGHT * index,
@@ -110,14 +115,14 @@ function OrderList({ params }: { params: OrderVisit }) {
         testID="product-list"
         style={styles.list}
         data={order.shown}
-        keyExtractor={order.keyOf}
+        keyExtractor={keyOf}
         // Suggested rows carry a line above them, so only the plain rows have one height.
         getItemLayout={inSuggested ? undefined : layoutOf}
         renderItem={renderItem}
         extraData={cart}
         initialNumToRender={8}
-        // A screen above and one below: each key draws only the rows near the window again.
-        windowSize={3}
+        // Half a screen above and below: each key draws only the rows near the window again.
+        windowSize={2}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={<ListEmpty illustration description={t('No-Products-Found')} />}
       />

@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
 import { Routes, useAppNavigation } from '@/navigation/routes';
 import { calculateTotalCartPrice, useVisitCart } from '@/order';
-import { rowKeys } from '@/util/rowKeys';
 
 import type { Product } from '@/order/cart';
 import type { OrderVisit } from '@/visit';
@@ -101,11 +100,6 @@ export function useTakeOrder(params: OrderVisit) {
   );
   const index = useMemo(() => searchIndex(inCategory), [inCategory]);
   const shown = useMemo(() => searchProducts(index, search), [index, search]);
-  // Rows keyed by product, not by place: a key typed keeps the rows still shown as they are.
-  const keyOf = useMemo(() => {
-    const keys = rowKeys(products, (product) => String(product.id));
-    return (product: Product, at: number) => keys.get(product) ?? `${String(product.id)}-${at}`;
-  }, [products]);
   const total = useMemo(() => calculateTotalCartPrice(cart), [cart]);
   const count = Object.keys(cart).length;
 
@@ -148,7 +142,6 @@ export function useTakeOrder(params: OrderVisit) {
     search,
     setSearch,
     shown,
-    keyOf,
     cart,
     setCart,
     total,
