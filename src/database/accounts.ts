@@ -1,6 +1,7 @@
 // Retailers, distributors and photos.
-import { readRows, storeRows } from './bulk';
-import { recordOwners } from './owners';
+import { readRows, storeRows, storeRowsIn } from './bulk';
+import type { SqlTx } from './driver';
+import { recordOwners, recordOwnersIn } from './owners';
 import { noteRecordsStored } from './stored';
 import { dbLog, errorJson, flagOf, textOf } from './values';
 
@@ -26,23 +27,46 @@ const RETAILER_FIELDS: [string, string][] = [
 ];
 const RETAILER_COLUMNS = [...RETAILER_FIELDS.map(([, column]) => column), 'is_sync'];
 
-export async function storeRetailer(retailers: Rec[] | null | undefined): Promise<true> {
-  const list = retailers ?? [];
-  const rows = list.map((r) => [
+const RETAILER_LOGS = {
+  written: 'Retailer Sync Successful',
+  none: 'No Retailer Found',
+  empty: 'Retailer data not found',
+  failed: 'Retailer Sync Failed : ',
+};
+
+function retailerRows(list: Rec[]): unknown[][] {
+  return list.map((r) => [
     ...RETAILER_FIELDS.map(([field]) => textOf(r[field])),
     flagOf(r.is_sync),
   ]);
+}
+
+const madeHere = (list: Rec[]) =>
+  list.filter((r) => flagOf(r.is_sync) === 0).map((r) => textOf(r.external_id__c));
+
+export async function storeRetailer(retailers: Rec[] | null | undefined): Promise<true> {
+  const list = retailers ?? [];
   // A known externalId keeps its stored row, whether downloaded or registered here.
-  await storeRows('INSERT OR IGNORE', 'retailerTable', RETAILER_COLUMNS, rows, {
-    written: 'Retailer Sync Successful',
-    none: 'No Retailer Found',
-    empty: 'Retailer data not found',
-    failed: 'Retailer Sync Failed : ',
-  });
-  await recordOwners(
+  await storeRows(
+    'INSERT OR IGNORE',
     'retailerTable',
-    list.filter((r) => flagOf(r.is_sync) === 0).map((r) => textOf(r.external_id__c)),
+    RETAILER_COLUMNS,
+    retailerRows(list),
+    RETAILER_LOGS,
   );
+  await recordOwners('retailerTable', madeHere(list));
+  return true;
+}
+
+/** storeRetailer inside a transaction of the caller's. */
+export async function storeRetailerIn(
+  tx: SqlTx,
+  retailers: Rec[] | null | undefined,
+): Promise<true> {
+  const list = retailers ?? [];
+  const rows = retailerRows(list);
+  await storeRowsIn(tx, 'INSERT OR IGNORE', 'retailerTable', RETAILER_COLUMNS, rows, RETAILER_LOGS);
+  await recordOwnersIn(tx, 'retailerTable', madeHere(list));
   return true;
 }
 
@@ -68,17 +92,45 @@ function priceGroupListOf(distributor: Rec): string {
   return links.map((link: Rec | null) => textOf(link?.product_association__c)).join('/');
 }
 
-export function storeDistributor(distributors: Rec[] | null | undefined): Promise<true> {
-  const rows = (distributors ?? []).map((d) => [
+const DISTRIBUTOR_LOGS = {
+  written: 'Distributor Sync Successful',
+  none: 'No Distributor Found',
+  empty: 'Distributor data not found',
+  failed: 'Distributor Sync Failed : ',
+};
+
+function distributorRows(distributors: Rec[] | null | undefined): unknown[][] {
+  return (distributors ?? []).map((d) => [
     ...DISTRIBUTOR_FIELDS.map(([field]) => textOf(d[field])),
     priceGroupListOf(d),
   ]);
-  return storeRows('INSERT OR REPLACE', 'distributorTable', DISTRIBUTOR_COLUMNS, rows, {
-    written: 'Distributor Sync Successful',
-    none: 'No Distributor Found',
-    empty: 'Distributor data not found',
-    failed: 'Distributor Sync Failed : ',
-  });
+}
+
+export function storeDistributor(distributors: Rec[] | null | undefined): Promise<true> {
+  const rows = distributorRows(distributors);
+  return storeRows(
+    'INSERT OR REPLACE',
+    'distributorTable',
+    DISTRIBUTOR_COLUMNS,
+    rows,
+    DISTRIBUTOR_LOGS,
+  );
+}
+
+/** storeDistributor inside a transaction of the caller's. */
+export function storeDistributorIn(
+  tx: SqlTx,
+  distributors: Rec[] | null | undefined,
+): Promise<true> {
+  const rows = distributorRows(distributors);
+  return storeRowsIn(
+    tx,
+    'INSERT OR REPLACE',
+    'distributorTable',
+    DISTRIBUTOR_COLUMNS,
+    rows,
+    DISTRIBUTOR_LOGS,
+  );
 }
 
 const ATTACHMENT_COLUMNS = ['Name', 'ParentId', 'Base64', 'ContentType', 'ParentName'];

@@ -232,7 +232,37 @@ export interface StoreLogs {
  * The common shape of the master data stores: rows built before anything is written, written
  * in one transaction, true on success, the database error's message on failure.
  */
-export async function storeRows(
+export function storeRows(
+  conflict: Conflict,
+  table: string,
+  columns: readonly string[],
+  rows: unknown[][],
+  logs: StoreLogs,
+): Promise<true> {
+  return storeRowsWith(
+    (write) => (rows.length === 0 ? Promise.resolve(0) : runTransaction(write)),
+    conflict,
+    table,
+    columns,
+    rows,
+    logs,
+  );
+}
+
+/** storeRows inside a transaction of the caller's (a download stored whole in one). */
+export function storeRowsIn(
+  tx: SqlTx,
+  conflict: Conflict,
+  table: string,
+  columns: readonly string[],
+  rows: unknown[][],
+  logs: StoreLogs,
+): Promise<true> {
+  return storeRowsWith((write) => write(tx), conflict, table, columns, rows, logs);
+}
+
+async function storeRowsWith(
+  within: (write: (tx: SqlTx) => Promise<number>) => Promise<number>,
   conflict: Conflict,
   table: string,
   columns: readonly string[],
@@ -245,7 +275,7 @@ export async function storeRows(
   }
   let written: number;
   try {
-    written = await writeRows(conflict, table, columns, rows);
+    written = await within((tx) => insertRows(tx, conflict, table, columns, rows));
   } catch (error) {
     const message = errorMessage(error);
     dbLog(logs.failed + message);

@@ -1,5 +1,6 @@
 // Price groups, price books and the product list of a distributor.
-import { readRows, storeRows } from './bulk';
+import { readRows, storeRows, storeRowsIn } from './bulk';
+import type { SqlTx } from './driver';
 import { dbLog, errorJson, textOf, withoutQuotes } from './values';
 
 type Rec = Record<string, unknown>;
@@ -25,7 +26,7 @@ const GROUP_COLUMNS = [
   'unit',
 ];
 
-export function storePriceGroup(groups: Rec[] | null | undefined): Promise<true> {
+function priceGroupRows(groups: Rec[] | null | undefined): unknown[][] {
   const rows: unknown[][] = [];
   for (const group of list(groups)) {
     for (const p of list(group.product__c)) {
@@ -44,12 +45,25 @@ export function storePriceGroup(groups: Rec[] | null | undefined): Promise<true>
       ]);
     }
   }
-  return storeRows('INSERT OR REPLACE', 'priceGroupTable', GROUP_COLUMNS, rows, {
-    written: 'priceGroupTable Sync Successful',
-    none: 'No new priceGroupTable to Sync',
-    empty: 'priceGroupTable data not found',
-    failed: 'priceGroupTable Sync Failed : ',
-  });
+  return rows;
+}
+
+const GROUP_LOGS = {
+  written: 'priceGroupTable Sync Successful',
+  none: 'No new priceGroupTable to Sync',
+  empty: 'priceGroupTable data not found',
+  failed: 'priceGroupTable Sync Failed : ',
+};
+
+export function storePriceGroup(groups: Rec[] | null | undefined): Promise<true> {
+  const rows = priceGroupRows(groups);
+  return storeRows('INSERT OR REPLACE', 'priceGroupTable', GROUP_COLUMNS, rows, GROUP_LOGS);
+}
+
+/** storePriceGroup inside a transaction of the caller's. */
+export function storePriceGroupIn(tx: SqlTx, groups: Rec[] | null | undefined): Promise<true> {
+  const rows = priceGroupRows(groups);
+  return storeRowsIn(tx, 'INSERT OR REPLACE', 'priceGroupTable', GROUP_COLUMNS, rows, GROUP_LOGS);
 }
 
 const BOOK_COLUMNS = [
@@ -62,7 +76,7 @@ const BOOK_COLUMNS = [
   'price',
 ];
 
-export function storePriceBook(books: Rec[] | null | undefined): Promise<true> {
+function priceBookRows(books: Rec[] | null | undefined): unknown[][] {
   const rows: unknown[][] = [];
   for (const book of list(books)) {
     for (const entry of list(book.pricebooksentry)) {
@@ -77,12 +91,25 @@ export function storePriceBook(books: Rec[] | null | undefined): Promise<true> {
       ]);
     }
   }
-  return storeRows('INSERT OR REPLACE', 'priceBookTable', BOOK_COLUMNS, rows, {
-    written: 'priceBookTable Sync Successful',
-    none: 'No new priceBook to Sync',
-    empty: 'priceBookTable data not found',
-    failed: 'priceBookTable Sync Failed : ',
-  });
+  return rows;
+}
+
+const BOOK_LOGS = {
+  written: 'priceBookTable Sync Successful',
+  none: 'No new priceBook to Sync',
+  empty: 'priceBookTable data not found',
+  failed: 'priceBookTable Sync Failed : ',
+};
+
+export function storePriceBook(books: Rec[] | null | undefined): Promise<true> {
+  const rows = priceBookRows(books);
+  return storeRows('INSERT OR REPLACE', 'priceBookTable', BOOK_COLUMNS, rows, BOOK_LOGS);
+}
+
+/** storePriceBook inside a transaction of the caller's. */
+export function storePriceBookIn(tx: SqlTx, books: Rec[] | null | undefined): Promise<true> {
+  const rows = priceBookRows(books);
+  return storeRowsIn(tx, 'INSERT OR REPLACE', 'priceBookTable', BOOK_COLUMNS, rows, BOOK_LOGS);
 }
 
 export const PRODUCT_QUERY = (groupCount: number) =>

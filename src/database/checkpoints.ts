@@ -35,31 +35,24 @@ export async function readCheckpoints(owner: string): Promise<Map<string, string
   }
 }
 
-// Checkpoints asked to be kept and not yet written, and the write that will take them: the
-// downloads of a sync end close together, and on the web each commit is a round trip and a flush.
-let waiting = new Map<string, { checkpoint: string; owner: string }>();
-let writing: Promise<void> | null = null;
-
-/**
- * Keeps `checkpoint` for `owner`'s `endpoint`; another representative's checkpoints go. Those
- * asked for while a write waits its turn are written with it, in one transaction.
- */
+/** Keeps `checkpoint` for `owner`'s `endpoint`; another representative's checkpoints go. */
 export function saveCheckpoint(endpoint: string, checkpoint: string, owner: string): Promise<void> {
-  waiting.set(endpoint, { checkpoint, owner });
-  writing ??= runTransaction(async (tx) => {
-    const batch = waiting;
-    waiting = new Map();
-    writing = null;
-    await tx.execute(CHECKPOINT_TABLE);
-    for (const [name, kept] of batch) {
-      await tx.execute('DELETE FROM downloadCheckpoint WHERE owner <> ?', [kept.owner]);
-      await tx.execute(
-        'INSERT OR REPLACE INTO downloadCheckpoint (endpoint, checkpoint, owner) VALUES (?, ?, ?)',
-        [name, kept.checkpoint, kept.owner],
-      );
-    }
-  });
-  return writing;
+  return runTransaction((tx) => saveCheckpointIn(tx, endpoint, checkpoint, owner));
+}
+
+/** saveCheckpoint inside a transaction of the caller's (with the rows the checkpoint is of). */
+export async function saveCheckpointIn(
+  tx: SqlTx,
+  endpoint: string,
+  checkpoint: string,
+  owner: string,
+): Promise<void> {
+  await tx.execute(CHECKPOINT_TABLE);
+  await tx.execute('DELETE FROM downloadCheckpoint WHERE owner <> ?', [owner]);
+  await tx.execute(
+    'INSERT OR REPLACE INTO downloadCheckpoint (endpoint, checkpoint, owner) VALUES (?, ?, ?)',
+    [endpoint, checkpoint, owner],
+  );
 }
 
 /** Forgets the checkpoint of `endpoint` (every one without an endpoint). */
@@ -96,21 +89,16 @@ const GROUPS = {
 export type GroupKind = keyof typeof GROUPS;
 
 /**
- * Removes the synced rows of each group (its key values, bound in order) in one transaction with
- * the checkpoint of `endpoint`, so that the group's rows in the answer take their place as after
- * a full sync's clearing.
+ * Removes the synced rows of each group (its key values, bound in order), inside a transaction
+ * of the caller's that then stores the group's rows in the answer, as after a full sync's
+ * clearing.
  */
-export async function clearGroups(
+export async function clearGroupsIn(
+  tx: SqlTx,
   kind: GroupKind,
   groups: readonly string[][],
-  endpoint?: string,
 ): Promise<void> {
-  if (groups.length === 0) return;
-  await runTransaction(async (tx) => {
-    // The checkpoint goes with the rows: until the answer is stored whole there is none.
-    if (endpoint !== undefined) await dropCheckpointIn(tx, endpoint);
-    for (const sql of GROUPS[kind]) {
-      for (const group of groups) await tx.execute(sql, group);
-    }
-  });
+  for (const sql of GROUPS[kind]) {
+    for (const group of groups) await tx.execute(sql, group);
+  }
 }

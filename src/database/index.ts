@@ -4,18 +4,28 @@ export { runTransaction, setDatabaseDriver, getDatabaseDriver, whenIdle } from '
 export type { SqlDriver, SqlResult, SqlTx } from './driver';
 export {
   CreateTable,
-  clearSyncedRows,
+  clearSyncedRowsIn,
   clearTables,
   clearTablesExcept,
   commonCreateTableQuery,
   prepareTables,
 } from './schema';
-export { clearGroups, dropCheckpoint, readCheckpoints, saveCheckpoint } from './checkpoints';
+export {
+  clearGroupsIn,
+  dropCheckpoint,
+  dropCheckpointIn,
+  readCheckpoints,
+  saveCheckpoint,
+  saveCheckpointIn,
+} from './checkpoints';
+export { runSharedTransaction } from './sharedTransaction';
 export type { GroupKind } from './checkpoints';
 export { TABLES } from './tables';
 export {
   StoreJourneyDates,
   StoreJourneySession,
+  storeJourneyDatesIn,
+  storeJourneySessionIn,
   FetchJourneyDates,
   fetchFromJourneySession,
   firstJourney,
@@ -24,6 +34,7 @@ export type { JourneyRecord } from './journeys';
 export {
   StoreVisitSession,
   StoreVisitList,
+  storeVisitListIn,
   FetchVisitById,
   FetchVisitSession,
   FetchBeatFromVisit,
@@ -35,25 +46,43 @@ export {
 } from './visits';
 export type { VisitRecord, StoredVisit, ChoiceItem, MapPoint } from './visits';
 export { visitChekIn, visitChekOut, StoreVisitAction } from './visitActions';
-export { StoreVisitOutcomes } from './visitOutcomes';
+export { StoreVisitOutcomes, storeVisitOutcomesIn } from './visitOutcomes';
 export type { OrderLineOutcome, VisitOutcome } from './visitOutcomes';
 export type { CheckIn, CheckOut, VisitActionInput } from './visitActions';
 export {
   storeRetailer,
+  storeRetailerIn,
   storeDistributor,
+  storeDistributorIn,
   storeAttachment,
   fetchFromRetailer,
   checkDuplicateRetailerName,
   fetchFromDistributor,
 } from './accounts';
 export type { AttachmentInput } from './accounts';
-export { storePriceGroup, storePriceBook, getCompleteProductData } from './catalogue';
-export { storeTransactionHistory, fetchFromTransactionTable } from './transactions';
+export {
+  storePriceGroup,
+  storePriceGroupIn,
+  storePriceBook,
+  storePriceBookIn,
+  getCompleteProductData,
+} from './catalogue';
+export {
+  storeTransactionHistory,
+  storeTransactionHistoryIn,
+  fetchFromTransactionTable,
+} from './transactions';
 export { storeOrderData } from './orders';
 export type { OrderLine } from './orders';
-export { StoreLeave, FetchLeave } from './leaves';
+export { StoreLeave, storeLeaveIn, FetchLeave } from './leaves';
 export type { LeaveRecord } from './leaves';
-export { StoreStock, FetchStockCapture, pendingStockIds, stockExternalId } from './stock';
+export {
+  StoreStock,
+  storeStockIn,
+  FetchStockCapture,
+  pendingStockIds,
+  stockExternalId,
+} from './stock';
 export type { StockRecord, StockEntry } from './stock';
 export { fetchLastStockCapture } from './lastCapture';
 export type { CapturedBrand } from './lastCapture';

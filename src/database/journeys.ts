@@ -1,5 +1,6 @@
 // Journey days and journeys.
-import { readRows, storeRows } from './bulk';
+import { readRows, storeRows, storeRowsIn } from './bulk';
+import type { SqlTx } from './driver';
 import { dbLog, errorJson, textOf } from './values';
 
 export interface JourneyRecord {
@@ -9,32 +10,57 @@ export interface JourneyRecord {
   status?: string;
 }
 
+const DATE_LOGS = {
+  written: 'Journey Dates Sync Successful',
+  none: 'No new Journey Dates to Sync',
+  failed: 'Journey Dates Sync Failed : ',
+};
+
+const dateRows = (dates: string[] | null | undefined) => (dates ?? []).map((day) => [textOf(day)]);
+
 export function StoreJourneyDates(dates: string[] | null | undefined): Promise<true> {
-  const rows = (dates ?? []).map((day) => [textOf(day)]);
-  return storeRows('INSERT OR REPLACE', 'journeyDates', ['date'], rows, {
-    written: 'Journey Dates Sync Successful',
-    none: 'No new Journey Dates to Sync',
-    failed: 'Journey Dates Sync Failed : ',
-  });
+  return storeRows('INSERT OR REPLACE', 'journeyDates', ['date'], dateRows(dates), DATE_LOGS);
 }
 
-export function StoreJourneySession(journeys: JourneyRecord[] | null | undefined): Promise<true> {
-  const rows = (journeys ?? []).map((j) => [
+/** StoreJourneyDates inside a transaction of the caller's. */
+export function storeJourneyDatesIn(tx: SqlTx, dates: string[] | null | undefined): Promise<true> {
+  return storeRowsIn(tx, 'INSERT OR REPLACE', 'journeyDates', ['date'], dateRows(dates), DATE_LOGS);
+}
+
+const JOURNEY_COLUMNS = ['date', 'Name', 'JourneyId', 'status'];
+const JOURNEY_LOGS = {
+  written: 'Journey Session Sync Successful',
+  none: 'No new Journey session to sync',
+  failed: 'Journey Session Sync Failed : ',
+};
+
+function journeyRows(journeys: JourneyRecord[] | null | undefined): unknown[][] {
+  return (journeys ?? []).map((j) => [
     textOf(j.date),
     textOf(j.Name),
     textOf(j.JourneyId),
     j.status === undefined || j.status === null || j.status === '' ? 'approved' : String(j.status),
   ]);
-  return storeRows(
+}
+
+export function StoreJourneySession(journeys: JourneyRecord[] | null | undefined): Promise<true> {
+  const rows = journeyRows(journeys);
+  return storeRows('INSERT OR REPLACE', 'journeySessionTable', JOURNEY_COLUMNS, rows, JOURNEY_LOGS);
+}
+
+/** StoreJourneySession inside a transaction of the caller's. */
+export function storeJourneySessionIn(
+  tx: SqlTx,
+  journeys: JourneyRecord[] | null | undefined,
+): Promise<true> {
+  const rows = journeyRows(journeys);
+  return storeRowsIn(
+    tx,
     'INSERT OR REPLACE',
     'journeySessionTable',
-    ['date', 'Name', 'JourneyId', 'status'],
+    JOURNEY_COLUMNS,
     rows,
-    {
-      written: 'Journey Session Sync Successful',
-      none: 'No new Journey session to sync',
-      failed: 'Journey Session Sync Failed : ',
-    },
+    JOURNEY_LOGS,
   );
 }
 

@@ -1,7 +1,8 @@
 // Leave applications, downloaded or applied on the device.
 import { insertRows, readRows } from './bulk';
 import { runTransaction } from './connection';
-import { recordOwners } from './owners';
+import type { SqlTx } from './driver';
+import { recordOwners, recordOwnersIn } from './owners';
 import { dbLog, errorJson, errorMessage, flagOf, textOf } from './values';
 
 export interface LeaveRecord {
@@ -24,8 +25,8 @@ const COLUMNS = [
   'leaveExternalId',
 ];
 
-export async function StoreLeave(leaves: LeaveRecord[] | null | undefined): Promise<true> {
-  const rows = (leaves ?? []).map((l) => [
+function leaveRows(leaves: LeaveRecord[] | null | undefined): unknown[][] {
+  return (leaves ?? []).map((l) => [
     textOf(l.applyingDate),
     textOf(l.fromDate),
     textOf(l.toDate),
@@ -34,30 +35,55 @@ export async function StoreLeave(leaves: LeaveRecord[] | null | undefined): Prom
     flagOf(l.is_sync),
     textOf(l.externalId),
   ]);
+}
+
+/**
+ * Unique on fromDate: a leave starting on a stored leave's day replaces it, except that a
+ * downloaded leave never replaces one applied here and waiting for upload (the backend's leave
+ * of that day, say a rejected one, would silently take the new application's place).
+ */
+async function writeLeaves(tx: SqlTx, rows: unknown[][]): Promise<number> {
+  if (rows.length === 0) return 0;
+  const { rows: waiting } = await tx.execute('SELECT fromDate FROM leaveTable WHERE is_sync = 0');
+  const pending = new Set(waiting.map((row) => String(row.fromDate)));
+  const kept = rows.filter((row) => !(row[5] === 1 && pending.has(String(row[1]))));
+  return insertRows(tx, 'INSERT OR REPLACE', 'leaveTable', COLUMNS, kept);
+}
+
+const appliedHere = (rows: unknown[][]) => rows.filter((row) => row[5] === 0).map((row) => row[6]);
+
+function leavesFailed(error: unknown): Error {
+  const message = errorMessage(error);
+  dbLog('Leave Sync Failed : ' + message);
+  return new Error(message);
+}
+
+export async function StoreLeave(leaves: LeaveRecord[] | null | undefined): Promise<true> {
+  const rows = leaveRows(leaves);
   let written: number;
   try {
-    // Unique on fromDate: a leave starting on a stored leave's day replaces it, except that a
-    // downloaded leave never replaces one applied here and waiting for upload (the backend's
-    // leave of that day, say a rejected one, would silently take the new application's place).
-    written = await runTransaction(async (tx) => {
-      if (rows.length === 0) return 0;
-      const { rows: waiting } = await tx.execute(
-        'SELECT fromDate FROM leaveTable WHERE is_sync = 0',
-      );
-      const pending = new Set(waiting.map((row) => String(row.fromDate)));
-      const kept = rows.filter((row) => !(row[5] === 1 && pending.has(String(row[1]))));
-      return insertRows(tx, 'INSERT OR REPLACE', 'leaveTable', COLUMNS, kept);
-    });
+    written = await runTransaction((tx) => writeLeaves(tx, rows));
   } catch (error) {
-    const message = errorMessage(error);
-    dbLog('Leave Sync Failed : ' + message);
-    throw new Error(message);
+    throw leavesFailed(error);
   }
-  await recordOwners(
-    'leaveTable',
-    rows.filter((row) => row[5] === 0).map((row) => row[6]),
-    true,
-  );
+  await recordOwners('leaveTable', appliedHere(rows), true);
+  dbLog(written > 0 ? 'Leave Sync Successful' : 'No new leave to sync');
+  return true;
+}
+
+/** StoreLeave inside a transaction of the caller's (a download stored whole in one). */
+export async function storeLeaveIn(
+  tx: SqlTx,
+  leaves: LeaveRecord[] | null | undefined,
+): Promise<true> {
+  const rows = leaveRows(leaves);
+  let written: number;
+  try {
+    written = await writeLeaves(tx, rows);
+  } catch (error) {
+    throw leavesFailed(error);
+  }
+  await recordOwnersIn(tx, 'leaveTable', appliedHere(rows), true);
   dbLog(written > 0 ? 'Leave Sync Successful' : 'No new leave to sync');
   return true;
 }

@@ -56,13 +56,34 @@ export async function recordOwners(
   }
 }
 
-async function keepOwners(table: string, list: readonly unknown[], replace: boolean) {
+/** recordOwners inside a transaction of the caller's; its failure is logged, as there. */
+export async function recordOwnersIn(
+  tx: SqlTx,
+  table: string,
+  keys: readonly unknown[],
+  replace = false,
+): Promise<void> {
+  const list = keys.filter((key) => key !== null && key !== undefined && key !== '');
+  if (list.length === 0) return;
+  try {
+    await keepOwners(table, list, replace, (write) => write(tx));
+  } finally {
+    noteRecordsStored(table);
+  }
+}
+
+async function keepOwners(
+  table: string,
+  list: readonly unknown[],
+  replace: boolean,
+  within: (write: (tx: SqlTx) => Promise<void>) => Promise<void> = runTransaction,
+) {
   try {
     const owner = await currentOwner();
     if (!owner) return;
     const name = ownedTable(table);
     const verb = replace ? 'INSERT OR REPLACE' : 'INSERT OR IGNORE';
-    await runTransaction(async (tx) => {
+    await within(async (tx) => {
       await ensureOwnerTable(tx);
       for (const key of list) {
         await tx.execute(`${verb} INTO recordOwner (tableName, rowKey, owner) VALUES (?, ?, ?)`, [

@@ -1,7 +1,6 @@
 // CreateTable: creates missing tables and clears synced rows before a full download;
 // prepareTables: only the creating, done ahead of it.
 import { runTransaction, type SqlTx } from './connection';
-import { dropCheckpointIn } from './checkpoints';
 import { clearSettledOwners } from './owners';
 import { TABLES, createIndexSql, createTableSql, indexName, type TableDef } from './tables';
 import { dbLog, errorJson } from './values';
@@ -192,18 +191,14 @@ export function clearTablesExcept(kept: readonly string[]): Promise<Set<string>>
 }
 
 /**
- * Clears the synced rows of the named tables as a full sync does, in one transaction, with the
- * checkpoint of `endpoint`; fails when it cannot (a download then stores nothing on top of rows
- * it meant to replace).
+ * Clears the synced rows of the named tables as a full sync does, inside a transaction of the
+ * caller's that then stores a download's full answer: it fails when it cannot, and the rows it
+ * meant to replace stay with their checkpoint.
  */
-export function clearSyncedRows(names: readonly string[], endpoint?: string): Promise<void> {
-  return runTransaction(async (tx) => {
-    // The checkpoint these rows were of goes with them.
-    if (endpoint !== undefined) await dropCheckpointIn(tx, endpoint);
-    for (const table of TABLES) {
-      if (!names.includes(table.name)) continue;
-      const { cleared, params } = clearingOf(table, table.keepRecent ? Date.now() - KEEP_MS : null);
-      await tx.execute(`DELETE FROM ${table.name} WHERE ${cleared}`, params);
-    }
-  });
+export async function clearSyncedRowsIn(tx: SqlTx, names: readonly string[]): Promise<void> {
+  for (const table of TABLES) {
+    if (!names.includes(table.name)) continue;
+    const { cleared, params } = clearingOf(table, table.keepRecent ? Date.now() - KEEP_MS : null);
+    await tx.execute(`DELETE FROM ${table.name} WHERE ${cleared}`, params);
+  }
 }

@@ -5,7 +5,8 @@ import { insertRows, readRows } from './bulk';
 import { runTransaction } from './connection';
 import { CreateExternalId } from '@/util/CreateExternalId';
 
-import { recordOwners, recordStockDayOwner } from './owners';
+import type { SqlTx } from './driver';
+import { recordOwners, recordOwnersIn, recordStockDayOwner } from './owners';
 import { sessionBridge } from './sessionBridge';
 import { dbLog, errorJson, errorMessage, flagOf, textOf } from './values';
 
@@ -77,19 +78,8 @@ function noteEntered(ids: Iterable<string>): void {
   for (const id of ids) for (const note of notes) note.add(id);
 }
 
-/**
- * `pendingWhenAsked`: a download's note (see pendingStockIds). The answer cannot hold the
- * newest quantities of those captures, even if their upload has landed since.
- */
-export async function StoreStock(
-  records: StockRecord[] | null | undefined,
-  markDay?: boolean,
-  retailerId?: string,
-  pendingWhenAsked?: ReadonlySet<string>,
-): Promise<true> {
-  const list = records ?? [];
-  const employeeCode = list.length > 0 ? await sessionBridge().employeeCode() : '';
-  const rows = list.map((s) => {
+function stockRows(list: StockRecord[], employeeCode: string): unknown[][] {
+  return list.map((s) => {
     const externalId = stockExternalId(
       s.retailerId,
       employeeCode,
@@ -107,54 +97,104 @@ export async function StoreStock(
       flagOf(s.is_sync),
     ];
   });
-  let written: number;
-  try {
-    written = await runTransaction(async (tx) => {
-      // A downloaded row never replaces a capture still waiting for its upload: the backend's
-      // copy is older than what was entered here.
-      const { rows: waiting } = await tx.execute(
-        'SELECT uniqueId FROM stockCaptureTable WHERE is_sync = 0',
-      );
-      const pending = new Set(waiting.map((row) => String(row.uniqueId)));
-      const keepsLocal = (id: string) => pending.has(id) || pendingWhenAsked?.has(id) === true;
-      const kept = rows.filter((row) => !(row[7] === 1 && keepsLocal(String(row[1]))));
-      const count = await insertRows(tx, 'INSERT OR REPLACE', 'stockCaptureTable', COLUMNS, kept);
-      noteEntered(kept.filter((row) => row[7] === 0).map((row) => String(row[1])));
-      if (count > 0 && markDay && retailerId) {
-        // Every row of the retailer captured today goes with the next upload, changed or not.
-        // In the same transaction: a download stored in between would see the new quantities
-        // as sent and put the backend's older ones in their place.
-        await tx
-          .execute(
-            'UPDATE stockCaptureTable SET is_sync = 0 WHERE retailerId = ? AND stockCaptureDate = ? AND is_sync = 1',
-            [retailerId, today()],
-          )
-          .catch(() => undefined);
-        const day = await tx.execute(
-          'SELECT uniqueId FROM stockCaptureTable WHERE retailerId = ? AND stockCaptureDate = ?',
-          [retailerId, today()],
-        );
-        noteEntered(day.rows.map((row) => String(row.uniqueId)));
-      }
-      return count;
-    });
-  } catch (error) {
-    const message = errorMessage(error);
-    dbLog('Stock capture Sync Failed : ' + message);
-    throw new Error(message);
-  }
-  await recordOwners(
-    'stockCaptureTable',
-    rows.filter((row) => row[7] === 0).map((row) => row[1]),
-    true,
+}
+
+async function writeStock(
+  tx: SqlTx,
+  rows: unknown[][],
+  markDay: boolean | undefined,
+  retailerId: string | undefined,
+  pendingWhenAsked: ReadonlySet<string> | undefined,
+): Promise<number> {
+  // A downloaded row never replaces a capture still waiting for its upload: the backend's
+  // copy is older than what was entered here.
+  const { rows: waiting } = await tx.execute(
+    'SELECT uniqueId FROM stockCaptureTable WHERE is_sync = 0',
   );
-  if (written > 0 && markDay && retailerId) await recordStockDayOwner(retailerId, today());
+  const pending = new Set(waiting.map((row) => String(row.uniqueId)));
+  const keepsLocal = (id: string) => pending.has(id) || pendingWhenAsked?.has(id) === true;
+  const kept = rows.filter((row) => !(row[7] === 1 && keepsLocal(String(row[1]))));
+  const count = await insertRows(tx, 'INSERT OR REPLACE', 'stockCaptureTable', COLUMNS, kept);
+  noteEntered(kept.filter((row) => row[7] === 0).map((row) => String(row[1])));
+  if (count > 0 && markDay && retailerId) {
+    // Every row of the retailer captured today goes with the next upload, changed or not.
+    // In the same transaction: a download stored in between would see the new quantities
+    // as sent and put the backend's older ones in their place.
+    await tx
+      .execute(
+        'UPDATE stockCaptureTable SET is_sync = 0 WHERE retailerId = ? AND stockCaptureDate = ? AND is_sync = 1',
+        [retailerId, today()],
+      )
+      .catch(() => undefined);
+    const day = await tx.execute(
+      'SELECT uniqueId FROM stockCaptureTable WHERE retailerId = ? AND stockCaptureDate = ?',
+      [retailerId, today()],
+    );
+    noteEntered(day.rows.map((row) => String(row.uniqueId)));
+  }
+  return count;
+}
+
+function stockFailed(error: unknown): Error {
+  const message = errorMessage(error);
+  dbLog('Stock capture Sync Failed : ' + message);
+  return new Error(message);
+}
+
+const enteredHere = (rows: unknown[][]) => rows.filter((row) => row[7] === 0).map((row) => row[1]);
+
+function stored(written: number, pendingWhenAsked: ReadonlySet<string> | undefined): true {
   if (pendingWhenAsked) {
     const at = notes.indexOf(pendingWhenAsked as Set<string>);
     if (at >= 0) notes.splice(at, 1);
   }
   dbLog(written > 0 ? 'Stock capture Successful' : 'No new stock capture');
   return true;
+}
+
+/**
+ * `pendingWhenAsked`: a download's note (see pendingStockIds). The answer cannot hold the
+ * newest quantities of those captures, even if their upload has landed since.
+ */
+export async function StoreStock(
+  records: StockRecord[] | null | undefined,
+  markDay?: boolean,
+  retailerId?: string,
+  pendingWhenAsked?: ReadonlySet<string>,
+): Promise<true> {
+  const list = records ?? [];
+  const employeeCode = list.length > 0 ? await sessionBridge().employeeCode() : '';
+  const rows = stockRows(list, employeeCode);
+  let written: number;
+  try {
+    written = await runTransaction((tx) =>
+      writeStock(tx, rows, markDay, retailerId, pendingWhenAsked),
+    );
+  } catch (error) {
+    throw stockFailed(error);
+  }
+  await recordOwners('stockCaptureTable', enteredHere(rows), true);
+  if (written > 0 && markDay && retailerId) await recordStockDayOwner(retailerId, today());
+  return stored(written, pendingWhenAsked);
+}
+
+/** A download's StoreStock inside a transaction of the caller's. */
+export async function storeStockIn(
+  tx: SqlTx,
+  records: StockRecord[] | null | undefined,
+  pendingWhenAsked?: ReadonlySet<string>,
+): Promise<true> {
+  const list = records ?? [];
+  const employeeCode = list.length > 0 ? await sessionBridge().employeeCode() : '';
+  const rows = stockRows(list, employeeCode);
+  let written: number;
+  try {
+    written = await writeStock(tx, rows, false, undefined, pendingWhenAsked);
+  } catch (error) {
+    throw stockFailed(error);
+  }
+  await recordOwnersIn(tx, 'stockCaptureTable', enteredHere(rows), true);
+  return stored(written, pendingWhenAsked);
 }
 
 /** One entry per brand (latest stored quantity, else 0), then stored entries of other names. */

@@ -1,5 +1,6 @@
 // A retailer's past order lines.
-import { readRows, storeRows } from './bulk';
+import { readRows, storeRows, storeRowsIn } from './bulk';
+import type { SqlTx } from './driver';
 import { dbLog, errorJson, textOf } from './values';
 
 type Rec = Record<string, unknown>;
@@ -14,7 +15,7 @@ const COLUMNS = [
   'productExternalId',
 ];
 
-export function storeTransactionHistory(orders: Rec[] | null | undefined): Promise<true> {
+function transactionRows(orders: Rec[] | null | undefined): unknown[][] {
   const rows: unknown[][] = [];
   // A null or a bare value among the orders or their lines is skipped, not a failed list.
   const records = (value: unknown): Rec[] =>
@@ -32,12 +33,28 @@ export function storeTransactionHistory(orders: Rec[] | null | undefined): Promi
       ]);
     }
   }
-  return storeRows('INSERT OR REPLACE', 'transactionHistoryTable', COLUMNS, rows, {
-    written: 'TransactionHistory Sync Successful',
-    none: 'No new TransactionHistory to Sync',
-    empty: 'TransactionHistory data not found',
-    failed: 'TransactionHistory Sync Failed : ',
-  });
+  return rows;
+}
+
+const LOGS = {
+  written: 'TransactionHistory Sync Successful',
+  none: 'No new TransactionHistory to Sync',
+  empty: 'TransactionHistory data not found',
+  failed: 'TransactionHistory Sync Failed : ',
+};
+
+export function storeTransactionHistory(orders: Rec[] | null | undefined): Promise<true> {
+  const rows = transactionRows(orders);
+  return storeRows('INSERT OR REPLACE', 'transactionHistoryTable', COLUMNS, rows, LOGS);
+}
+
+/** storeTransactionHistory inside a transaction of the caller's. */
+export function storeTransactionHistoryIn(
+  tx: SqlTx,
+  orders: Rec[] | null | undefined,
+): Promise<true> {
+  const rows = transactionRows(orders);
+  return storeRowsIn(tx, 'INSERT OR REPLACE', 'transactionHistoryTable', COLUMNS, rows, LOGS);
 }
 
 export async function fetchFromTransactionTable(

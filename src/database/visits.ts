@@ -4,7 +4,8 @@ import { NOT_STARTED_STATUSES, REQUESTED_STATUS } from '@/util/visitStatus';
 
 import { insertRows, readRows } from './bulk';
 import { runTransaction } from './connection';
-import { recordOwners } from './owners';
+import type { SqlTx } from './driver';
+import { recordOwnersIn } from './owners';
 import { dbLog, errorJson, errorMessage, flagOf, isNullText, textOf } from './values';
 
 export interface VisitRecord {
@@ -91,77 +92,107 @@ export async function StoreVisitSession(visits: VisitRecord[] | null | undefined
 export async function StoreVisitList(
   visits: VisitRecord[] | null | undefined,
 ): Promise<{ inProgress: VisitInProgress | null }> {
-  const list = visits ?? [];
-  const baseIds: string[] = [];
-  let inProgress: VisitInProgress | null = null;
-  let written: number;
+  let stored: { inProgress: VisitInProgress | null; written: number };
   try {
-    written = await runTransaction(async (tx) => {
-      if (list.length === 0) return 0;
-      // A visit checked in on the device and not yet checked out keeps its local row.
-      const { rows } = await tx.execute(
-        'SELECT visitId FROM visitSessionTable WHERE check_in = 1 AND check_out = 0',
-      );
-      const busy = new Set(rows.map((row) => String(row.visitId)));
-      // So does one still waiting for its upload: a downloaded copy (the backend's older state)
-      // would drop its check-out or action, and the visit and its order would never go up.
-      const waiting = await tx.execute('SELECT visitId FROM visitSessionTable WHERE is_sync = 0');
-      const pending = new Set(waiting.rows.map((row) => String(row.visitId)));
-      // Nor is a visit finished here reopened: a visit list asked for before the completion
-      // reached the backend may arrive after the upload marked it sent, and its older state
-      // would also leave the visit's order lines out of the next order upload.
-      const done = await tx.execute('SELECT visitId FROM visitSessionTable WHERE check_out = 1');
-      const finished = new Set(done.rows.map((row) => String(row.visitId)));
-      const built: unknown[][] = [];
-      for (const visit of list) {
-        const id = textOf(visit.visitId);
-        if (busy.has(id)) continue;
-        if (flagOf(visit.is_sync) === 1 && pending.has(id)) continue;
-        if (finished.has(id) && reopens(visit.status)) continue;
-        if (id.includes(CANCELLED)) baseIds.push(baseIdOf(id));
-        const [actionTaken, checkIn, checkOut] = flagsFor(visit.status);
-        if (visit.status === 'In Progress') {
-          inProgress = {
-            visitId: id,
-            name: textOf(visit.relatedRecordName),
-            date: textOf(visit.date),
-          };
-        }
-        built.push([
-          ...COPIED.map((key) => textOf(visit[key])),
-          flagOf(visit.isPlanned),
-          flagOf(visit.is_sync),
-          actionTaken,
-          checkIn,
-          checkOut,
-        ]);
-      }
-      return insertRows(tx, 'INSERT OR REPLACE', 'visitSessionTable', VISIT_COLUMNS, built);
-    });
+    stored = await runTransaction((tx) => writeVisitList(tx, visits ?? []));
   } catch (error) {
-    const message = errorMessage(error);
-    dbLog('Visit Session Sync Failed : ' + message);
-    throw new Error(message);
+    throw visitsFailed(error);
   }
-  await recordOwners(
+  dbLog(stored.written > 0 ? 'Visit Session Sync Successful' : 'No new visit to sync');
+  return { inProgress: stored.inProgress };
+}
+
+/** StoreVisitList inside a transaction of the caller's (a download stored whole in one). */
+export async function storeVisitListIn(
+  tx: SqlTx,
+  visits: VisitRecord[] | null | undefined,
+): Promise<{ inProgress: VisitInProgress | null }> {
+  let stored: { inProgress: VisitInProgress | null; written: number };
+  try {
+    stored = await writeVisitList(tx, visits ?? []);
+  } catch (error) {
+    throw visitsFailed(error);
+  }
+  dbLog(stored.written > 0 ? 'Visit Session Sync Successful' : 'No new visit to sync');
+  return { inProgress: stored.inProgress };
+}
+
+function visitsFailed(error: unknown): Error {
+  const message = errorMessage(error);
+  dbLog('Visit Session Sync Failed : ' + message);
+  return new Error(message);
+}
+
+async function writeVisitList(
+  tx: SqlTx,
+  list: VisitRecord[],
+): Promise<{ inProgress: VisitInProgress | null; written: number }> {
+  let inProgress: VisitInProgress | null = null;
+  if (list.length === 0) return { inProgress, written: 0 };
+  const baseIds: string[] = [];
+  // A visit checked in on the device and not yet checked out keeps its local row.
+  const { rows } = await tx.execute(
+    'SELECT visitId FROM visitSessionTable WHERE check_in = 1 AND check_out = 0',
+  );
+  const busy = new Set(rows.map((row) => String(row.visitId)));
+  // So does one still waiting for its upload: a downloaded copy (the backend's older state)
+  // would drop its check-out or action, and the visit and its order would never go up.
+  const waiting = await tx.execute('SELECT visitId FROM visitSessionTable WHERE is_sync = 0');
+  const pending = new Set(waiting.rows.map((row) => String(row.visitId)));
+  // Nor is a visit finished here reopened: a visit list asked for before the completion
+  // reached the backend may arrive after the upload marked it sent, and its older state
+  // would also leave the visit's order lines out of the next order upload.
+  const done = await tx.execute('SELECT visitId FROM visitSessionTable WHERE check_out = 1');
+  const finished = new Set(done.rows.map((row) => String(row.visitId)));
+  const built: unknown[][] = [];
+  for (const visit of list) {
+    const id = textOf(visit.visitId);
+    if (busy.has(id)) continue;
+    if (flagOf(visit.is_sync) === 1 && pending.has(id)) continue;
+    if (finished.has(id) && reopens(visit.status)) continue;
+    if (id.includes(CANCELLED)) baseIds.push(baseIdOf(id));
+    const [actionTaken, checkIn, checkOut] = flagsFor(visit.status);
+    if (visit.status === 'In Progress') {
+      inProgress = {
+        visitId: id,
+        name: textOf(visit.relatedRecordName),
+        date: textOf(visit.date),
+      };
+    }
+    built.push([
+      ...COPIED.map((key) => textOf(visit[key])),
+      flagOf(visit.isPlanned),
+      flagOf(visit.is_sync),
+      actionTaken,
+      checkIn,
+      checkOut,
+    ]);
+  }
+  const written = await insertRows(
+    tx,
+    'INSERT OR REPLACE',
+    'visitSessionTable',
+    VISIT_COLUMNS,
+    built,
+  );
+  await recordOwnersIn(
+    tx,
     'visitSessionTable',
     list.filter((visit) => flagOf(visit.is_sync) === 0).map((visit) => textOf(visit.visitId)),
   );
-  if (baseIds.length > 0) {
-    // Runs after the write, so a base row that came in the same list goes too. A visit begun
-    // or waiting for its upload stays until it has been delivered: its action and order would
-    // otherwise have nothing to carry them up. The cancellation comes down again next time.
-    runTransaction(async (tx) => {
-      for (const id of baseIds) {
-        await tx.execute(
-          'DELETE FROM visitSessionTable WHERE visitId = ? AND is_sync = 1 AND NOT (check_in = 1 AND check_out = 0)',
-          [id],
-        );
-      }
-    }).catch(() => undefined);
+  // After the write, so a base row that came in the same list goes too. A visit begun or
+  // waiting for its upload stays until it has been delivered: its action and order would
+  // otherwise have nothing to carry them up. The cancellation comes down again next time, so
+  // a failure here fails nothing.
+  for (const id of baseIds) {
+    await tx
+      .execute(
+        'DELETE FROM visitSessionTable WHERE visitId = ? AND is_sync = 1 AND NOT (check_in = 1 AND check_out = 0)',
+        [id],
+      )
+      .catch(() => undefined);
   }
-  dbLog(written > 0 ? 'Visit Session Sync Successful' : 'No new visit to sync');
-  return { inProgress };
+  return { inProgress, written };
 }
 
 const VISIT_FIELDS =

@@ -3,16 +3,21 @@
 // what changed since (`Sync-Answer`: "changes", or "unchanged"). A backend that marks nothing
 // sees today's requests and gives today's full answers.
 //
-// The checkpoint is kept only once its answer is stored whole, and is forgotten before an answer
-// is stored, so a store that fails midway leaves none and the next run downloads that data in
-// full. How full answers are stored depends on the run (DownloadMode).
+// An answer is stored whole in one write transaction: the clearing of the rows it replaces, its
+// rows, and its checkpoint (on the web each commit is a journal flush, the most of what a
+// re-sync costs). A store that fails midway leaves the rows and checkpoint as they were, and the
+// checkpoint is then forgotten, so the next run downloads that data in full. How full answers
+// are stored depends on the run (DownloadMode).
 import type { EndpointKey } from '@/api/environments';
 import {
-  clearSyncedRows,
+  clearSyncedRowsIn,
   clearTablesExcept,
   dropCheckpoint,
+  dropCheckpointIn,
   readCheckpoints,
-  saveCheckpoint,
+  runSharedTransaction,
+  saveCheckpointIn,
+  type SqlTx,
 } from '@/database';
 import { sessionPort } from '@/util/sessionPort';
 
@@ -111,11 +116,25 @@ export interface CheckpointedAsk {
   /** How the answer is to be read; "full" unless the request carried a checkpoint. */
   kind(): AnswerKind;
   /**
-   * Stores an answer: forgets the checkpoint, clears the download's tables when a full answer
-   * needs it, runs `store`, then keeps the answer's checkpoint (with `memo`, see below) unless
-   * `whole` says the result is not all of the answer.
+   * Stores an answer in one write transaction (shared with other downloads' stores ready at
+   * once, see runSharedTransaction): clears the download's tables when a full answer needs it,
+   * runs `store` in it, and keeps the answer's checkpoint (with `memo`, see below) unless
+   * `whole` says the result is not all of the answer; the checkpoint held goes otherwise. A
+   * failure leaves what was stored before and forgets the checkpoint. `store` must have its
+   * data in hand: the queue waits for it.
    */
-  apply<T>(store: () => Promise<T>, memo?: string, whole?: (result: T) => boolean): Promise<T>;
+  apply<T>(
+    store: (tx: SqlTx) => Promise<T>,
+    memo?: string,
+    whole?: (result: T) => boolean,
+  ): Promise<T>;
+  /** apply for an answer stored outside the database (the state's lists), before the checkpoint. */
+  applyOutside<T>(store: () => Promise<T>): Promise<T>;
+  /**
+   * An answer with nothing to store (nothing changed): its checkpoint is kept, and when it is
+   * the one held, nothing is written at all.
+   */
+  unchanged(memo?: string): Promise<void>;
   /** What was kept with the checkpoint asked from (today's beats of the visit list). */
   memo(): Promise<string | undefined>;
 }
@@ -129,8 +148,8 @@ export async function checkpointedAsk(
   { changes = false, askSince = true }: { changes?: boolean; askSince?: boolean } = {},
 ): Promise<CheckpointedAsk> {
   const runMode = mode;
-  const since =
-    runMode === 'cleared' || !askSince ? undefined : (await checkpoints()).get(endpoint);
+  const held = runMode === 'cleared' ? undefined : (await checkpoints()).get(endpoint);
+  const since = askSince ? held : undefined;
   let kind: AnswerKind = 'full';
   let checkpoint: string | undefined;
   const ask: DownloadAsk = {
@@ -142,7 +161,22 @@ export async function checkpointedAsk(
       if (since && ((changes && answer === 'changes') || answer === 'unchanged')) kind = answer;
     },
   };
-  return {
+  const keptWith = (memo: string | undefined) =>
+    checkpoint === undefined || memo === undefined ? checkpoint : `${checkpoint}\n${memo}`;
+  const forget = async () => {
+    if (since !== undefined) await dropCheckpoint(endpoint).catch(() => undefined);
+  };
+  // The checkpoint's own write never fails the store: without it the next run asks in full.
+  const keep = async (tx: SqlTx, kept: string | undefined) => {
+    try {
+      if (kept !== undefined) await saveCheckpointIn(tx, endpoint, kept, owner());
+      else if (since !== undefined) await dropCheckpointIn(tx, endpoint);
+    } catch (error) {
+      syncLog('checkpoint not kept', error);
+      await dropCheckpointIn(tx, endpoint).catch(() => undefined);
+    }
+  };
+  const self: CheckpointedAsk = {
     ask,
     kind: () => kind,
     async memo() {
@@ -153,21 +187,36 @@ export async function checkpointedAsk(
       const full = kind === 'full';
       // A full answer merged onto stored rows does not make them those of its checkpoint.
       const keeps = checkpoint !== undefined && !(full && runMode === 'merge');
-      // Nothing to store (nothing changed) cannot fail midway: the checkpoint is only renewed.
-      // Changes drop it as their groups are cleared (clearGroups), in the same transaction: on
-      // the web each commit is a round trip and a flush.
-      const drops = since !== undefined ? endpoint : undefined;
       const tables = TABLES_OF[endpoint];
-      if (full && runMode === 'sync' && tables) await clearSyncedRows(tables, drops);
-      else if (full && drops) await dropCheckpoint(drops);
-      const result = await store();
-      if (keeps && checkpoint && (whole?.(result) ?? true)) {
-        const kept = memo === undefined ? checkpoint : `${checkpoint}\n${memo}`;
-        await saveCheckpoint(endpoint, kept, owner()).catch((error: unknown) =>
-          syncLog('checkpoint not kept', error),
-        );
+      try {
+        return await runSharedTransaction(async (tx) => {
+          if (full && runMode === 'sync' && tables) await clearSyncedRowsIn(tx, tables);
+          const result = await store(tx);
+          await keep(tx, keeps && (whole?.(result) ?? true) ? keptWith(memo) : undefined);
+          return result;
+        });
+      } catch (error) {
+        await forget();
+        throw error;
       }
-      return result;
+    },
+    async applyOutside(store) {
+      let result: Awaited<ReturnType<typeof store>>;
+      try {
+        result = await store();
+      } catch (error) {
+        await forget();
+        throw error;
+      }
+      // The checkpoint kept already is the answer's: nothing to write.
+      if (runMode !== 'merge' && checkpoint !== undefined && checkpoint === held) return result;
+      return self.apply(async () => result);
+    },
+    async unchanged(memo) {
+      const kept = keptWith(memo);
+      if (kept === undefined || kept === held) return;
+      await runSharedTransaction((tx) => keep(tx, kept));
     },
   };
+  return self;
 }

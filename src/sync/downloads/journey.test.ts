@@ -79,7 +79,7 @@ describe('the visit-list answer', () => {
     }
   });
 
-  it('fails when the journeys cannot be stored, with the visits of the answer stored', async () => {
+  it('fails when the journeys cannot be stored, storing nothing of the answer', async () => {
     const backend = await recordingServer(() => ({
       body: {
         [day()]: {
@@ -92,7 +92,8 @@ describe('the visit-list answer', () => {
     try {
       await runTransaction((tx) => tx.execute('DROP TABLE journeySessionTable'));
       await expect(FetchJourneySession()).rejects.toThrow(/journeySessionTable/);
-      expect(await visitIds()).toEqual(['KEEP', 'V-NEW']);
+      // The answer is stored whole or not at all: its visits went back with it.
+      expect(await visitIds()).toEqual(['KEEP']);
     } finally {
       await backend.close();
     }

@@ -1,9 +1,9 @@
 // The visit-list download: journey days, journeys, visits and today's beats.
 import {
-  StoreJourneyDates,
-  StoreJourneySession,
-  StoreVisitList,
-  StoreVisitOutcomes,
+  storeJourneyDatesIn,
+  storeJourneySessionIn,
+  storeVisitListIn,
+  storeVisitOutcomesIn,
   type JourneyRecord as StoredJourney,
   type OrderLineOutcome,
   type VisitOutcome,
@@ -15,7 +15,7 @@ import { sessionPort } from '@/util/sessionPort';
 import { today, visitWindow } from '../dates';
 import { isCode200, isRecord, syncPost } from '../syncRequests';
 import { asJson, syncLog } from '../log';
-import { checkpointedAsk } from './checkpoint';
+import { checkpointedAsk, type CheckpointedAsk } from './checkpoint';
 import { AnswerReader } from './parse';
 import { syncSession } from '../syncSession';
 
@@ -144,51 +144,45 @@ export function isErrorRecord(body: Record<string, unknown>): boolean {
   return 'code' in body && !isCode200(body.code);
 }
 
+/** Stores a visit list whole, in one transaction with its checkpoint (see checkpoint.ts). */
 async function storeVisitList(
+  asked: CheckpointedAsk,
   days: string[],
   journeys: JourneyRecord[],
   visits: DownloadedVisit[],
   outcomes: VisitOutcome[],
   todaysBeat: unknown[],
-): Promise<boolean> {
+): Promise<void> {
   // Visits under an open change or cancel request keep showing it, whatever the answer.
   const remembered = await openBeatRequests(today());
   for (const visit of visits) visit.status = heldBackStatus(visit, visit.beatRequest, remembered);
-  // Not waited for, as ever; its failure only keeps this answer's checkpoint from being kept.
-  const datesStored =
-    days.length > 0
-      ? StoreJourneyDates(days).then(
+  if (journeys.length > 0) await syncSession().setTodaysBeat(todaysBeat);
+  const stored = await asked.apply(
+    async (tx) => {
+      // A failure of the days alone only keeps this answer's checkpoint from being kept.
+      const datesStored =
+        days.length === 0 ||
+        (await storeJourneyDatesIn(tx, days).then(
           () => true,
           (error: unknown) => {
             syncLog('in the catch state', error);
             return false;
           },
-        )
-      : Promise.resolve(true);
-
-  if (journeys.length > 0) await syncSession().setTodaysBeat(todaysBeat);
-  // Both stores are asked for at once, so that they keep their place in the queue before the
-  // stores of larger answers arriving meanwhile, and this download soon gives its turn to the
-  // next. They still run in this order, and a failure of either fails the download.
-  const journeysStored = journeys.length > 0 ? StoreJourneySession(journeys) : null;
-  const visitsStored = visits.length > 0 ? StoreVisitList(visits) : null;
-  const outcomesStored = outcomes.length > 0 ? StoreVisitOutcomes(outcomes) : null;
-  const [journeysDone, visitsDone, outcomesDone] = await Promise.allSettled([
-    journeysStored,
-    visitsStored,
-    outcomesStored,
-  ]);
+        ));
+      if (journeys.length > 0) await storeJourneySessionIn(tx, journeys);
+      const listed = visits.length > 0 ? await storeVisitListIn(tx, visits) : null;
+      if (outcomes.length > 0) await storeVisitOutcomesIn(tx, outcomes);
+      return { datesStored, inProgress: listed?.inProgress ?? null };
+    },
+    journeys.length > 0 ? JSON.stringify(todaysBeat) : undefined,
+    ({ datesStored }) => datesStored,
+  );
   // A beat whose visits came back cancelled has had its request decided.
   await closeBeatRequests(
     new Set(visits.filter((v) => v.status === 'Cancelled').map((v) => v.beat_id ?? '')),
   );
   // A visit the backend has in progress is this representative's checked-in visit.
-  const inProgress = visitsDone.status === 'fulfilled' ? visitsDone.value?.inProgress : null;
-  if (inProgress) sessionPort().setVisitInProgress(inProgress);
-  if (journeysDone.status === 'rejected') throw journeysDone.reason;
-  if (visitsDone.status === 'rejected') throw visitsDone.reason;
-  if (outcomesDone.status === 'rejected') throw outcomesDone.reason;
-  return datesStored;
+  if (stored.inProgress) sessionPort().setVisitInProgress(stored.inProgress);
 }
 
 /**
@@ -240,17 +234,13 @@ export async function FetchJourneySession(): Promise<void> {
       // The stored days are the backend's still; today's beats were kept beside the checkpoint.
       const kept = await asked.memo();
       if (kept !== undefined) await syncSession().setTodaysBeat(JSON.parse(kept) as unknown[]);
-      return asked.apply(async () => undefined, kept);
+      return asked.unchanged(kept);
     }
     if (isErrorRecord(body)) throw new Error('visit-list answered with an error record');
 
     // Read whole before anything is stored: a malformed part fails the download, storing nothing.
     const { days, journeys, visits, outcomes, todaysBeat } = readVisitList(body);
-    await asked.apply(
-      () => storeVisitList(days, journeys, visits, outcomes, todaysBeat),
-      journeys.length > 0 ? JSON.stringify(todaysBeat) : undefined,
-      (datesStored) => datesStored,
-    );
+    await storeVisitList(asked, days, journeys, visits, outcomes, todaysBeat);
   } catch (error) {
     syncLog('in the catch state', asJson(error));
     throw error;

@@ -1,5 +1,5 @@
 // Downloads of leaves and stock captures; both tell the user when the backend refuses.
-import { StoreLeave, StoreStock, pendingStockIds } from '@/database';
+import { pendingStockIds, storeLeaveIn, storeStockIn } from '@/database';
 
 import { isRecord, syncGet } from '../syncRequests';
 import { syncLog } from '../log';
@@ -32,7 +32,7 @@ export async function FetchLeaveData(): Promise<unknown> {
     // Fails with the answer itself, which the progress tracker shows as the reason.
     throw body;
   }
-  if (asked.kind() === 'unchanged') return asked.apply(async () => undefined);
+  if (asked.kind() === 'unchanged') return asked.unchanged();
   // Read whole before anything is stored: a malformed record fails the download.
   const leaves = readOrFail(() => readLeaves(body.data));
   if (!Array.isArray(body.data) || body.data.length === 0) {
@@ -41,7 +41,7 @@ export async function FetchLeaveData(): Promise<unknown> {
     return asked.apply(async () => undefined);
   }
   try {
-    return await asked.apply(() => StoreLeave(leaves));
+    return await asked.apply((tx) => storeLeaveIn(tx, leaves));
   } catch (error) {
     syncLog('--------------------->', error);
     throw error;
@@ -70,7 +70,7 @@ export async function FetchStockData(noted?: Promise<Set<string>>): Promise<unkn
     // Fails with the answer itself, which the progress tracker shows as the reason.
     throw body;
   }
-  if (asked.kind() === 'unchanged') return asked.apply(async () => undefined);
+  if (asked.kind() === 'unchanged') return asked.unchanged();
   const answer = body;
   // Read whole before anything is stored: a malformed record fails the download.
   const rows = readOrFail(() => readStock(answer.data));
@@ -79,8 +79,8 @@ export async function FetchStockData(noted?: Promise<Set<string>>): Promise<unkn
     return storeAnswer(asked, 'fetch_stock_capture', answer, async () => undefined);
   }
   try {
-    return await storeAnswer(asked, 'fetch_stock_capture', answer, () =>
-      StoreStock(rows, false, undefined, pendingWhenAsked),
+    return await storeAnswer(asked, 'fetch_stock_capture', answer, (tx) =>
+      storeStockIn(tx, rows, pendingWhenAsked),
     );
   } catch (error) {
     syncLog('--------------------->', error);

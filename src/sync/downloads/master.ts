@@ -1,13 +1,14 @@
 // Downloads of the master data that is stored as it comes: fetchData into the state, price
 // books, price groups, transaction history and accounts into their tables.
 import {
-  clearGroups,
-  storeDistributor,
-  storePriceBook,
-  storePriceGroup,
-  storeRetailer,
-  storeTransactionHistory,
+  clearGroupsIn,
+  storeDistributorIn,
+  storePriceBookIn,
+  storePriceGroupIn,
+  storeRetailerIn,
+  storeTransactionHistoryIn,
   type GroupKind,
+  type SqlTx,
 } from '@/database';
 import { nextTurn } from '@/platform/eventLoop';
 import { sessionPort } from '@/util/sessionPort';
@@ -36,13 +37,12 @@ export async function FetchData(): Promise<void> {
       if (asked.kind() === 'unchanged') {
         // The held lists are the answer's: given again, as a first answer after a sign-in is.
         const lists = sessionPort().fetchedData();
-        await asked.apply(async () => {
-          if (isRecord(lists)) await syncSession().setFetchedData(lists);
-        });
+        if (isRecord(lists)) await syncSession().setFetchedData(lists);
+        await asked.unchanged();
         syncLog('Data Fetch Successful');
       } else if (isRecord(answer.result)) {
         const lists = answer.result;
-        await asked.apply(() => syncSession().setFetchedData(lists));
+        await asked.applyOutside(() => syncSession().setFetchedData(lists));
         syncLog('Data Fetch Successful');
       } else {
         // A 200 without a usable body would wipe the territory tree and pick-lists.
@@ -77,41 +77,41 @@ export const GROUPINGS = {
 } as const satisfies Record<string, Grouping>;
 
 /**
- * Stores an answer through `asked`: an answer of changes first removes the synced rows of its
- * groups, whose rows in the answer then take their place; a full answer replaces the
- * download's tables as its run says (see checkpoint.ts).
+ * Stores an answer through `asked`, in one transaction: an answer of changes first removes the
+ * synced rows of its groups, whose rows in the answer then take their place; a full answer
+ * replaces the download's tables as its run says (see checkpoint.ts).
  */
-export function storeAnswer<T>(
+export async function storeAnswer<T>(
   asked: CheckpointedAsk,
   endpoint: keyof typeof GROUPINGS,
   body: Record<string, unknown>,
-  save: () => Promise<T>,
+  save: (tx: SqlTx) => Promise<T>,
 ): Promise<T | undefined> {
   const grouping: Grouping = GROUPINGS[endpoint];
   if (asked.kind() === 'full') return asked.apply(save);
   const groups = readAnswer(() => readGroups(endpoint, body.groups, grouping.size));
   const local = groups.map((keys) => grouping.local?.(keys) ?? keys);
   // Nothing changed: no rows to store, only the checkpoint to renew.
-  if (local.length === 0) return asked.apply(async () => undefined);
-  return asked.apply(async () => {
-    await clearGroups(grouping.kind, local, endpoint);
-    return save();
+  if (local.length === 0) return asked.unchanged().then(() => undefined);
+  return asked.apply(async (tx) => {
+    await clearGroupsIn(tx, grouping.kind, local);
+    return save(tx);
   });
 }
 
 async function fetchAndStore<R, T>(
   key: 'fetch_pricebooks' | 'fetch_pricegroups' | 'fetch_transactions',
   readData: (data: unknown) => R[],
-  save: (rows: R[]) => Promise<T>,
+  save: (tx: SqlTx, rows: R[]) => Promise<T>,
 ): Promise<T | undefined> {
   const asked = await checkpointedAsk(key, { changes: true });
   const body = await syncGet(key, asked.ask);
   if (!isRecord(body)) return undefined;
-  if (asked.kind() === 'unchanged') return asked.apply(async () => undefined);
+  if (asked.kind() === 'unchanged') return asked.unchanged().then(() => undefined);
   const records = readAnswer(() => readData(body.data));
   // Checking and turning a large answer into rows are each long work: waiting tasks run between.
   await nextTurn();
-  return storeAnswer(asked, key, body, () => save(records));
+  return storeAnswer(asked, key, body, (tx) => save(tx, records));
 }
 
 /** Runs a reader; a malformed answer is logged and fails the download before anything is stored. */
@@ -125,28 +125,28 @@ function readAnswer<R>(readBody: () => R): R {
 }
 
 export function FetchPriceBookData(): Promise<unknown> {
-  return fetchAndStore('fetch_pricebooks', readPriceBooks, storePriceBook);
+  return fetchAndStore('fetch_pricebooks', readPriceBooks, storePriceBookIn);
 }
 
 export function FetchPriceGroupData(): Promise<unknown> {
-  return fetchAndStore('fetch_pricegroups', readPriceGroups, storePriceGroup);
+  return fetchAndStore('fetch_pricegroups', readPriceGroups, storePriceGroupIn);
 }
 
 export function FetchTransactionHistoryData(): Promise<unknown> {
-  return fetchAndStore('fetch_transactions', readPastOrders, storeTransactionHistory);
+  return fetchAndStore('fetch_transactions', readPastOrders, storeTransactionHistoryIn);
 }
 
 export async function FetchAccountData(): Promise<void> {
   const asked = await checkpointedAsk('getAccounts', { changes: true });
   const body = await syncGet('getAccounts', asked.ask);
   if (!isRecord(body)) return;
-  if (asked.kind() === 'unchanged') return asked.apply(async () => undefined);
+  if (asked.kind() === 'unchanged') return asked.unchanged();
   const accounts = readAnswer(() => readAccounts(body.accountData));
   await nextTurn();
   const retailers = accounts.filter((account) => account.record_type_name__c !== 'Distributor');
   const distributors = accounts.filter((account) => account.record_type_name__c === 'Distributor');
-  await storeAnswer(asked, 'getAccounts', body, async () => {
-    if (retailers.length > 0) await storeRetailer(retailers);
-    if (distributors.length > 0) await storeDistributor(distributors);
+  await storeAnswer(asked, 'getAccounts', body, async (tx) => {
+    if (retailers.length > 0) await storeRetailerIn(tx, retailers);
+    if (distributors.length > 0) await storeDistributorIn(tx, distributors);
   });
 }
