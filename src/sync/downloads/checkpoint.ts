@@ -53,6 +53,34 @@ function checkpoints(): Promise<Map<string, string>> {
 export function setDownloadMode(next: DownloadMode): void {
   mode = next;
   held = null;
+  deferred.clear();
+}
+
+// New checkpoints of unchanged answers, not yet written. The rows they describe are stored
+// already, and so is a checkpoint that describes them too (an older one, whose changes since
+// include the newer one's): they can wait for the next download's write transaction, or the
+// end of the downloads, instead of a commit each. Lost (a crash, a store failing), the older
+// checkpoint stays, and is still right.
+const deferred = new Map<string, { checkpoint: string; owner: string }>();
+
+async function writeDeferred(tx: SqlTx): Promise<void> {
+  const taken = [...deferred];
+  deferred.clear();
+  for (const [endpoint, kept] of taken) {
+    // Another representative signed in since: theirs would go with this write.
+    if (kept.owner !== owner()) continue;
+    await saveCheckpointIn(tx, endpoint, kept.checkpoint, kept.owner).catch((error: unknown) =>
+      syncLog('checkpoint not kept', error),
+    );
+  }
+}
+
+/** Writes the checkpoints unchanged answers left waiting; never fails. */
+export async function writeDeferredCheckpoints(): Promise<void> {
+  if (deferred.size === 0) return;
+  await runSharedTransaction(writeDeferred).catch((error: unknown) =>
+    syncLog('checkpoint not kept', error),
+  );
 }
 
 /**
@@ -131,8 +159,9 @@ export interface CheckpointedAsk {
   /** apply for an answer stored outside the database (the state's lists), before the checkpoint. */
   applyOutside<T>(store: () => Promise<T>): Promise<T>;
   /**
-   * An answer with nothing to store (nothing changed): its checkpoint is kept, and when it is
-   * the one held, nothing is written at all.
+   * An answer with nothing to store (nothing changed): its checkpoint is kept with the next
+   * write of a download (see writeDeferredCheckpoints), and when it is the one held, nothing
+   * is written at all.
    */
   unchanged(memo?: string): Promise<void>;
   /** What was kept with the checkpoint asked from (today's beats of the visit list). */
@@ -193,6 +222,7 @@ export async function checkpointedAsk(
           if (full && runMode === 'sync' && tables) await clearSyncedRowsIn(tx, tables);
           const result = await store(tx);
           await keep(tx, keeps && (whole?.(result) ?? true) ? keptWith(memo) : undefined);
+          await writeDeferred(tx);
           return result;
         });
       } catch (error) {
@@ -215,7 +245,7 @@ export async function checkpointedAsk(
     async unchanged(memo) {
       const kept = keptWith(memo);
       if (kept === undefined || kept === held) return;
-      await runSharedTransaction((tx) => keep(tx, kept));
+      deferred.set(endpoint, { checkpoint: kept, owner: owner() });
     },
   };
   return self;

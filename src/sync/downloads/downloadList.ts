@@ -3,7 +3,7 @@ import type { EndpointKey } from '@/api/environments';
 import { pendingStockIds } from '@/database';
 
 import { downloadGate } from './bodyGate';
-import { asksWithCheckpoint } from './checkpoint';
+import { asksWithCheckpoint, writeDeferredCheckpoints } from './checkpoint';
 import { FetchJourneySession } from './journey';
 import { FetchLeaveData, FetchStockData } from './leaveStock';
 import {
@@ -54,7 +54,15 @@ export const DOWNLOAD_OPERATIONS: readonly DownloadOperation[] = [
   { endpoint: 'fetch_transactions', run: gated('fetch_transactions', FetchTransactionHistoryData) },
 ];
 
-/** The eight downloads, started at once in their fixed order (they take turns, see above). */
+/**
+ * The eight downloads, started at once in their fixed order (they take turns, see above). The
+ * last to end first writes the checkpoints of unchanged answers that no store took along.
+ */
 export function startDownloads(): Promise<unknown>[] {
-  return DOWNLOAD_OPERATIONS.map((download) => download.run());
+  let running = DOWNLOAD_OPERATIONS.length;
+  const ended = () => {
+    running -= 1;
+    return running === 0 ? writeDeferredCheckpoints() : undefined;
+  };
+  return DOWNLOAD_OPERATIONS.map((download) => download.run().finally(ended));
 }

@@ -140,10 +140,11 @@ test('a re-sync after a day of work stores each download in one write transactio
   const { driver, writes } = recordingWrites(getDatabaseDriver());
   setDatabaseDriver(driver);
   await dataSync();
-  // The visit list, leaves, stock and transactions changed; the other four answered unchanged.
-  // Downloads ready at once may share a transaction, so there are at most four.
+  // The visit list, leaves, stock and transactions changed: four stores at most (those ready at
+  // once share one). The other four answered unchanged, with newer checkpoints, which go with a
+  // store's transaction, or in one more after the last.
   expect(writes.length).toBeGreaterThan(0);
-  expect(writes.length).toBeLessThanOrEqual(4);
+  expect(writes.length).toBeLessThanOrEqual(5);
   for (const statements of writes) {
     expect(
       statements.filter((sql) => sql.startsWith('INSERT OR REPLACE INTO downloadCheckpoint'))

@@ -1,0 +1,55 @@
+import { withFreshDatabase } from '@/test/factories';
+
+import { getDatabaseDriver, runTransaction, setDatabaseDriver } from './connection';
+import { runSharedTransaction } from './sharedTransaction';
+
+withFreshDatabase();
+
+const rows = () =>
+  runTransaction(async (tx) => (await tx.execute('SELECT name FROM t ORDER BY name')).rows);
+
+beforeEach(async () => {
+  await runTransaction((tx) => tx.execute('CREATE TABLE IF NOT EXISTS t (name TEXT UNIQUE)'));
+});
+
+test('stores ready at once share a transaction, and one that fails takes back only its own writes', async () => {
+  let transactions = 0;
+  const inner = getDatabaseDriver();
+  setDatabaseDriver({
+    ...inner,
+    transaction: (work) => {
+      transactions += 1;
+      return inner.transaction(work);
+    },
+  });
+  // Holds the queue, so that the three below wait their turn together.
+  const busy = runTransaction(async () => undefined);
+  const insert = (name: string) =>
+    runSharedTransaction(async (tx) => {
+      await tx.execute('INSERT INTO t (name) VALUES (?)', [name]);
+      return name;
+    });
+  const first = insert('a');
+  const failing = runSharedTransaction(async (tx) => {
+    await tx.execute('INSERT INTO t (name) VALUES (?)', ['b']);
+    await tx.execute('INSERT INTO t (name) VALUES (?)', ['a']);
+  });
+  const third = insert('c');
+  await busy;
+  await expect(first).resolves.toBe('a');
+  await expect(failing).rejects.toThrow(/UNIQUE/);
+  await expect(third).resolves.toBe('c');
+  expect(await rows()).toEqual([{ name: 'a' }, { name: 'c' }]);
+  // The one holding the queue, and the one the three shared.
+  expect(transactions).toBe(2);
+});
+
+test('alone, a failing store rolls its transaction back', async () => {
+  await expect(
+    runSharedTransaction(async (tx) => {
+      await tx.execute('INSERT INTO t (name) VALUES (?)', ['x']);
+      throw new Error('midway');
+    }),
+  ).rejects.toThrow('midway');
+  expect(await rows()).toEqual([]);
+});
