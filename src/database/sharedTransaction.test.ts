@@ -39,9 +39,9 @@ test('stores ready at once share a transaction, and one that fails takes back on
   await expect(first).resolves.toBe('a');
   await expect(failing).rejects.toThrow(/UNIQUE/);
   await expect(third).resolves.toBe('c');
-  expect(await rows()).toEqual([{ name: 'a' }, { name: 'c' }]);
   // The one holding the queue, and the one the three shared.
   expect(transactions).toBe(2);
+  expect(await rows()).toEqual([{ name: 'a' }, { name: 'c' }]);
 });
 
 test('alone, a failing store rolls its transaction back', async () => {
