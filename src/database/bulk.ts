@@ -6,7 +6,7 @@ import type { SqlTx } from './driver';
 import { jsonbRows } from './jsonb';
 import { dbLog, errorMessage } from './values';
 
-export type Conflict = 'INSERT OR REPLACE' | 'INSERT OR IGNORE';
+export type Conflict = 'INSERT' | 'INSERT OR REPLACE' | 'INSERT OR IGNORE';
 
 /**
  * Bound values per statement. expo-sqlite (phone and web) and better-sqlite3 each ship their own

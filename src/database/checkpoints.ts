@@ -40,6 +40,27 @@ export function saveCheckpoint(endpoint: string, checkpoint: string, owner: stri
   return runTransaction((tx) => saveCheckpointIn(tx, endpoint, checkpoint, owner));
 }
 
+/**
+ * Keeps several checkpoints of `owner`'s downloads inside a transaction of the caller's, in one
+ * statement for them all; another representative's checkpoints go.
+ */
+export async function saveCheckpointsIn(
+  tx: SqlTx,
+  checkpoints: ReadonlyMap<string, string>,
+  owner: string,
+): Promise<void> {
+  if (checkpoints.size === 0) return;
+  await tx.execute(CHECKPOINT_TABLE);
+  await tx.execute('DELETE FROM downloadCheckpoint WHERE owner <> ?', [owner]);
+  const rows = [...checkpoints].map(([endpoint, checkpoint]) => [endpoint, checkpoint, owner]);
+  await tx.execute(
+    `INSERT OR REPLACE INTO downloadCheckpoint (endpoint, checkpoint, owner) VALUES ${rows
+      .map(() => '(?, ?, ?)')
+      .join(', ')}`,
+    rows.flat(),
+  );
+}
+
 /** saveCheckpoint inside a transaction of the caller's (with the rows the checkpoint is of). */
 export async function saveCheckpointIn(
   tx: SqlTx,

@@ -17,8 +17,9 @@ export {
   readCheckpoints,
   saveCheckpoint,
   saveCheckpointIn,
+  saveCheckpointsIn,
 } from './checkpoints';
-export { runSharedTransaction } from './sharedTransaction';
+export { endSharedTransactionsWith, runSharedTransaction } from './sharedTransaction';
 export type { GroupKind } from './checkpoints';
 export { TABLES } from './tables';
 export {

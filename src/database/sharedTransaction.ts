@@ -14,14 +14,33 @@ interface Waiting {
 
 let waiting: Waiting[] = [];
 let queued = false;
+const endings: ((tx: SqlTx) => Promise<void>)[] = [];
+
+/**
+ * Adds work that ends every shared transaction, after its stores: what they leave to be written
+ * together, in one statement or a few rather than a few each. It must not fail.
+ */
+export function endSharedTransactionsWith(ending: (tx: SqlTx) => Promise<void>): void {
+  endings.push(ending);
+}
 
 async function runShared(tx: SqlTx, taken: Waiting[]) {
   const outcomes: Parameters<Waiting['settle']>[0][] = [];
   if (taken.length === 1) {
     // Alone, the transaction is the store's own: a failure rolls all of it back.
     outcomes.push({ ok: true, value: await taken[0].work(tx) });
-    return outcomes;
+  } else {
+    await runEach(tx, taken, outcomes);
   }
+  for (const ending of endings) await ending(tx);
+  return outcomes;
+}
+
+async function runEach(
+  tx: SqlTx,
+  taken: Waiting[],
+  outcomes: Parameters<Waiting['settle']>[0][],
+): Promise<void> {
   for (const { work } of taken) {
     await tx.execute('SAVEPOINT shared_store');
     try {
@@ -36,7 +55,6 @@ async function runShared(tx: SqlTx, taken: Waiting[]) {
       outcomes.push({ ok: false, error });
     }
   }
-  return outcomes;
 }
 
 /**

@@ -130,20 +130,24 @@ async function writeVisitList(
   let inProgress: VisitInProgress | null = null;
   if (list.length === 0) return { inProgress, written: 0 };
   const baseIds: string[] = [];
-  // A visit checked in on the device and not yet checked out keeps its local row.
+  // The visits a download may not simply replace, read at once (each statement is a round trip
+  // on the web).
   const { rows } = await tx.execute(
-    'SELECT visitId FROM visitSessionTable WHERE check_in = 1 AND check_out = 0',
+    `SELECT visitId, check_in = 1 AND check_out = 0 AS busy, is_sync = 0 AS pending,
+       check_out = 1 AS finished
+     FROM visitSessionTable WHERE (check_in = 1 AND check_out = 0) OR is_sync = 0 OR check_out = 1`,
   );
-  const busy = new Set(rows.map((row) => String(row.visitId)));
+  const having = (flag: string) =>
+    new Set(rows.filter((row) => Number(row[flag]) === 1).map((row) => String(row.visitId)));
+  // A visit checked in on the device and not yet checked out keeps its local row.
+  const busy = having('busy');
   // So does one still waiting for its upload: a downloaded copy (the backend's older state)
   // would drop its check-out or action, and the visit and its order would never go up.
-  const waiting = await tx.execute('SELECT visitId FROM visitSessionTable WHERE is_sync = 0');
-  const pending = new Set(waiting.rows.map((row) => String(row.visitId)));
+  const pending = having('pending');
   // Nor is a visit finished here reopened: a visit list asked for before the completion
   // reached the backend may arrive after the upload marked it sent, and its older state
   // would also leave the visit's order lines out of the next order upload.
-  const done = await tx.execute('SELECT visitId FROM visitSessionTable WHERE check_out = 1');
-  const finished = new Set(done.rows.map((row) => String(row.visitId)));
+  const finished = having('finished');
   const built: unknown[][] = [];
   for (const visit of list) {
     const id = textOf(visit.visitId);

@@ -16,7 +16,8 @@ import {
   dropCheckpointIn,
   readCheckpoints,
   runSharedTransaction,
-  saveCheckpointIn,
+  endSharedTransactionsWith,
+  saveCheckpointsIn,
   type SqlTx,
 } from '@/database';
 import { sessionPort } from '@/util/sessionPort';
@@ -53,32 +54,35 @@ function checkpoints(): Promise<Map<string, string>> {
 export function setDownloadMode(next: DownloadMode): void {
   mode = next;
   held = null;
-  deferred.clear();
 }
 
-// New checkpoints of unchanged answers, not yet written. The rows they describe are stored
-// already, and so is a checkpoint that describes them too (an older one, whose changes since
-// include the newer one's): they can wait for the next download's write transaction, or the
-// end of the downloads, instead of a commit each. Lost (a crash, a store failing), the older
-// checkpoint stays, and is still right.
-const deferred = new Map<string, { checkpoint: string; owner: string }>();
+// Checkpoints to keep, written together at the end of each shared transaction (one statement for
+// them all, not three each): those of answers stored in it, with their rows; and those of
+// unchanged answers, which wait for any download's write or the end of the downloads (the rows
+// they describe are stored already, and so is an older checkpoint of them, whose changes since
+// include the newer one's). Lost, with a crash or a failed commit, the older checkpoint stays and
+// is still right.
+const toKeep = new Map<string, { checkpoint: string; owner: string }>();
 
-async function writeDeferred(tx: SqlTx): Promise<void> {
-  const taken = [...deferred];
-  deferred.clear();
-  for (const [endpoint, kept] of taken) {
-    // Another representative signed in since: theirs would go with this write.
-    if (kept.owner !== owner()) continue;
-    await saveCheckpointIn(tx, endpoint, kept.checkpoint, kept.owner).catch((error: unknown) =>
-      syncLog('checkpoint not kept', error),
-    );
+async function writeKept(tx: SqlTx): Promise<void> {
+  const current = owner();
+  const taken = new Map<string, string>();
+  // Another representative signed in since: theirs would go with this write.
+  for (const [endpoint, kept] of toKeep) {
+    if (kept.owner === current) taken.set(endpoint, kept.checkpoint);
   }
+  toKeep.clear();
+  await saveCheckpointsIn(tx, taken, current).catch((error: unknown) =>
+    syncLog('checkpoint not kept', error),
+  );
 }
+
+endSharedTransactionsWith(writeKept);
 
 /** Writes the checkpoints unchanged answers left waiting; never fails. */
 export async function writeDeferredCheckpoints(): Promise<void> {
-  if (deferred.size === 0) return;
-  await runSharedTransaction(writeDeferred).catch((error: unknown) =>
+  if (toKeep.size === 0) return;
+  await runSharedTransaction(async () => undefined).catch((error: unknown) =>
     syncLog('checkpoint not kept', error),
   );
 }
@@ -195,14 +199,13 @@ export async function checkpointedAsk(
   const forget = async () => {
     if (since !== undefined) await dropCheckpoint(endpoint).catch(() => undefined);
   };
-  // The checkpoint's own write never fails the store: without it the next run asks in full.
+  // Written at the end of the transaction (writeKept); the one held goes at once otherwise.
   const keep = async (tx: SqlTx, kept: string | undefined) => {
-    try {
-      if (kept !== undefined) await saveCheckpointIn(tx, endpoint, kept, owner());
-      else if (since !== undefined) await dropCheckpointIn(tx, endpoint);
-    } catch (error) {
-      syncLog('checkpoint not kept', error);
-      await dropCheckpointIn(tx, endpoint).catch(() => undefined);
+    if (kept !== undefined) {
+      toKeep.set(endpoint, { checkpoint: kept, owner: owner() });
+    } else if (since !== undefined) {
+      toKeep.delete(endpoint);
+      await dropCheckpointIn(tx, endpoint);
     }
   };
   const self: CheckpointedAsk = {
@@ -222,7 +225,6 @@ export async function checkpointedAsk(
           if (full && runMode === 'sync' && tables) await clearSyncedRowsIn(tx, tables);
           const result = await store(tx);
           await keep(tx, keeps && (whole?.(result) ?? true) ? keptWith(memo) : undefined);
-          await writeDeferred(tx);
           return result;
         });
       } catch (error) {
@@ -245,7 +247,7 @@ export async function checkpointedAsk(
     async unchanged(memo) {
       const kept = keptWith(memo);
       if (kept === undefined || kept === held) return;
-      deferred.set(endpoint, { checkpoint: kept, owner: owner() });
+      toKeep.set(endpoint, { checkpoint: kept, owner: owner() });
     },
   };
   return self;
