@@ -12,7 +12,7 @@ beforeEach(async () => {
   await runTransaction((tx) => tx.execute('CREATE TABLE IF NOT EXISTS t (name TEXT UNIQUE)'));
 });
 
-test('stores ready at once share a transaction, and one that fails takes back only its own writes', async () => {
+test('of stores ready at once, one that fails takes back only its own writes', async () => {
   let transactions = 0;
   const inner = getDatabaseDriver();
   setDatabaseDriver({
@@ -39,8 +39,8 @@ test('stores ready at once share a transaction, and one that fails takes back on
   await expect(first).resolves.toBe('a');
   await expect(failing).rejects.toThrow(/UNIQUE/);
   await expect(third).resolves.toBe('c');
-  // The one holding the queue, and the one the three shared.
-  expect(transactions).toBe(2);
+  // The one holding the queue, the one the three shared (rolled back), and the two others again.
+  expect(transactions).toBe(3);
   expect(await rows()).toEqual([{ name: 'a' }, { name: 'c' }]);
 });
 
@@ -52,4 +52,24 @@ test('alone, a failing store rolls its transaction back', async () => {
     }),
   ).rejects.toThrow('midway');
   expect(await rows()).toEqual([]);
+});
+
+test('stores ready at once commit in one transaction', async () => {
+  let transactions = 0;
+  const inner = getDatabaseDriver();
+  setDatabaseDriver({
+    ...inner,
+    transaction: (work) => {
+      transactions += 1;
+      return inner.transaction(work);
+    },
+  });
+  const busy = runTransaction(async () => undefined);
+  const stored = ['a', 'b', 'c'].map((name) =>
+    runSharedTransaction((tx) => tx.execute('INSERT INTO t (name) VALUES (?)', [name])),
+  );
+  await busy;
+  await Promise.all(stored);
+  expect(transactions).toBe(2);
+  expect(await rows()).toEqual([{ name: 'a' }, { name: 'b' }, { name: 'c' }]);
 });
