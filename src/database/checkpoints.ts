@@ -35,11 +35,6 @@ export async function readCheckpoints(owner: string): Promise<Map<string, string
   }
 }
 
-/** Keeps `checkpoint` for `owner`'s `endpoint`; another representative's checkpoints go. */
-export function saveCheckpoint(endpoint: string, checkpoint: string, owner: string): Promise<void> {
-  return runTransaction((tx) => saveCheckpointIn(tx, endpoint, checkpoint, owner));
-}
-
 /**
  * Keeps several checkpoints of `owner`'s downloads inside a transaction of the caller's, in one
  * statement for them all; another representative's checkpoints go.
@@ -58,21 +53,6 @@ export async function saveCheckpointsIn(
       .map(() => '(?, ?, ?)')
       .join(', ')}`,
     rows.flat(),
-  );
-}
-
-/** saveCheckpoint inside a transaction of the caller's (with the rows the checkpoint is of). */
-export async function saveCheckpointIn(
-  tx: SqlTx,
-  endpoint: string,
-  checkpoint: string,
-  owner: string,
-): Promise<void> {
-  await tx.execute(CHECKPOINT_TABLE);
-  await tx.execute('DELETE FROM downloadCheckpoint WHERE owner <> ?', [owner]);
-  await tx.execute(
-    'INSERT OR REPLACE INTO downloadCheckpoint (endpoint, checkpoint, owner) VALUES (?, ?, ?)',
-    [endpoint, checkpoint, owner],
   );
 }
 

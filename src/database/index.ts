@@ -15,8 +15,6 @@ export {
   dropCheckpoint,
   dropCheckpointIn,
   readCheckpoints,
-  saveCheckpoint,
-  saveCheckpointIn,
   saveCheckpointsIn,
 } from './checkpoints';
 export { endSharedTransactionsWith, runSharedTransaction } from './sharedTransaction';
