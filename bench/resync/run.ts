@@ -143,7 +143,8 @@ async function dayOfWork(apiUrl: string, token: string, day: number): Promise<vo
     });
   }
   await post('submitStockCapture', { stockCaptureDetails: [make.stockCapture()] });
-  const from = `2031-0${day + 1}-10`;
+  // A day of its own in a later month for each day of work, however many rounds.
+  const from = new Date(Date.UTC(2031, day, 10)).toISOString().slice(0, 10);
   await post('submitLeave', {
     leaveData: [make.leave({ from, to: from, externalId: `${DEMO_ACCOUNT.sfid}_${from}` })],
   });
