@@ -240,8 +240,9 @@ export async function checkpointedAsk(
         await forget();
         throw error;
       }
-      // The checkpoint kept already is the answer's: nothing to write.
-      if (runMode !== 'merge' && checkpoint !== undefined && checkpoint === held) return result;
+      const keeps = checkpoint !== undefined && !(kind === 'full' && runMode === 'merge');
+      // Nothing to write: no checkpoint to keep or forget, or the one kept is the answer's.
+      if (keeps ? checkpoint === held : since === undefined) return result;
       return self.apply(async () => result);
     },
     async unchanged(memo) {
