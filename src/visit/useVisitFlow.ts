@@ -9,7 +9,7 @@ import { Routes, useAppNavigation } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/settings';
 import type { StoredVisit } from '@/database';
-import { clearVisitData, setCheckedInVisit } from '@/state';
+import { clearVisitData, setCheckedInVisit, setDataSyncStatus } from '@/state';
 
 import {
   checkInVisit,
@@ -112,7 +112,9 @@ export function useVisitFlow() {
         tell(outcome);
         return false;
       }
-      // The stored check-out starts its kinds' uploads itself (the store tells the delivery).
+      // A stored check-out leaves records to upload, like every offline record: the mark says
+      // so. The upload itself starts from the store's own note to the delivery.
+      dispatch(setDataSyncStatus(false));
       dispatch(clearVisitData());
       displaySuccessMessage(t('success'), t('check-out-successful'));
       return true;

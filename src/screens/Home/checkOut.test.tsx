@@ -10,11 +10,14 @@ import {
   visitChekIn,
   whenIdle,
 } from '@/database';
+import { UPLOAD_KIND_LIST } from '@/database/uploadKinds';
 import { lastAlert, pressAlertButton, resetFakeAlert } from '@/platform/alert/fake';
 import { resetFakeLocation, setFakePermission } from '@/platform/location/fake';
 import { resetFakeSettings, settingsOpenCount } from '@/platform/settings/fake';
 import { renderScreen } from '@/screens/VisitDetails/testing';
 import { BackgroundSyncTrigger } from '@/sync/BackgroundSyncTrigger';
+import * as trigger from '@/sync/trigger';
+import * as sendableRows from '@/sync/uploads/sendable';
 import { stampNow } from '@/sync/dates';
 import { signedInBackend, until } from '@/sync/testing/backend';
 import {
@@ -81,8 +84,8 @@ describe('check-out from the card', () => {
       stockCaptured: false,
       todaysBeat: [],
     });
-    // The stored check-out starts its upload itself: the pending mark is not the messenger.
-    expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(true);
+    // Records wait for their upload: the pending mark says so.
+    expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(false);
     // The list is read again: the card has no check-out any more.
     await waitFor(() =>
       expect(
@@ -125,20 +128,35 @@ describe('the check-out’s upload', () => {
     );
   }
 
-  it('goes up straight from the stored check-out, the pending mark never set, and the line says so', async () => {
+  it('goes up straight from the stored check-out, not from the pending mark, and the line says so', async () => {
     const server = await signedInBackend();
+    // The delivery reads the mark as if it were never cleared: only the store's note can start
+    // the check-out's upload.
+    const evaluate = trigger.evaluateBackgroundSync;
+    const markIgnored = jest
+      .spyOn(trigger, 'evaluateBackgroundSync')
+      .mockImplementation((input, next) => evaluate({ ...input, dataSyncStatus: true }, next));
+    const sendable = jest.spyOn(sendableRows, 'anySendable');
     const marks: boolean[] = [];
     const unsubscribe = store.subscribe(() =>
       marks.push(store.getState().backgroundTaskReducer.dataSyncStatus),
     );
     try {
-      // Stamped this minute already: the upload's own stamp is the same text, and the mark
-      // stays true, so only the delivery settling tells the waiting line.
+      // Stamped this minute already: the upload's own stamp is the same text, so only the
+      // delivery settling tells the waiting line.
       store.dispatch(setLastUpload(stampNow()));
       store.dispatch(setInternetStatus(true));
       const visit = await actedVisit();
       await renderScreen('Home', HomeWithDelivery);
       const card = await screen.findByTestId(`visit-card-${visit.visitId}`);
+      // Coming online looks for pending rows kind by kind; that look is over before the
+      // check-out is stored, so it cannot be what carries the check-out.
+      await waitFor(() =>
+        expect(sendable.mock.calls.filter(([kind]) => kind !== undefined).length).toBe(
+          UPLOAD_KIND_LIST.length,
+        ),
+      );
+      await Promise.all(sendable.mock.results.map((result) => result.value as Promise<boolean>));
       await fireEvent.press(within(card).getByText('Check Out'));
 
       await until(
@@ -153,8 +171,16 @@ describe('the check-out’s upload', () => {
       );
       const [row] = (await FetchVisitSession(visit.date!, visit.visitId)).visit;
       expect(row).toMatchObject({ check_out: 1, is_sync: 1 });
-      expect(marks).not.toContain(false);
+      // The check-out did clear the mark; the delivery set it again once all was sent.
+      expect(marks).toContain(false);
+      expect(store.getState().backgroundTaskReducer.dataSyncStatus).toBe(true);
+      expect(markIgnored).toHaveBeenCalledWith(
+        expect.objectContaining({ dataSyncStatus: false }),
+        expect.anything(),
+      );
     } finally {
+      markIgnored.mockRestore();
+      sendable.mockRestore();
       unsubscribe();
       await act(async () => {
         store.dispatch(setInternetStatus(false));
