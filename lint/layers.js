@@ -15,9 +15,10 @@
 // - state: the redux store, its persistence and the per-visit drafts.
 // - navigation: route names, their parameters, the addresses of the web build and the typed
 //   hooks, below everything that navigates.
-// - visit, order: a visit's life and an order's cart, prices and placing; they share a rank and
-//   neither imports the other. Both work through the local stores only, and the upload prices an
-//   order's lines by the order's own rule, so they sit below sync.
+// - order: an order's cart, prices and placing, through the local stores only; the upload prices
+//   an order's lines by the order's own rule, so it sits below sync.
+// - visit: a visit's life, through the local stores only. It holds the visit's id for its
+//   screens, the cart among the visit's drafts, so it sits above the order.
 // - sync: downloads, uploads and the background trigger; shows nothing.
 // - components: shared controls; they take their data through props and hooks of the layers
 //   below, but never read the database or start a sync themselves.
@@ -35,7 +36,8 @@ const LAYERS = [
   { rank: ['database'] },
   { rank: ['state'] },
   { rank: ['navigation'] },
-  { rank: ['visit', 'order'] },
+  { rank: ['order'] },
+  { rank: ['visit'] },
   { rank: ['sync'] },
   {
     rank: ['components'],

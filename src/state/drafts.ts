@@ -1,8 +1,6 @@
 // Unfinished forms of a visit, kept in the persistent key-value storage so that a reload (on the
 // web) or a step back does not lose them: the order cart (held by src/order) and the visit's
 // action form, each keyed by the visit id. A draft is dropped once its visit's action is stored.
-import { useEffect, useRef } from 'react';
-
 import { keyValueStorage } from './persistence';
 
 export type DraftKind = 'cart' | 'visit';
@@ -60,48 +58,4 @@ export function onDraftsCleared(listener: (visitId: string) => void): void {
 export async function clearDrafts(visitId: string): Promise<void> {
   for (const listener of clearedListeners) listener(visitId);
   await Promise.all((['cart', 'visit'] as const).map((kind) => removeDraft(kind, visitId)));
-}
-
-/**
- * Restores a visit's draft once and then keeps it written. The restore never overwrites what
- * was entered in the meantime (`isEmpty` says whether the form is still untouched), and no write
- * happens before the restore has been tried, so an early empty form cannot wipe the draft.
- */
-export function useVisitDraft<T>(options: {
-  kind: DraftKind;
-  visitId: string | undefined;
-  value: T;
-  isEmpty: (value: T) => boolean;
-  accept: (value: unknown) => value is T;
-  restore: (draft: T) => void;
-}): void {
-  const { kind, visitId, value, isEmpty, accept, restore } = options;
-  const ready = useRef(false);
-  const restoreRef = useRef(restore);
-  useEffect(() => {
-    restoreRef.current = restore;
-  });
-
-  useEffect(() => {
-    ready.current = false;
-    if (!visitId) return;
-    let alive = true;
-    void readDraft(kind, visitId, accept).then((draft) => {
-      if (!alive) return;
-      if (draft !== null) restoreRef.current(draft);
-      ready.current = true;
-    });
-    return () => {
-      alive = false;
-    };
-    // The check is fixed for a kind; restoring again on a new function would undo typing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [kind, visitId]);
-
-  useEffect(() => {
-    if (!visitId || !ready.current) return;
-    keepDraft(kind, visitId, value, isEmpty(value));
-    // isEmpty is a fixed rule of the form.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [kind, visitId, value]);
 }

@@ -2,14 +2,13 @@ import { getArialDistanceOffline } from '@/util';
 
 import {
   actionProblem,
-  attachmentRecord,
   blockedText,
   distanceVerdict,
   isOrderReason,
-  retailerActionRecord,
   tooFarText,
   visitMode,
 } from './rules';
+import { attachmentRecord, retailerActionRecord } from './visitOperations';
 
 const en: Record<string, string> = {
   'you-are': 'You are',
@@ -78,15 +77,16 @@ describe('distance rule at check-in', () => {
 
 describe('mode when a visit opens', () => {
   const today = '2026-12-23';
+  // `here`: the session's checked-in visit is the visit being opened.
   it.each([
-    [{}, 'prompt'],
-    [{ checkedInVisitId: null, checkedInVisitDate: today }, 'prompt'],
-    [{ checkedInVisitId: 'OTHER', checkedInVisitDate: today }, 'blocked'],
-    [{ checkedInVisitId: 'OTHER', checkedInVisitDate: '2026-12-22' }, 'prompt'],
-    [{ checkedInVisitId: 'V1', checkedInVisitDate: today }, 'checkedInHere'],
-    [{ checkedInVisitId: 'V1', checkedInVisitDate: '2026-12-20' }, 'checkedInHere'],
-  ])('%p → %s', (session, mode) => {
-    expect(visitMode(session, 'V1', today)).toBe(mode);
+    [{}, false, 'prompt'],
+    [{ checkedInVisitId: null, checkedInVisitDate: today }, false, 'prompt'],
+    [{ checkedInVisitId: 'OTHER', checkedInVisitDate: today }, false, 'blocked'],
+    [{ checkedInVisitId: 'OTHER', checkedInVisitDate: '2026-12-22' }, false, 'prompt'],
+    [{ checkedInVisitId: 'V1', checkedInVisitDate: today }, true, 'checkedInHere'],
+    [{ checkedInVisitId: 'V1', checkedInVisitDate: '2026-12-20' }, true, 'checkedInHere'],
+  ])('%p, here %p → %s', (session, here, mode) => {
+    expect(visitMode(session, here, today)).toBe(mode);
   });
 
   it('the blocked line names the checked-in visit between single blanks', () => {

@@ -1,4 +1,4 @@
-// Rules of a visit: which panel it opens on, the check-in distance, the action form and records.
+// Rules of a visit: which panel it opens on, the check-in distance and the action form.
 
 export type VisitMode = 'blocked' | 'checkedInHere' | 'prompt';
 
@@ -9,13 +9,16 @@ export interface CheckedInVisit {
 }
 
 /**
- * A visit checked in today blocks every other one; the checked-in visit itself always opens
- * on its action panel, whatever day it was checked in.
+ * A visit checked in today blocks every other one; the checked-in visit itself (`checkedInHere`)
+ * always opens on its action panel, whatever day it was checked in.
  */
-export function visitMode(session: CheckedInVisit, visitId: unknown, today: string): VisitMode {
-  const id = session.checkedInVisitId;
-  if (id && String(id) === String(visitId)) return 'checkedInHere';
-  if (id && session.checkedInVisitDate === today) return 'blocked';
+export function visitMode(
+  session: CheckedInVisit,
+  checkedInHere: boolean,
+  today: string,
+): VisitMode {
+  if (checkedInHere) return 'checkedInHere';
+  if (session.checkedInVisitId && session.checkedInVisitDate === today) return 'blocked';
   return 'prompt';
 }
 
@@ -92,35 +95,6 @@ export function actionProblem(
   return null;
 }
 
-export type ActionRecord = {
-  visit_reason: string | undefined;
-  remarks: string;
-  visitId: string;
-  unproductive_visit_reason: string | undefined;
-};
-
-export function retailerActionRecord(
-  visitId: unknown,
-  visitReason: string,
-  unproductiveReason: string,
-  remarks: string,
-): ActionRecord {
-  return {
-    visit_reason: visitReason,
-    remarks,
-    visitId: String(visitId),
-    unproductive_visit_reason: isOrderReason(visitReason) ? undefined : unproductiveReason,
-  };
-}
-
-export type AttachmentRecord = {
-  Name: string;
-  ParentId: string;
-  Base64: string;
-  ContentType: 'Image';
-  ParentName: 'Retailer-Visit';
-};
-
 /** The picker's own file name of the taken picture, or that of its first picked item. */
 export function pickedFileName(metadata: unknown): string {
   if (!metadata || typeof metadata !== 'object') return '';
@@ -128,50 +102,4 @@ export function pickedFileName(metadata: unknown): string {
   if (record.fileName) return String(record.fileName);
   const first = Array.isArray(record.assets) ? record.assets[0] : undefined;
   return first?.fileName ? String(first.fileName) : '';
-}
-
-export function attachmentRecord(
-  visitId: unknown,
-  photo: string,
-  metadata: unknown,
-): AttachmentRecord {
-  return {
-    Name: pickedFileName(metadata),
-    ParentId: String(visitId),
-    Base64: photo,
-    ContentType: 'Image',
-    ParentName: 'Retailer-Visit',
-  };
-}
-
-/** The name a taken picture is shown under: "<retailer> (YYYY-MM-DD)". */
-export function photoModuleName(
-  relatedRecordName: unknown,
-  visitId: unknown,
-  today: string,
-): string {
-  const name = String(relatedRecordName) === 'null' ? String(visitId) : String(relatedRecordName);
-  return `${name} (${today})`;
-}
-
-export type CheckInRecord = {
-  visitId: string;
-  type: string;
-  checkin_latitude: string;
-  checkin_longitude: string;
-  checkInDateTime: string;
-};
-
-export function checkInRecord(
-  visit: { visitId?: unknown; visitType?: unknown },
-  position: { latitude: number; longitude: number },
-  now: string,
-): CheckInRecord {
-  return {
-    visitId: String(visit.visitId),
-    type: String(visit.visitType),
-    checkin_latitude: String(position.latitude),
-    checkin_longitude: String(position.longitude),
-    checkInDateTime: now,
-  };
 }

@@ -1,27 +1,84 @@
-// The operations of a visit's life: check-in, action and check-out. Each gives back an outcome
-// and shows nothing and goes nowhere; the flow hook (useVisitFlow) alone turns an outcome into
-// toasts, state and navigation.
+// The operations of a visit's life: check-in, action and check-out, the rows they store, and the
+// action an order reason leaves waiting in the visit's draft until the order is placed. Each gives
+// back an outcome and shows nothing and goes nowhere; the visit's hooks (useVisit.ts) alone turn
+// an outcome into toasts, state and navigation.
 import dayjs from 'dayjs';
 
 import { StoreVisitAction, storeAttachment, visitChekIn, visitChekOut } from '@/database';
 import { i18n } from '@/i18n';
-import { clearDrafts } from '@/state/drafts';
+import { clearDrafts, onDraftsCleared, readDraft, writeDraft } from '@/state/drafts';
 import { fetchLocation, getArialDistanceOffline } from '@/util';
 import { failureJson } from '@/util/failureText';
 import type { VisitInProgress } from '@/util/sessionPort';
 
-import { keepPendingAction } from './record';
-import {
-  actionProblem,
-  attachmentRecord,
-  checkInRecord,
-  distanceVerdict,
-  isOrderReason,
-  retailerActionRecord,
-  tooFarText,
-  type ActionRecord,
-  type AttachmentRecord,
-} from './rules';
+import { actionProblem, distanceVerdict, isOrderReason, pickedFileName, tooFarText } from './rules';
+
+// The rows a visit's operations store.
+
+export type ActionRecord = {
+  visit_reason: string | undefined;
+  remarks: string;
+  visitId: string;
+  unproductive_visit_reason: string | undefined;
+};
+
+export function retailerActionRecord(
+  visitId: unknown,
+  visitReason: string,
+  unproductiveReason: string,
+  remarks: string,
+): ActionRecord {
+  return {
+    visit_reason: visitReason,
+    remarks,
+    visitId: String(visitId),
+    unproductive_visit_reason: isOrderReason(visitReason) ? undefined : unproductiveReason,
+  };
+}
+
+export type AttachmentRecord = {
+  Name: string;
+  ParentId: string;
+  Base64: string;
+  ContentType: 'Image';
+  ParentName: 'Retailer-Visit';
+};
+
+export function attachmentRecord(
+  visitId: unknown,
+  photo: string,
+  metadata: unknown,
+): AttachmentRecord {
+  return {
+    Name: pickedFileName(metadata),
+    ParentId: String(visitId),
+    Base64: photo,
+    ContentType: 'Image',
+    ParentName: 'Retailer-Visit',
+  };
+}
+
+export type CheckInRecord = {
+  visitId: string;
+  type: string;
+  checkin_latitude: string;
+  checkin_longitude: string;
+  checkInDateTime: string;
+};
+
+export function checkInRecord(
+  visit: { visitId?: unknown; visitType?: unknown },
+  position: { latitude: number; longitude: number },
+  now: string,
+): CheckInRecord {
+  return {
+    visitId: String(visit.visitId),
+    type: String(visit.visitType),
+    checkin_latitude: String(position.latitude),
+    checkin_longitude: String(position.longitude),
+    checkInDateTime: now,
+  };
+}
 
 /** The visit rules said no: `key` is a catalogue key, `text` a text shown as it is. */
 export interface Refused {
@@ -200,4 +257,111 @@ export async function checkOutVisit(visitId: unknown): Promise<VisitOutcome> {
   } catch (failure) {
     return failed(undefined, raisedText(failure));
   }
+}
+
+// The action an order reason leaves waiting in the visit's draft until the order is placed.
+
+/** The action form as the visit's draft holds it: what was typed and the photo taken. */
+export interface VisitActionDraft {
+  visitReason: string;
+  unproductiveReason: string;
+  remarks: string;
+  /** The photo as Base64 text; empty for none. */
+  photo?: string;
+  /** The picker's report of the photo, without its Base64 (kept once, above). */
+  photoMeta?: unknown;
+}
+
+export function isActionDraft(value: unknown): value is VisitActionDraft {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  if (![v.visitReason, v.unproductiveReason, v.remarks].every((f) => typeof f === 'string')) {
+    return false;
+  }
+  return v.photo === undefined || typeof v.photo === 'string';
+}
+
+/** The picker's report without the picture itself, which the draft holds once as `photo`. */
+export function withoutBase64<T>(meta: T): T | null {
+  if (typeof meta !== 'object' || meta === null) return null;
+  return { ...meta, base64: '' };
+}
+
+/**
+ * Pending forms the storage refused (full, say): the order is still placed from them, as long as
+ * the app is not restarted. Dropped with the visit's drafts.
+ */
+const heldActions = new Map<string, VisitActionDraft>();
+onDraftsCleared((visitId) => heldActions.delete(visitId));
+
+/** Keeps the form of an order reason as the visit's draft: the checkout stores it with the order. */
+export async function keepPendingAction(
+  visitId: string,
+  form: {
+    visitReason: string;
+    unproductiveReason: string;
+    remarks: string;
+    photo: string;
+    photoMeta: unknown;
+  },
+): Promise<void> {
+  const draft: VisitActionDraft = {
+    visitReason: form.visitReason,
+    unproductiveReason: form.unproductiveReason,
+    remarks: form.remarks,
+    photo: form.photo,
+    photoMeta: withoutBase64(form.photoMeta),
+  };
+  if (await writeDraft('visit', visitId, draft)) heldActions.delete(visitId);
+  else heldActions.set(visitId, draft);
+}
+
+/**
+ * The action and photo waiting for the visit's order, read from its draft; null when the draft
+ * holds no order reason (the action was never taken, or the order was placed since).
+ */
+export async function pendingAction(
+  visitId: string,
+): Promise<{ action: ActionRecord; attachment: AttachmentRecord } | null> {
+  const draft = (await readDraft('visit', visitId, isActionDraft)) ?? heldActions.get(visitId);
+  if (!draft || !isOrderReason(draft.visitReason)) return null;
+  return {
+    action: retailerActionRecord(
+      visitId,
+      draft.visitReason,
+      draft.unproductiveReason,
+      draft.remarks,
+    ),
+    attachment: attachmentRecord(visitId, draft.photo ?? '', draft.photoMeta),
+  };
+}
+
+/** Success, or the catalogue key / failure text of the error toast. */
+export type OrderVisitResult =
+  { ok: true } | { ok: false; key: string } | { ok: false; text: string };
+
+const hasPhoto = ({ Base64 }: AttachmentRecord) => Base64 !== '' && Base64 !== 'null';
+
+/**
+ * Completes a visit whose action waits for its order: the action and photo from the visit's
+ * draft, then `storeOrder` (the order's lines), which runs only once the action is stored, so a
+ * failed action never leaves an order behind. The visit's drafts go once the order is stored.
+ * Without a waiting action (an old address, an order placed since) nothing is stored.
+ */
+export async function completeOrderVisit(
+  visitId: string,
+  storeOrder: () => Promise<OrderVisitResult>,
+): Promise<OrderVisitResult> {
+  const pending = await pendingAction(visitId);
+  if (!pending) return { ok: false, key: 'something-went-wrong' };
+  try {
+    const stored = await StoreVisitAction(pending.action);
+    if (hasPhoto(pending.attachment)) await storeAttachment([pending.attachment]);
+    if (!stored) return { ok: false, key: 'something-went-wrong' };
+  } catch (failure) {
+    return { ok: false, text: failure instanceof Error ? failure.message : String(failure) };
+  }
+  const result = await storeOrder();
+  if (result.ok) await clearDrafts(visitId);
+  return result;
 }

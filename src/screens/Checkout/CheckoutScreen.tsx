@@ -20,18 +20,18 @@ const keyOf = (row: CheckoutRow) => row.id;
 export function CheckoutScreen() {
   const { t } = useTranslation();
   const { visitId } = useAppRoute<'Checkout'>().params ?? {};
-  const { visit, loading } = useOrderVisit(visitId);
-  if (loading) return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
-  return <CheckoutList params={visit} />;
+  const visit = useOrderVisit(visitId);
+  if (visit.loading) return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
+  return <CheckoutList visit={visit} />;
 }
 
-function CheckoutList({ params }: { params: OrderVisit }) {
+function CheckoutList({ visit }: { visit: OrderVisit }) {
   const { t } = useTranslation();
-  const checkout = useCheckout(params);
+  const checkout = useCheckout(visit);
 
   return (
     <View style={styles.screen}>
-      <RetailerLine name={params.retailerName} />
+      <RetailerLine name={visit.retailerName} />
       <AppText variant="title" style={styles.heading}>
         {t('Cart')}
       </AppText>

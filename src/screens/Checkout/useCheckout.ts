@@ -12,22 +12,20 @@ import type { RootState } from '@/state/store';
 import {
   calculateTotalCartPrice,
   openingCart,
-  placeOrder,
   rowsOf,
   summaryRows,
-  useVisitCart,
   withRow,
   type CheckoutRow,
 } from '@/order';
-import { completeOrderVisit, type OrderVisit } from '@/visit';
+import type { OrderVisit } from '@/visit';
 
-export function useCheckout(params: OrderVisit) {
+export function useCheckout(visit: OrderVisit) {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
   const employeeCode = useSelector((s: RootState) =>
     String(s.userReducer.userInfo?.employee_code__c ?? ''),
   );
-  const [cart, setCart] = useVisitCart(params.visitId);
+  const { cart, setCart } = visit;
   const [shownRows, setShownRows] = useState<CheckoutRow[]>([]);
   const [visible, setVisible] = useState(false);
   const [placing, setPlacing] = useState(false);
@@ -56,15 +54,10 @@ export function useCheckout(params: OrderVisit) {
 
   const submitHandler = useSingleFlight(async () => {
     setVisible(false);
-    const { visitId, retailerId = '' } = params;
     setPlacing(true);
     // The visit stores its waiting action first, then the lines; opened without its visit (an
     // old address) there is no order to place.
-    const result = visitId
-      ? await completeOrderVisit(visitId, () =>
-          placeOrder({ rows: shownRows, visitId, retailerId, employeeCode }),
-        )
-      : ({ ok: false, key: 'something-went-wrong' } as const);
+    const result = await visit.placeOrder(shownRows, employeeCode);
     setPlacing(false);
     if (result.ok) {
       displaySuccessMessage(t('success'), t('Order-placed-successfully'));

@@ -14,7 +14,7 @@ import {
   LoadingScreen,
   width,
 } from '@/components';
-import { blockedText, useVisitRecord, type VisitForAction } from '@/visit';
+import { blockedText, useVisit, type Visit } from '@/visit';
 
 import { useNonRetailerVisit } from './useNonRetailerVisit';
 
@@ -24,15 +24,16 @@ const COMMENTS_MAX = 131000;
 export function NonRetailerVisitDetails() {
   const { t } = useTranslation();
   const { visitId } = useAppRoute<'NonRetailerVisitDetails'>().params ?? {};
-  const { visit, loading } = useVisitRecord(visitId);
-  if (loading) return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
-  return <OtherVisitView details={visit ?? {}} />;
+  const visit = useVisit(visitId);
+  if (visit.loading) return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
+  return <OtherVisitView visit={visit} />;
 }
 
-function OtherVisitView({ details }: { details: VisitForAction }) {
+function OtherVisitView({ visit: theVisit }: { visit: Visit }) {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const visit = useNonRetailerVisit(details);
+  const details = theVisit.record;
+  const visit = useNonRetailerVisit(theVisit);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('visit') });

@@ -1,33 +1,25 @@
-// State and steps of a non-retailer visit: mode, check-in anywhere, action with comments.
-import dayjs from 'dayjs';
+// State and steps of a non-retailer visit's screen: check-in anywhere, action with comments.
 import { useState } from 'react';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
 import type { RootState } from '@/state/store';
-import { useVisitFlow, visitMode, type VisitForAction, type VisitMode } from '@/visit';
+import type { Visit } from '@/visit';
 
-export function useNonRetailerVisit(details: VisitForAction) {
-  const store = useStore<RootState>();
-  const flow = useVisitFlow();
+export function useNonRetailerVisit(visit: Visit) {
   const blockingName = useSelector((s: RootState) => s.sessionReducer.checkedInVisitName);
-  const [mode, setMode] = useState<VisitMode>(() =>
-    visitMode(store.getState().sessionReducer, details.visitId, dayjs().format('YYYY-MM-DD')),
-  );
   const [comments, setComments] = useState('');
 
-  const checkIn = useSingleFlight(async () => {
-    if (await flow.checkIn(details, false)) setMode('checkedInHere');
-  });
+  const checkIn = useSingleFlight(() => visit.checkIn(false));
 
-  const takeAction = useSingleFlight(() => flow.takeComments(details, comments));
+  const takeAction = useSingleFlight(() => visit.takeComments(comments));
 
   return {
-    mode,
+    mode: visit.mode,
     blockingName,
     comments,
     setComments,
-    loading: flow.busy,
+    loading: visit.busy,
     checkIn,
     takeAction,
   };

@@ -34,14 +34,14 @@ const layoutOf = (_data: ArrayLike<Product> | null | undefined, index: number) =
 export function TakeOrderAction() {
   const { t } = useTranslation();
   const { visitId } = useAppRoute<'Order'>().params ?? {};
-  const { visit, loading } = useOrderVisit(visitId);
-  if (loading) return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
-  return <OrderList params={visit} />;
+  const visit = useOrderVisit(visitId);
+  if (visit.loading) return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
+  return <OrderList visit={visit} />;
 }
 
-function OrderList({ params }: { params: OrderVisit }) {
+function OrderList({ visit }: { visit: OrderVisit }) {
   const { t } = useTranslation();
-  const order = useTakeOrder(params);
+  const order = useTakeOrder(visit);
   const { cart, setCart, suggestionOf } = order;
   const inSuggested = order.category === SUGGESTED;
 
@@ -65,7 +65,7 @@ function OrderList({ params }: { params: OrderVisit }) {
 
   return (
     <View style={styles.screen}>
-      <RetailerLine name={params.retailerName} />
+      <RetailerLine name={visit.retailerName} />
       <TextInput
         testID="product-search"
         style={styles.search}

@@ -1,12 +1,12 @@
 // State of the order screen: the catalogue (read each time the screen comes into view), the
-// chosen category, the search, and the visit's cart, which the checkout edits too.
+// chosen category, the search, and the visit's cart (the visit module's), which the checkout
+// edits too.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { displayErrorMessage, displaySuccessMessage } from '@/api';
-import { Routes, useAppNavigation } from '@/navigation/routes';
-import { calculateTotalCartPrice, useVisitCart } from '@/order';
+import { calculateTotalCartPrice } from '@/order';
 
 import type { Product } from '@/order/cart';
 import type { OrderVisit } from '@/visit';
@@ -20,18 +20,17 @@ import {
   type Suggestion,
 } from './suggested';
 
-export function useTakeOrder(params: OrderVisit) {
+export function useTakeOrder(visit: OrderVisit) {
   const { t } = useTranslation();
-  const navigation = useAppNavigation();
   const [products, setProducts] = useState<Product[]>([]);
   const [categories, setCategories] = useState<string[]>([]);
   const [category, setCategoryState] = useState<string>(ALL);
   const [search, setSearch] = useState('');
   // The cart outlives a step back and a reload until the order is placed.
-  const [cart, setCart] = useVisitCart(params.visitId);
+  const { cart, setCart, openCheckout } = visit;
   const [lastLines, setLastLines] = useState<LastOrderLine[]>([]);
   const [brandsAtZero, setBrandsAtZero] = useState<string[]>([]);
-  const retailerId = params.retailerId ?? '';
+  const retailerId = visit.retailerId ?? '';
   const alive = useRef(true);
   // Read by the focus step without reloading the catalogue on every chip press.
   const chosenCategory = useRef<string>(ALL);
@@ -108,14 +107,9 @@ export function useTakeOrder(params: OrderVisit) {
       displayErrorMessage(t('No-Product-Selected'), t('Please-select-products-to-proceed'));
       return;
     }
-    const { visitId } = params;
     // Opened without its visit (an old address): there is no order to place.
-    if (!visitId) {
-      displayErrorMessage(t('error'), t('something-went-wrong'));
-      return;
-    }
-    navigation.navigate(Routes.Checkout, { visitId });
-  }, [cart, navigation, params, t]);
+    if (!openCheckout()) displayErrorMessage(t('error'), t('something-went-wrong'));
+  }, [cart, openCheckout, t]);
 
   const repeat = useCallback(() => {
     const result = repeatLastOrder(cart, products, lastLines);

@@ -1,5 +1,4 @@
 // One retailer visit: its card, the route map and the check-in or action panel.
-import dayjs from 'dayjs';
 import { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -20,10 +19,10 @@ import {
   type ChoiceItem,
 } from '@/components';
 
-import { blockedText, isOrderReason, photoModuleName, useVisitRecord } from '@/visit';
+import { blockedText, isOrderReason, useVisit, type Visit } from '@/visit';
 
 import { DirectionsButton } from './DirectionsButton';
-import { useVisitDetails, type RetailerVisit } from './useVisitDetails';
+import { useVisitDetails } from './useVisitDetails';
 
 const REMARKS_MAX = 131000;
 
@@ -35,21 +34,16 @@ function choices(list: unknown): ChoiceItem[] {
 export function VisitDetails() {
   const { t } = useTranslation();
   const params = useAppRoute<'visitDetails'>().params;
-  const { visit, loading } = useVisitRecord(params?.visitId);
-  if (loading) return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
-  return <RetailerVisitView details={visit ?? {}} autoCheckin={params?.autoCheckin === true} />;
+  const visit = useVisit(params?.visitId);
+  if (visit.loading) return <LoadingScreen loading loadingDesc={t('just-a-moment')} />;
+  return <RetailerVisitView visit={visit} autoCheckin={params?.autoCheckin === true} />;
 }
 
-function RetailerVisitView({
-  details,
-  autoCheckin,
-}: {
-  details: RetailerVisit;
-  autoCheckin: boolean;
-}) {
+function RetailerVisitView({ visit, autoCheckin }: { visit: Visit; autoCheckin: boolean }) {
   const { t } = useTranslation();
   const navigation = useAppNavigation();
-  const visit = useVisitDetails(details, autoCheckin);
+  const details = visit.record;
+  const view = useVisitDetails(visit, autoCheckin);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('retailer-visit') });
@@ -68,79 +62,73 @@ function RetailerVisitView({
           longitude={details.longitude}
           name={details.relatedRecordName}
         />
-        {visit.mode === 'blocked' ? (
-          <BlockedPanel text={blockedText(visit.blockingName, t)} />
+        {view.mode === 'blocked' ? <BlockedPanel text={blockedText(view.blockingName, t)} /> : null}
+        {view.mode === 'prompt' ? (
+          <CheckInPanel onCheckIn={() => void view.checkIn()} notice={view.checkInRefusal} />
         ) : null}
-        {visit.mode === 'prompt' ? (
-          <CheckInPanel onCheckIn={() => void visit.checkIn()} notice={visit.checkInRefusal} />
-        ) : null}
-        {visit.mode === 'checkedInHere' ? (
+        {view.mode === 'checkedInHere' ? (
           <View style={styles.action} testID="visit-action">
             <DropdownContainer
               mandatory
               title={t('select-visit-reason')}
               placeholderText={t('select-visit-reason')}
-              data={choices(visit.visitReasons)}
-              value={visit.visitReason}
+              data={choices(view.visitReasons)}
+              value={view.visitReason}
               ValuePassed
-              onChange={(v) => visit.setVisitReason(String(v))}
+              onChange={(v) => view.setVisitReason(String(v))}
               testID="visit-reason"
             />
-            {visit.visitReason && !isOrderReason(visit.visitReason) ? (
+            {view.visitReason && !isOrderReason(view.visitReason) ? (
               <DropdownContainer
                 mandatory
                 title={t('unproductive-visit-reason')}
                 placeholderText={t('unproductive-visit-reason')}
-                data={choices(visit.unproductiveReasons)}
-                value={visit.unproductiveReason}
+                data={choices(view.unproductiveReasons)}
+                value={view.unproductiveReason}
                 ValuePassed
-                onChange={(v) => visit.setUnproductiveReason(String(v))}
+                onChange={(v) => view.setUnproductiveReason(String(v))}
                 testID="unproductive-reason"
               />
             ) : null}
             <InputField
               title={t('remarks')}
-              value={visit.remarks}
+              value={view.remarks}
               maxLength={REMARKS_MAX}
-              onChange={visit.setRemarks}
+              onChange={view.setRemarks}
               testID="visit-remarks"
             />
             <UploadImageContainer
               title={t('upload-an-attachment')}
-              setPhoto={visit.setPhoto}
-              setMetadata={visit.setPhotoMeta}
-              photoHeld={visit.photoHeld}
-              moduleName={photoModuleName(
-                details.relatedRecordName,
-                details.visitId,
-                dayjs().format('YYYY-MM-DD'),
-              )}
+              setPhoto={view.setPhoto}
+              setMetadata={view.setPhotoMeta}
+              photoHeld={view.photoHeld}
+              moduleName={view.photoName}
               containerStyle={styles.photo}
             />
             <View style={styles.row}>
               <AppButton
                 title={t('TransactionHistory')}
                 variant="outline"
-                onPress={visit.openHistory}
+                onPress={view.openHistory}
                 style={styles.half}
               />
               <AppButton
                 title={t('StockCapture')}
                 variant="outline"
-                onPress={visit.openStockCapture}
+                onPress={view.openStockCapture}
                 style={styles.half}
               />
             </View>
             <AppButton
               testID="take-action"
               title={t('take-action')}
-              onPress={visit.stockPrompt}
+              onPress={view.stockPrompt}
               style={styles.take}
             />
           </View>
         ) : null}
       </ScrollView>
-      <LoadingScreen loading={visit.loading} loadingDesc={t('just-a-moment')} />
+      <LoadingScreen loading={view.loading} loadingDesc={t('just-a-moment')} />
     </View>
   );
 }

@@ -1,74 +1,29 @@
-// State and steps of a retailer visit: mode, check-in, stock prompt and action.
-import dayjs from 'dayjs';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+// State and steps of a retailer visit's screen: the stock prompt before the action, the hints of
+// the action form, and the ways to the retailer's history and stock capture. The visit itself
+// (its record, panel, form and steps) comes from the visit module.
+import { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useSelector, useStore } from 'react-redux';
 
 import { dismissHint, displayErrorMessage } from '@/api';
 import { Routes, useAppNavigation } from '@/navigation/routes';
 import { useSingleFlight } from '@/components/shared/useSingleFlight';
-import type { StoredVisit } from '@/database';
 import { showAlert } from '@/platform/alert';
 import type { PickedPhoto } from '@/platform/types';
 import type { RootState } from '@/state/store';
-import {
-  actionProblem,
-  useActionDraft,
-  useVisitFlow,
-  visitMode,
-  withoutBase64,
-  type VisitForAction,
-  type VisitFormDraft,
-  type VisitMode,
-} from '@/visit';
+import { actionProblem, type Visit } from '@/visit';
 
-export type RetailerVisit = VisitForAction & StoredVisit;
-
-export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
+export function useVisitDetails(visit: Visit, autoCheckin: boolean) {
   const { t } = useTranslation();
   const store = useStore<RootState>();
   const navigation = useAppNavigation();
-  const flow = useVisitFlow();
   const picklists = useSelector((s: RootState) => s.sessionReducer.fetchedData?.picklistData);
   const blockingName = useSelector((s: RootState) => s.sessionReducer.checkedInVisitName);
+  const { form, setForm, record } = visit;
+  const { visitReason, unproductiveReason } = form;
+  const retailerId = record.relatedRecordId ?? '';
 
-  const [mode, setMode] = useState<VisitMode>(() =>
-    visitMode(store.getState().sessionReducer, details.visitId, dayjs().format('YYYY-MM-DD')),
-  );
-  const [visitReason, setVisitReason] = useState('');
-  const [unproductiveReason, setUnproductiveReason] = useState('');
-  const [remarks, setRemarks] = useState('');
-  const [photo, setPhoto] = useState('');
-  const [photoMeta, setPhotoMeta] = useState<PickedPhoto | null>(null);
-
-  const form = useMemo<VisitFormDraft>(
-    () => ({
-      visitReason,
-      unproductiveReason,
-      remarks,
-      photo,
-      photoMeta: withoutBase64(photoMeta),
-    }),
-    [photo, photoMeta, remarks, unproductiveReason, visitReason],
-  );
-  useActionDraft(
-    details.visitId === undefined ? undefined : String(details.visitId),
-    form,
-    (draft) => {
-      setVisitReason((v) => v || draft.visitReason);
-      setUnproductiveReason((v) => v || draft.unproductiveReason);
-      setRemarks((v) => v || draft.remarks);
-      const { photo: held = '', photoMeta: heldMeta = null } = draft;
-      if (held) {
-        setPhoto((v) => v || held);
-        setPhotoMeta((v) => v ?? (heldMeta ? { ...heldMeta, base64: held } : null));
-      }
-    },
-  );
-
-  const checkIn = useSingleFlight(async () => {
-    if (await flow.checkIn(details, true)) setMode('checkedInHere');
-  });
+  const checkIn = useSingleFlight(() => visit.checkIn(true));
 
   useEffect(() => {
     // Started after the first draw, so the screen is up before the overlay shows.
@@ -77,13 +32,11 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const takeAction = useSingleFlight(() =>
-    flow.takeAction(details, { visitReason, unproductiveReason, remarks, photo, photoMeta }),
-  );
+  const takeAction = useSingleFlight(visit.takeAction);
 
   const openStockCapture = useCallback(
-    () => navigation.navigate(Routes.StockCapture, { retailerId: details.relatedRecordId ?? '' }),
-    [details.relatedRecordId, navigation],
+    () => navigation.navigate(Routes.StockCapture, { retailerId }),
+    [navigation, retailerId],
   );
 
   /**
@@ -111,7 +64,7 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
   }, [openStockCapture, store, t, takeAction, unproductiveReason, visitReason]);
 
   return {
-    mode,
+    mode: visit.mode,
     blockingName,
     visitReasons: picklists?.Visit_Reason__c ?? [],
     unproductiveReasons: picklists?.Unproductive_Visit_Reason__c ?? [],
@@ -119,25 +72,25 @@ export function useVisitDetails(details: RetailerVisit, autoCheckin: boolean) {
     setVisitReason: (value: string) => {
       // The hint about a missing choice goes once that choice changes.
       dismissHint(t('please-select-visit-reason'));
-      setVisitReason(value);
+      setForm({ visitReason: value });
     },
     unproductiveReason,
     setUnproductiveReason: (value: string) => {
       dismissHint(t('please-enter-unproductive-visit-reason'));
-      setUnproductiveReason(value);
+      setForm({ unproductiveReason: value });
     },
-    remarks,
-    setRemarks,
-    setPhoto,
-    setPhotoMeta,
+    remarks: form.remarks,
+    setRemarks: (remarks: string) => setForm({ remarks }),
+    setPhoto: (photo: string) => setForm({ photo }),
+    setPhotoMeta: (photoMeta: PickedPhoto) => setForm({ photoMeta }),
     /** A photo is held for the visit (taken now, or kept in its draft). */
-    photoHeld: photo !== '',
-    loading: flow.busy,
+    photoHeld: form.photo !== '',
+    photoName: visit.photoName,
+    loading: visit.busy,
     checkIn,
-    checkInRefusal: flow.checkInRefusal,
+    checkInRefusal: visit.checkInRefusal,
     stockPrompt,
     openStockCapture,
-    openHistory: () =>
-      navigation.navigate(Routes.TransactionHistory, { retailerId: details.relatedRecordId ?? '' }),
+    openHistory: () => navigation.navigate(Routes.TransactionHistory, { retailerId }),
   };
 }

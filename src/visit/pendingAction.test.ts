@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearDrafts, writeDraft } from '@/state/drafts';
 
-import { keepPendingAction, pendingAction } from './record';
+import { keepPendingAction, pendingAction } from './visitOperations';
 
 const form = (visitReason: string) => ({
   visitReason,
