@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { clearDrafts, readDraft, writeDraft } from '@/state/drafts';
+import { DRAFT_KEY_PREFIX, writeJsonEntry } from '@/state/persistence';
 
-import { addOne, isCart, type Product } from './cart';
-import { forgetHeldCarts, updateVisitCart, useVisitCart } from './heldCart';
+import { addOne, type Product } from './cart';
+import { dropCart, forgetHeldCarts, storedCart, updateVisitCart, useVisitCart } from './heldCart';
 
 const cola: Product = { id: 'SKU-1', name: 'Cola', price: '40', unit: 'Box', piecePerUnit: '12' };
 const chips: Product = { id: 'SKU-2', name: 'Chips', price: '10', unit: 'Box', piecePerUnit: '1' };
 
-const stored = (visitId: string) => readDraft('cart', visitId, isCart);
+const stored = storedCart;
+const writeDraft = (visitId: string, cart: unknown) =>
+  writeJsonEntry(`${DRAFT_KEY_PREFIX.cart}${visitId}`, cart);
 
 beforeEach(async () => {
   forgetHeldCarts();
@@ -32,8 +34,8 @@ describe('the visit cart', () => {
   });
 
   it('comes back from its draft after a restart, unless something was entered first', async () => {
-    await writeDraft('cart', 'V-1', addOne({}, cola));
-    await writeDraft('cart', 'V-2', addOne({}, cola));
+    await writeDraft('V-1', addOne({}, cola));
+    await writeDraft('V-2', addOne({}, cola));
 
     const restored = await renderHook(() => useVisitCart('V-1'));
     await waitFor(() => expect(Object.keys(restored.result.current[0])).toEqual(['SKU-1']));
@@ -45,11 +47,11 @@ describe('the visit cart', () => {
     expect(Object.keys(typedFirst.result.current[0])).toEqual(['SKU-2']);
   });
 
-  it('is gone, held and stored, once its drafts are cleared; a later edit is stored again', async () => {
-    await writeDraft('cart', 'V-1', addOne({}, cola));
+  it('is gone, held and stored, once dropped; a later edit is stored again', async () => {
+    await writeDraft('V-1', addOne({}, cola));
     const { result } = await renderHook(() => useVisitCart('V-1'));
     await waitFor(() => expect(Object.keys(result.current[0])).toEqual(['SKU-1']));
-    await act(() => clearDrafts('V-1'));
+    await act(() => dropCart('V-1'));
     expect(result.current[0]).toEqual({});
     expect(await stored('V-1')).toBeNull();
 

@@ -3,7 +3,7 @@
 // under '' and never stored.
 import { useCallback, useEffect, useSyncExternalStore, type SetStateAction } from 'react';
 
-import { keepDraft, onDraftsCleared, readDraft } from '@/state/drafts';
+import { DRAFT_KEY_PREFIX, readJsonEntry, removeEntry, writeJsonEntry } from '@/state/persistence';
 
 import { isCart, type Cart } from './cart';
 
@@ -17,6 +17,7 @@ const restoring = new Map<string, Promise<void>>();
 const listeners = new Set<() => void>();
 
 const isEmptyCart = (cart: Cart) => Object.keys(cart).length === 0;
+const draftKey = (visitId: string) => `${DRAFT_KEY_PREFIX.cart}${visitId}`;
 const heldCart = (visitId: string) => carts.get(visitId) ?? EMPTY_CART;
 
 function changed(): void {
@@ -33,12 +34,15 @@ function subscribe(listener: () => void): () => void {
 function storeCart(visitId: string): void {
   if (visitId === NO_VISIT || !restored.has(visitId)) return;
   const cart = heldCart(visitId);
-  keepDraft('cart', visitId, cart, isEmptyCart(cart));
+  // A draft is a convenience: a full storage must not stop the order (the cart is held here).
+  void (isEmptyCart(cart)
+    ? removeEntry(draftKey(visitId))
+    : writeJsonEntry(draftKey(visitId), cart));
 }
 
 function restoreCart(visitId: string): void {
   if (visitId === NO_VISIT || restored.has(visitId) || restoring.has(visitId)) return;
-  const read: Promise<void> = readDraft('cart', visitId, isCart).then((draft) => {
+  const read: Promise<void> = readJsonEntry(draftKey(visitId), isCart).then((draft) => {
     if (restoring.get(visitId) !== read) return;
     restoring.delete(visitId);
     restored.add(visitId);
@@ -90,5 +94,13 @@ export function useVisitCart(
   return [cart, setCart];
 }
 
-// A visit whose drafts are dropped (its action stored) starts again from an empty cart.
-onDraftsCleared(forgetCart);
+/** The cart's draft as stored, or null (none, or not a cart). */
+export function storedCart(visitId: string): Promise<Cart | null> {
+  return readJsonEntry(draftKey(visitId), isCart);
+}
+
+/** Drops the visit's cart, held and stored: its order is placed, or its action taken. */
+export async function dropCart(visitId: string): Promise<void> {
+  forgetCart(visitId);
+  await removeEntry(draftKey(visitId));
+}

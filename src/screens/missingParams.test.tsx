@@ -16,7 +16,7 @@ import { TransactionHistory } from '@/screens/TransactionHistory/TransactionHist
 import { renderScreen } from '@/screens/VisitDetails/testing';
 import { VisitDetails } from '@/screens/VisitDetails/VisitDetails';
 import { updateVisitCart } from '@/order';
-import { clearDrafts } from '@/state/drafts';
+import { clearVisitDrafts } from '@/visit';
 import { withFreshDatabase } from '@/test/factories';
 import { addOne } from '@/order/cart';
 
@@ -72,6 +72,6 @@ describe('a screen opened without its parameters', () => {
       ),
     );
     expect(rows).toEqual([{ n: 0 }]);
-    await act(() => clearDrafts('VIS-9'));
+    await act(() => clearVisitDrafts('VIS-9'));
   });
 });

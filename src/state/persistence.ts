@@ -18,6 +18,12 @@ export const STORAGE_KEYS = {
   backgroundTaskReducer: `${PERSIST_KEY_PREFIX}${SECTION_KEYS.backgroundTaskReducer}`,
 } as const;
 
+/**
+ * Unfinished forms of a visit, one entry per visit id and kind: its order cart (held by the
+ * order module) and its action form (held by the visit module).
+ */
+export const DRAFT_KEY_PREFIX = { cart: 'draft:cart:', visit: 'draft:visit:' } as const;
+
 /** Key of the access token in the protected credential storage. */
 export const ACCESS_TOKEN_SECURE_KEY = 'corvane.accessToken';
 
@@ -35,6 +41,35 @@ export const keyValueStorage: KeyValueStorage = {
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
 };
+
+/** A JSON entry when it reads back as `accept` expects; anything else counts as none. */
+export async function readJsonEntry<T>(
+  key: string,
+  accept: (value: unknown) => value is T,
+): Promise<T | null> {
+  try {
+    const raw = await keyValueStorage.getItem(key);
+    if (raw === null) return null;
+    const value: unknown = JSON.parse(raw);
+    return accept(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** True once the entry is written; false when the storage refused it (full, say). */
+export async function writeJsonEntry(key: string, value: unknown): Promise<boolean> {
+  try {
+    await keyValueStorage.setItem(key, JSON.stringify(value));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function removeEntry(key: string): Promise<void> {
+  return keyValueStorage.removeItem(key).catch(() => undefined);
+}
 
 /** A persisted entry read back: the members that decoded, and why others did not. */
 export interface DecodedEntry {

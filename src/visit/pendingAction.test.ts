@@ -1,9 +1,12 @@
 // The action an order reason leaves waiting for the checkout, read back from the visit's draft.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearDrafts, writeDraft } from '@/state/drafts';
+import { DRAFT_KEY_PREFIX, writeJsonEntry } from '@/state/persistence';
 
-import { keepPendingAction, pendingAction } from './visitOperations';
+import { clearVisitDrafts, keepPendingAction, pendingAction } from './visitOperations';
+
+const writeDraft = (visitId: string, form: unknown) =>
+  writeJsonEntry(`${DRAFT_KEY_PREFIX.visit}${visitId}`, form);
 
 const form = (visitReason: string) => ({
   visitReason,
@@ -37,13 +40,13 @@ describe('the pending action of a visit', () => {
 
   it.each([
     ['no draft', async () => undefined],
-    ['a draft of a reason that takes no order', () => writeDraft('visit', 'V-1', form('Routine'))],
-    ['a draft that is not a form', () => writeDraft('visit', 'V-1', { visitReason: 7 })],
+    ['a draft of a reason that takes no order', () => writeDraft('V-1', form('Routine'))],
+    ['a draft that is not a form', () => writeDraft('V-1', { visitReason: 7 })],
     [
       'an order placed since',
       async () => {
         await keepPendingAction('V-1', form('Order Booking'));
-        await clearDrafts('V-1');
+        await clearVisitDrafts('V-1');
       },
     ],
   ])('is none with %s', async (_, arrange) => {
@@ -59,7 +62,7 @@ describe('the pending action of a visit', () => {
       refuse.mockRestore();
     }
     expect((await pendingAction('V-2'))?.action.visit_reason).toBe('Order Booking');
-    await clearDrafts('V-2');
+    await clearVisitDrafts('V-2');
     expect(await pendingAction('V-2')).toBeNull();
   });
 });

@@ -17,7 +17,6 @@ import { showAlert } from '@/platform/alert';
 import { openAppSettings } from '@/platform/settings';
 import type { PickedPhoto } from '@/platform/types';
 import { clearVisitData, setCheckedInVisit, setDataSyncStatus } from '@/state';
-import { keepDraft, readDraft } from '@/state/drafts';
 import type { RootState } from '@/state/store';
 
 import { visitMode, type VisitMode } from './rules';
@@ -26,6 +25,8 @@ import {
   checkOutVisit,
   completeOrderVisit,
   isActionDraft,
+  keepVisitDraft,
+  readVisitDraft,
   takeCommentsAction,
   takeRetailerAction,
   withoutBase64,
@@ -235,7 +236,7 @@ function useVisitForm(
     ready.current = false;
     if (!visitId) return;
     let alive = true;
-    void readDraft('visit', visitId, isVisitFormDraft).then((kept) => {
+    void readVisitDraft(visitId, isVisitFormDraft).then((kept) => {
       if (!alive) return;
       if (kept !== null) setForm((current) => withDraft(current, kept));
       ready.current = true;
@@ -247,7 +248,7 @@ function useVisitForm(
 
   useEffect(() => {
     if (!visitId || !ready.current) return;
-    keepDraft('visit', visitId, draft, isEmptyForm(draft));
+    keepVisitDraft(visitId, draft, isEmptyForm(draft));
   }, [visitId, draft]);
 
   const update = useCallback(

@@ -9,13 +9,14 @@ import {
   whenIdle,
 } from '@/database';
 import { resetFakeLocation, setFakePermission, setFakePosition } from '@/platform/location/fake';
-import { readDraft, writeDraft } from '@/state/drafts';
 import { fakeVisit, today, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
 import {
   checkInVisit,
   checkOutVisit,
   takeCommentsAction,
+  keepVisitDraft,
+  readVisitDraft,
   takeRetailerAction,
   type RetailerActionForm,
 } from './visitOperations';
@@ -152,7 +153,7 @@ describe('action', () => {
   it('stores the action and its photo, and drops the visit drafts', async () => {
     const visit = await storedVisit();
     await visitChekIn({ visitId: visit.visitId!, type: 'Retailer' });
-    await writeDraft('visit', visit.visitId!, { remarks: 'half typed' });
+    keepVisitDraft(visit.visitId!, { remarks: 'half typed' }, false);
 
     expect(await takeRetailerAction(visit.visitId, form({ photo: 'QUJD' }))).toEqual({
       ok: true,
@@ -163,7 +164,7 @@ describe('action', () => {
       tx.execute('SELECT ParentId FROM attachments WHERE ParentId = ?', [visit.visitId]),
     );
     expect(photos.rows).toHaveLength(1);
-    expect(await readDraft('visit', visit.visitId!, (v): v is unknown => true)).toBeNull();
+    expect(await readVisitDraft(visit.visitId!, (v): v is unknown => true)).toBeNull();
   });
 
   it.each([

@@ -6,7 +6,8 @@ import dayjs from 'dayjs';
 
 import { StoreVisitAction, storeAttachment, visitChekIn, visitChekOut } from '@/database';
 import { i18n } from '@/i18n';
-import { clearDrafts, onDraftsCleared, readDraft, writeDraft } from '@/state/drafts';
+import { dropCart } from '@/order';
+import { DRAFT_KEY_PREFIX, readJsonEntry, removeEntry, writeJsonEntry } from '@/state/persistence';
 import { fetchLocation, getArialDistanceOffline } from '@/util';
 import { failureJson } from '@/util/failureText';
 import type { VisitInProgress } from '@/util/sessionPort';
@@ -214,7 +215,7 @@ export async function takeRetailerAction(
     const stored = await StoreVisitAction(action);
     if (form.photo) await storeAttachment([attachment]);
     if (!stored) return failed('visit-completed-failed');
-    await clearDrafts(String(visitId));
+    await clearVisitDrafts(String(visitId));
     return { ok: true, next: 'stored' };
   } catch (failure) {
     return failed(undefined, failureJson(failure));
@@ -287,12 +288,36 @@ export function withoutBase64<T>(meta: T): T | null {
   return { ...meta, base64: '' };
 }
 
+// The visit's draft: its action form, kept while it is typed and, for an order reason, until the
+// order is placed. The cart is the order module's, dropped with the rest.
+
+const draftKey = (visitId: string) => `${DRAFT_KEY_PREFIX.visit}${visitId}`;
+
+/** The visit's kept form when it reads back as `accept` expects; null for none. */
+export function readVisitDraft<T>(
+  visitId: string,
+  accept: (value: unknown) => value is T,
+): Promise<T | null> {
+  return readJsonEntry(draftKey(visitId), accept);
+}
+
+/** Writes the visit's form, or removes it once the form is back to empty. */
+export function keepVisitDraft(visitId: string, form: unknown, empty: boolean): void {
+  // A draft is a convenience; a full storage must not stop the form.
+  void (empty ? removeEntry(draftKey(visitId)) : writeJsonEntry(draftKey(visitId), form));
+}
+
 /**
  * Pending forms the storage refused (full, say): the order is still placed from them, as long as
  * the app is not restarted. Dropped with the visit's drafts.
  */
 const heldActions = new Map<string, VisitActionDraft>();
-onDraftsCleared((visitId) => heldActions.delete(visitId));
+
+/** Drops the visit's drafts, its form and its cart: its action is stored. */
+export async function clearVisitDrafts(visitId: string): Promise<void> {
+  heldActions.delete(visitId);
+  await Promise.all([removeEntry(draftKey(visitId)), dropCart(visitId)]);
+}
 
 /** Keeps the form of an order reason as the visit's draft: the checkout stores it with the order. */
 export async function keepPendingAction(
@@ -312,7 +337,7 @@ export async function keepPendingAction(
     photo: form.photo,
     photoMeta: withoutBase64(form.photoMeta),
   };
-  if (await writeDraft('visit', visitId, draft)) heldActions.delete(visitId);
+  if (await writeJsonEntry(draftKey(visitId), draft)) heldActions.delete(visitId);
   else heldActions.set(visitId, draft);
 }
 
@@ -323,7 +348,7 @@ export async function keepPendingAction(
 export async function pendingAction(
   visitId: string,
 ): Promise<{ action: ActionRecord; attachment: AttachmentRecord } | null> {
-  const draft = (await readDraft('visit', visitId, isActionDraft)) ?? heldActions.get(visitId);
+  const draft = (await readVisitDraft(visitId, isActionDraft)) ?? heldActions.get(visitId);
   if (!draft || !isOrderReason(draft.visitReason)) return null;
   return {
     action: retailerActionRecord(
@@ -362,6 +387,6 @@ export async function completeOrderVisit(
     return { ok: false, text: failure instanceof Error ? failure.message : String(failure) };
   }
   const result = await storeOrder();
-  if (result.ok) await clearDrafts(visitId);
+  if (result.ok) await clearVisitDrafts(visitId);
   return result;
 }

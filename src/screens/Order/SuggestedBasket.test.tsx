@@ -4,9 +4,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { measureViewsAs } from '@/components/testing/nativeShims';
 import { StoreStock, storeTransactionHistory } from '@/database';
-import { readDraft } from '@/state/drafts';
 import { fakeStock, fakeTransaction, withFreshDatabase } from '@/test/factories';
-import { isCart } from '@/order/cart';
+import { storedCart } from '@/order';
 
 import { TakeOrderAction } from './TakeOrderAction';
 import { chips, recordToasts, renderScreens, storeCatalogue, storeOrderVisit } from './testing';
@@ -111,7 +110,7 @@ describe('order screen: suggested basket', () => {
     await waitFor(() => expect(opened).toHaveLength(1));
     // The checkout reads the visit's cart, kept as its draft.
     await waitFor(async () =>
-      expect(await readDraft('cart', 'VIS-1', isCart)).toMatchObject({
+      expect(await storedCart('VIS-1')).toMatchObject({
         'SKU-1': { quantity: 1, unit: 'pcs' },
         'SKU-2': { quantity: 4, unit: 'Box', price: '60' },
       }),

@@ -7,9 +7,7 @@ import { measureViewsAs } from '@/components/testing/nativeShims';
 import { storeDistributor, storeRetailer } from '@/database';
 import { fakeDistributor, fakeRetailer, withFreshDatabase } from '@/test/factories';
 
-import { readDraft } from '@/state/drafts';
-
-import { isCart } from '@/order/cart';
+import { storedCart } from '@/order';
 import { loadCatalogue } from './rules';
 import { TakeOrderAction } from './TakeOrderAction';
 import { chips, recordToasts, renderScreens, storeCatalogue, storeOrderVisit } from './testing';
@@ -93,7 +91,7 @@ describe('order screen', () => {
     for (let i = 0; i < 2; i += 1) await fireEvent.press(screen.getByTestId('plus-SKU-1'));
     await fireEvent.changeText(screen.getByTestId('quantity-SKU-2'), '3');
     await chooseUnit('SKU-2', 'Box');
-    await waitFor(async () => expect(await readDraft('cart', 'VIS-1', isCart)).not.toBeNull());
+    await waitFor(async () => expect(await storedCart('VIS-1')).not.toBeNull());
     await first.view.unmount();
 
     await renderScreens({ Order: TakeOrderAction }, PARAMS, ['Checkout'], true);
@@ -102,7 +100,7 @@ describe('order screen', () => {
 
     // A stored value that is not a cart is ignored, not shown.
     await AsyncStorage.setItem('draft:cart:VIS-2', JSON.stringify({ x: { quantity: 'lots' } }));
-    expect(await readDraft('cart', 'VIS-2', isCart)).toBeNull();
+    expect(await storedCart('VIS-2')).toBeNull();
   });
 
   it('opens no unit list on a row at 0', async () => {
@@ -149,7 +147,7 @@ describe('order screen', () => {
     await waitFor(() => expect(opened).toHaveLength(1));
     expect(opened[0].params).toEqual({ visitId: 'VIS-1' });
     await waitFor(async () =>
-      expect(await readDraft('cart', 'VIS-1', isCart)).toEqual({
+      expect(await storedCart('VIS-1')).toEqual({
         'SKU-3': expect.objectContaining({ quantity: 1, unit: 'pcs', name: 'Cola', price: '40' }),
       }),
     );

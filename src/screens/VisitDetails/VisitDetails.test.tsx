@@ -25,9 +25,7 @@ import {
 } from '@/state';
 import { fakeVisit, today, useFreshDatabase as freshDatabaseEachTest } from '@/test/factories';
 
-import { readDraft } from '@/state/drafts';
-
-import { pendingAction } from '@/visit';
+import { pendingAction, readVisitDraft } from '@/visit';
 
 import { renderScreen } from './testing';
 import { VisitDetails } from './VisitDetails';
@@ -200,7 +198,7 @@ describe('retailer visit', () => {
     await fireEvent.press(screen.getByText('Choose From Camera'));
     await screen.findByTestId('upload-image-taken');
     await waitFor(async () =>
-      expect(await readDraft('visit', 'V-DRAFT', isAny)).toMatchObject({ photo: 'QUJD' }),
+      expect(await readVisitDraft('V-DRAFT', isAny)).toMatchObject({ photo: 'QUJD' }),
     );
     await first.view.unmount();
 
@@ -212,7 +210,7 @@ describe('retailer visit', () => {
     await fireEvent.press(screen.getByTestId('take-action'));
     await act(async () => pressAlertButton('Proceed'));
     await whenIdle();
-    await waitFor(async () => expect(await readDraft('visit', 'V-DRAFT', isAny)).toBeNull());
+    await waitFor(async () => expect(await readVisitDraft('V-DRAFT', isAny)).toBeNull());
     const photos = await runTransaction(
       async (tx) =>
         (await tx.execute('SELECT Name, Base64 FROM attachments WHERE ParentId = ?', ['V-DRAFT']))

@@ -17,7 +17,7 @@ import {
 } from '@/database';
 import { forgetHeldCarts } from '@/order';
 import { store } from '@/state';
-import { removeDraft } from '@/state/drafts';
+import { DRAFT_KEY_PREFIX, removeEntry } from '@/state/persistence';
 import {
   fakeDistributor,
   fakePriceBookEntry,
@@ -115,7 +115,8 @@ export async function renderScreens(
   // Each test starts from an empty cart unless it keeps its own; a kept one comes back from
   // storage alone, as after a reload.
   const visitId = (params as { visitId?: unknown }).visitId;
-  if (!keepDrafts && typeof visitId === 'string') await removeDraft('cart', visitId);
+  if (!keepDrafts && typeof visitId === 'string')
+    await removeEntry(`${DRAFT_KEY_PREFIX.cart}${visitId}`);
   forgetHeldCarts();
   const stand = (route: string) =>
     function StandIn({ route: r }: { route: { params?: unknown } }) {
