@@ -125,19 +125,45 @@ async function main(): Promise<void> {
 
   const webSync = separately<WebSyncBenchResult>('web sync', 'web-sync/run.ts');
   if (webSync) {
+    const around = (v: { min: number; max: number }, of: number) =>
+      ` (runs ${(v.min / of).toFixed(2)}–${(v.max / of).toFixed(2)})`;
+    const { sync, limit, floor, throttledSync } = webSync;
+    const tasks = (t: { count: number; longestMs: number; totalMs: number }) =>
+      `${t.count} long tasks, ${t.totalMs.toFixed(0)} ms in all`;
     rows.push(
       {
-        measure: `full data sync in Chromium ${webSync.viewport}, ${webSync.rows} rows (sync / same rows inserted in the worker)`,
-        app: ms(webSync.syncMs),
-        baseline: ms(webSync.limitMs),
+        measure: `full data sync in Chromium ${webSync.viewport}, ${webSync.rows} rows, median of ${webSync.runs} (sync / limit: the same rows as one literal script through one exec in the worker)${around(sync, limit.median)}`,
+        app: ms(sync.median),
+        baseline: ms(limit.median),
         ratio: webSync.syncToLimitRatio,
-        goal: '<= 1.5',
+        goal: '<= 1.1',
       },
       {
-        measure: 'the same, limit with a transaction per table as the stores commit (sync / limit)',
-        app: ms(webSync.syncMs),
-        baseline: ms(webSync.limitPerTableMs),
-        ratio: webSync.syncMs / webSync.limitPerTableMs,
+        measure: `the limit beside its floor (limit / the rows copied in SQLite itself, ATTACH)${around(limit, floor.median)}`,
+        app: ms(limit.median),
+        baseline: ms(floor.median),
+        ratio: limit.median / floor.median,
+        goal: '-',
+      },
+      {
+        measure: `the sync with the page's CPU throttled 4× (throttled sync / unthrottled limit)${around(throttledSync, limit.median)}`,
+        app: ms(throttledSync.median),
+        baseline: ms(limit.median),
+        ratio: throttledSync.median / limit.median,
+        goal: '<= 1.3',
+      },
+      {
+        measure: `its longest main-thread task during the sync, ${tasks(webSync.throttledLongTasks)} (longest / 100 ms)`,
+        app: ms(webSync.throttledLongTasks.longestMs),
+        baseline: ms(100),
+        ratio: webSync.throttledLongTasks.longestMs / 100,
+        goal: '<= 1',
+      },
+      {
+        measure: `the same unthrottled, ${tasks(webSync.longTasks)} (longest / 100 ms)`,
+        app: ms(webSync.longTasks.longestMs),
+        baseline: ms(100),
+        ratio: webSync.longTasks.longestMs / 100,
         goal: '-',
       },
       {
@@ -162,6 +188,18 @@ async function main(): Promise<void> {
         goal: '-',
       },
     );
+    // BENCH_WEB_SYNC_SCALES="3,10" asks for these (they take minutes).
+    const heapGoal: Record<number, number> = { 3: 60, 10: 150 };
+    for (const run of webSync.scaled) {
+      const goal = heapGoal[run.scale];
+      rows.push({
+        measure: `page JS heap peak, seed ${run.scale}× (${run.rows} rows, sync ${(run.syncMs / 1000).toFixed(2)} s) (peak / ${goal ?? '-'} MB)`,
+        app: mb(run.heapPeakMb),
+        baseline: goal ? mb(goal) : '-',
+        ratio: goal ? run.heapPeakMb / goal : 0,
+        goal: goal ? '<= 1' : '-',
+      });
+    }
   }
 
   const resync = separately<ResyncBenchResult>('re-sync', 'resync/run.ts');

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { startServer } from '../server';
+import { SIZES, type SeedSize } from '../server/seed';
 import type { Faults } from '../server/faults';
 import type { StoreKind } from '../server/store';
 import { controlClient } from '../server/testing/control';
@@ -29,6 +30,26 @@ export interface BackendOptions {
   seed?: 'large' | 'demo';
   /** Sign-ins a representative may hold at once (1): a benchmark working beside the app. */
   sessionsPerRep?: number;
+  /** The large seed's territory this many times over (1): retailers, price lists, history. */
+  scale?: number;
+}
+
+/**
+ * The large seed `scale` times over: as many retailers, distributors, price groups and books,
+ * and the history and stock of as many retailers; the products and the visit plan stay.
+ */
+export function scaledLargeSeed(scale: number): SeedSize {
+  const large = SIZES.large;
+  const times = (n: number) => Math.round(n * scale);
+  return {
+    ...large,
+    retailersPerBeat: times(large.retailersPerBeat),
+    distributors: times(large.distributors),
+    priceGroups: times(large.priceGroups),
+    priceBooks: times(large.priceBooks),
+    transactionRetailers: times(large.transactionRetailers),
+    stockRetailers: times(large.stockRetailers),
+  };
 }
 
 /** Starts this file as a child process and waits for its address. */
@@ -47,6 +68,7 @@ export function startBackendProcess(options: BackendOptions = {}): Promise<Backe
         BENCH_BACKEND_SEED: options.seed ?? 'large',
         BENCH_BACKEND_CONTROL_TOKEN: token,
         BENCH_BACKEND_SESSIONS: String(options.sessionsPerRep ?? 1),
+        BENCH_BACKEND_SCALE: String(options.scale ?? 1),
       },
     },
   );
@@ -74,7 +96,10 @@ export function startBackendProcess(options: BackendOptions = {}): Promise<Backe
 async function main(): Promise<void> {
   const server = await startServer({
     port: Number(process.env.BENCH_BACKEND_PORT) || 0,
-    seed: process.env.BENCH_BACKEND_SEED === 'demo' ? true : { size: 'large' },
+    seed:
+      process.env.BENCH_BACKEND_SEED === 'demo'
+        ? true
+        : { size: scaledLargeSeed(Number(process.env.BENCH_BACKEND_SCALE) || 1) },
     webDir: process.env.BENCH_BACKEND_WEB_DIR || undefined,
     controlToken: process.env.BENCH_BACKEND_CONTROL_TOKEN || undefined,
     sessionsPerRep: Number(process.env.BENCH_BACKEND_SESSIONS) || 1,

@@ -1,8 +1,16 @@
 // Web sync benchmark: the full data sync of the large territory as a representative runs it, in
 // Chromium at phone size, through the web export's own downloads, stores and expo-sqlite worker,
-// against the stand-in backend serving that export. Its baseline, measured in the same run, is
-// the same rows inserted inside the same expo-sqlite worker (the same wasm build and storage)
-// with one message: the cost of SQLite itself, without HTTP, JSON or messages per call.
+// against the stand-in backend serving that export. Measured in the same run, interleaved round
+// by round (app, app with the page throttled, limit, floor, then the next round on a new device):
+// - the limit: the same rows written into the same expo-sqlite worker (the same wasm build and
+//   storage) the fastest way found, one script of literal multi-row INSERTs in one transaction
+//   through one `exec` (bound statements, JSON blobs, one call per table and larger or smaller
+//   INSERTs were all slower): what SQLite costs, without HTTP, JSON or messages per call;
+// - the floor: the same rows copied inside SQLite from the limit's database (ATTACH), no data
+//   moved in at all: what writing the pages alone costs.
+// The page's CPU throttled 4× (CDP; its workers are not) stands for a cheap phone, with the
+// main thread's long tasks counted during the sync. The page's heap peak is read in a run of its
+// own; BENCH_WEB_SYNC_SCALES="3,10" adds the same for the seed 3 and 10 times over.
 // The web database is then opened again to check that it holds every row the Node stores keep.
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,29 +38,51 @@ import { median, runBenchScript } from '../script';
 import { rowsOfNodeSync, type TableRows } from '../sync/run';
 import { freePort, PHONE_VIEWPORT } from '../web/run';
 
+/** The median of a measure over the rounds, and its spread. */
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+/** The page's long tasks (over 50 ms) during a sync. */
+export interface LongTasks {
+  count: number;
+  longestMs: number;
+  totalMs: number;
+}
+
+/** A larger territory: the seed scaled, one timed sync and one with the heap watched. */
+export interface ScaledRun {
+  scale: number;
+  rows: number;
+  syncMs: number;
+  heapPeakMb: number;
+}
+
 export interface WebSyncBenchResult {
   rows: number;
   runs: number;
   viewport: string;
-  /** Median ms from the first download request until the screen shows all eight settled. */
-  syncMs: number;
-  /**
-   * Median ms of the same rows inserted inside the worker in one message: in each run, the mean
-   * of one insert just before the sync and one just after it.
-   */
-  limitMs: number;
-  /**
-   * Median ms of the same again with one transaction per table, as the stores must commit: what
-   * of the gap is the commits each store makes.
-   */
-  limitPerTableMs: number;
+  /** Ms from the first download request until the screen shows all eight settled. */
+  sync: Spread;
+  /** The same rows as one literal script through one `exec` inside the worker. */
+  limit: Spread;
+  /** The same rows copied inside SQLite from the limit's database (ATTACH). */
+  floor: Spread;
+  /** The sync with the page's CPU throttled 4× (the worker is not). */
+  throttledSync: Spread;
+  /** Long tasks of the throttled page during the sync, median of the rounds. */
+  throttledLongTasks: LongTasks;
+  /** Of the unthrottled page. */
+  longTasks: LongTasks;
+  /** Each round's figures, in order. */
+  runsMs: { sync: number; throttled: number; limit: number; floor: number }[];
+  syncToLimitRatio: number;
   /** Page size, pages and free pages of the app's database file and of the limit's. */
   files: { app: FileLayout; limit: FileLayout };
   /** One run in a browser profile kept on disk, as a representative's browser keeps it. */
-  onDisk: { sync: number; limit: number; limitPerTable: number };
-  /** Each run's sync and limit, in order. */
-  runsMs: { sync: number; limit: number; limitPerTable: number }[];
-  syncToLimitRatio: number;
+  onDisk: { sync: number; limit: number };
   /** Bytes the eight downloads moved over the wire (headers and bodies as sent). */
   bytesMoved: number;
   /** The same answers' bodies uncompressed. */
@@ -61,9 +91,18 @@ export interface WebSyncBenchResult {
   heapBeforeMb: number;
   /** Its peak while the sync runs, in a run of its own (collecting slows it; not timed). */
   heapPeakMb: number;
+  /** The seed scaled, when BENCH_WEB_SYNC_SCALES asks. */
+  scaled: ScaledRun[];
 }
 
 const RUNS = Number(process.env.BENCH_WEB_SYNC_RUNS) || 3;
+// How many times slower the page's CPU runs in the throttled rounds.
+const THROTTLE = 4;
+// The seed scaled for the memory rows, e.g. "3,10"; none unless asked (they take minutes).
+const SCALES = (process.env.BENCH_WEB_SYNC_SCALES ?? '')
+  .split(',')
+  .map((part: string) => Number(part))
+  .filter((n: number) => n > 0);
 // Prints the app's log lines and finished downloads with their times, to see where a sync goes.
 const TRACE = process.env.BENCH_WEB_SYNC_TRACE === '1';
 const DOWNLOAD_PATHS = DOWNLOAD_OPERATIONS.map(({ endpoint }) => endpoints[endpoint]);
@@ -122,11 +161,45 @@ function watchHeap(page: Page): { start(): void; stop(): Promise<HeapWatch> } {
   };
 }
 
-/** Signs in at phone size and times the data sync; yields ms and the bytes the downloads moved. */
+/** What the page's observer records of each long task: its start and length, page clock. */
+declare global {
+  interface Window {
+    benchLongTasks?: [number, number][];
+  }
+}
+
+/** Records the page's long tasks from its first script on (added to each context). */
+function observeLongTasks(): void {
+  const tasks: [number, number][] = [];
+  window.benchLongTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** The long tasks that began between `from` and `to` (page clock). */
+async function longTasksBetween(page: Page, from: number, to: number): Promise<LongTasks> {
+  const tasks = await page.evaluate(
+    ([from, to]) => (window.benchLongTasks ?? []).filter(([at]) => at >= from && at <= to),
+    [from, to],
+  );
+  return {
+    count: tasks.length,
+    longestMs: Math.max(0, ...tasks.map(([, ms]) => ms)),
+    totalMs: tasks.reduce((n, [, ms]) => n + ms, 0),
+  };
+}
+
+type SyncRun = { ms: number; bytes: number; plainBytes: number; longTasks: LongTasks };
+
+/**
+ * Signs in at phone size and times the data sync; yields ms, the bytes the downloads moved and
+ * the page's long tasks during the sync. `throttle` slows the page's CPU (not its workers).
+ */
 async function appSync(
   page: Page,
-  heap?: ReturnType<typeof watchHeap>,
-): Promise<{ ms: number; bytes: number; plainBytes: number }> {
+  { heap, throttle }: { heap?: ReturnType<typeof watchHeap>; throttle?: number } = {},
+): Promise<SyncRun> {
   const sent: Sent[] = [];
   page.on('request', (request) => {
     if (!isDownload(request.url())) return;
@@ -143,6 +216,11 @@ async function appSync(
       console.error(`${(performance.now() - t0).toFixed(0)} ms  finished ${request.url()}`);
     });
   }
+  let cdp: CDPSession | null = null;
+  if (throttle) {
+    cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
   await page.goto('/');
   await page.getByTestId('phone-number').waitFor({ state: 'visible', timeout: 120_000 });
   await page.getByTestId('phone-number').fill(DEMO_PHONE);
@@ -150,19 +228,29 @@ async function appSync(
   await page.getByTestId('pin-input').click();
   await page.keyboard.type(DEMO_PIN);
   await page.getByTestId('pin-continue').click();
-  await page.waitForFunction(
+  // Yields the page's clock once the screen shows the sync done.
+  const doneAt = await page.waitForFunction(
     (done) =>
-      document.querySelector('[data-testid="sync-progress-text"]')?.textContent === done ||
-      document.querySelector('[data-testid="data-sync-completed"]') !== null,
+      (document.querySelector('[data-testid="sync-progress-text"]')?.textContent === done ||
+        document.querySelector('[data-testid="data-sync-completed"]') !== null) &&
+      performance.now(),
     DONE_TEXT,
     { polling: 'raf', timeout: 600_000 },
   );
   const end = performance.now();
   await heap?.stop();
+  const pageEnd = (await doneAt.jsonValue()) as number;
+  if (cdp) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
   // The sign-in asks for fetchData on its own before the sync; the sync's eight are the last.
   const sync = sent.slice(-DOWNLOAD_PATHS.length);
   const paths = new Set(sync.map(({ request }) => new URL(request.url()).pathname));
   if (paths.size < DOWNLOAD_PATHS.length) throw new Error('the sync did not ask for all eight');
+  const start = Math.min(...sync.map(({ at }) => at));
+  // The same start on the page's clock: the moment the sync's first request was sent.
+  const pageStart = pageEnd - (end - start);
   const sizes = await Promise.all(
     sync.map(async ({ request }) => {
       const response = await request.response();
@@ -177,9 +265,10 @@ async function appSync(
     }),
   );
   return {
-    ms: end - Math.min(...sync.map(({ at }) => at)),
+    ms: end - start,
     bytes: sizes.reduce((n, s) => n + s.bytes, 0),
     plainBytes: sizes.reduce((n, s) => n + s.plain, 0),
+    longTasks: await longTasksBetween(page, pageStart, pageEnd),
   };
 }
 
@@ -273,11 +362,11 @@ const literal = (value: unknown): string => {
   return `'${String(value).replace(/'/g, "''")}'`;
 };
 
-type InsertScript = { schema: string; inserts: string; insertsPerTable: string };
+type InsertScript = { schema: string; inserts: string; copy: (from: string) => string };
 
 /**
  * The rows as one script: the tables, then every row in multi-row INSERTs, one transaction; and
- * the same INSERTs with one transaction per table.
+ * the copy of every table from an attached database of the same rows, one transaction.
  */
 function insertScript(data: TableRows): InsertScript {
   // The app's page size and cache, so that the limit pays what the app pays per page.
@@ -296,12 +385,18 @@ function insertScript(data: TableRows): InsertScript {
     }
     return inserts;
   });
-  const inTransaction = (inserts: string[]) => ['BEGIN', ...inserts, 'COMMIT'];
   const script = (parts: string[]) => `${parts.join(';\n')};`;
+  const copied = [...data]
+    .filter(([, { rows }]) => rows.length > 0)
+    .map(([table, { columns }]) => {
+      const list = columns.join(', ');
+      return `INSERT INTO main.${table} (${list}) SELECT ${list} FROM source.${table}`;
+    });
   return {
     schema: `${schema};`,
-    inserts: script(inTransaction(tables.flat())),
-    insertsPerTable: script(tables.flatMap(inTransaction)),
+    inserts: script(['BEGIN', ...tables.flat(), 'COMMIT']),
+    copy: (from) =>
+      script([`ATTACH '${from}' AS source`, 'BEGIN', ...copied, 'COMMIT', 'DETACH source']),
   };
 }
 
@@ -323,11 +418,9 @@ async function limitRun(page: Page, name: string, script: { schema: string; inse
 }
 
 type DeviceRun = {
-  sync: number;
+  sync: SyncRun;
   limit: number;
-  limitPerTable: number;
-  bytes: number;
-  plainBytes: number;
+  floor: number;
   files: { app: FileLayout; limit: FileLayout };
 };
 
@@ -339,10 +432,8 @@ const dropDatabase = (page: Page, name: string) =>
   }, name);
 
 /**
- * On one device (a browser context with empty storage): the limit on a database of its own, the
- * app's sync, a check of every table's rows, then the limit again beside the app's database. The
- * machine's speed drifts over seconds: the limit taken on both sides of the sync, and averaged,
- * leaves that drift out of the ratio rather than counting it for or against the app.
+ * On one device (a browser context with empty storage): the app's sync, a check of every
+ * table's rows, then the limit and the floor beside the app's database.
  */
 async function deviceRun(
   context: BrowserContext,
@@ -351,14 +442,10 @@ async function deviceRun(
   script: InsertScript,
   run: number,
 ): Promise<DeviceRun> {
-  // The app's worker holds the storage alone: this page and its worker are gone before it starts.
-  const before = await workerPage(context, worker);
-  const limitBefore = await limitRun(before, `bench-limit-before-${run}`, script);
-  await dropDatabase(before, `bench-limit-before-${run}`);
-  await before.close();
   const page = await context.newPage();
-  const synced = await appSync(page);
+  const sync = await appSync(page);
   await page.close();
+  // The app's page and its worker are gone: this page's worker holds the storage alone.
   const check = await workerPage(context, worker);
   const counts = await countRows(check, dbName(), Object.keys(expected));
   for (const [table, count] of Object.entries(expected)) {
@@ -366,31 +453,110 @@ async function deviceRun(
       throw new Error(`web database holds ${counts[table]} rows of ${table}, not ${count}`);
     }
   }
-  const limitAfter = await limitRun(check, `bench-limit-${run}`, script);
-  const limitPerTable = await limitRun(check, `bench-limit-tables-${run}`, {
+  const limitName = `bench-limit-${run}`;
+  const limit = await limitRun(check, limitName, {
     schema: script.schema,
-    inserts: script.insertsPerTable,
+    inserts: script.inserts,
   });
+  const floorName = `bench-floor-${run}`;
+  const floor = await limitRun(check, floorName, {
+    schema: script.schema,
+    inserts: script.copy(`./${limitName}`),
+  });
+  const floorCounts = await countRows(check, floorName, Object.keys(expected));
+  if (Object.entries(expected).some(([table, count]) => floorCounts[table] !== count)) {
+    throw new Error('the floor did not copy every row');
+  }
   const files = {
     app: await fileLayout(check, dbName()),
-    limit: await fileLayout(check, `bench-limit-${run}`),
+    limit: await fileLayout(check, limitName),
   };
-  return {
-    sync: synced.ms,
-    limit: (limitBefore + limitAfter) / 2,
-    limitPerTable,
-    bytes: synced.bytes,
-    plainBytes: synced.plainBytes,
-    files,
-  };
+  await dropDatabase(check, floorName);
+  await dropDatabase(check, limitName);
+  await check.close();
+  return { sync, limit, floor, files };
+}
+
+/** The app's sync alone on a new device, with the page's CPU throttled `rate` times. */
+async function throttledRun(browser: Browser, origin: string, rate: number): Promise<SyncRun> {
+  const context = await newContext(browser, origin);
+  try {
+    return await appSync(await context.newPage(), { throttle: rate });
+  } finally {
+    await context.close();
+  }
+}
+
+/** The sync with the page's heap watched, on a new device: the heap before it and its peak. */
+async function heapRun(browser: Browser, origin: string): Promise<HeapWatch> {
+  const context = await newContext(browser, origin);
+  try {
+    const page = await context.newPage();
+    const watch = watchHeap(page);
+    await appSync(page, { heap: watch });
+    return await watch.stop();
+  } finally {
+    await context.close();
+  }
 }
 
 async function newContext(browser: Browser, origin: string): Promise<BrowserContext> {
-  return browser.newContext({ baseURL: origin, viewport: PHONE_VIEWPORT });
+  const context = await browser.newContext({ baseURL: origin, viewport: PHONE_VIEWPORT });
+  await context.addInitScript(observeLongTasks);
+  return context;
+}
+
+const spread = (values: number[]): Spread => ({
+  median: median(values),
+  min: Math.min(...values),
+  max: Math.max(...values),
+});
+
+/** The median of each figure of `tasks`. */
+const medianTasks = (tasks: LongTasks[]): LongTasks => ({
+  count: median(tasks.map((t) => t.count)),
+  longestMs: median(tasks.map((t) => t.longestMs)),
+  totalMs: median(tasks.map((t) => t.totalMs)),
+});
+
+/** The seed `scale` times over, on a backend of its own at `port`: one timed sync, one watched. */
+async function scaledRun(
+  browser: Browser,
+  origin: string,
+  port: number,
+  dist: string,
+  worker: string,
+  scale: number,
+): Promise<ScaledRun> {
+  const server = await startBackendProcess({ port, webDir: dist, scale });
+  try {
+    const context = await newContext(browser, origin);
+    let syncMs: number;
+    let rows: number;
+    try {
+      const page = await context.newPage();
+      syncMs = (await appSync(page)).ms;
+      await page.close();
+      const check = await workerPage(context, worker);
+      const counts = await countRows(
+        check,
+        dbName(),
+        TABLES.map((t) => t.name),
+      );
+      rows = Object.values(counts).reduce((n, c) => n + c, 0);
+    } finally {
+      await context.close();
+    }
+    const heap = await heapRun(browser, origin);
+    return { scale, rows, syncMs, heapPeakMb: heap.peak };
+  } finally {
+    await server.close();
+  }
 }
 
 export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
-  const port = await freePort();
+  // A fixed port keeps the export's inlined address, and so the export, from one run to the next.
+  const port = Number(process.env.BENCH_WEB_SYNC_PORT) || (await freePort());
   const origin = `http://127.0.0.1:${port}`;
   const dist = path.join(ROOT, '.data', 'bench-web-sync');
   await ensureWebExport(dist, `${origin}/api/`);
@@ -410,6 +576,7 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
     if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
     browser = await chromium.launch({ executablePath, headless: true });
     const runs: DeviceRun[] = [];
+    const throttled: SyncRun[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       // A new context is a new device: empty storage, so every sync is a first one.
       const context = await newContext(browser, origin);
@@ -418,6 +585,7 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
       } finally {
         await context.close();
       }
+      throttled.push(await throttledRun(browser, origin, THROTTLE));
     }
     const measured = runs.at(-1);
     if (!measured) throw new Error('BENCH_WEB_SYNC_RUNS must be at least 1');
@@ -441,34 +609,39 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
       rmSync(profileDir, { recursive: true, force: true });
     }
     // Memory in a run of its own: collecting the heap for every reading slows the sync.
-    const heapContext = await newContext(browser, origin);
-    let heap: HeapWatch;
-    try {
-      const page = await heapContext.newPage();
-      const watch = watchHeap(page);
-      await appSync(page, watch);
-      heap = await watch.stop();
-    } finally {
-      await heapContext.close();
+    const heap = await heapRun(browser, origin);
+    await server.close();
+    server = null;
+    const scaled: ScaledRun[] = [];
+    for (const scale of SCALES) {
+      scaled.push(await scaledRun(browser, origin, port, dist, worker, scale));
     }
-    const syncMs = median(runs.map((r) => r.sync));
-    const limitMs = median(runs.map((r) => r.limit));
-    const limitPerTableMs = median(runs.map((r) => r.limitPerTable));
+    const sync = spread(runs.map((r) => r.sync.ms));
+    const limit = spread(runs.map((r) => r.limit));
     return {
       rows,
       runs: RUNS,
       viewport: `${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}`,
-      syncMs,
-      limitMs,
-      limitPerTableMs,
+      sync,
+      limit,
+      floor: spread(runs.map((r) => r.floor)),
+      throttledSync: spread(throttled.map((r) => r.ms)),
+      throttledLongTasks: medianTasks(throttled.map((r) => r.longTasks)),
+      longTasks: medianTasks(runs.map((r) => r.sync.longTasks)),
+      runsMs: runs.map((r, i) => ({
+        sync: r.sync.ms,
+        throttled: throttled[i].ms,
+        limit: r.limit,
+        floor: r.floor,
+      })),
+      syncToLimitRatio: sync.median / limit.median,
       files: measured.files,
-      runsMs: runs.map(({ sync, limit, limitPerTable }) => ({ sync, limit, limitPerTable })),
-      syncToLimitRatio: syncMs / limitMs,
-      onDisk: { sync: onDisk.sync, limit: onDisk.limit, limitPerTable: onDisk.limitPerTable },
-      bytesMoved: measured.bytes,
-      bytesUncompressed: measured.plainBytes,
+      onDisk: { sync: onDisk.sync.ms, limit: onDisk.limit },
+      bytesMoved: measured.sync.bytes,
+      bytesUncompressed: measured.sync.plainBytes,
       heapBeforeMb: heap.before,
       heapPeakMb: heap.peak,
+      scaled,
     };
   } finally {
     await browser?.close();
@@ -479,34 +652,45 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
 function print(result: WebSyncBenchResult): void {
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+  const spreadOf = (v: Spread) => `${s(v.median)} (${s(v.min)}–${s(v.max)})`;
+  const tasks = (t: LongTasks) =>
+    `${t.count} long tasks, longest ${t.longestMs.toFixed(0)} ms, ${t.totalMs.toFixed(0)} ms in all`;
   console.log(
     `Full data sync of the large territory in Chromium (${result.viewport}), median of ${result.runs}`,
   );
   console.log(`  rows stored (checked)            ${result.rows}`);
-  console.log(`  app sync (downloads to 100%)     ${s(result.syncMs)}`);
-  console.log(`  same rows inserted in the worker ${s(result.limitMs)}`);
-  console.log(`  the same, a transaction a table  ${s(result.limitPerTableMs)}`);
+  console.log(`  app sync (downloads to 100%)     ${spreadOf(result.sync)}`);
+  console.log(`  limit: one literal script, exec  ${spreadOf(result.limit)}`);
+  console.log(`  floor: copied in SQLite (ATTACH) ${spreadOf(result.floor)}`);
+  console.log(`  sync, page throttled ${THROTTLE}×         ${spreadOf(result.throttledSync)}`);
+  console.log(`  long tasks during the sync       ${tasks(result.longTasks)}`);
+  console.log(`  the same, page throttled ${THROTTLE}×     ${tasks(result.throttledLongTasks)}`);
   const file = ({ pageSize, pages, free }: FileLayout) =>
     `${pages} pages of ${pageSize / 1024} KiB (${free} free)`;
   console.log(`  app's database file              ${file(result.files.app)}`);
   console.log(`  limit's database file            ${file(result.files.limit)}`);
   console.log(
-    `  each run (sync / limit / a table) ${result.runsMs.map((r) => `${s(r.sync)} / ${s(r.limit)} / ${s(r.limitPerTable)}`).join(', ')}`,
+    `  each run (sync / throttled / limit / floor) ${result.runsMs.map((r) => `${s(r.sync)} / ${s(r.throttled)} / ${s(r.limit)} / ${s(r.floor)}`).join(', ')}`,
   );
   console.log(
-    `  sync ÷ limit                     ${result.syncToLimitRatio.toFixed(2)} (goal: at most 1.5)`,
+    `  sync ÷ limit                     ${result.syncToLimitRatio.toFixed(2)} (goal: at most 1.1)`,
+  );
+  console.log(
+    `  throttled sync ÷ limit           ${(result.throttledSync.median / result.limit.median).toFixed(2)} (goal: at most 1.3)`,
   );
   console.log(
     `  on a profile kept on disk        ${s(result.onDisk.sync)} / ${s(result.onDisk.limit)} = ${(result.onDisk.sync / result.onDisk.limit).toFixed(2)} (one run)`,
-  );
-  console.log(
-    `  sync ÷ limit a transaction a table ${(result.syncMs / result.limitPerTableMs).toFixed(2)}, on disk ${(result.onDisk.sync / result.onDisk.limitPerTable).toFixed(2)}`,
   );
   console.log(`  bytes moved by the downloads     ${mb(result.bytesMoved)}`);
   console.log(`  the same answers uncompressed    ${mb(result.bytesUncompressed)}`);
   console.log(
     `  page JS heap, signed in → peak   ${mb(result.heapBeforeMb * 1e6)} → ${mb(result.heapPeakMb * 1e6)} during the sync`,
   );
+  for (const run of result.scaled) {
+    console.log(
+      `  seed ${run.scale}×: ${run.rows} rows, sync ${s(run.syncMs)}, page heap peak ${mb(run.heapPeakMb * 1e6)}`,
+    );
+  }
 }
 
 if (require.main === module) runBenchScript(runWebSyncBench, print);
