@@ -167,6 +167,13 @@ async function main(): Promise<void> {
         goal: '-',
       },
       {
+        measure: `the sync on a 1.6 Mbps / 150 ms link (sync / transfer floor: 150 ms, then the ${kb(webSync.slowLink.bytes)} it moved at 1.6 Mbps) (runs ${webSync.slowLink.ratio.min.toFixed(2)}–${webSync.slowLink.ratio.max.toFixed(2)})`,
+        app: ms(webSync.slowLink.sync.median),
+        baseline: ms(webSync.slowLink.floor.median),
+        ratio: webSync.slowLink.ratio.median,
+        goal: '<= 1.1',
+      },
+      {
         measure: 'the same on a browser profile kept on disk, one run (sync / limit)',
         app: ms(webSync.onDisk.sync),
         baseline: ms(webSync.onDisk.limit),

@@ -1,7 +1,8 @@
 // Web sync benchmark: the full data sync of the large territory as a representative runs it, in
 // Chromium at phone size, through the web export's own downloads, stores and expo-sqlite worker,
 // against the stand-in backend serving that export. Measured in the same run, interleaved round
-// by round (app, app with the page throttled, limit, floor, then the next round on a new device):
+// by round (app, app with the page throttled, app over a slow link, limit, floor, then the next
+// round on a new device):
 // - the limit: the same rows written into the same expo-sqlite worker (the same wasm build and
 //   storage) the fastest way found, one script of literal multi-row INSERTs in one transaction
 //   through one `exec` (bound statements, JSON blobs, one call per table and larger or smaller
@@ -76,8 +77,13 @@ export interface WebSyncBenchResult {
   throttledLongTasks: LongTasks;
   /** Of the unthrottled page. */
   longTasks: LongTasks;
+  /**
+   * The sync over a 1.6 Mbps / 150 ms link against its transfer floor (the latency of one request,
+   * then the bytes that run moved at the link's rate), and each run's ratio.
+   */
+  slowLink: { sync: Spread; floor: Spread; ratio: Spread; bytes: number };
   /** Each round's figures, in order. */
-  runsMs: { sync: number; throttled: number; limit: number; floor: number }[];
+  runsMs: { sync: number; throttled: number; slowLink: number; limit: number; floor: number }[];
   syncToLimitRatio: number;
   /** Page size, pages and free pages of the app's database file and of the limit's. */
   files: { app: FileLayout; limit: FileLayout };
@@ -98,6 +104,12 @@ export interface WebSyncBenchResult {
 const RUNS = Number(process.env.BENCH_WEB_SYNC_RUNS) || 3;
 // How many times slower the page's CPU runs in the throttled rounds.
 const THROTTLE = 4;
+/** 1.6 Mbps both ways and 150 ms each request, as CDP takes them (bytes per second). */
+const SLOW_LINK = { latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
+const NO_LIMIT = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+/** The least a sync over the slow link can take: one request's latency, then every byte. */
+const transferFloorMs = (bytes: number) =>
+  SLOW_LINK.latency + (bytes / SLOW_LINK.downloadThroughput) * 1000;
 // The seed scaled for the memory rows, e.g. "3,10"; none unless asked (they take minutes).
 const SCALES = (process.env.BENCH_WEB_SYNC_SCALES ?? '')
   .split(',')
@@ -198,7 +210,11 @@ type SyncRun = { ms: number; bytes: number; plainBytes: number; longTasks: LongT
  */
 async function appSync(
   page: Page,
-  { heap, throttle }: { heap?: ReturnType<typeof watchHeap>; throttle?: number } = {},
+  {
+    heap,
+    throttle,
+    slowLink,
+  }: { heap?: ReturnType<typeof watchHeap>; throttle?: number; slowLink?: boolean } = {},
 ): Promise<SyncRun> {
   const sent: Sent[] = [];
   page.on('request', (request) => {
@@ -223,6 +239,12 @@ async function appSync(
   }
   await page.goto('/');
   await page.getByTestId('phone-number').waitFor({ state: 'visible', timeout: 120_000 });
+  if (slowLink) {
+    // The app itself is loaded; its sign-in and sync go over the slow link.
+    cdp ??= await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_LINK });
+  }
   await page.getByTestId('phone-number').fill(DEMO_PHONE);
   await page.getByTestId('login-continue').click();
   await page.getByTestId('pin-input').click();
@@ -241,7 +263,8 @@ async function appSync(
   await heap?.stop();
   const pageEnd = (await doneAt.jsonValue()) as number;
   if (cdp) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (slowLink) await cdp.send('Network.emulateNetworkConditions', NO_LIMIT);
     await cdp.detach();
   }
   // The sign-in asks for fetchData on its own before the sync; the sync's eight are the last.
@@ -257,11 +280,12 @@ async function appSync(
       if (!response) throw new Error(`no answer to ${request.url()}`);
       await response.finished();
       const measured = await request.sizes();
-      const body = await response.body();
-      return {
-        bytes: measured.responseBodySize + measured.responseHeadersSize,
-        plain: body.length,
-      };
+      // The inspector keeps no body past its cache (a territory many times the seed's).
+      const plain = await response.body().then(
+        (body) => body.length,
+        () => Number.NaN,
+      );
+      return { bytes: measured.responseBodySize + measured.responseHeadersSize, plain };
     }),
   );
   return {
@@ -477,11 +501,15 @@ async function deviceRun(
   return { sync, limit, floor, files };
 }
 
-/** The app's sync alone on a new device, with the page's CPU throttled `rate` times. */
-async function throttledRun(browser: Browser, origin: string, rate: number): Promise<SyncRun> {
+/** The app's sync alone on a new device: the page's CPU throttled, or over the slow link. */
+async function slowedRun(
+  browser: Browser,
+  origin: string,
+  slowed: { throttle: number } | { slowLink: true },
+): Promise<SyncRun> {
   const context = await newContext(browser, origin);
   try {
-    return await appSync(await context.newPage(), { throttle: rate });
+    return await appSync(await context.newPage(), slowed);
   } finally {
     await context.close();
   }
@@ -577,6 +605,7 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
     browser = await chromium.launch({ executablePath, headless: true });
     const runs: DeviceRun[] = [];
     const throttled: SyncRun[] = [];
+    const slow: SyncRun[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       // A new context is a new device: empty storage, so every sync is a first one.
       const context = await newContext(browser, origin);
@@ -585,7 +614,8 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
       } finally {
         await context.close();
       }
-      throttled.push(await throttledRun(browser, origin, THROTTLE));
+      throttled.push(await slowedRun(browser, origin, { throttle: THROTTLE }));
+      slow.push(await slowedRun(browser, origin, { slowLink: true }));
     }
     const measured = runs.at(-1);
     if (!measured) throw new Error('BENCH_WEB_SYNC_RUNS must be at least 1');
@@ -628,9 +658,16 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
       throttledSync: spread(throttled.map((r) => r.ms)),
       throttledLongTasks: medianTasks(throttled.map((r) => r.longTasks)),
       longTasks: medianTasks(runs.map((r) => r.sync.longTasks)),
+      slowLink: {
+        sync: spread(slow.map((r) => r.ms)),
+        floor: spread(slow.map((r) => transferFloorMs(r.bytes))),
+        ratio: spread(slow.map((r) => r.ms / transferFloorMs(r.bytes))),
+        bytes: median(slow.map((r) => r.bytes)),
+      },
       runsMs: runs.map((r, i) => ({
         sync: r.sync.ms,
         throttled: throttled[i].ms,
+        slowLink: slow[i].ms,
         limit: r.limit,
         floor: r.floor,
       })),
@@ -670,7 +707,13 @@ function print(result: WebSyncBenchResult): void {
   console.log(`  app's database file              ${file(result.files.app)}`);
   console.log(`  limit's database file            ${file(result.files.limit)}`);
   console.log(
-    `  each run (sync / throttled / limit / floor) ${result.runsMs.map((r) => `${s(r.sync)} / ${s(r.throttled)} / ${s(r.limit)} / ${s(r.floor)}`).join(', ')}`,
+    `  sync on 1.6 Mbps / 150 ms         ${spreadOf(result.slowLink.sync)}, transfer floor ${spreadOf(result.slowLink.floor)} (${mb(result.slowLink.bytes)} moved)`,
+  );
+  console.log(
+    `  slow sync ÷ transfer floor        ${result.slowLink.ratio.median.toFixed(2)} (${result.slowLink.ratio.min.toFixed(2)}–${result.slowLink.ratio.max.toFixed(2)}) (goal: at most 1.1)`,
+  );
+  console.log(
+    `  each run (sync / throttled / slow link / limit / floor) ${result.runsMs.map((r) => `${s(r.sync)} / ${s(r.throttled)} / ${s(r.slowLink)} / ${s(r.limit)} / ${s(r.floor)}`).join(', ')}`,
   );
   console.log(
     `  sync ÷ limit                     ${result.syncToLimitRatio.toFixed(2)} (goal: at most 1.1)`,
