@@ -103,6 +103,10 @@ async function main(): Promise<void> {
     webDir: process.env.BENCH_BACKEND_WEB_DIR || undefined,
     controlToken: process.env.BENCH_BACKEND_CONTROL_TOKEN || undefined,
     sessionsPerRep: Number(process.env.BENCH_BACKEND_SESSIONS) || 1,
+    // The stand-in's own page size unless a run tries another.
+    pageBytes: process.env.BENCH_BACKEND_PAGE_BYTES
+      ? Number(process.env.BENCH_BACKEND_PAGE_BYTES)
+      : undefined,
   });
   process.stdout.write(`${JSON.stringify({ url: server.url })}\n`);
   const stop = () => void server.close().then(() => process.exit(0));

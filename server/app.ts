@@ -33,6 +33,8 @@ export interface Ctx {
   now: () => number;
   /** When a change or cancellation of a beat is approved. */
   beatApproval: BeatApproval;
+  /** Long lists are offered in pages of at most this much text; 0 offers none. */
+  pageBytes: number;
 }
 
 declare module 'fastify' {

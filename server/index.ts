@@ -12,6 +12,7 @@ import { addSecurityHeaders } from './headers';
 import { COMPRESS_THRESHOLD } from './precompressed';
 import { registerControl } from './control';
 import { registerDownloads } from './routes/downloads';
+import { offerPaging, PAGE_BYTES } from './paging';
 import { registerSession } from './routes/session';
 import { registerUploads } from './routes/uploads';
 import { registerBeats } from './routes/beats';
@@ -43,6 +44,8 @@ export interface ServerOptions extends Partial<Limits> {
   beatApproval?: BeatApproval;
   /** How long changes and removals are kept for checkpointed downloads (30 days). */
   changesKeptMs?: number;
+  /** Long download lists are offered in pages of at most this much text (PAGE_BYTES); 0: none. */
+  pageBytes?: number;
 }
 
 export interface RunningServer {
@@ -172,9 +175,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // phone's HTTP stack do, and unpack them themselves): a full sync is mostly repetitive JSON.
   await app.register(compress, { global: true, threshold: COMPRESS_THRESHOLD });
 
-  const ctx: Ctx = { db, limits, now, beatApproval: options.beatApproval ?? 'now' };
+  const ctx: Ctx = {
+    db,
+    limits,
+    now,
+    beatApproval: options.beatApproval ?? 'now',
+    pageBytes: options.pageBytes ?? PAGE_BYTES,
+  };
   await app.register(
     async (api) => {
+      if (ctx.pageBytes > 0) offerPaging(api);
       registerSession(api, ctx);
       registerDownloads(api, ctx);
       registerUploads(api, ctx);

@@ -267,8 +267,9 @@ async function appSync(
     if (slowLink) await cdp.send('Network.emulateNetworkConditions', NO_LIMIT);
     await cdp.detach();
   }
-  // The sign-in asks for fetchData on its own before the sync; the sync's eight are the last.
-  const sync = sent.slice(-DOWNLOAD_PATHS.length);
+  // The sign-in asks for fetchData on its own before the sync; every request after it is the
+  // sync's (the eight, and the later pages of those asked in pages).
+  const sync = sent.slice(1);
   const paths = new Set(sync.map(({ request }) => new URL(request.url()).pathname));
   if (paths.size < DOWNLOAD_PATHS.length) throw new Error('the sync did not ask for all eight');
   const start = Math.min(...sync.map(({ at }) => at));

@@ -1,5 +1,5 @@
 // Master data downloads.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { repOf, scopeFor, type Ctx } from '../app';
 import { changedSince } from '../changes';
@@ -7,6 +7,7 @@ import { bodyList, type Db } from '../db';
 import { openBeatRequests, settleBeatRequests, withOpenRequest } from '../beatRequests';
 import { noQuery, transactionsQuery, visitListBody } from '../schemas';
 import { since, unchanged } from './checkpointed';
+import { answerLaterPage, pagedAnswer } from '../paging';
 import { ACCOUNT_IN_SCOPE, scopeParams } from '../scope';
 import { productNames } from '../territory';
 
@@ -25,10 +26,35 @@ interface TransactionQuery {
  * A successful answer: `code` 200 and then `members`, each given as JSON text. The lists are
  * joined from the stored bodies (see bodyList) and go out as they are.
  */
-function answerOk(reply: FastifyReply, members: Record<string, string>): FastifyReply {
-  const fields = Object.entries(members).map(([name, json]) => `${JSON.stringify(name)}:${json}`);
-  return reply.type('application/json; charset=utf-8').send(`{"code":200,${fields.join(',')}}`);
+function answerOk(
+  reply: FastifyReply,
+  members: Record<string, string>,
+  paged?: Paged,
+): FastifyReply {
+  const text = (list?: string) => {
+    const all = paged && list !== undefined ? { ...members, [paged.list]: list } : members;
+    const fields = Object.entries(all).map(([name, json]) => `${JSON.stringify(name)}:${json}`);
+    return `{"code":200,${fields.join(',')}}`;
+  };
+  const body = paged ? pagedAnswer(paged.req, reply, paged, text) : text();
+  return reply.type('application/json; charset=utf-8').send(body);
 }
+
+/** A list member sent in pages when its request asks (see ../paging). */
+interface Paged {
+  req: FastifyRequest;
+  /** The member holding the list; its place among `members` is given there. */
+  list: string;
+  bodies: string[];
+  pageBytes: number;
+}
+
+/** The first column of each row of `sql`: the stored bodies of a list. */
+const bodiesOf = (db: Db, sql: string, params: unknown[] = []): string[] =>
+  db
+    .prepare(sql)
+    .pluck()
+    .all(...params) as string[];
 
 /**
  * The representative's uploaded order lines by the visit each came from (lines of a store kept
@@ -77,12 +103,16 @@ function answerChanges(
   reply: FastifyReply,
   members: Record<string, string>,
   groups: string,
+  paged?: Paged,
 ): FastifyReply {
   reply.header('Sync-Answer', 'changes');
-  return answerOk(reply, { ...members, groups });
+  return answerOk(reply, { ...members, groups }, paged);
 }
 
-export function registerDownloads(api: FastifyInstance, { db, now, beatApproval }: Ctx): void {
+export function registerDownloads(
+  api: FastifyInstance,
+  { db, now, beatApproval, pageBytes }: Ctx,
+): void {
   const get = { schema: { querystring: noQuery } };
 
   // Journeys, visits and leaves are the representative's own; accounts, order history and
@@ -132,39 +162,47 @@ export function registerDownloads(api: FastifyInstance, { db, now, beatApproval 
   );
 
   api.get('/account-list', get, async (req, reply) => {
+    if (answerLaterPage(req, reply)) return reply;
     const params = scopeParams(scopeFor(db, req));
     const stamp = since(db, req, reply, ['accounts', params]);
     const all = `SELECT body FROM accounts WHERE external_id IN ${ACCOUNT_IN_SCOPE} ORDER BY seq`;
-    if (stamp === null) return answerOk(reply, { accountData: bodyList(db, all, [params]) });
+    const paged = (bodies: string[]): Paged => ({ req, list: 'accountData', bodies, pageBytes });
+    if (stamp === null) {
+      return answerOk(reply, { accountData: '[]' }, paged(bodiesOf(db, all, [params])));
+    }
     const changed = { ...params, since: stamp };
     return answerChanges(
       reply,
-      {
-        accountData: bodyList(
+      { accountData: '[]' },
+      bodyList(db, `SELECT json_quote(external_id) FROM (${CHANGED_ACCOUNTS_LIST})`, [changed]),
+      paged(
+        bodiesOf(
           db,
           `SELECT body FROM accounts WHERE external_id IN ${ACCOUNT_IN_SCOPE}
              AND external_id IN (${CHANGED_ACCOUNTS_LIST}) ORDER BY seq`,
           [changed],
         ),
-      },
-      bodyList(db, `SELECT json_quote(external_id) FROM (${CHANGED_ACCOUNTS_LIST})`, [changed]),
+      ),
     );
   });
 
   const catalogue = (path: string, table: 'price_books' | 'price_groups') =>
     api.get(path, get, async (req, reply) => {
+      if (answerLaterPage(req, reply)) return reply;
       const stamp = since(db, req, reply, [table]);
       const all = `SELECT body FROM ${table} ORDER BY seq`;
-      if (stamp === null) return answerOk(reply, { data: bodyList(db, all) });
+      const paged = (bodies: string[]): Paged => ({ req, list: 'data', bodies, pageBytes });
+      if (stamp === null) return answerOk(reply, { data: '[]' }, paged(bodiesOf(db, all)));
       const groups = `SELECT DISTINCT k1 FROM change_log WHERE tbl = '${table}' AND seq > @since`;
       return answerChanges(
         reply,
-        {
-          data: bodyList(db, `SELECT body FROM ${table} WHERE sfid IN (${groups}) ORDER BY seq`, [
+        { data: '[]' },
+        bodyList(db, `SELECT json_quote(k1) FROM (${groups})`, [{ since: stamp }]),
+        paged(
+          bodiesOf(db, `SELECT body FROM ${table} WHERE sfid IN (${groups}) ORDER BY seq`, [
             { since: stamp },
           ]),
-        },
-        bodyList(db, `SELECT json_quote(k1) FROM (${groups})`, [{ since: stamp }]),
+        ),
       );
     });
   catalogue('/fetchPriceBooks', 'price_books');
@@ -174,6 +212,7 @@ export function registerDownloads(api: FastifyInstance, { db, now, beatApproval 
     '/fetchTransactions',
     { schema: { querystring: transactionsQuery } },
     async (req, reply) => {
+      if (answerLaterPage(req, reply)) return reply;
       const { retailerId, from, to } = req.query;
       const where = [`(rep_id = @rep OR retailer_id IN ${ACCOUNT_IN_SCOPE})`];
       const params: Record<string, unknown> = scopeParams(scopeFor(db, req));
@@ -189,23 +228,25 @@ export function registerDownloads(api: FastifyInstance, { db, now, beatApproval 
         Object.assign(params, { from, to });
       }
       const order = 'ORDER BY order_date DESC, seq';
+      const paged = (bodies: string[]): Paged => ({ req, list: 'data', bodies, pageBytes });
       if (stamp === null) {
         const sql = `SELECT body FROM transactions WHERE ${where.join(' AND ')} ${order}`;
-        return answerOk(reply, { data: bodyList(db, sql, [params]) });
+        return answerOk(reply, { data: '[]' }, paged(bodiesOf(db, sql, [params])));
       }
       const changed = { ...params, since: stamp };
       const groups = changedDayGroups('transactions', 'retailer_id', 'order_date');
       return answerChanges(
         reply,
-        {
-          data: bodyList(
+        { data: '[]' },
+        bodyList(db, `SELECT json_array(k1, k2) FROM (${groups})`, [changed]),
+        paged(
+          bodiesOf(
             db,
             `SELECT body FROM transactions WHERE ${where.join(' AND ')}
                AND (retailer_id, order_date) IN (SELECT k1, k2 FROM (${groups})) ${order}`,
             [changed],
           ),
-        },
-        bodyList(db, `SELECT json_array(k1, k2) FROM (${groups})`, [changed]),
+        ),
       );
     },
   );

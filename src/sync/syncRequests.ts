@@ -66,12 +66,37 @@ async function withIdleLimit<T>(
 export interface DownloadAsk {
   since?: string;
   onAnswerHeaders?: RequestOptions['onAnswerHeaders'];
+  /** The page of a long answer asked (`Sync-Page`), and the answer it is of (`Sync-Page-Of`). */
+  page?: { index: number; of?: string };
+}
+
+/** The base address of the backend that offered pages, if one did. */
+let pagesOfferedBy: string | null = null;
+
+/**
+ * Whether the backend has said, on any download answer (`Sync-Paging`), that it sends long
+ * answers in pages when asked. Until then (and for another backend address) every request is
+ * asked as ever.
+ */
+export function pagingOffered(): boolean {
+  return pagesOfferedBy !== null && pagesOfferedBy === envUrl();
 }
 
 async function askHeaders(ask?: DownloadAsk): Promise<Record<string, string>> {
-  const headers = await syncSession().authorization();
-  return ask?.since ? { ...headers, 'Sync-Since': ask.since } : headers;
+  const headers: Record<string, string> = { ...(await syncSession().authorization()) };
+  if (ask?.since) headers['Sync-Since'] = ask.since;
+  if (ask?.page) headers['Sync-Page'] = String(ask.page.index);
+  if (ask?.page?.of) headers['Sync-Page-Of'] = ask.page.of;
+  return headers;
 }
+
+/** Reads an answer's headers for the ask, noting an offer of pages on the way. */
+const answerHeaders =
+  (ask?: DownloadAsk): RequestOptions['onAnswerHeaders'] =>
+  (header) => {
+    if (header('sync-paging') !== undefined) pagesOfferedBy = envUrl() ?? null;
+    ask?.onAnswerHeaders?.(header);
+  };
 
 /** POST with a JSON body: the body, "Network Error", or null for an error status. */
 export async function syncPost(
@@ -82,7 +107,7 @@ export async function syncPost(
   const headers = await askHeaders(ask);
   return withIdleLimit(
     (options) => makePostApiInvoke(syncAddress(key), headers, body, false, options),
-    { onAnswerHeaders: ask?.onAnswerHeaders },
+    { onAnswerHeaders: answerHeaders(ask) },
   );
 }
 
@@ -119,7 +144,7 @@ export async function syncPostWithStatus(
   const headers = await askHeaders(ask);
   return withIdleLimit(
     (options) => makePostApiInvoke(syncAddress(key), headers, body, true, options),
-    { onAnswerHeaders: ask?.onAnswerHeaders },
+    { onAnswerHeaders: answerHeaders(ask) },
   );
 }
 
@@ -128,7 +153,7 @@ export async function syncGet(key: EndpointKey, ask?: DownloadAsk): Promise<unkn
   const headers = await askHeaders(ask);
   return withIdleLimit(
     (options) => makeGetApiInvoke(syncAddress(key), headers, undefined, options),
-    { onAnswerHeaders: ask?.onAnswerHeaders },
+    { onAnswerHeaders: answerHeaders(ask) },
   );
 }
 

@@ -160,6 +160,12 @@ export interface CheckpointedAsk {
     memo?: string,
     whole?: (result: T) => boolean,
   ): Promise<T>;
+  /**
+   * Stores a later page of an answer whose first page went through apply (told by `whole` that
+   * it was not all of it), in a write transaction of its own; the `last` page keeps the answer's
+   * checkpoint. A failure forgets the checkpoint, as apply's does.
+   */
+  applyPage<T>(store: (tx: SqlTx) => Promise<T>, last: boolean): Promise<T>;
   /** apply for an answer stored outside the database (the state's lists), before the checkpoint. */
   applyOutside<T>(store: () => Promise<T>): Promise<T>;
   /**
@@ -208,6 +214,8 @@ export async function checkpointedAsk(
       await dropCheckpointIn(tx, endpoint);
     }
   };
+  // A full answer merged onto stored rows does not make them those of its checkpoint.
+  const keeps = () => checkpoint !== undefined && !(kind === 'full' && runMode === 'merge');
   const self: CheckpointedAsk = {
     ask,
     kind: () => kind,
@@ -217,14 +225,24 @@ export async function checkpointedAsk(
     },
     async apply(store, memo, whole) {
       const full = kind === 'full';
-      // A full answer merged onto stored rows does not make them those of its checkpoint.
-      const keeps = checkpoint !== undefined && !(full && runMode === 'merge');
       const tables = TABLES_OF[endpoint];
       try {
         return await runSharedTransaction(async (tx) => {
           if (full && runMode === 'sync' && tables) await clearSyncedRowsIn(tx, tables);
           const result = await store(tx);
-          await keep(tx, keeps && (whole?.(result) ?? true) ? keptWith(memo) : undefined);
+          await keep(tx, keeps() && (whole?.(result) ?? true) ? keptWith(memo) : undefined);
+          return result;
+        });
+      } catch (error) {
+        await forget();
+        throw error;
+      }
+    },
+    async applyPage(store, last) {
+      try {
+        return await runSharedTransaction(async (tx) => {
+          const result = await store(tx);
+          if (last && keeps()) await keep(tx, keptWith(undefined));
           return result;
         });
       } catch (error) {
@@ -240,9 +258,8 @@ export async function checkpointedAsk(
         await forget();
         throw error;
       }
-      const keeps = checkpoint !== undefined && !(kind === 'full' && runMode === 'merge');
       // Nothing to write: no checkpoint to keep or forget, or the one kept is the answer's.
-      if (keeps ? checkpoint === held : since === undefined) return result;
+      if (keeps() ? checkpoint === held : since === undefined) return result;
       return self.apply(async () => result);
     },
     async unchanged(memo) {

@@ -5,6 +5,8 @@ import { pendingStockIds } from '@/database';
 import { downloadGate } from './bodyGate';
 import { asksWithCheckpoint, writeDeferredCheckpoints } from './checkpoint';
 import { FetchJourneySession } from './journey';
+import { PAGED_DOWNLOADS } from './pages';
+import { pagingOffered } from '../syncRequests';
 import { FetchLeaveData, FetchStockData } from './leaveStock';
 import {
   FetchAccountData,
@@ -23,24 +25,27 @@ export interface DownloadOperation {
 /**
  * A download asking with a checkpoint goes at once: its answer holds what changed since, not a
  * whole table. Waiting for a turn would add a round trip per pair of downloads, the longest part
- * of a re-sync on a slow link.
+ * of a re-sync on a slow link. So does a download asking in pages (see pages.ts): it holds a few
+ * pages at a time, however long its answer.
  */
 const gated =
   (endpoint: EndpointKey, run: () => Promise<unknown>): (() => Promise<unknown>) =>
   async () =>
-    (await asksWithCheckpoint(endpoint)) ? run() : downloadGate.run(run);
+    (pagingOffered() && PAGED_DOWNLOADS.has(endpoint)) || (await asksWithCheckpoint(endpoint))
+      ? run()
+      : downloadGate.run(run);
 
 /**
- * The eight downloads, in their fixed order. Each waits for its turn to hold an answer (see
- * bodyGate), so however many are started, their bodies do not pile up in memory.
+ * The eight downloads, in their fixed order: the longest answers first, so that on a slow link
+ * the answer that takes longest to arrive is the first on its way. Each waits for its turn to
+ * hold an answer (see bodyGate), unless it asks in pages or with a checkpoint, so however many
+ * are started, their bodies do not pile up in memory.
  */
 export const DOWNLOAD_OPERATIONS: readonly DownloadOperation[] = [
-  { endpoint: 'fetch_data', run: gated('fetch_data', FetchData) },
-  { endpoint: 'getVisits', run: gated('getVisits', FetchJourneySession) },
-  { endpoint: 'fetch_pricegroups', run: gated('fetch_pricegroups', FetchPriceGroupData) },
-  { endpoint: 'fetch_pricebooks', run: gated('fetch_pricebooks', FetchPriceBookData) },
   { endpoint: 'getAccounts', run: gated('getAccounts', FetchAccountData) },
-  { endpoint: 'fetch_leave', run: gated('fetch_leave', FetchLeaveData) },
+  { endpoint: 'fetch_pricebooks', run: gated('fetch_pricebooks', FetchPriceBookData) },
+  { endpoint: 'fetch_pricegroups', run: gated('fetch_pricegroups', FetchPriceGroupData) },
+  { endpoint: 'fetch_transactions', run: gated('fetch_transactions', FetchTransactionHistoryData) },
   {
     endpoint: 'fetch_stock_capture',
     // The note of pending captures is taken at once: taken in its turn, it would wait behind
@@ -51,7 +56,9 @@ export const DOWNLOAD_OPERATIONS: readonly DownloadOperation[] = [
       return gated('fetch_stock_capture', () => FetchStockData(noted))();
     },
   },
-  { endpoint: 'fetch_transactions', run: gated('fetch_transactions', FetchTransactionHistoryData) },
+  { endpoint: 'getVisits', run: gated('getVisits', FetchJourneySession) },
+  { endpoint: 'fetch_data', run: gated('fetch_data', FetchData) },
+  { endpoint: 'fetch_leave', run: gated('fetch_leave', FetchLeaveData) },
 ];
 
 /**

@@ -11,7 +11,7 @@ import { takeFailedRequests } from '@/test/log';
 import type { RunningServer } from '@server';
 import { buildDataset } from '@server/seed';
 import { setSyncErrorReporter } from '../notify';
-import { startDownloads } from './downloadList';
+import { DOWNLOAD_OPERATIONS, startDownloads } from './downloadList';
 import { recordingServer, signedInBackend } from '../testing/backend';
 import { FetchJourneySession } from './journey';
 import { FetchLeaveData, FetchStockData } from './leaveStock';
@@ -274,16 +274,8 @@ describe('without a backend', () => {
     store.dispatch(setFetchedData(fetched));
 
     const results = await Promise.allSettled(startDownloads());
-    expect(results.map((r) => r.status)).toEqual([
-      'fulfilled',
-      'fulfilled',
-      'fulfilled',
-      'fulfilled',
-      'fulfilled',
-      'rejected',
-      'rejected',
-      'fulfilled',
-    ]);
+    const rejected = DOWNLOAD_OPERATIONS.filter((_, i) => results[i].status === 'rejected');
+    expect(rejected.map((d) => d.endpoint)).toEqual(['fetch_stock_capture', 'fetch_leave']);
     expect(
       results
         .filter((r) => r.status === 'rejected')

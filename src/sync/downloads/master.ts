@@ -13,11 +13,12 @@ import {
 import { nextTurn } from '@/platform/eventLoop';
 import { sessionPort } from '@/util/sessionPort';
 
-import { isRecord, NETWORK_ERROR, syncGet, syncPostWithStatus } from '../syncRequests';
+import { isRecord, NETWORK_ERROR, syncPostWithStatus } from '../syncRequests';
 import { asJson, syncLog } from '../log';
 import { syncSession } from '../syncSession';
 import { toLocalDay } from '../dates';
 import { checkpointedAsk, type CheckpointedAsk } from './checkpoint';
+import { getPaged, type PagedAnswer } from './pages';
 import {
   MalformedAnswer,
   readGroups,
@@ -86,17 +87,51 @@ export async function storeAnswer<T>(
   endpoint: keyof typeof GROUPINGS,
   body: Record<string, unknown>,
   save: (tx: SqlTx) => Promise<T>,
+  pages = 1,
 ): Promise<T | undefined> {
   const grouping: Grouping = GROUPINGS[endpoint];
-  if (asked.kind() === 'full') return asked.apply(save);
+  // The checkpoint of an answer in pages is kept with its last page (see storePages).
+  const whole = pages > 1 ? () => false : undefined;
+  if (asked.kind() === 'full') return asked.apply(save, undefined, whole);
   const groups = readAnswer(() => readGroups(endpoint, body.groups, grouping.size));
   const local = groups.map((keys) => grouping.local?.(keys) ?? keys);
   // Nothing changed: no rows to store, only the checkpoint to renew.
   if (local.length === 0) return asked.unchanged().then(() => undefined);
-  return asked.apply(async (tx) => {
-    await clearGroupsIn(tx, grouping.kind, local);
-    return save(tx);
-  });
+  return asked.apply(
+    async (tx) => {
+      await clearGroupsIn(tx, grouping.kind, local);
+      return save(tx);
+    },
+    undefined,
+    whole,
+  );
+}
+
+/**
+ * Stores an answer that may come in pages: the first page's `records` as storeAnswer stores a
+ * whole answer (with its clearing), then each later page, read and checked as it arrives, in a
+ * write transaction of its own (none is held open across a transfer); the answer's checkpoint
+ * goes with the last page. A page that fails leaves the pages stored before it and forgets the
+ * checkpoint, so the next run downloads this data in full. Yields the last store's result.
+ */
+async function storePages<R, T>(
+  asked: CheckpointedAsk,
+  endpoint: keyof typeof GROUPINGS,
+  answer: PagedAnswer,
+  body: Record<string, unknown>,
+  records: R,
+  readPage: (body: Record<string, unknown>) => R,
+  save: (tx: SqlTx, records: R) => Promise<T>,
+): Promise<T | undefined> {
+  let result = await storeAnswer(asked, endpoint, body, (tx) => save(tx, records), answer.pages);
+  let index = 1;
+  for await (const page of answer.rest()) {
+    index += 1;
+    const more = readAnswer(() => readPage(page));
+    await nextTurn();
+    result = await asked.applyPage((tx) => save(tx, more), index === answer.pages);
+  }
+  return result;
 }
 
 async function fetchAndStore<R, T>(
@@ -105,13 +140,14 @@ async function fetchAndStore<R, T>(
   save: (tx: SqlTx, rows: R[]) => Promise<T>,
 ): Promise<T | undefined> {
   const asked = await checkpointedAsk(key, { changes: true });
-  const body = await syncGet(key, asked.ask);
+  const answer = await getPaged(key, asked.ask);
+  const { body } = answer;
   if (!isRecord(body)) return undefined;
   if (asked.kind() === 'unchanged') return asked.unchanged().then(() => undefined);
   const records = readAnswer(() => readData(body.data));
   // Checking and turning a large answer into rows are each long work: waiting tasks run between.
   await nextTurn();
-  return storeAnswer(asked, key, body, (tx) => save(tx, records));
+  return storePages(asked, key, answer, body, records, (page) => readData(page.data), save);
 }
 
 /** Runs a reader; a malformed answer is logged and fails the download before anything is stored. */
@@ -138,15 +174,24 @@ export function FetchTransactionHistoryData(): Promise<unknown> {
 
 export async function FetchAccountData(): Promise<void> {
   const asked = await checkpointedAsk('getAccounts', { changes: true });
-  const body = await syncGet('getAccounts', asked.ask);
+  const answer = await getPaged('getAccounts', asked.ask);
+  const { body } = answer;
   if (!isRecord(body)) return;
   if (asked.kind() === 'unchanged') return asked.unchanged();
   const accounts = readAnswer(() => readAccounts(body.accountData));
   await nextTurn();
-  const retailers = accounts.filter((account) => account.record_type_name__c !== 'Distributor');
-  const distributors = accounts.filter((account) => account.record_type_name__c === 'Distributor');
-  await storeAnswer(asked, 'getAccounts', body, async (tx) => {
-    if (retailers.length > 0) await storeRetailerIn(tx, retailers);
-    if (distributors.length > 0) await storeDistributorIn(tx, distributors);
-  });
+  await storePages(
+    asked,
+    'getAccounts',
+    answer,
+    body,
+    accounts,
+    (page) => readAccounts(page.accountData),
+    async (tx, some) => {
+      const retailers = some.filter((account) => account.record_type_name__c !== 'Distributor');
+      const distributors = some.filter((account) => account.record_type_name__c === 'Distributor');
+      if (retailers.length > 0) await storeRetailerIn(tx, retailers);
+      if (distributors.length > 0) await storeDistributorIn(tx, distributors);
+    },
+  );
 }

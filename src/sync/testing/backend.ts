@@ -51,7 +51,7 @@ export interface Recorded {
 
 /** What the recording server does with a request: a status and a JSON body, or "drop". */
 export type Answer =
-  | { status?: number; body?: unknown }
+  | { status?: number; body?: unknown; headers?: Record<string, string> }
   | { trickleMs: number; chunks: number; body: unknown }
   | 'drop'
   | 'hang';
@@ -112,7 +112,10 @@ export async function recordingServer(responder: Responder = acceptAll): Promise
           }, answer.trickleMs);
           return;
         }
-        res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
+        res.writeHead(answer.status ?? 200, {
+          'content-type': 'application/json',
+          ...answer.headers,
+        });
         res.end(JSON.stringify(answer.body ?? {}));
       });
     });
