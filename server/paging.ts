@@ -9,8 +9,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { repOf } from './app';
 
-/** Text of the list's records per page, at most (a record longer than this is a page alone). */
-export const PAGE_BYTES = 1_000_000;
+/**
+ * Text of the list's records per page, at most (a record longer than this is a page alone). The
+ * answers are compressed with a window of 4 MB: smaller pages lose the repeats between pages (a
+ * price book's products are every other book's), and a sync moves a tenth more bytes at 2 MB.
+ */
+export const PAGE_BYTES = 4_000_000;
 /** How long the pages of an answer are kept after the first was asked. */
 const KEPT_MS = 10 * 60_000;
 /** Answers kept at once; the oldest goes first. */

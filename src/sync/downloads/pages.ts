@@ -2,14 +2,18 @@
 // the longest lists ask their first page (`Sync-Page: 1`); an answer of several pages names how
 // many (`Sync-Pages`) and which answer they are of (`Sync-Page-Of`), and the later pages are
 // asked ahead while the earlier ones are stored: the transfers go on through the stores, and the
-// page holds a few pages at a time instead of the whole answer. A backend answering whole gives
+// page holds two pages of each at a time instead of the whole answer. A backend answering whole gives
 // an answer of one page.
 import type { EndpointKey } from '@/api/environments';
 
 import { isRecord, pagingOffered, syncGet, type DownloadAsk } from '../syncRequests';
 
-/** Later pages asked before the page being stored is done: the link never waits for a store. */
-export const PAGES_AHEAD = 2;
+/**
+ * Later pages asked before the page being stored is done, so that the link does not wait for
+ * the store. One: on a slow link a store is done long before the next page is in, and each
+ * page more held per download is megabytes more in the page's memory.
+ */
+export const PAGES_AHEAD = 1;
 
 /** The downloads that ask in pages when offered. */
 export const PAGED_DOWNLOADS: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
