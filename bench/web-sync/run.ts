@@ -99,6 +99,8 @@ export interface WebSyncBenchResult {
   heapPeakMb: number;
   /** The seed scaled, when BENCH_WEB_SYNC_SCALES asks. */
   scaled: ScaledRun[];
+  /** Median ms of the other ways of writing the rows, when asked. */
+  otherLimits: Record<string, number>;
 }
 
 const RUNS = Number(process.env.BENCH_WEB_SYNC_RUNS) || 3;
@@ -111,6 +113,8 @@ const NO_LIMIT = { offline: false, latency: 0, downloadThroughput: -1, uploadThr
 const transferFloorMs = (bytes: number) =>
   SLOW_LINK.latency + (bytes / SLOW_LINK.downloadThroughput) * 1000;
 // The seed scaled for the memory rows, e.g. "3,10"; none unless asked (they take minutes).
+// BENCH_WEB_SYNC_OTHER_LIMITS=1 also times other ways of writing the rows, beside the limit.
+const OTHER_LIMITS = process.env.BENCH_WEB_SYNC_OTHER_LIMITS === '1';
 const SCALES = (process.env.BENCH_WEB_SYNC_SCALES ?? '')
   .split(',')
   .map((part: string) => Number(part))
@@ -387,7 +391,13 @@ const literal = (value: unknown): string => {
   return `'${String(value).replace(/'/g, "''")}'`;
 };
 
-type InsertScript = { schema: string; inserts: string; copy: (from: string) => string };
+type InsertScript = {
+  schema: string;
+  inserts: string;
+  copy: (from: string) => string;
+  /** Other ways of writing the same rows, each as the `exec` calls it makes in turn. */
+  others: Record<string, string[]>;
+};
 
 /**
  * The rows as one script: the tables, then every row in multi-row INSERTs, one transaction; and
@@ -399,18 +409,23 @@ function insertScript(data: TableRows): InsertScript {
     ...openingPragmas(NEW_DATABASE_PAGE_SIZE, CACHE_KIB),
     ...TABLES.flatMap((t) => [createTableSql(t), ...createIndexSql(t)]),
   ].join(';\n');
-  const tables = [...data].map(([table, { columns, rows }]) => {
-    const inserts: string[] = [];
-    for (let i = 0; i < rows.length; i += 500) {
-      const tuples = rows
-        .slice(i, i + 500)
-        .map((row) => `(${row.map(literal).join(', ')})`)
-        .join(', ');
-      inserts.push(`INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${tuples}`);
-    }
-    return inserts;
-  });
+  const insertsOf = (perInsert: number) =>
+    [...data].map(([table, { columns, rows }]) => {
+      const inserts: string[] = [];
+      for (let i = 0; i < rows.length; i += perInsert) {
+        const tuples = rows
+          .slice(i, i + perInsert)
+          .map((row) => `(${row.map(literal).join(', ')})`)
+          .join(', ');
+        inserts.push(`INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES ${tuples}`);
+      }
+      return inserts;
+    });
+  const tables = insertsOf(500);
   const script = (parts: string[]) => `${parts.join(';\n')};`;
+  const oneScript = (perInsert: number) => [
+    script(['BEGIN', ...insertsOf(perInsert).flat(), 'COMMIT']),
+  ];
   const copied = [...data]
     .filter(([, { rows }]) => rows.length > 0)
     .map(([table, { columns }]) => {
@@ -422,18 +437,31 @@ function insertScript(data: TableRows): InsertScript {
     inserts: script(['BEGIN', ...tables.flat(), 'COMMIT']),
     copy: (from) =>
       script([`ATTACH '${from}' AS source`, 'BEGIN', ...copied, 'COMMIT', 'DETACH source']),
+    others: OTHER_LIMITS
+      ? {
+          'one script, 50 rows an INSERT': oneScript(50),
+          'one script, 2,000 rows an INSERT': oneScript(2000),
+          'one exec a table, one transaction': ['BEGIN', ...tables.map(script), 'COMMIT'],
+          'one exec an INSERT of 500 rows': ['BEGIN', ...tables.flat(), 'COMMIT'],
+        }
+      : {},
   };
 }
 
-/** Ms to run `inserts` inside the worker, on a new database of the same storage. */
-async function limitRun(page: Page, name: string, script: { schema: string; inserts: string }) {
+/** Ms to run `inserts` (one `exec` each) inside the worker, on a new database of the same storage. */
+async function limitRun(
+  page: Page,
+  name: string,
+  script: { schema: string; inserts: string | string[] },
+) {
   return page.evaluate(
     async ({ name, script }) => {
       const call = (window as unknown as { benchCall: Call }).benchCall;
       await call('open', { nativeDatabaseId: 7, databasePath: `./${name}`, options: {} });
       await call('exec', { nativeDatabaseId: 7, source: script.schema });
       const start = performance.now();
-      await call('exec', { nativeDatabaseId: 7, source: script.inserts });
+      const calls = Array.isArray(script.inserts) ? script.inserts : [script.inserts];
+      for (const source of calls) await call('exec', { nativeDatabaseId: 7, source });
       const ms = performance.now() - start;
       await call('close', { nativeDatabaseId: 7 });
       return ms;
@@ -446,6 +474,8 @@ type DeviceRun = {
   sync: SyncRun;
   limit: number;
   floor: number;
+  /** The other ways of writing the rows, when asked. */
+  others: Record<string, number>;
   files: { app: FileLayout; limit: FileLayout };
 };
 
@@ -488,6 +518,12 @@ async function deviceRun(
     schema: script.schema,
     inserts: script.copy(`./${limitName}`),
   });
+  const others: Record<string, number> = {};
+  for (const [way, calls] of Object.entries(script.others)) {
+    const otherName = `bench-other-${run}`;
+    others[way] = await limitRun(check, otherName, { schema: script.schema, inserts: calls });
+    await dropDatabase(check, otherName);
+  }
   const floorCounts = await countRows(check, floorName, Object.keys(expected));
   if (Object.entries(expected).some(([table, count]) => floorCounts[table] !== count)) {
     throw new Error('the floor did not copy every row');
@@ -499,7 +535,7 @@ async function deviceRun(
   await dropDatabase(check, floorName);
   await dropDatabase(check, limitName);
   await check.close();
-  return { sync, limit, floor, files };
+  return { sync, limit, floor, files, others };
 }
 
 /** The app's sync alone on a new device: the page's CPU throttled, or over the slow link. */
@@ -680,6 +716,9 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
       heapBeforeMb: heap.before,
       heapPeakMb: heap.peak,
       scaled,
+      otherLimits: Object.fromEntries(
+        Object.keys(measured.others).map((way) => [way, median(runs.map((r) => r.others[way]))]),
+      ),
     };
   } finally {
     await browser?.close();
@@ -730,6 +769,9 @@ function print(result: WebSyncBenchResult): void {
   console.log(
     `  page JS heap, signed in → peak   ${mb(result.heapBeforeMb * 1e6)} → ${mb(result.heapPeakMb * 1e6)} during the sync`,
   );
+  for (const [way, ms] of Object.entries(result.otherLimits)) {
+    console.log(`  other limit: ${way.padEnd(36)} ${s(ms)}`);
+  }
   for (const run of result.scaled) {
     console.log(
       `  seed ${run.scale}×: ${run.rows} rows, sync ${s(run.syncMs)}, page heap peak ${mb(run.heapPeakMb * 1e6)}`,
