@@ -42,31 +42,34 @@ export async function currentOwner(): Promise<string> {
  * owner already recorded (a record stored again is still its maker's). A failure is logged, not
  * thrown: the record itself is stored, and without an owner it goes with the next sign-in.
  */
-export async function recordOwners(
+export function recordOwners(
   table: string,
   keys: readonly unknown[],
   replace = false,
 ): Promise<void> {
-  const list = keys.filter((key) => key !== null && key !== undefined && key !== '');
-  if (list.length === 0) return;
-  try {
-    await keepOwners(table, list, replace);
-  } finally {
-    noteRecordsStored(table);
-  }
+  return ownersOf(table, keys, replace, runTransaction);
 }
 
 /** recordOwners inside a transaction of the caller's; its failure is logged, as there. */
-export async function recordOwnersIn(
+export function recordOwnersIn(
   tx: SqlTx,
   table: string,
   keys: readonly unknown[],
   replace = false,
 ): Promise<void> {
+  return ownersOf(table, keys, replace, (write) => write(tx));
+}
+
+async function ownersOf(
+  table: string,
+  keys: readonly unknown[],
+  replace: boolean,
+  within: (write: (tx: SqlTx) => Promise<void>) => Promise<void>,
+): Promise<void> {
   const list = keys.filter((key) => key !== null && key !== undefined && key !== '');
   if (list.length === 0) return;
   try {
-    await keepOwners(table, list, replace, (write) => write(tx));
+    await keepOwners(table, list, replace, within);
   } finally {
     noteRecordsStored(table);
   }
@@ -76,7 +79,7 @@ async function keepOwners(
   table: string,
   list: readonly unknown[],
   replace: boolean,
-  within: (write: (tx: SqlTx) => Promise<void>) => Promise<void> = runTransaction,
+  within: (write: (tx: SqlTx) => Promise<void>) => Promise<void>,
 ) {
   try {
     const owner = await currentOwner();

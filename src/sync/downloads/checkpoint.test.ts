@@ -2,9 +2,6 @@
 // the changes the backend keeps, a store that fails midway, and a sign-in of someone else. The
 // phone talks to the stand-in through a relay that records each request and can hide the
 // checkpoint headers, as a backend without them would answer.
-import { createServer, request as forward, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { makePostApiInvoke } from '@/api/http';
 import { setBaseAddresses } from '@/api/environments';
 import {
@@ -25,46 +22,28 @@ import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '@server/seed';
 import * as make from '@server/testing/bodies';
 import { client } from '@server/testing/http';
 
+import { startRelay, type Relay } from '../testing/relay';
+
 const DEMO_ACCOUNT_CODE = DEMO_ACCOUNT.employee_code__c;
 
 const KEPT_MS = 60 * 60 * 1000;
 
 let server: RunningServer;
-let relay: { url: string; close: () => Promise<void> };
+let relay: Relay;
 let hideCheckpoints = false;
-let asked: { path: string; headers: IncomingHttpHeaders }[] = [];
 let clock = Date.now();
 
 beforeAll(async () => {
   server = await startServer({ seed: true, now: () => clock, changesKeptMs: KEPT_MS });
-  const target = new URL(server.url);
-  const http = createServer((req, res) => {
-    asked.push({ path: (req.url ?? '').split('?')[0], headers: req.headers });
-    const out = forward(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: req.url,
-        method: req.method,
-        headers: req.headers,
-      },
-      (answer) => {
-        const headers = { ...answer.headers };
-        if (hideCheckpoints) {
-          delete headers['sync-checkpoint'];
-          delete headers['sync-answer'];
-        }
-        res.writeHead(answer.statusCode ?? 502, headers);
-        answer.pipe(res);
-      },
-    );
-    req.pipe(out);
+  relay = await startRelay(server.url, {
+    answerHeaders(headers) {
+      if (hideCheckpoints) {
+        delete headers['sync-checkpoint'];
+        delete headers['sync-answer'];
+      }
+      return headers;
+    },
   });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  relay = {
-    url: `http://127.0.0.1:${(http.address() as AddressInfo).port}/api/`,
-    close: () => new Promise((resolve) => http.close(() => resolve())),
-  };
   setBaseAddresses({ prod: relay.url });
   setSyncErrorReporter(() => undefined);
 });
@@ -92,7 +71,7 @@ beforeEach(async () => {
 });
 
 async function dataSync(): Promise<void> {
-  asked = [];
+  relay.asked.length = 0;
   await beginDataSync(CreateTable);
   await Promise.allSettled(startDownloads());
   await whenIdle();
@@ -104,7 +83,9 @@ async function rows(sql: string, params: unknown[] = []): Promise<Record<string,
 
 /** The checkpoint each download asked from (none: a request as without checkpoints). */
 const sinceOf = (path: string) =>
-  asked.filter((a) => a.path.endsWith(`/${path}`)).map((a) => a.headers['sync-since'] ?? null);
+  relay.asked
+    .filter((a) => a.path.endsWith(`/${path}`))
+    .map((a) => a.headers['sync-since'] ?? null);
 
 /** A synced row the backend does not have: gone after a full replace, kept by a merge. */
 async function strayRetailer(): Promise<void> {
@@ -126,11 +107,11 @@ const firstAccount = () =>
 test('a backend without checkpoints sees the requests of a full sync every time, and its full replace', async () => {
   hideCheckpoints = true;
   await dataSync();
-  const first = asked.map((a) => a.path).sort();
+  const first = relay.asked.map((a) => a.path).sort();
   await strayRetailer();
   await dataSync();
-  expect(asked.map((a) => a.path).sort()).toEqual(first);
-  expect(asked.every((a) => a.headers['sync-since'] === undefined)).toBe(true);
+  expect(relay.asked.map((a) => a.path).sort()).toEqual(first);
+  expect(relay.asked.every((a) => a.headers['sync-since'] === undefined)).toBe(true);
   expect(await stray()).toEqual([]);
 });
 
@@ -204,7 +185,7 @@ test("another representative signed in gets a full sync, not the first one's cha
   await signIn(phone, '246810');
   await strayRetailer();
   await dataSync();
-  expect(asked.every((a) => a.headers['sync-since'] === undefined)).toBe(true);
+  expect(relay.asked.every((a) => a.headers['sync-since'] === undefined)).toBe(true);
   expect(await stray()).toEqual([]);
 });
 

@@ -1,9 +1,6 @@
 // Long answers in pages: the phone talks to the stand-in (cutting pages of a few records) through
 // a relay that records each request, can hide the offer of pages, as a backend that answers whole
 // would, and can refuse the later pages of an answer, as a backend that no longer keeps them.
-import { createServer, request as forward, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { makePostApiInvoke } from '@/api/http';
 import { setBaseAddresses } from '@/api/environments';
 import { CreateTable, runTransaction, setDatabaseDriver, TABLES, whenIdle } from '@/database';
@@ -15,57 +12,40 @@ import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
 import { startServer, type RunningServer } from '@server';
 import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 
+import { startRelay, type Relay } from '../testing/relay';
 import { DOWNLOAD_OPERATIONS } from './downloadList';
 import { PAGED_DOWNLOADS } from './pages';
 
 const PAGED_PATHS = ['account-list', 'fetchPriceBooks', 'fetchProductGroups', 'fetchTransactions'];
 
 let server: RunningServer;
-let relay: { url: string; close: () => Promise<void> };
+let relay: Relay;
 let hidePaging = false;
 let hideCheckpoints = false;
 /** The path whose later pages the relay refuses, as a backend that no longer keeps them. */
 let refusePagesOf: string | null = null;
-let asked: { path: string; headers: IncomingHttpHeaders }[] = [];
 
 beforeAll(async () => {
   // A few records a page, so that every long list of the demo seed takes several.
   server = await startServer({ seed: true, pageBytes: 2_000 });
-  const target = new URL(server.url);
-  const http = createServer((req, res) => {
-    const path = (req.url ?? '').split('?')[0];
-    asked.push({ path, headers: req.headers });
-    if (refusePagesOf && path.endsWith(`/${refusePagesOf}`) && req.headers['sync-page-of']) {
+  relay = await startRelay(server.url, {
+    intercept({ path, headers }, res) {
+      if (!refusePagesOf || !path.endsWith(`/${refusePagesOf}`) || !headers['sync-page-of']) {
+        return false;
+      }
       res.writeHead(410, { 'content-type': 'application/json' });
       res.end('{"code":410,"message":"gone"}');
-      return;
-    }
-    const out = forward(
-      {
-        host: target.hostname,
-        port: target.port,
-        path: req.url,
-        method: req.method,
-        headers: req.headers,
-      },
-      (answer) => {
-        const headers = { ...answer.headers };
-        if (hidePaging) delete headers['sync-paging'];
-        if (hideCheckpoints) {
-          delete headers['sync-checkpoint'];
-          delete headers['sync-answer'];
-        }
-        res.writeHead(answer.statusCode ?? 502, headers);
-        answer.pipe(res);
-      },
-    );
-    req.pipe(out);
+      return true;
+    },
+    answerHeaders(headers) {
+      if (hidePaging) delete headers['sync-paging'];
+      if (hideCheckpoints) {
+        delete headers['sync-checkpoint'];
+        delete headers['sync-answer'];
+      }
+      return headers;
+    },
   });
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  relay = {
-    url: `http://127.0.0.1:${(http.address() as AddressInfo).port}/api/`,
-    close: () => new Promise((resolve) => http.close(() => resolve())),
-  };
   setBaseAddresses({ prod: relay.url });
   setSyncErrorReporter(() => undefined);
   const login = (await makePostApiInvoke(`${server.apiUrl}loginWithPin`, null, {
@@ -92,7 +72,7 @@ beforeEach(() => {
 
 /** A data sync; yields how each download ended, by endpoint. */
 async function dataSync(): Promise<Record<string, PromiseSettledResult<unknown>['status']>> {
-  asked = [];
+  relay.asked.length = 0;
   await beginDataSync(CreateTable);
   const results = await Promise.allSettled(startDownloads());
   await whenIdle();
@@ -113,7 +93,7 @@ const allRows = () =>
   });
 
 const pagesAsked = (path: string) =>
-  asked.filter((a) => a.path.endsWith(`/${path}`)).map((a) => a.headers['sync-page'] ?? null);
+  relay.asked.filter((a) => a.path.endsWith(`/${path}`)).map((a) => a.headers['sync-page'] ?? null);
 
 test('the long lists are asked in pages once offered, and the same rows are stored as from whole answers', async () => {
   expect([...PAGED_DOWNLOADS].length).toBe(PAGED_PATHS.length);
@@ -122,8 +102,8 @@ test('the long lists are asked in pages once offered, and the same rows are stor
   hidePaging = true;
   await dataSync();
   // A backend that never offers pages sees the requests of today: one each, no page asked.
-  expect(asked.every((a) => a.headers['sync-page'] === undefined)).toBe(true);
-  expect(asked.map((a) => a.path).length).toBe(8);
+  expect(relay.asked.every((a) => a.headers['sync-page'] === undefined)).toBe(true);
+  expect(relay.asked.map((a) => a.path).length).toBe(8);
   const whole = await allRows();
 
   hidePaging = false;
@@ -136,7 +116,7 @@ test('the long lists are asked in pages once offered, and the same rows are stor
     expect(pages).toEqual(pages.map((_, i) => String(i + 1)));
   }
   // The other downloads are asked as ever.
-  for (const a of asked) {
+  for (const a of relay.asked) {
     if (!PAGED_PATHS.some((path) => a.path.endsWith(`/${path}`))) {
       expect(a.headers['sync-page']).toBeUndefined();
     }
@@ -159,7 +139,9 @@ test('a later page that does not arrive fails its download, and the next sync as
   await dataSync();
   // Its checkpoint was not kept: asked without one, in full, the others with theirs.
   const since = (path: string) =>
-    asked.filter((a) => a.path.endsWith(`/${path}`)).map((a) => a.headers['sync-since'] ?? null);
+    relay.asked
+      .filter((a) => a.path.endsWith(`/${path}`))
+      .map((a) => a.headers['sync-since'] ?? null);
   expect(since('fetchPriceBooks')[0]).toBeNull();
   expect(since('account-list')[0]).not.toBeNull();
   expect(await allRows()).toEqual(whole);
