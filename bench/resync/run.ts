@@ -248,10 +248,14 @@ async function pageSync(page: Page, start: () => Promise<unknown>): Promise<Meas
   page.off('request', onRequest);
   page.off('console', onConsole);
   if (TRACE) console.error(`done +${(end - Math.min(...sent.map(({ at }) => at))).toFixed(0)} ms`);
-  const sync = sent.slice(-DOWNLOAD_PATHS.length);
-  if (new Set(sync.map(({ request }) => request.url())).size < DOWNLOAD_PATHS.length) {
+  // The last sync's eight first requests, and the later pages of long answers asked after them.
+  const firsts = sent
+    .filter(({ request }) => request.headers()['sync-page-of'] === undefined)
+    .slice(-DOWNLOAD_PATHS.length);
+  if (new Set(firsts.map(({ request }) => request.url())).size < DOWNLOAD_PATHS.length) {
     throw new Error('the sync did not ask for all eight');
   }
+  const sync = sent.filter(({ at }) => at >= Math.min(...firsts.map((f) => f.at)));
   const first = Math.min(...sync.map(({ at }) => at));
   const sizes = await Promise.all(
     sync.map(async ({ request, at }) => {
