@@ -125,21 +125,8 @@ async function dayOfWork(apiUrl: string, token: string, day: number): Promise<vo
         }),
       ],
     });
-    const orderExternalId = `${retailerId}_${DEMO_ACCOUNT.employee_code__c}_${facts.today.replace(/-/g, '')}`;
-    const base = make.order();
     await post('createOrder', {
-      orderData: [
-        {
-          ...base,
-          orderExternalId,
-          visitExternalId: visit.visitExternalId,
-          retailerId,
-          orderLineItem: (base.orderLineItem as Record<string, unknown>[]).map((line) => ({
-            ...line,
-            orderExternalId,
-          })),
-        },
-      ],
+      orderData: [make.orderOfVisit(visit.visitExternalId, retailerId)],
     });
   }
   await post('submitStockCapture', { stockCaptureDetails: [make.stockCapture()] });

@@ -73,6 +73,19 @@ export function order(overrides: Record<string, unknown> = {}, lines?: Record<st
   };
 }
 
+/** The order of another of today's retailer visits: `order()` with its ids, on every line too. */
+export function orderOfVisit(visitExternalId: string, retailerId: string) {
+  const orderExternalId = `${retailerId}_${facts.account.employee_code__c}_${facts.today.replace(/-/g, '')}`;
+  const base = order();
+  return {
+    ...base,
+    orderExternalId,
+    visitExternalId,
+    retailerId,
+    orderLineItem: base.orderLineItem.map((line) => ({ ...line, orderExternalId })),
+  };
+}
+
 export function leave(overrides: Record<string, unknown> = {}) {
   return {
     attendanceDate: facts.today,

@@ -8,20 +8,26 @@ withFreshDatabase();
 const rows = () =>
   runTransaction(async (tx) => (await tx.execute('SELECT name FROM t ORDER BY name')).rows);
 
+/** Counts the transactions the database is asked for from here on. */
+function countTransactions(): () => number {
+  let count = 0;
+  const inner = getDatabaseDriver();
+  setDatabaseDriver({
+    ...inner,
+    transaction: (work) => {
+      count += 1;
+      return inner.transaction(work);
+    },
+  });
+  return () => count;
+}
+
 beforeEach(async () => {
   await runTransaction((tx) => tx.execute('CREATE TABLE IF NOT EXISTS t (name TEXT UNIQUE)'));
 });
 
 test('of stores ready at once, one that fails takes back only its own writes', async () => {
-  let transactions = 0;
-  const inner = getDatabaseDriver();
-  setDatabaseDriver({
-    ...inner,
-    transaction: (work) => {
-      transactions += 1;
-      return inner.transaction(work);
-    },
-  });
+  const transactions = countTransactions();
   // Holds the queue, so that the three below wait their turn together.
   const busy = runTransaction(async () => undefined);
   const insert = (name: string) =>
@@ -40,7 +46,7 @@ test('of stores ready at once, one that fails takes back only its own writes', a
   await expect(failing).rejects.toThrow(/UNIQUE/);
   await expect(third).resolves.toBe('c');
   // The one holding the queue, the one the three shared (rolled back), and the two others again.
-  expect(transactions).toBe(3);
+  expect(transactions()).toBe(3);
   expect(await rows()).toEqual([{ name: 'a' }, { name: 'c' }]);
 });
 
@@ -55,21 +61,13 @@ test('alone, a failing store rolls its transaction back', async () => {
 });
 
 test('stores ready at once commit in one transaction', async () => {
-  let transactions = 0;
-  const inner = getDatabaseDriver();
-  setDatabaseDriver({
-    ...inner,
-    transaction: (work) => {
-      transactions += 1;
-      return inner.transaction(work);
-    },
-  });
+  const transactions = countTransactions();
   const busy = runTransaction(async () => undefined);
   const stored = ['a', 'b', 'c'].map((name) =>
     runSharedTransaction((tx) => tx.execute('INSERT INTO t (name) VALUES (?)', [name])),
   );
   await busy;
   await Promise.all(stored);
-  expect(transactions).toBe(2);
+  expect(transactions()).toBe(2);
   expect(await rows()).toEqual([{ name: 'a' }, { name: 'b' }, { name: 'c' }]);
 });

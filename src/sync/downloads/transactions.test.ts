@@ -105,21 +105,8 @@ async function dayOfWork(): Promise<void> {
         }),
       ],
     });
-    const orderExternalId = `${retailerId}_${DEMO_ACCOUNT.employee_code__c}_${facts.today.replace(/-/g, '')}`;
-    const base = make.order();
     await work.post('createOrder', {
-      orderData: [
-        {
-          ...base,
-          orderExternalId,
-          visitExternalId: visit.visitExternalId,
-          retailerId,
-          orderLineItem: (base.orderLineItem as Record<string, unknown>[]).map((line) => ({
-            ...line,
-            orderExternalId,
-          })),
-        },
-      ],
+      orderData: [make.orderOfVisit(visit.visitExternalId, retailerId)],
     });
   }
   await work.post('submitStockCapture', { stockCaptureDetails: [make.stockCapture()] });
