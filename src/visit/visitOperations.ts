@@ -320,16 +320,7 @@ export async function clearVisitDrafts(visitId: string): Promise<void> {
 }
 
 /** Keeps the form of an order reason as the visit's draft: the checkout stores it with the order. */
-export async function keepPendingAction(
-  visitId: string,
-  form: {
-    visitReason: string;
-    unproductiveReason: string;
-    remarks: string;
-    photo: string;
-    photoMeta: unknown;
-  },
-): Promise<void> {
+export async function keepPendingAction(visitId: string, form: RetailerActionForm): Promise<void> {
   const draft: VisitActionDraft = {
     visitReason: form.visitReason,
     unproductiveReason: form.unproductiveReason,
