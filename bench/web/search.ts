@@ -14,8 +14,7 @@ import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
 import { findChromium } from '../../e2e/chromium';
-import { placeDevice, swipe, takePhoto } from '../../e2e/helpers';
-import { DEMO_PHONE, DEMO_PIN } from '../../server/seed';
+import { signInAndPunchIn } from '../../e2e/helpers';
 import { ensureWebExport, ROOT } from '../../scripts/web-export';
 import { startBackendProcess, type BackendProcess } from '../backend';
 import { median, runBenchScript } from '../script';
@@ -189,30 +188,6 @@ async function addBareInput(page: Page): Promise<void> {
   }, BARE_INPUT);
 }
 
-async function signInAndPunchIn(page: Page): Promise<void> {
-  await placeDevice(page, { latitude: 18.5204, longitude: 73.8567 });
-  await page.goto('/');
-  await page.getByTestId('phone-number').waitFor({ state: 'visible', timeout: 120_000 });
-  await page.getByTestId('phone-number').fill(DEMO_PHONE);
-  await page.getByTestId('login-continue').click();
-  await page.getByTestId('pin-input').click();
-  await page.keyboard.type(DEMO_PIN);
-  await page.getByTestId('pin-continue').click();
-  const session = page.getByTestId('session-1');
-  const closed = page.getByTestId('data-sync-skip');
-  await session.or(closed).first().waitFor({ state: 'visible', timeout: 600_000 });
-  if (await closed.isVisible()) {
-    await closed.getByRole('button').click();
-    await session.waitFor({ state: 'visible' });
-  }
-  await session.click();
-  await page.getByTestId('session-1 flatlist').locator('[tabindex]').first().click();
-  await takePhoto(page, page.getByTestId('upload-image-field'));
-  for (const box of await page.locator('[data-testid^="checklist-"]').all()) await box.click();
-  await swipe(page, 'punch-in-swipe');
-  await page.getByTestId('strip-calendar').waitFor({ state: 'visible', timeout: 60_000 });
-}
-
 interface Screen {
   path: string;
   testID: string;
@@ -283,7 +258,7 @@ export async function runSearchBench(): Promise<SearchBenchResult> {
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await signInAndPunchIn(page);
+    await signInAndPunchIn(page, { latitude: 18.5204, longitude: 73.8567 });
 
     // The order screen of the first retailer visit of the day.
     await page.locator(`[data-testid^="${HOME_ROW}"]`).first().waitFor({ timeout: 120_000 });
