@@ -3,46 +3,18 @@ import { readRows, storeRows, storeRowsIn } from './bulk';
 import type { SqlTx } from './driver';
 import { recordOwners, recordOwnersIn } from './owners';
 import { noteRecordsStored } from './stored';
-import { dbLog, errorJson, flagOf, textOf } from './values';
+import {
+  DISTRIBUTOR_COLUMNS,
+  DISTRIBUTOR_LOGS,
+  distributorRows,
+  madeHere,
+  RETAILER_COLUMNS,
+  RETAILER_LOGS,
+  retailerRows,
+} from './downloadRows';
+import { dbLog, errorJson, textOf } from './values';
 
 type Rec = Record<string, unknown>;
-
-const RETAILER_FIELDS: [string, string][] = [
-  ['name', 'retailerName'],
-  ['firstName', 'contactFirstName'],
-  ['lastName', 'contactLastName'],
-  ['phone', 'retailerPhone'],
-  ['email', 'retailerEmail'],
-  ['external_id__c', 'externalId'],
-  ['retailer_distributor_external_id__c', 'associatedExternalId'],
-  ['billinglatitude', 'latitude'],
-  ['billinglongitude', 'longitude'],
-  ['gstNumber', 'gstNumber'],
-  ['state__c', 'state'],
-  ['district__c', 'district'],
-  ['territory__c', 'territory'],
-  ['beat__c', 'beat'],
-  ['createddate', 'createdDate'],
-  ['photo_url__c', 'retailerPhoto'],
-];
-const RETAILER_COLUMNS = [...RETAILER_FIELDS.map(([, column]) => column), 'is_sync'];
-
-const RETAILER_LOGS = {
-  written: 'Retailer Sync Successful',
-  none: 'No Retailer Found',
-  empty: 'Retailer data not found',
-  failed: 'Retailer Sync Failed : ',
-};
-
-function retailerRows(list: Rec[]): unknown[][] {
-  return list.map((r) => [
-    ...RETAILER_FIELDS.map(([field]) => textOf(r[field])),
-    flagOf(r.is_sync),
-  ]);
-}
-
-const madeHere = (list: Rec[]) =>
-  list.filter((r) => flagOf(r.is_sync) === 0).map((r) => textOf(r.external_id__c));
 
 export async function storeRetailer(retailers: Rec[] | null | undefined): Promise<true> {
   const list = retailers ?? [];
@@ -68,42 +40,6 @@ export async function storeRetailerIn(
   await storeRowsIn(tx, 'INSERT OR IGNORE', 'retailerTable', RETAILER_COLUMNS, rows, RETAILER_LOGS);
   await recordOwnersIn(tx, 'retailerTable', madeHere(list));
   return true;
-}
-
-const DISTRIBUTOR_FIELDS: [string, string][] = [
-  ['name', 'distributorName'],
-  ['phone', 'distributorPhone'],
-  ['external_id__c', 'externalId'],
-  ['price_book__c', 'priceBookId'],
-  ['billinglatitude', 'latitude'],
-  ['billinglongitude', 'longitude'],
-  ['gstNumber', 'gstNumber'],
-  ['state__c', 'state'],
-  ['district__c', 'district'],
-  ['territory__c', 'territory'],
-  ['beat__c', 'beat'],
-  ['createddate', 'createdDate'],
-];
-const DISTRIBUTOR_COLUMNS = [...DISTRIBUTOR_FIELDS.map(([, column]) => column), 'priceGroupList'];
-
-function priceGroupListOf(distributor: Rec): string {
-  const links = distributor.product_distributor_association__c;
-  if (!Array.isArray(links) || links.length === 0) return 'null';
-  return links.map((link: Rec | null) => textOf(link?.product_association__c)).join('/');
-}
-
-const DISTRIBUTOR_LOGS = {
-  written: 'Distributor Sync Successful',
-  none: 'No Distributor Found',
-  empty: 'Distributor data not found',
-  failed: 'Distributor Sync Failed : ',
-};
-
-function distributorRows(distributors: Rec[] | null | undefined): unknown[][] {
-  return (distributors ?? []).map((d) => [
-    ...DISTRIBUTOR_FIELDS.map(([field]) => textOf(d[field])),
-    priceGroupListOf(d),
-  ]);
 }
 
 export function storeDistributor(distributors: Rec[] | null | undefined): Promise<true> {

@@ -1,59 +1,17 @@
 // Price groups, price books and the product list of a distributor.
 import { readRows, storeRows, storeRowsIn } from './bulk';
 import type { SqlTx } from './driver';
-import { dbLog, errorJson, textOf, withoutQuotes } from './values';
+import {
+  BOOK_COLUMNS,
+  BOOK_LOGS,
+  GROUP_COLUMNS,
+  GROUP_LOGS,
+  priceBookRows,
+  priceGroupRows,
+} from './downloadRows';
+import { dbLog, errorJson } from './values';
 
 type Rec = Record<string, unknown>;
-
-// Lists from the backend keep only their records: a null or a bare value among them is skipped
-// rather than failing the whole list.
-const list = (value: unknown): Rec[] =>
-  Array.isArray(value)
-    ? (value.filter((item) => typeof item === 'object' && item !== null) as Rec[])
-    : [];
-
-const GROUP_COLUMNS = [
-  'priceGroupTableId',
-  'priceGroupName',
-  'priceGroupSfid',
-  'productName',
-  'productId',
-  'brand',
-  'category',
-  'description',
-  'productCode',
-  'piecePerUnit',
-  'unit',
-];
-
-function priceGroupRows(groups: Rec[] | null | undefined): unknown[][] {
-  const rows: unknown[][] = [];
-  for (const group of list(groups)) {
-    for (const p of list(group.product__c)) {
-      rows.push([
-        `${textOf(group.sfid)}_${textOf(p.item_codesku__c)}`,
-        withoutQuotes(group.name),
-        withoutQuotes(group.sfid),
-        textOf(p.name),
-        textOf(p.item_codesku__c),
-        textOf(p.product_brand__c),
-        textOf(p.product_category__c),
-        textOf(p.description__c),
-        textOf(p.item_codesku__c),
-        textOf(p.total_units__c),
-        textOf(p.unit_of_measure__c),
-      ]);
-    }
-  }
-  return rows;
-}
-
-const GROUP_LOGS = {
-  written: 'priceGroupTable Sync Successful',
-  none: 'No new priceGroupTable to Sync',
-  empty: 'priceGroupTable data not found',
-  failed: 'priceGroupTable Sync Failed : ',
-};
 
 export function storePriceGroup(groups: Rec[] | null | undefined): Promise<true> {
   const rows = priceGroupRows(groups);
@@ -65,41 +23,6 @@ export function storePriceGroupIn(tx: SqlTx, groups: Rec[] | null | undefined): 
   const rows = priceGroupRows(groups);
   return storeRowsIn(tx, 'INSERT OR REPLACE', 'priceGroupTable', GROUP_COLUMNS, rows, GROUP_LOGS);
 }
-
-const BOOK_COLUMNS = [
-  'priceBookTableId',
-  'priceBookName',
-  'priceBookId',
-  'productName',
-  'productId',
-  'productCode',
-  'price',
-];
-
-function priceBookRows(books: Rec[] | null | undefined): unknown[][] {
-  const rows: unknown[][] = [];
-  for (const book of list(books)) {
-    for (const entry of list(book.pricebooksentry)) {
-      rows.push([
-        `${textOf(book.sfid)}_${textOf(entry.product_code__c)}`,
-        withoutQuotes(book.name),
-        textOf(book.sfid),
-        textOf(entry.name),
-        textOf(entry.product_code__c),
-        textOf(entry.product_code__c),
-        textOf(entry.unit_price__c),
-      ]);
-    }
-  }
-  return rows;
-}
-
-const BOOK_LOGS = {
-  written: 'priceBookTable Sync Successful',
-  none: 'No new priceBook to Sync',
-  empty: 'priceBookTable data not found',
-  failed: 'priceBookTable Sync Failed : ',
-};
 
 export function storePriceBook(books: Rec[] | null | undefined): Promise<true> {
   const rows = priceBookRows(books);

@@ -1,51 +1,20 @@
 // A retailer's past order lines.
 import { readRows, storeRows, storeRowsIn } from './bulk';
 import type { SqlTx } from './driver';
-import { dbLog, errorJson, textOf } from './values';
+import { TRANSACTION_COLUMNS, TRANSACTION_LOGS, transactionRows } from './downloadRows';
+import { dbLog, errorJson } from './values';
 
 type Rec = Record<string, unknown>;
 
-const COLUMNS = [
-  'transactionHistoryId',
-  'RetailerId',
-  'orderDate',
-  'productName',
-  'productTotalPrice',
-  'productQuantity',
-  'productExternalId',
-];
-
-function transactionRows(orders: Rec[] | null | undefined): unknown[][] {
-  const rows: unknown[][] = [];
-  // A null or a bare value among the orders or their lines is skipped, not a failed list.
-  const records = (value: unknown): Rec[] =>
-    Array.isArray(value) ? (value.filter((v) => typeof v === 'object' && v !== null) as Rec[]) : [];
-  for (const order of records(orders)) {
-    for (const line of records(order.order_product__c)) {
-      rows.push([
-        `${textOf(order.account_external_id__c)}_${textOf(order.order_date__c)}_${textOf(line.product_external_id__c)}`,
-        textOf(order.account_external_id__c),
-        textOf(order.order_date__c),
-        textOf(line.product_name__c),
-        textOf(line.price__c),
-        textOf(line.quantity__c),
-        textOf(line.product_external_id__c),
-      ]);
-    }
-  }
-  return rows;
-}
-
-const LOGS = {
-  written: 'TransactionHistory Sync Successful',
-  none: 'No new TransactionHistory to Sync',
-  empty: 'TransactionHistory data not found',
-  failed: 'TransactionHistory Sync Failed : ',
-};
-
 export function storeTransactionHistory(orders: Rec[] | null | undefined): Promise<true> {
   const rows = transactionRows(orders);
-  return storeRows('INSERT OR REPLACE', 'transactionHistoryTable', COLUMNS, rows, LOGS);
+  return storeRows(
+    'INSERT OR REPLACE',
+    'transactionHistoryTable',
+    TRANSACTION_COLUMNS,
+    rows,
+    TRANSACTION_LOGS,
+  );
 }
 
 /** storeTransactionHistory inside a transaction of the caller's. */
@@ -54,7 +23,14 @@ export function storeTransactionHistoryIn(
   orders: Rec[] | null | undefined,
 ): Promise<true> {
   const rows = transactionRows(orders);
-  return storeRowsIn(tx, 'INSERT OR REPLACE', 'transactionHistoryTable', COLUMNS, rows, LOGS);
+  return storeRowsIn(
+    tx,
+    'INSERT OR REPLACE',
+    'transactionHistoryTable',
+    TRANSACTION_COLUMNS,
+    rows,
+    TRANSACTION_LOGS,
+  );
 }
 
 export async function fetchFromTransactionTable(
