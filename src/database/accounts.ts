@@ -1,31 +1,16 @@
 // Retailers, distributors and photos.
-import { readRows, storeRows, storeRowsIn } from './bulk';
+import { readRows, storeList, storeListIn, storeRows } from './bulk';
 import type { SqlTx } from './driver';
 import { recordOwners, recordOwnersIn } from './owners';
 import { noteRecordsStored } from './stored';
-import {
-  DISTRIBUTOR_COLUMNS,
-  DISTRIBUTOR_LOGS,
-  distributorRows,
-  madeHere,
-  RETAILER_COLUMNS,
-  RETAILER_LOGS,
-  retailerRows,
-} from './downloadRows';
+import { DISTRIBUTORS, distributorRows, madeHere, RETAILERS, retailerRows } from './downloadRows';
 import { dbLog, errorJson, textOf } from './values';
 
 type Rec = Record<string, unknown>;
 
 export async function storeRetailer(retailers: Rec[] | null | undefined): Promise<true> {
   const list = retailers ?? [];
-  // A known externalId keeps its stored row, whether downloaded or registered here.
-  await storeRows(
-    'INSERT OR IGNORE',
-    'retailerTable',
-    RETAILER_COLUMNS,
-    retailerRows(list),
-    RETAILER_LOGS,
-  );
+  await storeList(RETAILERS, retailerRows(list));
   await recordOwners('retailerTable', madeHere(list));
   return true;
 }
@@ -36,21 +21,13 @@ export async function storeRetailerIn(
   retailers: Rec[] | null | undefined,
 ): Promise<true> {
   const list = retailers ?? [];
-  const rows = retailerRows(list);
-  await storeRowsIn(tx, 'INSERT OR IGNORE', 'retailerTable', RETAILER_COLUMNS, rows, RETAILER_LOGS);
+  await storeListIn(tx, RETAILERS, retailerRows(list));
   await recordOwnersIn(tx, 'retailerTable', madeHere(list));
   return true;
 }
 
 export function storeDistributor(distributors: Rec[] | null | undefined): Promise<true> {
-  const rows = distributorRows(distributors);
-  return storeRows(
-    'INSERT OR REPLACE',
-    'distributorTable',
-    DISTRIBUTOR_COLUMNS,
-    rows,
-    DISTRIBUTOR_LOGS,
-  );
+  return storeList(DISTRIBUTORS, distributorRows(distributors));
 }
 
 /** storeDistributor inside a transaction of the caller's. */
@@ -58,15 +35,7 @@ export function storeDistributorIn(
   tx: SqlTx,
   distributors: Rec[] | null | undefined,
 ): Promise<true> {
-  const rows = distributorRows(distributors);
-  return storeRowsIn(
-    tx,
-    'INSERT OR REPLACE',
-    'distributorTable',
-    DISTRIBUTOR_COLUMNS,
-    rows,
-    DISTRIBUTOR_LOGS,
-  );
+  return storeListIn(tx, DISTRIBUTORS, distributorRows(distributors));
 }
 
 const ATTACHMENT_COLUMNS = ['Name', 'ParentId', 'Base64', 'ContentType', 'ParentName'];

@@ -11,6 +11,7 @@ import {
 } from './bulkPlan';
 import { runTransaction } from './connection';
 import type { SqlTx } from './driver';
+import type { ListTable } from './downloadRows';
 import { dbLog, errorMessage } from './values';
 
 export {
@@ -101,6 +102,14 @@ export function storeRowsIn(
   const write = (inside: SqlTx) => insertRows(inside, conflict, table, columns, rows);
   return storeWith((run) => run(tx), rows.length, write, logs);
 }
+
+/** storeRows of a downloaded list into its table (see downloadRows). */
+export const storeList = (list: ListTable, rows: unknown[][]): Promise<true> =>
+  storeRows(list.conflict, list.table, list.columns, rows, list.logs);
+
+/** storeList inside a transaction of the caller's. */
+export const storeListIn = (tx: SqlTx, list: ListTable, rows: unknown[][]): Promise<true> =>
+  storeRowsIn(tx, list.conflict, list.table, list.columns, rows, list.logs);
 
 /** Runs a store's write through `within`, logging as the stores do; true, or its error's message. */
 async function storeWith(

@@ -1,38 +1,27 @@
 // Price groups, price books and the product list of a distributor.
-import { readRows, storeRows, storeRowsIn } from './bulk';
+import { readRows, storeList, storeListIn } from './bulk';
 import type { SqlTx } from './driver';
-import {
-  BOOK_COLUMNS,
-  BOOK_LOGS,
-  GROUP_COLUMNS,
-  GROUP_LOGS,
-  priceBookRows,
-  priceGroupRows,
-} from './downloadRows';
+import { PRICE_BOOKS, PRICE_GROUPS, priceBookRows, priceGroupRows } from './downloadRows';
 import { dbLog, errorJson } from './values';
 
 type Rec = Record<string, unknown>;
 
 export function storePriceGroup(groups: Rec[] | null | undefined): Promise<true> {
-  const rows = priceGroupRows(groups);
-  return storeRows('INSERT OR REPLACE', 'priceGroupTable', GROUP_COLUMNS, rows, GROUP_LOGS);
+  return storeList(PRICE_GROUPS, priceGroupRows(groups));
 }
 
 /** storePriceGroup inside a transaction of the caller's. */
 export function storePriceGroupIn(tx: SqlTx, groups: Rec[] | null | undefined): Promise<true> {
-  const rows = priceGroupRows(groups);
-  return storeRowsIn(tx, 'INSERT OR REPLACE', 'priceGroupTable', GROUP_COLUMNS, rows, GROUP_LOGS);
+  return storeListIn(tx, PRICE_GROUPS, priceGroupRows(groups));
 }
 
 export function storePriceBook(books: Rec[] | null | undefined): Promise<true> {
-  const rows = priceBookRows(books);
-  return storeRows('INSERT OR REPLACE', 'priceBookTable', BOOK_COLUMNS, rows, BOOK_LOGS);
+  return storeList(PRICE_BOOKS, priceBookRows(books));
 }
 
 /** storePriceBook inside a transaction of the caller's. */
 export function storePriceBookIn(tx: SqlTx, books: Rec[] | null | undefined): Promise<true> {
-  const rows = priceBookRows(books);
-  return storeRowsIn(tx, 'INSERT OR REPLACE', 'priceBookTable', BOOK_COLUMNS, rows, BOOK_LOGS);
+  return storeListIn(tx, PRICE_BOOKS, priceBookRows(books));
 }
 
 export const PRODUCT_QUERY = (groupCount: number) =>

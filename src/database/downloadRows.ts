@@ -1,12 +1,13 @@
 // The rows of the downloaded master lists (retailers, distributors, price groups, price books
 // and past orders) as their tables hold them, with each store's log lines. Made without the
 // database or the page, so that the web build can make them in a worker (sync/downloads).
-import type { StoreLogs } from './bulkPlan';
+import { prepareRows, type Conflict, type PreparedRows, type StoreLogs } from './bulkPlan';
+import type { BulkForm } from './driver';
 import { flagOf, textOf, withoutQuotes } from './values';
 
 type Rec = Record<string, unknown>;
 
-export const RETAILER_FIELDS: [string, string][] = [
+const RETAILER_FIELDS: [string, string][] = [
   ['name', 'retailerName'],
   ['firstName', 'contactFirstName'],
   ['lastName', 'contactLastName'],
@@ -24,9 +25,9 @@ export const RETAILER_FIELDS: [string, string][] = [
   ['createddate', 'createdDate'],
   ['photo_url__c', 'retailerPhoto'],
 ];
-export const RETAILER_COLUMNS = [...RETAILER_FIELDS.map(([, column]) => column), 'is_sync'];
+const RETAILER_COLUMNS = [...RETAILER_FIELDS.map(([, column]) => column), 'is_sync'];
 
-export const RETAILER_LOGS: StoreLogs = {
+const RETAILER_LOGS: StoreLogs = {
   written: 'Retailer Sync Successful',
   none: 'No Retailer Found',
   empty: 'Retailer data not found',
@@ -43,7 +44,7 @@ export function retailerRows(list: Rec[]): unknown[][] {
 export const madeHere = (list: Rec[]) =>
   list.filter((r) => flagOf(r.is_sync) === 0).map((r) => textOf(r.external_id__c));
 
-export const DISTRIBUTOR_FIELDS: [string, string][] = [
+const DISTRIBUTOR_FIELDS: [string, string][] = [
   ['name', 'distributorName'],
   ['phone', 'distributorPhone'],
   ['external_id__c', 'externalId'],
@@ -57,18 +58,15 @@ export const DISTRIBUTOR_FIELDS: [string, string][] = [
   ['beat__c', 'beat'],
   ['createddate', 'createdDate'],
 ];
-export const DISTRIBUTOR_COLUMNS = [
-  ...DISTRIBUTOR_FIELDS.map(([, column]) => column),
-  'priceGroupList',
-];
+const DISTRIBUTOR_COLUMNS = [...DISTRIBUTOR_FIELDS.map(([, column]) => column), 'priceGroupList'];
 
-export function priceGroupListOf(distributor: Rec): string {
+function priceGroupListOf(distributor: Rec): string {
   const links = distributor.product_distributor_association__c;
   if (!Array.isArray(links) || links.length === 0) return 'null';
   return links.map((link: Rec | null) => textOf(link?.product_association__c)).join('/');
 }
 
-export const DISTRIBUTOR_LOGS: StoreLogs = {
+const DISTRIBUTOR_LOGS: StoreLogs = {
   written: 'Distributor Sync Successful',
   none: 'No Distributor Found',
   empty: 'Distributor data not found',
@@ -89,7 +87,7 @@ const list = (value: unknown): Rec[] =>
     ? (value.filter((item) => typeof item === 'object' && item !== null) as Rec[])
     : [];
 
-export const GROUP_COLUMNS = [
+const GROUP_COLUMNS = [
   'priceGroupTableId',
   'priceGroupName',
   'priceGroupSfid',
@@ -125,14 +123,14 @@ export function priceGroupRows(groups: Rec[] | null | undefined): unknown[][] {
   return rows;
 }
 
-export const GROUP_LOGS: StoreLogs = {
+const GROUP_LOGS: StoreLogs = {
   written: 'priceGroupTable Sync Successful',
   none: 'No new priceGroupTable to Sync',
   empty: 'priceGroupTable data not found',
   failed: 'priceGroupTable Sync Failed : ',
 };
 
-export const BOOK_COLUMNS = [
+const BOOK_COLUMNS = [
   'priceBookTableId',
   'priceBookName',
   'priceBookId',
@@ -160,14 +158,14 @@ export function priceBookRows(books: Rec[] | null | undefined): unknown[][] {
   return rows;
 }
 
-export const BOOK_LOGS: StoreLogs = {
+const BOOK_LOGS: StoreLogs = {
   written: 'priceBookTable Sync Successful',
   none: 'No new priceBook to Sync',
   empty: 'priceBookTable data not found',
   failed: 'priceBookTable Sync Failed : ',
 };
 
-export const TRANSACTION_COLUMNS = [
+const TRANSACTION_COLUMNS = [
   'transactionHistoryId',
   'RetailerId',
   'orderDate',
@@ -198,9 +196,57 @@ export function transactionRows(orders: Rec[] | null | undefined): unknown[][] {
   return rows;
 }
 
-export const TRANSACTION_LOGS: StoreLogs = {
+const TRANSACTION_LOGS: StoreLogs = {
   written: 'TransactionHistory Sync Successful',
   none: 'No new TransactionHistory to Sync',
   empty: 'TransactionHistory data not found',
   failed: 'TransactionHistory Sync Failed : ',
 };
+
+/** Where a list's rows go: the table, what a row does to a stored one of its key, the columns. */
+export interface ListTable {
+  table: string;
+  conflict: Conflict;
+  columns: readonly string[];
+  logs: StoreLogs;
+}
+
+/** A known externalId keeps its stored row, whether downloaded or registered here. */
+export const RETAILERS: ListTable = {
+  table: 'retailerTable',
+  conflict: 'INSERT OR IGNORE',
+  columns: RETAILER_COLUMNS,
+  logs: RETAILER_LOGS,
+};
+
+export const DISTRIBUTORS: ListTable = {
+  table: 'distributorTable',
+  conflict: 'INSERT OR REPLACE',
+  columns: DISTRIBUTOR_COLUMNS,
+  logs: DISTRIBUTOR_LOGS,
+};
+
+export const PRICE_GROUPS: ListTable = {
+  table: 'priceGroupTable',
+  conflict: 'INSERT OR REPLACE',
+  columns: GROUP_COLUMNS,
+  logs: GROUP_LOGS,
+};
+
+export const PRICE_BOOKS: ListTable = {
+  table: 'priceBookTable',
+  conflict: 'INSERT OR REPLACE',
+  columns: BOOK_COLUMNS,
+  logs: BOOK_LOGS,
+};
+
+export const PAST_ORDERS: ListTable = {
+  table: 'transactionHistoryTable',
+  conflict: 'INSERT OR REPLACE',
+  columns: TRANSACTION_COLUMNS,
+  logs: TRANSACTION_LOGS,
+};
+
+/** `rows` of `list` made into their statements in bulk form `form` (see prepareRows). */
+export const prepareList = (form: BulkForm, list: ListTable, rows: unknown[][]): PreparedRows =>
+  prepareRows(form, list.conflict, list.table, list.columns, rows, list.logs);

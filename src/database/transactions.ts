@@ -1,20 +1,13 @@
 // A retailer's past order lines.
-import { readRows, storeRows, storeRowsIn } from './bulk';
+import { readRows, storeList, storeListIn } from './bulk';
 import type { SqlTx } from './driver';
-import { TRANSACTION_COLUMNS, TRANSACTION_LOGS, transactionRows } from './downloadRows';
+import { PAST_ORDERS, transactionRows } from './downloadRows';
 import { dbLog, errorJson } from './values';
 
 type Rec = Record<string, unknown>;
 
 export function storeTransactionHistory(orders: Rec[] | null | undefined): Promise<true> {
-  const rows = transactionRows(orders);
-  return storeRows(
-    'INSERT OR REPLACE',
-    'transactionHistoryTable',
-    TRANSACTION_COLUMNS,
-    rows,
-    TRANSACTION_LOGS,
-  );
+  return storeList(PAST_ORDERS, transactionRows(orders));
 }
 
 /** storeTransactionHistory inside a transaction of the caller's. */
@@ -22,15 +15,7 @@ export function storeTransactionHistoryIn(
   tx: SqlTx,
   orders: Rec[] | null | undefined,
 ): Promise<true> {
-  const rows = transactionRows(orders);
-  return storeRowsIn(
-    tx,
-    'INSERT OR REPLACE',
-    'transactionHistoryTable',
-    TRANSACTION_COLUMNS,
-    rows,
-    TRANSACTION_LOGS,
-  );
+  return storeListIn(tx, PAST_ORDERS, transactionRows(orders));
 }
 
 export async function fetchFromTransactionTable(

@@ -14,6 +14,7 @@ import { endSession } from './uploadFailures';
 import { syncSession } from './syncSession';
 
 export { NETWORK_ERROR } from '@/api/http';
+export { isCode200, isRecord } from './answerShapes';
 
 /** The address of a path after the production base address. */
 function addressOf(path: string): string {
@@ -155,13 +156,4 @@ export async function syncGet(key: EndpointKey, ask?: DownloadAsk): Promise<unkn
     (options) => makeGetApiInvoke(syncAddress(key), headers, undefined, options),
     { onAnswerHeaders: answerHeaders(ask) },
   );
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** `code` 200 as the number or the text. */
-export function isCode200(value: unknown): boolean {
-  return value === 200 || value === '200';
 }

@@ -8,7 +8,7 @@ import type { EndpointKey } from '@/api/environments';
 import type { LeaveRecord, StockRecord } from '@/database';
 
 import { toLocalDay } from '../dates';
-import { isRecord } from '../syncRequests';
+import { isRecord } from '../answerShapes';
 
 export type Value = string | number | boolean | null | undefined;
 type Rec = Record<string, unknown>;
@@ -17,7 +17,7 @@ export class MalformedAnswer extends Error {
   constructor(
     readonly endpoint: EndpointKey,
     readonly where: string,
-    what: string,
+    readonly what: string,
   ) {
     super(`The ${endpoint} answer is malformed: ${where} ${what}`);
     this.name = 'MalformedAnswer';
