@@ -4,19 +4,20 @@ import type { SqlDriver } from '@/database/connection';
 /** A driver whose next statement matching `pattern` fails, as a full disk or a crash would. */
 export function failingOnce(inner: SqlDriver, pattern: RegExp): SqlDriver {
   let armed = true;
+  const fails = (sql: string) => {
+    if (!armed || !pattern.test(sql)) return false;
+    armed = false;
+    return true;
+  };
+  const failure = () => Promise.reject(new Error('disk I/O error'));
   return {
     ...inner,
     transaction: (work) =>
       inner.transaction((tx) =>
         work({
           ...tx,
-          execute: (sql, params) => {
-            if (armed && pattern.test(sql)) {
-              armed = false;
-              return Promise.reject(new Error('disk I/O error'));
-            }
-            return tx.execute(sql, params);
-          },
+          execute: (sql, params) => (fails(sql) ? failure() : tx.execute(sql, params)),
+          executeBatch: (sql, lists) => (fails(sql) ? failure() : tx.executeBatch(sql, lists)),
         }),
       ),
   };
