@@ -37,6 +37,8 @@ export interface RequestOptions {
   onErrorStatus?: (status: number, body: unknown) => void;
   /** Called with a reader of the answer's headers (names in lower case) when a body arrived. */
   onAnswerHeaders?: (header: (name: string) => string | undefined) => void;
+  /** A GET asked through this transport instead of the HTTP client. */
+  via?: Transport;
 }
 
 function parsedOrUndefined(data: unknown): unknown {
@@ -63,14 +65,31 @@ function logFailure(method: string, url: string, reason: string): void {
   writeLog('warn', `[http] ${method} ${url} failed: ${reason}`);
 }
 
-async function send(config: AxiosRequestConfig, options?: RequestOptions): Promise<Outcome> {
+/** An answer as it arrived: none, an error status, a body that is not JSON, or a parsed body. */
+export type Answer =
+  | { kind: 'none' }
+  /** `body` is the error answer's parsed JSON, if it had any. */
+  | { kind: 'error'; status: number; body: unknown }
+  | { kind: 'unreadable'; status: number }
+  | { kind: 'body'; status: number; body: unknown; header: (name: string) => string | undefined };
+
+/**
+ * Asks a GET some other way than the HTTP client: the web build's downloads are fetched and
+ * read in a worker. It honours the signal, calls onProgress as bytes move, and parses the body.
+ */
+export type Transport = (
+  request: { url: string; headers: ApiHeaders },
+  options: Pick<RequestOptions, 'signal' | 'onProgress'>,
+) => Promise<Answer>;
+
+async function viaClient(config: AxiosRequestConfig, options?: RequestOptions): Promise<Answer> {
   let response;
   let axios;
   try {
     axios = await loadAxios();
   } catch {
     // The web build could not fetch its HTTP client (offline before it was ever cached).
-    return { kind: 'noAnswer' };
+    return { kind: 'none' };
   }
   try {
     response = await axios.request<string>({
@@ -88,10 +107,9 @@ async function send(config: AxiosRequestConfig, options?: RequestOptions): Promi
     });
   } catch (error) {
     const answered = axios.isAxiosError(error) && error.response !== undefined;
-    if (!answered) return { kind: 'noAnswer' };
+    if (!answered) return { kind: 'none' };
     const status = error.response?.status ?? 0;
-    options?.onErrorStatus?.(status, parsedOrUndefined(error.response?.data));
-    return { kind: 'failed', reason: `status ${status}` };
+    return { kind: 'error', status, body: parsedOrUndefined(error.response?.data) };
   }
   // A large answer takes the page tens of milliseconds to parse: the tasks already waiting
   // (the database worker's answers among them) run first, and again once it is parsed.
@@ -101,15 +119,40 @@ async function send(config: AxiosRequestConfig, options?: RequestOptions): Promi
     const text = typeof response.data === 'string' ? response.data : String(response.data);
     body = JSON.parse(text);
   } catch {
-    return { kind: 'failed', reason: `unreadable answer (status ${response.status})` };
+    return { kind: 'unreadable', status: response.status };
   }
   await nextTurn();
   const headers = response.headers;
-  options?.onAnswerHeaders?.((name) => {
+  const header = (name: string) => {
     const value = typeof headers?.get === 'function' ? headers.get(name) : headers?.[name];
     return typeof value === 'string' ? value : undefined;
-  });
-  return { kind: 'body', body, status: response.status };
+  };
+  return { kind: 'body', body, status: response.status, header };
+}
+
+async function send(config: AxiosRequestConfig, options?: RequestOptions): Promise<Outcome> {
+  const via = config.method === 'get' ? options?.via : undefined;
+  const answer = via
+    ? await via(
+        { url: config.url ?? '', headers: (config.headers ?? {}) as ApiHeaders },
+        {
+          signal: options?.signal,
+          onProgress: options?.onProgress,
+        },
+      )
+    : await viaClient(config, options);
+  switch (answer.kind) {
+    case 'none':
+      return { kind: 'noAnswer' };
+    case 'error':
+      options?.onErrorStatus?.(answer.status, answer.body);
+      return { kind: 'failed', reason: `status ${answer.status}` };
+    case 'unreadable':
+      return { kind: 'failed', reason: `unreadable answer (status ${answer.status})` };
+    default:
+      options?.onAnswerHeaders?.(answer.header);
+      return { kind: 'body', body: answer.body, status: answer.status };
+  }
 }
 
 export function makePostApiInvoke<T = ApiResponse>(

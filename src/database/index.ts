@@ -93,3 +93,7 @@ export {
   emptyDashboardRecord,
 } from './dashboard';
 export type { DashboardItem, DashboardRecord } from './dashboard';
+export { writePreparedIn } from './bulk';
+export type { PreparedRows } from './bulkPlan';
+export { recordOwnersIn } from './owners';
+export { BULK_FORM } from './drivers/tuning';

@@ -7,6 +7,7 @@ import {
   makePostApiInvoke,
   NETWORK_ERROR,
   type RequestOptions,
+  type Transport,
 } from '@/api/http';
 import { endpoints, envUrl, type EndpointKey } from '@/api/environments';
 import { getSyncRequestTimeout } from './config';
@@ -69,6 +70,8 @@ export interface DownloadAsk {
   onAnswerHeaders?: RequestOptions['onAnswerHeaders'];
   /** The page of a long answer asked (`Sync-Page`), and the answer it is of (`Sync-Page-Of`). */
   page?: { index: number; of?: string };
+  /** How a GET is asked, when not through the HTTP client (see Transport). */
+  via?: Transport;
 }
 
 /** The base address of the backend that offered pages, if one did. */
@@ -154,6 +157,6 @@ export async function syncGet(key: EndpointKey, ask?: DownloadAsk): Promise<unkn
   const headers = await askHeaders(ask);
   return withIdleLimit(
     (options) => makeGetApiInvoke(syncAddress(key), headers, undefined, options),
-    { onAnswerHeaders: answerHeaders(ask) },
+    { onAnswerHeaders: answerHeaders(ask), via: ask?.via },
   );
 }

@@ -2,15 +2,11 @@
 // books, price groups, transaction history and accounts into their tables.
 import {
   clearGroupsIn,
-  storeDistributorIn,
-  storePriceBookIn,
-  storePriceGroupIn,
-  storeRetailerIn,
-  storeTransactionHistoryIn,
+  recordOwnersIn,
+  writePreparedIn,
   type GroupKind,
   type SqlTx,
 } from '@/database';
-import { nextTurn } from '@/platform/eventLoop';
 import { sessionPort } from '@/util/sessionPort';
 
 import { isRecord, NETWORK_ERROR, syncPostWithStatus } from '../syncRequests';
@@ -19,14 +15,8 @@ import { syncSession } from '../syncSession';
 import { toLocalDay } from '../dates';
 import { checkpointedAsk, type CheckpointedAsk } from './checkpoint';
 import { getPaged, type PagedAnswer } from './pages';
-import {
-  MalformedAnswer,
-  readGroups,
-  readAccounts,
-  readPastOrders,
-  readPriceBooks,
-  readPriceGroups,
-} from './parse';
+import { MalformedAnswer, readGroups } from './parse';
+import { checkedAnswer, type ListDownload, type PreparedAnswer } from './prepare';
 
 export async function FetchData(): Promise<void> {
   try {
@@ -108,46 +98,42 @@ export async function storeAnswer<T>(
 }
 
 /**
- * Stores an answer that may come in pages: the first page's `records` as storeAnswer stores a
- * whole answer (with its clearing), then each later page, read and checked as it arrives, in a
- * write transaction of its own (none is held open across a transfer); the answer's checkpoint
- * goes with the last page. A page that fails leaves the pages stored before it and forgets the
- * checkpoint, so the next run downloads this data in full. Yields the last store's result.
+ * Stores an answer that may come in pages: the first page as storeAnswer stores a whole answer
+ * (with its clearing), then each later page, checked as it arrives, in a write transaction of
+ * its own (none is held open across a transfer); the answer's checkpoint goes with the last
+ * page. A page that fails leaves the pages stored before it and forgets the checkpoint, so the
+ * next run downloads this data in full.
  */
-async function storePages<R, T>(
+async function storePages(
   asked: CheckpointedAsk,
-  endpoint: keyof typeof GROUPINGS,
+  key: ListDownload,
   answer: PagedAnswer,
   body: Record<string, unknown>,
-  records: R,
-  readPage: (body: Record<string, unknown>) => R,
-  save: (tx: SqlTx, records: R) => Promise<T>,
-): Promise<T | undefined> {
-  let result = await storeAnswer(asked, endpoint, body, (tx) => save(tx, records), answer.pages);
+): Promise<void> {
+  const first = readAnswer(() => checkedAnswer(key, answer.first));
+  await storeAnswer(asked, key, body, (tx) => writeAnswerIn(tx, first), answer.pages);
   let index = 1;
   for await (const page of answer.rest()) {
     index += 1;
-    const more = readAnswer(() => readPage(page));
-    await nextTurn();
-    result = await asked.applyPage((tx) => save(tx, more), index === answer.pages);
+    const more = readAnswer(() => checkedAnswer(key, page));
+    await asked.applyPage((tx) => writeAnswerIn(tx, more), index === answer.pages);
   }
-  return result;
 }
 
-async function fetchAndStore<R, T>(
-  key: 'fetch_pricebooks' | 'fetch_pricegroups' | 'fetch_transactions',
-  readData: (data: unknown) => R[],
-  save: (tx: SqlTx, rows: R[]) => Promise<T>,
-): Promise<T | undefined> {
+/** A prepared answer's rows written inside `tx`, and the makers of its phones' retailers. */
+async function writeAnswerIn(tx: SqlTx, answer: PreparedAnswer): Promise<void> {
+  for (const rows of answer.rows) await writePreparedIn(tx, rows);
+  await recordOwnersIn(tx, 'retailerTable', answer.madeHere);
+}
+
+/** Downloads a long list, in pages when offered, and stores it as it comes. */
+async function fetchAndStore(key: ListDownload): Promise<void> {
   const asked = await checkpointedAsk(key, { changes: true });
   const answer = await getPaged(key, asked.ask);
-  const { body } = answer;
-  if (!isRecord(body)) return undefined;
-  if (asked.kind() === 'unchanged') return asked.unchanged().then(() => undefined);
-  const records = readAnswer(() => readData(body.data));
-  // Checking and turning a large answer into rows are each long work: waiting tasks run between.
-  await nextTurn();
-  return storePages(asked, key, answer, body, records, (page) => readData(page.data), save);
+  const { body } = answer.first;
+  if (!isRecord(body)) return;
+  if (asked.kind() === 'unchanged') return asked.unchanged();
+  await storePages(asked, key, answer, body);
 }
 
 /** Runs a reader; a malformed answer is logged and fails the download before anything is stored. */
@@ -160,38 +146,18 @@ function readAnswer<R>(readBody: () => R): R {
   }
 }
 
-export function FetchPriceBookData(): Promise<unknown> {
-  return fetchAndStore('fetch_pricebooks', readPriceBooks, storePriceBookIn);
+export function FetchPriceBookData(): Promise<void> {
+  return fetchAndStore('fetch_pricebooks');
 }
 
-export function FetchPriceGroupData(): Promise<unknown> {
-  return fetchAndStore('fetch_pricegroups', readPriceGroups, storePriceGroupIn);
+export function FetchPriceGroupData(): Promise<void> {
+  return fetchAndStore('fetch_pricegroups');
 }
 
-export function FetchTransactionHistoryData(): Promise<unknown> {
-  return fetchAndStore('fetch_transactions', readPastOrders, storeTransactionHistoryIn);
+export function FetchTransactionHistoryData(): Promise<void> {
+  return fetchAndStore('fetch_transactions');
 }
 
-export async function FetchAccountData(): Promise<void> {
-  const asked = await checkpointedAsk('getAccounts', { changes: true });
-  const answer = await getPaged('getAccounts', asked.ask);
-  const { body } = answer;
-  if (!isRecord(body)) return;
-  if (asked.kind() === 'unchanged') return asked.unchanged();
-  const accounts = readAnswer(() => readAccounts(body.accountData));
-  await nextTurn();
-  await storePages(
-    asked,
-    'getAccounts',
-    answer,
-    body,
-    accounts,
-    (page) => readAccounts(page.accountData),
-    async (tx, some) => {
-      const retailers = some.filter((account) => account.record_type_name__c !== 'Distributor');
-      const distributors = some.filter((account) => account.record_type_name__c === 'Distributor');
-      if (retailers.length > 0) await storeRetailerIn(tx, retailers);
-      if (distributors.length > 0) await storeDistributorIn(tx, distributors);
-    },
-  );
+export function FetchAccountData(): Promise<void> {
+  return fetchAndStore('getAccounts');
 }

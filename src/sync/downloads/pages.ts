@@ -4,9 +4,9 @@
 // asked ahead while the earlier ones are stored: the transfers go on through the stores, and the
 // page holds two pages of each at a time instead of the whole answer. A backend answering whole gives
 // an answer of one page.
-import type { EndpointKey } from '@/api/environments';
-
-import { isRecord, pagingOffered, syncGet, type DownloadAsk } from '../syncRequests';
+import { isRecord, pagingOffered, type DownloadAsk } from '../syncRequests';
+import { fetchPrepared } from './fetchPrepared';
+import type { ListDownload, PreparedAnswer } from './prepare';
 
 /**
  * Later pages asked before the page being stored is done, so that the link does not wait for
@@ -16,7 +16,7 @@ import { isRecord, pagingOffered, syncGet, type DownloadAsk } from '../syncReque
 export const PAGES_AHEAD = 1;
 
 /** The downloads that ask in pages when offered. */
-export const PAGED_DOWNLOADS: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
+export const PAGED_DOWNLOADS: ReadonlySet<string> = new Set<ListDownload>([
   'getAccounts',
   'fetch_pricebooks',
   'fetch_pricegroups',
@@ -24,30 +24,30 @@ export const PAGED_DOWNLOADS: ReadonlySet<EndpointKey> = new Set<EndpointKey>([
 ]);
 
 export interface PagedAnswer {
-  /** The first page's body (the whole answer of a backend that does not page), as syncGet yields. */
-  body: unknown;
+  /** The first page prepared (the whole answer of a backend that does not page). */
+  first: PreparedAnswer;
   /** How many pages the answer has. */
   pages: number;
   /**
-   * The later pages' bodies, in order; each next one is asked as the one before is handed out.
+   * The later pages prepared, in order; each next one is asked as the one before is handed out.
    * Fails for a page that did not arrive, or arrived as something other than a record.
    */
-  rest(): AsyncGenerator<Record<string, unknown>>;
+  rest(): AsyncGenerator<PreparedAnswer>;
 }
 
 /** No later pages: an answer of one page. */
-async function* noMore(): AsyncGenerator<Record<string, unknown>> {
+async function* noMore(): AsyncGenerator<PreparedAnswer> {
   return;
 }
 
-const onePage = (body: unknown): PagedAnswer => ({ body, pages: 1, rest: noMore });
+const onePage = (first: PreparedAnswer): PagedAnswer => ({ first, pages: 1, rest: noMore });
 
 /** GETs `key`'s answer, in pages when the backend offers them (see above). */
-export async function getPaged(key: EndpointKey, ask: DownloadAsk = {}): Promise<PagedAnswer> {
-  if (!pagingOffered() || !PAGED_DOWNLOADS.has(key)) return onePage(await syncGet(key, ask));
+export async function getPaged(key: ListDownload, ask: DownloadAsk = {}): Promise<PagedAnswer> {
+  if (!pagingOffered() || !PAGED_DOWNLOADS.has(key)) return onePage(await fetchPrepared(key, ask));
   let pages = 1;
   let of: string | undefined;
-  const body = await syncGet(key, {
+  const first = await fetchPrepared(key, {
     ...ask,
     page: { index: 1 },
     onAnswerHeaders: (header) => {
@@ -57,13 +57,13 @@ export async function getPaged(key: EndpointKey, ask: DownloadAsk = {}): Promise
       of = header('sync-page-of');
     },
   });
-  if (!isRecord(body) || pages < 2 || of === undefined) return onePage(body);
+  if (!isRecord(first.body) || pages < 2 || of === undefined) return onePage(first);
   const answerOf = of;
-  const asked: Promise<unknown>[] = [];
+  const asked: Promise<PreparedAnswer>[] = [];
   let next = 2;
   const askAhead = () => {
     while (next <= pages && asked.length < PAGES_AHEAD) {
-      const page = syncGet(key, { page: { index: next, of: answerOf } });
+      const page = fetchPrepared(key, { page: { index: next, of: answerOf } });
       // Read in its turn; a page asked ahead of a store that failed is never read.
       page.catch(() => undefined);
       asked.push(page);
@@ -73,13 +73,15 @@ export async function getPaged(key: EndpointKey, ask: DownloadAsk = {}): Promise
   // The next pages travel while the first is read and stored.
   askAhead();
   return {
-    body,
+    first,
     pages,
     async *rest() {
       for (let index = 2; asked.length > 0; index += 1) {
         const page = await asked.shift();
         askAhead();
-        if (!isRecord(page)) throw new Error(`Page ${index} of the ${key} answer did not arrive`);
+        if (!page || !isRecord(page.body)) {
+          throw new Error(`Page ${index} of the ${key} answer did not arrive`);
+        }
         yield page;
       }
     },
