@@ -1,14 +1,3 @@
 // A long list's answer, asked and prepared where it arrives (the phone; Node). The web build
-// asks and prepares it in a worker instead (fetchPrepared.web.ts).
-import { BULK_FORM } from '@/database';
-import { nextTurn } from '@/platform/eventLoop';
-
-import { syncGet, type DownloadAsk } from '../syncRequests';
-import { prepareAnswer, type ListDownload, type PreparedAnswer } from './prepare';
-
-export async function fetchPrepared(key: ListDownload, ask?: DownloadAsk): Promise<PreparedAnswer> {
-  const body = await syncGet(key, ask);
-  // Reading a long list and making its rows is long work: the tasks waiting run first.
-  await nextTurn();
-  return prepareAnswer(key, body, BULK_FORM);
-}
+// asks and prepares it in a worker of its own (fetchPrepared.web.ts).
+export { fetchPreparedHere as fetchPrepared } from './fetchHere';

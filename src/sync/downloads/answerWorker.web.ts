@@ -1,0 +1,31 @@
+// The web build's download worker: it fetches the long lists and prepares their statements
+// (workerAnswer.ts), so that the page's thread only hands them on to SQLite's own worker.
+import { blobBuffers } from '@/database/bulkPlan';
+
+import { askAndPrepare, type FromWorker, type ToWorker } from './workerAnswer';
+
+const running = new Map<number, AbortController>();
+
+const post = (message: FromWorker, transfer: Transferable[] = []) =>
+  self.postMessage(message, { transfer });
+
+self.onmessage = (event: MessageEvent<ToWorker>) => {
+  const message = event.data;
+  if (message.type === 'abort') {
+    running.get(message.id)?.abort();
+    return;
+  }
+  const controller = new AbortController();
+  running.set(message.id, controller);
+  const { id } = message;
+  void askAndPrepare(message, controller.signal, () => post({ type: 'progress', id })).then(
+    (answer) => {
+      running.delete(id);
+      // The blobs change hands instead of being copied: the page holds them until they are stored.
+      post(
+        { type: 'answer', id, answer },
+        answer.kind === 'body' ? blobBuffers(answer.body.rows) : [],
+      );
+    },
+  );
+};
