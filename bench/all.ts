@@ -132,7 +132,7 @@ async function main(): Promise<void> {
       `${t.count} long tasks, ${t.totalMs.toFixed(0)} ms in all`;
     rows.push(
       {
-        measure: `full data sync in Chromium ${webSync.viewport}, ${webSync.rows} rows, median of ${webSync.runs} (sync / limit: the same rows as one literal script through one exec in the worker)${around(sync, limit.median)}`,
+        measure: `full data sync in Chromium ${webSync.viewport}, ${webSync.rows} rows, median of ${webSync.runs} (sync / limit: the same rows written in the worker the faster of two ways, each round: one literal script through one exec, ${ms(webSync.script.median)}, or the app's bound JSONB statements made ahead, ${ms(webSync.bound.median)})${around(sync, limit.median)}`,
         app: ms(sync.median),
         baseline: ms(limit.median),
         ratio: webSync.syncToLimitRatio,

@@ -4,9 +4,11 @@
 // by round (app, app with the page throttled, app over a slow link, limit, floor, then the next
 // round on a new device):
 // - the limit: the same rows written into the same expo-sqlite worker (the same wasm build and
-//   storage) the fastest way found, one script of literal multi-row INSERTs in one transaction
-//   through one `exec` (bound statements, JSON blobs, one call per table and larger or smaller
-//   INSERTs were all slower): what SQLite costs, without HTTP, JSON or messages per call;
+//   storage) the fastest way found, each round the faster of two: one script of literal multi-row
+//   INSERTs in one transaction through one `exec` (one call per table and larger or smaller
+//   INSERTs were slower), and the app's own bound JSONB statements made ahead, all in one
+//   transaction, eight in flight as the app's driver sends them: what SQLite costs, without HTTP,
+//   JSON, row building or the app's transactions;
 // - the floor: the same rows copied inside SQLite from the limit's database (ATTACH), no data
 //   moved in at all: what writing the pages alone costs.
 // The page's CPU throttled 4× (CDP; its workers are not) stands for a cheap phone, with the
@@ -28,6 +30,7 @@ import {
 
 import { findChromium } from '../../e2e/chromium';
 import { dbName, endpoints } from '../../src/api/environments';
+import { prepareRows } from '../../src/database/bulkPlan';
 import { openingPragmas } from '../../src/database/drivers/pragmas';
 import { CACHE_KIB, NEW_DATABASE_PAGE_SIZE } from '../../src/database/drivers/tuning.web';
 import { TABLES, createIndexSql, createTableSql } from '../../src/database/tables';
@@ -67,8 +70,12 @@ export interface WebSyncBenchResult {
   viewport: string;
   /** Ms from the first download request until the screen shows all eight settled. */
   sync: Spread;
-  /** The same rows as one literal script through one `exec` inside the worker. */
+  /** The faster, each round, of the two ways below. */
   limit: Spread;
+  /** The same rows as one literal script through one `exec` inside the worker. */
+  script: Spread;
+  /** The same rows as the app's bound JSONB statements, made ahead, in one transaction. */
+  bound: Spread;
   /** The same rows copied inside SQLite from the limit's database (ATTACH). */
   floor: Spread;
   /** The sync with the page's CPU throttled 4× (the worker is not). */
@@ -397,6 +404,8 @@ type InsertScript = {
   copy: (from: string) => string;
   /** Other ways of writing the same rows, each as the `exec` calls it makes in turn. */
   others: Record<string, string[]>;
+  /** The rows as the app binds them in the browser. */
+  bound: { sql: string; lists: Carried[][] }[];
 };
 
 /**
@@ -445,6 +454,7 @@ function insertScript(data: TableRows): InsertScript {
           'one exec an INSERT of 500 rows': ['BEGIN', ...tables.flat(), 'COMMIT'],
         }
       : {},
+    bound: boundStatements(data),
   };
 }
 
@@ -470,9 +480,89 @@ async function limitRun(
   );
 }
 
+/** A bound value as it crosses into the page: a blob as base64, anything else as it is. */
+type Carried = unknown | { blob: string };
+
+/** The rows as the app binds them in the browser: JSONB statements (see bulkPlan). */
+function boundStatements(data: TableRows): { sql: string; lists: Carried[][] }[] {
+  const logs = { written: '', none: '', failed: '' };
+  return [...data].flatMap(([table, { columns, rows }]) =>
+    prepareRows('json', 'INSERT OR REPLACE', table, columns, rows, logs).runs.map((run) => ({
+      sql: run.sql,
+      lists: run.paramLists.map((list) =>
+        list.map((value) =>
+          value instanceof Uint8Array ? { blob: Buffer.from(value).toString('base64') } : value,
+        ),
+      ),
+    })),
+  );
+}
+
+/**
+ * Ms to run the app's own bound statements inside the worker, as the app's driver sends them
+ * (eight runs in flight), in one transaction on a new database.
+ */
+async function boundRun(
+  page: Page,
+  name: string,
+  schema: string,
+  statements: { sql: string; lists: Carried[][] }[],
+): Promise<number> {
+  return page.evaluate(
+    async ({ name, schema, statements }) => {
+      const call = (window as unknown as { benchCall: Call }).benchCall;
+      const lists = statements.map(({ lists }) =>
+        lists.map((list) => {
+          const bindParams: Record<number, unknown> = {};
+          const bindBlobParams: Record<number, Uint8Array> = {};
+          list.forEach((value, i) => {
+            const blob = (value as { blob?: string } | null)?.blob;
+            if (typeof blob === 'string') {
+              bindBlobParams[i] = Uint8Array.from(atob(blob), (c) => c.charCodeAt(0));
+            } else bindParams[i] = value;
+          });
+          return { bindParams, bindBlobParams };
+        }),
+      );
+      await call('open', { nativeDatabaseId: 8, databasePath: `./${name}`, options: {} });
+      await call('exec', { nativeDatabaseId: 8, source: schema });
+      const start = performance.now();
+      await call('exec', { nativeDatabaseId: 8, source: 'BEGIN' });
+      let id = 100;
+      for (const [s, { sql }] of statements.entries()) {
+        id += 1;
+        const statement = id;
+        await call('prepare', { nativeDatabaseId: 8, nativeStatementId: statement, source: sql });
+        const inFlight: Promise<unknown>[] = [];
+        for (const params of lists[s]) {
+          inFlight.push(
+            call('run', {
+              nativeDatabaseId: 8,
+              nativeStatementId: statement,
+              ...params,
+              shouldPassAsArray: true,
+            }),
+          );
+          if (inFlight.length >= 8) await inFlight.shift();
+        }
+        await Promise.all(inFlight);
+        await call('finalize', { nativeDatabaseId: 8, nativeStatementId: statement });
+      }
+      await call('exec', { nativeDatabaseId: 8, source: 'COMMIT' });
+      const ms = performance.now() - start;
+      await call('close', { nativeDatabaseId: 8 });
+      return ms;
+    },
+    { name, schema, statements },
+  );
+}
+
 type DeviceRun = {
   sync: SyncRun;
+  /** The faster of `script` and `bound`. */
   limit: number;
+  script: number;
+  bound: number;
   floor: number;
   /** The other ways of writing the rows, when asked. */
   others: Record<string, number>;
@@ -509,7 +599,7 @@ async function deviceRun(
     }
   }
   const limitName = `bench-limit-${run}`;
-  const limit = await limitRun(check, limitName, {
+  const literal = await limitRun(check, limitName, {
     schema: script.schema,
     inserts: script.inserts,
   });
@@ -524,6 +614,9 @@ async function deviceRun(
     others[way] = await limitRun(check, otherName, { schema: script.schema, inserts: calls });
     await dropDatabase(check, otherName);
   }
+  const boundName = `bench-bound-${run}`;
+  const bound = await boundRun(check, boundName, script.schema, script.bound);
+  await dropDatabase(check, boundName);
   const floorCounts = await countRows(check, floorName, Object.keys(expected));
   if (Object.entries(expected).some(([table, count]) => floorCounts[table] !== count)) {
     throw new Error('the floor did not copy every row');
@@ -535,7 +628,7 @@ async function deviceRun(
   await dropDatabase(check, floorName);
   await dropDatabase(check, limitName);
   await check.close();
-  return { sync, limit, floor, files, others };
+  return { sync, limit: Math.min(literal, bound), script: literal, bound, floor, files, others };
 }
 
 /** The app's sync alone on a new device: the page's CPU throttled, or over the slow link. */
@@ -691,6 +784,8 @@ export async function runWebSyncBench(): Promise<WebSyncBenchResult> {
       viewport: `${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}`,
       sync,
       limit,
+      script: spread(runs.map((r) => r.script)),
+      bound: spread(runs.map((r) => r.bound)),
       floor: spread(runs.map((r) => r.floor)),
       throttledSync: spread(throttled.map((r) => r.ms)),
       throttledLongTasks: medianTasks(throttled.map((r) => r.longTasks)),
@@ -737,7 +832,9 @@ function print(result: WebSyncBenchResult): void {
   );
   console.log(`  rows stored (checked)            ${result.rows}`);
   console.log(`  app sync (downloads to 100%)     ${spreadOf(result.sync)}`);
-  console.log(`  limit: one literal script, exec  ${spreadOf(result.limit)}`);
+  console.log(`  limit: the faster of the two     ${spreadOf(result.limit)}`);
+  console.log(`    one literal script, exec       ${spreadOf(result.script)}`);
+  console.log(`    the app's bound JSONB, made    ${spreadOf(result.bound)}`);
   console.log(`  floor: copied in SQLite (ATTACH) ${spreadOf(result.floor)}`);
   console.log(`  sync, page throttled ${THROTTLE}×         ${spreadOf(result.throttledSync)}`);
   console.log(`  long tasks during the sync       ${tasks(result.longTasks)}`);
