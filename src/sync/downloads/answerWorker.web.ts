@@ -21,11 +21,13 @@ self.onmessage = (event: MessageEvent<ToWorker>) => {
   void askAndPrepare(message, controller.signal, () => post({ type: 'progress', id })).then(
     (answer) => {
       running.delete(id);
-      // The blobs change hands instead of being copied: the page holds them until they are stored.
-      post(
-        { type: 'answer', id, answer },
-        answer.kind === 'body' ? blobBuffers(answer.body.rows) : [],
-      );
+      try {
+        // The blobs change hands instead of being copied: the page holds them until stored.
+        const blobs = answer.kind === 'body' ? blobBuffers(answer.body.rows) : [];
+        post({ type: 'answer', id, answer }, blobs);
+      } catch (error) {
+        post({ type: 'answer', id, answer: { kind: 'crash', message: String(error) } });
+      }
     },
   );
 };

@@ -51,9 +51,12 @@ const throughWorker =
       const id = nextId;
       nextId += 1;
       waiting.set(id, { reply: resolve, onProgress });
-      signal?.addEventListener('abort', () =>
-        to.postMessage({ type: 'abort', id } satisfies ToWorker),
-      );
+      // Ended (its idle limit passed): no answer, whatever the worker still does with it.
+      signal?.addEventListener('abort', () => {
+        waiting.delete(id);
+        to.postMessage({ type: 'abort', id } satisfies ToWorker);
+        resolve({ kind: 'none' });
+      });
       const url = new URL(request.url, window.location.href).href;
       to.postMessage({ type: 'get', id, ...request, url } satisfies ToWorker);
     });
