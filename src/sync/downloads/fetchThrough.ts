@@ -38,6 +38,8 @@ export async function fetchPreparedThrough(
   ask: DownloadAsk | undefined,
   send: AskPrepared,
 ): Promise<PreparedAnswer> {
+  // In the browser's bulk form (JSONB blobs, see the web driver's tuning), whatever the platform
+  // this runs on: the worker's statements are the web build's.
   const via: Transport = async ({ url, headers }, { signal, onProgress }) =>
     answerOf(await send({ key, url, headers, form: 'json' }, signal, () => onProgress?.()));
   const answer = await syncGet(key, { ...ask, via });
