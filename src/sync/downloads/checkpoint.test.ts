@@ -2,7 +2,6 @@
 // the changes the backend keeps, a store that fails midway, and a sign-in of someone else. The
 // phone talks to the stand-in through a relay that records each request and can hide the
 // checkpoint headers, as a backend without them would answer.
-import { makePostApiInvoke } from '@/api/http';
 import { setBaseAddresses } from '@/api/environments';
 import {
   CreateTable,
@@ -15,16 +14,15 @@ import { createNodeDriver } from '@/database/drivers/node';
 import { beginDataSync, forgetReadCheckpoints, setSyncErrorReporter, startDownloads } from '@/sync';
 import { failingOnce } from '@/test/drivers';
 import { allowLogged } from '@/test/log';
-import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
+import { overrideSessionPort } from '@/util/sessionPort';
 
 import { startServer, type RunningServer } from '@server';
-import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN } from '@server/seed';
+import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 import * as make from '@server/testing/bodies';
 import { client } from '@server/testing/http';
 
+import { signInWithoutStore } from '../testing/backend';
 import { startRelay, type Relay } from '../testing/relay';
-
-const DEMO_ACCOUNT_CODE = DEMO_ACCOUNT.employee_code__c;
 
 const KEPT_MS = 60 * 60 * 1000;
 
@@ -56,11 +54,7 @@ afterAll(async () => {
 });
 
 async function signIn(phone = DEMO_PHONE, pin = DEMO_PIN): Promise<void> {
-  const login = (await makePostApiInvoke(`${server.apiUrl}loginWithPin`, null, {
-    phoneNumber: phone,
-    pin,
-  })) as { accessToken: string; accountData: { employee_code__c: string } };
-  overrideSignedIn(login.accountData.employee_code__c, login.accessToken);
+  await signInWithoutStore(server.apiUrl, phone, pin);
 }
 
 beforeEach(async () => {
@@ -190,10 +184,7 @@ test("another representative signed in gets a full sync, not the first one's cha
 });
 
 test('order lines a finished visit brought, once cleared as too old, come back with a full visit list', async () => {
-  const api = client(server);
-  const login = await api.post('loginWithPin', { phoneNumber: DEMO_PHONE, pin: DEMO_PIN });
-  const token = (login.body as { accessToken: string }).accessToken;
-  overrideSignedIn(DEMO_ACCOUNT_CODE, token);
+  const token = await signInWithoutStore(server.apiUrl);
   const work = client(server, token);
   await work.post('createVisit', { visitData: [make.finishedVisit()] });
   await work.post('createOrder', { orderData: [make.order()] });

@@ -1,7 +1,6 @@
 // What a re-sync costs the database: on the web each write transaction's commit is a journal
 // flush through the browser's file system, so a download is stored whole in one transaction
 // (its clearing, rows and checkpoint), and an answer with nothing in it writes nothing.
-import { makePostApiInvoke } from '@/api/http';
 import { setBaseAddresses } from '@/api/environments';
 import {
   CreateTable,
@@ -12,12 +11,14 @@ import {
 } from '@/database';
 import { createNodeDriver } from '@/database/drivers/node';
 import { beginDataSync, forgetReadCheckpoints, setSyncErrorReporter, startDownloads } from '@/sync';
-import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
+import { overrideSessionPort } from '@/util/sessionPort';
 
 import { startServer, type RunningServer } from '@server';
-import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN, demoFacts } from '@server/seed';
+import { DEMO_ACCOUNT, demoFacts } from '@server/seed';
 import * as make from '@server/testing/bodies';
 import { client } from '@server/testing/http';
+
+import { signInWithoutStore } from '../testing/backend';
 
 let server: RunningServer;
 let token = '';
@@ -35,12 +36,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  const login = (await makePostApiInvoke(`${server.apiUrl}loginWithPin`, null, {
-    phoneNumber: DEMO_PHONE,
-    pin: DEMO_PIN,
-  })) as { accessToken: string };
-  token = login.accessToken;
-  overrideSignedIn(DEMO_ACCOUNT.employee_code__c, token);
+  token = await signInWithoutStore(server.apiUrl);
   setDatabaseDriver(createNodeDriver());
   forgetReadCheckpoints();
 });

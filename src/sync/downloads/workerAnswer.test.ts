@@ -4,18 +4,17 @@
 // and must store exactly what the phone's way (asked and prepared where it arrives) stores.
 import axios from 'axios';
 
-import { makePostApiInvoke } from '@/api/http';
 import { setBaseAddresses } from '@/api/environments';
 import { CreateTable, runTransaction, setDatabaseDriver, TABLES, whenIdle } from '@/database';
 import { createNodeDriver } from '@/database/drivers/node';
 import { beginDataSync, forgetReadCheckpoints, setSyncErrorReporter, startDownloads } from '@/sync';
 import { allowLogged } from '@/test/log';
-import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
+import { overrideSessionPort } from '@/util/sessionPort';
 
 import { startServer, type RunningServer } from '@server';
-import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 
 import type { DownloadAsk } from '../syncRequests';
+import { signInWithoutStore } from '../testing/backend';
 import { startRelay, type Relay } from '../testing/relay';
 import { fetchPreparedThrough, type AskPrepared } from './fetchThrough';
 import type { ListDownload } from './prepare';
@@ -79,11 +78,7 @@ beforeAll(async () => {
   });
   setBaseAddresses({ prod: relay.url });
   setSyncErrorReporter(() => undefined);
-  const login = (await makePostApiInvoke(`${server.apiUrl}loginWithPin`, null, {
-    phoneNumber: DEMO_PHONE,
-    pin: DEMO_PIN,
-  })) as { accessToken: string; accountData: { employee_code__c: string } };
-  overrideSignedIn(login.accountData.employee_code__c, login.accessToken);
+  await signInWithoutStore(server.apiUrl);
 });
 
 afterAll(async () => {

@@ -9,6 +9,7 @@ import { setBaseAddresses } from '@/api/environments';
 import { runTransaction } from '@/database/connection';
 import { makePostApiInvoke } from '@/api/http';
 import { setAccessToken, setUserInfo } from '@/state';
+import { overrideSignedIn } from '@/util/sessionPort';
 import { store } from '@/state/store';
 
 import { startServer, type RunningServer, type ServerOptions } from '@server';
@@ -41,6 +42,23 @@ export async function signedInBackend(options: ServerOptions = {}): Promise<Runn
   store.dispatch(setAccessToken(body.accessToken));
   store.dispatch(setUserInfo(body.accountData));
   return server;
+}
+
+/**
+ * Signs in at `server` (its API address) and stands the session port in for the store with that
+ * sign-in, as the benchmarks and tools without a store do; yields the access token.
+ */
+export async function signInWithoutStore(
+  apiUrl: string,
+  phone = DEMO_PHONE,
+  pin = DEMO_PIN,
+): Promise<string> {
+  const login = (await makePostApiInvoke(`${apiUrl}loginWithPin`, null, {
+    phoneNumber: phone,
+    pin,
+  })) as { accessToken: string; accountData: { employee_code__c: string } };
+  overrideSignedIn(login.accountData.employee_code__c, login.accessToken);
+  return login.accessToken;
 }
 
 export interface Recorded {
