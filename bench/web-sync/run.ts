@@ -239,8 +239,23 @@ async function appSync(
     page.on('console', (message) => {
       console.error(`${(performance.now() - t0).toFixed(0)} ms  ${message.text().slice(0, 80)}`);
     });
+    // Each download request as asked (with its page), as its answer's headers arrive, as it ends.
+    const named = (request: Request) =>
+      `${request.url()}${request.headers()['sync-page'] ? ` page ${request.headers()['sync-page']}` : ''}`;
+    page.on('request', (request) => {
+      if (isDownload(request.url())) {
+        console.error(`${(performance.now() - t0).toFixed(0)} ms  asked ${named(request)}`);
+      }
+    });
+    page.on('response', (response) => {
+      if (isDownload(response.url())) {
+        console.error(
+          `${(performance.now() - t0).toFixed(0)} ms  headers ${named(response.request())}`,
+        );
+      }
+    });
     page.on('requestfinished', (request) => {
-      console.error(`${(performance.now() - t0).toFixed(0)} ms  finished ${request.url()}`);
+      console.error(`${(performance.now() - t0).toFixed(0)} ms  finished ${named(request)}`);
     });
   }
   let cdp: CDPSession | null = null;

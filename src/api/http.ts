@@ -1,7 +1,7 @@
 // The two request operations every backend call goes through. They never throw: the caller
 // gets the parsed body, "Network Error" when no answer arrived, or null (POST) / false (GET)
 // when the backend answered with an error status or with something that is not JSON.
-import type { AxiosRequestConfig } from 'axios';
+import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 
 import { loadAxios } from '@/platform/httpClient';
 
@@ -39,6 +39,39 @@ export interface RequestOptions {
   onAnswerHeaders?: (header: (name: string) => string | undefined) => void;
   /** A GET asked through this transport instead of the HTTP client. */
   via?: Transport;
+  /**
+   * Called once with the same reader as soon as a successful answer's body begins to arrive,
+   * where the HTTP stack or transport tells it (the browser's, the phone's and the web build's
+   * download worker do; Node's HTTP client does not, and then only onAnswerHeaders tells them).
+   */
+  onAnswerBegun?: (header: (name: string) => string | undefined) => void;
+}
+
+/** What the browser's and the phone's HTTP stacks hand along with the progress of an answer. */
+interface ProgressTarget {
+  status: number;
+  getResponseHeader(name: string): string | null;
+}
+
+function isProgressTarget(value: unknown): value is ProgressTarget {
+  const target = value as Partial<ProgressTarget> | null;
+  return typeof target?.status === 'number' && typeof target.getResponseHeader === 'function';
+}
+
+/** The progress listener of an answer: onProgress, and onAnswerBegun with its first bytes. */
+function downloadProgress(
+  options?: RequestOptions,
+): ((progress: AxiosProgressEvent) => void) | undefined {
+  const begun = options?.onAnswerBegun;
+  if (!begun) return options?.onProgress;
+  let told = false;
+  return (progress) => {
+    options.onProgress?.();
+    const target: unknown = (progress.event as { target?: unknown } | undefined)?.target;
+    if (told || !isProgressTarget(target) || target.status < 200 || target.status > 299) return;
+    told = true;
+    begun((name) => target.getResponseHeader(name) ?? undefined);
+  };
 }
 
 function parsedOrUndefined(data: unknown): unknown {
@@ -79,7 +112,7 @@ export type Answer =
  */
 export type Transport = (
   request: { url: string; headers: ApiHeaders },
-  options: Pick<RequestOptions, 'signal' | 'onProgress'>,
+  options: Pick<RequestOptions, 'signal' | 'onProgress' | 'onAnswerBegun'>,
 ) => Promise<Answer>;
 
 async function viaClient(config: AxiosRequestConfig, options?: RequestOptions): Promise<Answer> {
@@ -103,7 +136,7 @@ async function viaClient(config: AxiosRequestConfig, options?: RequestOptions): 
       timeout: options?.timeoutMs ?? 0,
       signal: options?.signal,
       onUploadProgress: options?.onProgress,
-      onDownloadProgress: options?.onProgress,
+      onDownloadProgress: downloadProgress(options),
     });
   } catch (error) {
     const answered = axios.isAxiosError(error) && error.response !== undefined;
@@ -138,6 +171,7 @@ async function send(config: AxiosRequestConfig, options?: RequestOptions): Promi
         {
           signal: options?.signal,
           onProgress: options?.onProgress,
+          onAnswerBegun: options?.onAnswerBegun,
         },
       )
     : await viaClient(config, options);

@@ -68,6 +68,8 @@ async function withIdleLimit<T>(
 export interface DownloadAsk {
   since?: string;
   onAnswerHeaders?: RequestOptions['onAnswerHeaders'];
+  /** Reads the answer's headers as its body begins to arrive, where that is told (see http). */
+  onAnswerBegun?: RequestOptions['onAnswerBegun'];
   /** The page of a long answer asked (`Sync-Page`), and the answer it is of (`Sync-Page-Of`). */
   page?: { index: number; of?: string };
   /** How a GET is asked, when not through the HTTP client (see Transport). */
@@ -157,6 +159,6 @@ export async function syncGet(key: EndpointKey, ask?: DownloadAsk): Promise<unkn
   const headers = await askHeaders(ask);
   return withIdleLimit(
     (options) => makeGetApiInvoke(syncAddress(key), headers, undefined, options),
-    { onAnswerHeaders: answerHeaders(ask), via: ask?.via },
+    { onAnswerHeaders: answerHeaders(ask), onAnswerBegun: ask?.onAnswerBegun, via: ask?.via },
   );
 }

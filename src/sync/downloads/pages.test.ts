@@ -4,6 +4,7 @@
 import { makePostApiInvoke } from '@/api/http';
 import { setBaseAddresses } from '@/api/environments';
 import { CreateTable, runTransaction, setDatabaseDriver, TABLES, whenIdle } from '@/database';
+import type { SqlDriver, SqlTx } from '@/database/driver';
 import { createNodeDriver } from '@/database/drivers/node';
 import { beginDataSync, forgetReadCheckpoints, setSyncErrorReporter, startDownloads } from '@/sync';
 import { allowLogged } from '@/test/log';
@@ -12,9 +13,9 @@ import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
 import { startServer, type RunningServer } from '@server';
 import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 
-import { startRelay, type Relay } from '../testing/relay';
+import { startRelay, type AskedRequest, type Relay } from '../testing/relay';
 import { DOWNLOAD_OPERATIONS } from './downloadList';
-import { PAGED_DOWNLOADS } from './pages';
+import { PAGED_DOWNLOADS, PAGES_HELD } from './pages';
 
 const PAGED_PATHS = ['account-list', 'fetchPriceBooks', 'fetchProductGroups', 'fetchTransactions'];
 
@@ -24,6 +25,8 @@ let hidePaging = false;
 let hideCheckpoints = false;
 /** The path whose later pages the relay refuses, as a backend that no longer keeps them. */
 let refusePagesOf: string | null = null;
+/** Holds a request back until the promise it yields settles. */
+let hold: ((asked: AskedRequest) => Promise<unknown> | undefined) | null = null;
 
 beforeAll(async () => {
   // A few records a page, so that every long list of the demo seed takes several.
@@ -37,6 +40,7 @@ beforeAll(async () => {
       res.end('{"code":410,"message":"gone"}');
       return true;
     },
+    hold: (asked) => hold?.(asked),
     answerHeaders(headers) {
       if (hidePaging) delete headers['sync-paging'];
       if (hideCheckpoints) {
@@ -66,6 +70,7 @@ beforeEach(() => {
   hidePaging = false;
   hideCheckpoints = false;
   refusePagesOf = null;
+  hold = null;
   setDatabaseDriver(createNodeDriver());
   forgetReadCheckpoints();
 });
@@ -145,4 +150,71 @@ test('a later page that does not arrive fails its download, and the next sync as
   expect(since('fetchPriceBooks')[0]).toBeNull();
   expect(since('account-list')[0]).not.toBeNull();
   expect(await allRows()).toEqual(whole);
+});
+
+/** `driver`, calling `stored` as each transaction that wrote accounts is committed. */
+function notingAccountStores(driver: SqlDriver, stored: () => void): SqlDriver {
+  return {
+    async transaction(work) {
+      let accounts = false;
+      const note = (sql: string) => {
+        accounts ||= /INTO (retailerTable|distributorTable)\b/.test(sql);
+      };
+      const result = await driver.transaction((tx) => {
+        const noted: SqlTx = {
+          bulkForm: tx.bulkForm,
+          execute: (sql, params) => (note(sql), tx.execute(sql, params)),
+          executeBatch: (sql, lists) => (note(sql), tx.executeBatch(sql, lists)),
+        };
+        return work(noted);
+      });
+      if (accounts) stored();
+      return result;
+    },
+    close: () => driver.close(),
+  };
+}
+
+test('each later page is asked while the one before it travels and the one before that is stored, no more than PAGES_HELD at a time', async () => {
+  hideCheckpoints = true;
+  await dataSync(); // learns of the offer
+  // In order: "asked <page>" of the account list as the backend gets it, "stored" as a page's
+  // transaction is committed.
+  const events: string[] = [];
+  setDatabaseDriver(notingAccountStores(createNodeDriver(), () => events.push('stored')));
+  let thirdAsked = () => undefined as void;
+  const third = new Promise<void>((resolve) => (thirdAsked = resolve));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let secondLetThrough: string | undefined;
+  hold = ({ path, headers }) => {
+    if (!path.endsWith('/account-list')) return undefined;
+    const page = String(headers['sync-page']);
+    events.push(`asked ${page}`);
+    if (page === '3') thirdAsked();
+    if (page !== '2') return undefined;
+    // The second page is still on its way when the third is to be asked, however long it takes;
+    // let through after a while all the same, so that a third asked only after it shows.
+    return Promise.race([
+      third.then(() => (secondLetThrough ??= 'third asked')),
+      new Promise((resolve) => (timer = setTimeout(resolve, 5_000))).then(
+        () => (secondLetThrough ??= 'waited'),
+      ),
+    ]);
+  };
+  const ends = await dataSync();
+  clearTimeout(timer);
+  expect(ends.getAccounts).toBe('fulfilled');
+  expect(secondLetThrough).toBe('third asked');
+  const asked = events.filter((event) => event !== 'stored');
+  expect(asked.length).toBeGreaterThan(3);
+  expect(asked).toEqual(asked.map((_, i) => `asked ${i + 1}`));
+  expect(events.filter((event) => event === 'stored').length).toBe(asked.length);
+  // Pages asked and not yet stored as each reaches the backend: never more than PAGES_HELD.
+  let stored = 0;
+  const held: number[] = [];
+  for (const event of events) {
+    if (event === 'stored') stored += 1;
+    else held.push(Number(event.split(' ')[1]) - stored);
+  }
+  expect(Math.max(...held)).toBe(PAGES_HELD);
 });

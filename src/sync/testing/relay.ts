@@ -26,6 +26,8 @@ export interface Relay {
 export interface RelayOptions {
   /** Answers a request in place of the backend; false lets it through. */
   intercept?(asked: AskedRequest, res: ServerResponse): boolean;
+  /** Holds a request back until the promise it yields settles (undefined: relayed at once). */
+  hold?(asked: AskedRequest): Promise<unknown> | undefined;
   /** The answer's headers as the phone is to see them. */
   answerHeaders?(headers: IncomingHttpHeaders): IncomingHttpHeaders;
 }
@@ -38,6 +40,11 @@ export async function startRelay(target: string, options: RelayOptions = {}): Pr
     const request = { path: (req.url ?? '').split('?')[0], headers: req.headers };
     asked.push(request);
     if (options.intercept?.(request, res)) return;
+    const held = options.hold?.(request);
+    if (held) void held.finally(() => relay(req, res));
+    else relay(req, res);
+  };
+  const relay = (req: IncomingMessage, res: ServerResponse) => {
     const out = forward(
       {
         host: backend.hostname,
