@@ -2,7 +2,7 @@
 // (workerAnswer.ts), so that the page's thread only hands them on to SQLite's own worker.
 import { blobBuffers } from '@/database/bulkPlan';
 
-import { askAndPrepare, type FromWorker, type ToWorker } from './workerAnswer';
+import { askAndPrepare, type FromWorker, type OnProgress, type ToWorker } from './workerAnswer';
 
 const running = new Map<number, AbortController>();
 
@@ -18,16 +18,15 @@ self.onmessage = (event: MessageEvent<ToWorker>) => {
   const controller = new AbortController();
   running.set(message.id, controller);
   const { id } = message;
-  void askAndPrepare(message, controller.signal, () => post({ type: 'progress', id })).then(
-    (answer) => {
-      running.delete(id);
-      try {
-        // The blobs change hands instead of being copied: the page holds them until stored.
-        const blobs = answer.kind === 'body' ? blobBuffers(answer.body.rows) : [];
-        post({ type: 'answer', id, answer }, blobs);
-      } catch (error) {
-        post({ type: 'answer', id, answer: { kind: 'crash', message: String(error) } });
-      }
-    },
-  );
+  const progress: OnProgress = (headers) => post({ type: 'progress', id, headers });
+  void askAndPrepare(message, controller.signal, progress).then((answer) => {
+    running.delete(id);
+    try {
+      // The blobs change hands instead of being copied: the page holds them until stored.
+      const blobs = answer.kind === 'body' ? blobBuffers(answer.body.rows) : [];
+      post({ type: 'answer', id, answer }, blobs);
+    } catch (error) {
+      post({ type: 'answer', id, answer: { kind: 'crash', message: String(error) } });
+    }
+  });
 };

@@ -6,9 +6,9 @@ import type { DownloadAsk } from '../syncRequests';
 import { fetchPreparedHere } from './fetchHere';
 import { fetchPreparedThrough, type AskPrepared } from './fetchThrough';
 import type { ListDownload, PreparedAnswer } from './prepare';
-import type { FromWorker, ToWorker, WorkerAnswer } from './workerAnswer';
+import type { FromWorker, OnProgress, ToWorker, WorkerAnswer } from './workerAnswer';
 
-type Waiting = { reply: (answer: WorkerAnswer) => void; onProgress: () => void };
+type Waiting = { reply: (answer: WorkerAnswer) => void; onProgress: OnProgress };
 
 let worker: Worker | null | undefined;
 const waiting = new Map<number, Waiting>();
@@ -24,7 +24,7 @@ function answerWorker(): Worker | null {
       const entry = waiting.get(message.id);
       if (!entry) return;
       if (message.type === 'progress') {
-        entry.onProgress();
+        entry.onProgress(message.headers);
         return;
       }
       waiting.delete(message.id);

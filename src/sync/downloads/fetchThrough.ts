@@ -5,13 +5,13 @@ import type { Answer, Transport } from '@/api/http';
 
 import { syncGet, type DownloadAsk } from '../syncRequests';
 import type { ListDownload, PreparedAnswer } from './prepare';
-import type { AnswerRequest, WorkerAnswer } from './workerAnswer';
+import type { AnswerRequest, OnProgress, WorkerAnswer } from './workerAnswer';
 
-/** Asks and prepares one request elsewhere; `onProgress` as bytes move. */
+/** Asks and prepares one request elsewhere; `onProgress` as bytes move (see OnProgress). */
 export type AskPrepared = (
   request: AnswerRequest,
   signal: AbortSignal | undefined,
-  onProgress: () => void,
+  onProgress: OnProgress,
 ) => Promise<WorkerAnswer>;
 
 function answerOf(reply: WorkerAnswer): Answer {
@@ -40,8 +40,13 @@ export async function fetchPreparedThrough(
 ): Promise<PreparedAnswer> {
   // In the browser's bulk form (JSONB blobs, see the web driver's tuning), whatever the platform
   // this runs on: the worker's statements are the web build's.
-  const via: Transport = async ({ url, headers }, { signal, onProgress }) =>
-    answerOf(await send({ key, url, headers, form: 'json' }, signal, () => onProgress?.()));
+  const via: Transport = async ({ url, headers }, { signal, onProgress, onAnswerBegun }) =>
+    answerOf(
+      await send({ key, url, headers, form: 'json' }, signal, (begun) => {
+        onProgress?.();
+        if (begun) onAnswerBegun?.((name) => begun[name]);
+      }),
+    );
   const answer = await syncGet(key, { ...ask, via });
   // A prepared answer, or what the request module yields in place of a body.
   if (typeof answer === 'object' && answer !== null) return answer as PreparedAnswer;

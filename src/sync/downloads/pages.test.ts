@@ -1,6 +1,9 @@
 // Long answers in pages: the phone talks to the stand-in (cutting pages of a few records) through
 // a relay that records each request, can hide the offer of pages, as a backend that answers whole
-// would, and can refuse the later pages of an answer, as a backend that no longer keeps them.
+// would, can refuse the later pages of an answer, as a backend that no longer keeps them, and can
+// hold a request or an answer's body back.
+import { get, type IncomingHttpHeaders } from 'node:http';
+
 import { makePostApiInvoke } from '@/api/http';
 import { setBaseAddresses } from '@/api/environments';
 import { CreateTable, runTransaction, setDatabaseDriver, TABLES, whenIdle } from '@/database';
@@ -13,9 +16,51 @@ import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
 import { startServer, type RunningServer } from '@server';
 import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 
+import type { DownloadAsk } from '../syncRequests';
 import { startRelay, type AskedRequest, type Relay } from '../testing/relay';
 import { DOWNLOAD_OPERATIONS } from './downloadList';
+import { fetchPreparedThrough } from './fetchThrough';
 import { PAGED_DOWNLOADS, PAGES_HELD } from './pages';
+import type { ListDownload } from './prepare';
+import { askAndPrepare, type Fetched } from './workerAnswer';
+
+/**
+ * The web build's download worker's fetch, over real HTTP: the answer is handed over as its
+ * headers arrive, and its body read on.
+ */
+function streamingFetch(url: string, init: RequestInit): Promise<Fetched> {
+  return new Promise((resolve, reject) => {
+    const asked = get(url, { headers: init.headers as IncomingHttpHeaders }, (answer) => {
+      const chunks: Buffer[] = [];
+      const text = new Promise<string>((done, fail) => {
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+        answer.on('error', fail);
+      });
+      const headers = new Headers();
+      for (const [name, value] of Object.entries(answer.headers)) {
+        if (typeof value === 'string') headers.set(name, value);
+      }
+      const status = answer.statusCode ?? 0;
+      resolve({ ok: status >= 200 && status < 300, status, headers, body: null, text: () => text });
+    });
+    asked.on('error', reject);
+  });
+}
+
+/** Whether the long lists go the web build's way (its worker's work in-process); else the phone's. */
+let mockThroughWorker = false;
+const mockWorkerWay = (key: ListDownload, ask?: DownloadAsk) =>
+  fetchPreparedThrough(key, ask, (request, signal, onProgress) =>
+    askAndPrepare(request, signal, onProgress, streamingFetch),
+  );
+jest.mock('./fetchPrepared', () => {
+  const here = jest.requireActual<typeof import('./fetchHere')>('./fetchHere');
+  return {
+    fetchPrepared: (...[key, ask]: Parameters<typeof here.fetchPreparedHere>) =>
+      mockThroughWorker ? mockWorkerWay(key, ask) : here.fetchPreparedHere(key, ask),
+  };
+});
 
 const PAGED_PATHS = ['account-list', 'fetchPriceBooks', 'fetchProductGroups', 'fetchTransactions'];
 
@@ -27,6 +72,8 @@ let hideCheckpoints = false;
 let refusePagesOf: string | null = null;
 /** Holds a request back until the promise it yields settles. */
 let hold: ((asked: AskedRequest) => Promise<unknown> | undefined) | null = null;
+/** Holds an answer's body back, its headers sent, until the promise it yields settles. */
+let holdBody: ((asked: AskedRequest) => Promise<unknown> | undefined) | null = null;
 
 beforeAll(async () => {
   // A few records a page, so that every long list of the demo seed takes several.
@@ -41,6 +88,7 @@ beforeAll(async () => {
       return true;
     },
     hold: (asked) => hold?.(asked),
+    holdBody: (asked) => holdBody?.(asked),
     answerHeaders(headers) {
       if (hidePaging) delete headers['sync-paging'];
       if (hideCheckpoints) {
@@ -71,6 +119,8 @@ beforeEach(() => {
   hideCheckpoints = false;
   refusePagesOf = null;
   hold = null;
+  holdBody = null;
+  mockThroughWorker = false;
   setDatabaseDriver(createNodeDriver());
   forgetReadCheckpoints();
 });
@@ -184,8 +234,7 @@ test('each later page is asked while the one before it travels and the one befor
   setDatabaseDriver(notingAccountStores(createNodeDriver(), () => events.push('stored')));
   let thirdAsked = () => undefined as void;
   const third = new Promise<void>((resolve) => (thirdAsked = resolve));
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let secondLetThrough: string | undefined;
+  let secondLetThrough: Promise<string> | undefined;
   hold = ({ path, headers }) => {
     if (!path.endsWith('/account-list')) return undefined;
     const page = String(headers['sync-page']);
@@ -194,17 +243,12 @@ test('each later page is asked while the one before it travels and the one befor
     if (page !== '2') return undefined;
     // The second page is still on its way when the third is to be asked, however long it takes;
     // let through after a while all the same, so that a third asked only after it shows.
-    return Promise.race([
-      third.then(() => (secondLetThrough ??= 'third asked')),
-      new Promise((resolve) => (timer = setTimeout(resolve, 5_000))).then(
-        () => (secondLetThrough ??= 'waited'),
-      ),
-    ]);
+    secondLetThrough = untilOrWaited(third, 'third asked');
+    return secondLetThrough;
   };
   const ends = await dataSync();
-  clearTimeout(timer);
   expect(ends.getAccounts).toBe('fulfilled');
-  expect(secondLetThrough).toBe('third asked');
+  expect(await secondLetThrough).toBe('third asked');
   const asked = events.filter((event) => event !== 'stored');
   expect(asked.length).toBeGreaterThan(3);
   expect(asked).toEqual(asked.map((_, i) => `asked ${i + 1}`));
@@ -217,4 +261,44 @@ test('each later page is asked while the one before it travels and the one befor
     else held.push(Number(event.split(' ')[1]) - stored);
   }
   expect(Math.max(...held)).toBe(PAGES_HELD);
+});
+
+/** Settles once `happened` does, with `what`, or after a while with "waited". */
+function untilOrWaited(happened: Promise<unknown>, what: string) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const settled = Promise.race([
+    happened.then(() => what),
+    new Promise<string>((resolve) => (timer = setTimeout(() => resolve('waited'), 5_000))),
+  ]);
+  return settled.finally(() => clearTimeout(timer));
+}
+
+test("the web build's download worker asks the second page as the first one's headers arrive, while its body is still on its way", async () => {
+  mockThroughWorker = true;
+  hideCheckpoints = true;
+  hidePaging = true;
+  await dataSync();
+  const whole = await allRows();
+  hidePaging = false;
+  await dataSync(); // learns of the offer
+  let secondAsked = () => undefined as void;
+  const second = new Promise<void>((resolve) => (secondAsked = resolve));
+  let firstBody: Promise<string> | undefined;
+  hold = ({ path, headers }) => {
+    if (path.endsWith('/account-list') && headers['sync-page'] === '2') secondAsked();
+    return undefined;
+  };
+  // The first page's body is let through once the second page is asked, or after a while.
+  holdBody = ({ path, headers }) => {
+    if (!path.endsWith('/account-list') || headers['sync-page'] !== '1') return undefined;
+    firstBody = untilOrWaited(second, 'second asked');
+    return firstBody;
+  };
+  const ends = await dataSync();
+  expect(ends.getAccounts).toBe('fulfilled');
+  expect(await firstBody).toBe('second asked');
+  expect(pagesAsked('account-list')).toEqual(
+    pagesAsked('account-list').map((_, i) => String(i + 1)),
+  );
+  expect(await allRows()).toEqual(whole);
 });

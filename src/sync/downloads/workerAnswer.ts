@@ -31,15 +31,30 @@ export type WorkerAnswer =
 export type ToWorker =
   ({ type: 'get'; id: number } & AnswerRequest) | { type: 'abort'; id: number };
 
-/** Messages to the page: bytes moved for a request, or its answer. */
+/**
+ * Messages to the page: bytes moved for a request (the first time with a successful answer's
+ * headers, as they arrive, before its body), or its answer.
+ */
 export type FromWorker =
-  { type: 'progress'; id: number } | { type: 'answer'; id: number; answer: WorkerAnswer };
+  | { type: 'progress'; id: number; headers?: Record<string, string> }
+  | { type: 'answer'; id: number; answer: WorkerAnswer };
+
+/** Told as bytes move; the first time, with a successful answer's headers (in lower case). */
+export type OnProgress = (headers?: Record<string, string>) => void;
 
 /** Progress is told at most this often: each message is a task on the page. */
 const PROGRESS_EVERY_MS = 250;
 
 /** What of a fetch's answer is read here. */
 export type Fetched = Pick<Response, 'ok' | 'status' | 'headers' | 'body' | 'text'>;
+
+function headersOf(response: Fetched): Record<string, string> {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return headers;
+}
 
 /** The body as text, read chunk by chunk so that each one counts as bytes moving. */
 async function bodyText(response: Fetched, onProgress: () => void): Promise<string> {
@@ -74,7 +89,7 @@ function parsedOrUndefined(text: string): unknown {
 export async function askAndPrepare(
   request: AnswerRequest,
   signal: AbortSignal | undefined,
-  onProgress: () => void,
+  onProgress: OnProgress,
   fetching: (url: string, init: RequestInit) => Promise<Fetched> = fetch,
 ): Promise<WorkerAnswer> {
   let response: Fetched;
@@ -84,8 +99,9 @@ export async function askAndPrepare(
       headers: { Accept: 'application/json', ...request.headers },
       signal,
     });
-    onProgress();
-    text = await bodyText(response, onProgress);
+    // A later page of a long list is asked on these, while this body still arrives.
+    onProgress(response.ok ? headersOf(response) : undefined);
+    text = await bodyText(response, () => onProgress());
   } catch {
     // No answer, or one cut off midway: as the request module counts it, none arrived.
     return { kind: 'none' };
@@ -98,15 +114,11 @@ export async function askAndPrepare(
   } catch {
     return { kind: 'unreadable', status: response.status };
   }
-  const headers: Record<string, string> = {};
-  response.headers.forEach((value, name) => {
-    headers[name.toLowerCase()] = value;
-  });
   try {
     return {
       kind: 'body',
       status: response.status,
-      headers,
+      headers: headersOf(response),
       body: prepareAnswer(request.key, body, request.form),
     };
   } catch (error) {

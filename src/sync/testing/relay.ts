@@ -28,6 +28,8 @@ export interface RelayOptions {
   intercept?(asked: AskedRequest, res: ServerResponse): boolean;
   /** Holds a request back until the promise it yields settles (undefined: relayed at once). */
   hold?(asked: AskedRequest): Promise<unknown> | undefined;
+  /** Sends the answer's headers, and holds its body back until the promise it yields settles. */
+  holdBody?(asked: AskedRequest): Promise<unknown> | undefined;
   /** The answer's headers as the phone is to see them. */
   answerHeaders?(headers: IncomingHttpHeaders): IncomingHttpHeaders;
 }
@@ -41,10 +43,10 @@ export async function startRelay(target: string, options: RelayOptions = {}): Pr
     asked.push(request);
     if (options.intercept?.(request, res)) return;
     const held = options.hold?.(request);
-    if (held) void held.finally(() => relay(req, res));
-    else relay(req, res);
+    if (held) void held.finally(() => relay(request, req, res));
+    else relay(request, req, res);
   };
-  const relay = (req: IncomingMessage, res: ServerResponse) => {
+  const relay = (request: AskedRequest, req: IncomingMessage, res: ServerResponse) => {
     const out = forward(
       {
         host: backend.hostname,
@@ -56,7 +58,13 @@ export async function startRelay(target: string, options: RelayOptions = {}): Pr
       (answer) => {
         const headers = options.answerHeaders?.({ ...answer.headers }) ?? answer.headers;
         res.writeHead(answer.statusCode ?? 502, headers);
-        answer.pipe(res);
+        const bodyHeld = options.holdBody?.(request);
+        if (!bodyHeld) {
+          answer.pipe(res);
+          return;
+        }
+        res.flushHeaders();
+        void bodyHeld.finally(() => answer.pipe(res));
       },
     );
     req.pipe(out);
