@@ -4,19 +4,18 @@
 // hold a request or an answer's body back.
 import { get, type IncomingHttpHeaders } from 'node:http';
 
-import { makePostApiInvoke } from '@/api/http';
 import { setBaseAddresses } from '@/api/environments';
 import { CreateTable, runTransaction, setDatabaseDriver, TABLES, whenIdle } from '@/database';
 import type { SqlDriver, SqlTx } from '@/database/driver';
 import { createNodeDriver } from '@/database/drivers/node';
 import { beginDataSync, forgetReadCheckpoints, setSyncErrorReporter, startDownloads } from '@/sync';
 import { allowLogged } from '@/test/log';
-import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
+import { overrideSessionPort } from '@/util/sessionPort';
 
 import { startServer, type RunningServer } from '@server';
-import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 
 import type { DownloadAsk } from '../syncRequests';
+import { signInWithoutStore } from '../testing/backend';
 import { startRelay, type AskedRequest, type Relay } from '../testing/relay';
 import { DOWNLOAD_OPERATIONS } from './downloadList';
 import { fetchPreparedThrough } from './fetchThrough';
@@ -100,11 +99,7 @@ beforeAll(async () => {
   });
   setBaseAddresses({ prod: relay.url });
   setSyncErrorReporter(() => undefined);
-  const login = (await makePostApiInvoke(`${server.apiUrl}loginWithPin`, null, {
-    phoneNumber: DEMO_PHONE,
-    pin: DEMO_PIN,
-  })) as { accessToken: string; accountData: { employee_code__c: string } };
-  overrideSignedIn(login.accountData.employee_code__c, login.accessToken);
+  await signInWithoutStore(server.apiUrl);
 });
 
 afterAll(async () => {
