@@ -87,6 +87,19 @@ const list = (value: unknown): Rec[] =>
     ? (value.filter((item) => typeof item === 'object' && item !== null) as Rec[])
     : [];
 
+/** One row per line of each record of `records`, whose lines are its member `lines`. */
+function lineRows(
+  records: unknown,
+  lines: string,
+  row: (record: Rec, line: Rec) => unknown[],
+): unknown[][] {
+  const rows: unknown[][] = [];
+  for (const record of list(records)) {
+    for (const line of list(record[lines])) rows.push(row(record, line));
+  }
+  return rows;
+}
+
 const GROUP_COLUMNS = [
   'priceGroupTableId',
   'priceGroupName',
@@ -102,25 +115,19 @@ const GROUP_COLUMNS = [
 ];
 
 export function priceGroupRows(groups: Rec[] | null | undefined): unknown[][] {
-  const rows: unknown[][] = [];
-  for (const group of list(groups)) {
-    for (const p of list(group.product__c)) {
-      rows.push([
-        `${textOf(group.sfid)}_${textOf(p.item_codesku__c)}`,
-        withoutQuotes(group.name),
-        withoutQuotes(group.sfid),
-        textOf(p.name),
-        textOf(p.item_codesku__c),
-        textOf(p.product_brand__c),
-        textOf(p.product_category__c),
-        textOf(p.description__c),
-        textOf(p.item_codesku__c),
-        textOf(p.total_units__c),
-        textOf(p.unit_of_measure__c),
-      ]);
-    }
-  }
-  return rows;
+  return lineRows(groups, 'product__c', (group, p) => [
+    `${textOf(group.sfid)}_${textOf(p.item_codesku__c)}`,
+    withoutQuotes(group.name),
+    withoutQuotes(group.sfid),
+    textOf(p.name),
+    textOf(p.item_codesku__c),
+    textOf(p.product_brand__c),
+    textOf(p.product_category__c),
+    textOf(p.description__c),
+    textOf(p.item_codesku__c),
+    textOf(p.total_units__c),
+    textOf(p.unit_of_measure__c),
+  ]);
 }
 
 const GROUP_LOGS: StoreLogs = {
@@ -141,21 +148,15 @@ const BOOK_COLUMNS = [
 ];
 
 export function priceBookRows(books: Rec[] | null | undefined): unknown[][] {
-  const rows: unknown[][] = [];
-  for (const book of list(books)) {
-    for (const entry of list(book.pricebooksentry)) {
-      rows.push([
-        `${textOf(book.sfid)}_${textOf(entry.product_code__c)}`,
-        withoutQuotes(book.name),
-        textOf(book.sfid),
-        textOf(entry.name),
-        textOf(entry.product_code__c),
-        textOf(entry.product_code__c),
-        textOf(entry.unit_price__c),
-      ]);
-    }
-  }
-  return rows;
+  return lineRows(books, 'pricebooksentry', (book, entry) => [
+    `${textOf(book.sfid)}_${textOf(entry.product_code__c)}`,
+    withoutQuotes(book.name),
+    textOf(book.sfid),
+    textOf(entry.name),
+    textOf(entry.product_code__c),
+    textOf(entry.product_code__c),
+    textOf(entry.unit_price__c),
+  ]);
 }
 
 const BOOK_LOGS: StoreLogs = {
@@ -176,24 +177,15 @@ const TRANSACTION_COLUMNS = [
 ];
 
 export function transactionRows(orders: Rec[] | null | undefined): unknown[][] {
-  const rows: unknown[][] = [];
-  // A null or a bare value among the orders or their lines is skipped, not a failed list.
-  const records = (value: unknown): Rec[] =>
-    Array.isArray(value) ? (value.filter((v) => typeof v === 'object' && v !== null) as Rec[]) : [];
-  for (const order of records(orders)) {
-    for (const line of records(order.order_product__c)) {
-      rows.push([
-        `${textOf(order.account_external_id__c)}_${textOf(order.order_date__c)}_${textOf(line.product_external_id__c)}`,
-        textOf(order.account_external_id__c),
-        textOf(order.order_date__c),
-        textOf(line.product_name__c),
-        textOf(line.price__c),
-        textOf(line.quantity__c),
-        textOf(line.product_external_id__c),
-      ]);
-    }
-  }
-  return rows;
+  return lineRows(orders, 'order_product__c', (order, line) => [
+    `${textOf(order.account_external_id__c)}_${textOf(order.order_date__c)}_${textOf(line.product_external_id__c)}`,
+    textOf(order.account_external_id__c),
+    textOf(order.order_date__c),
+    textOf(line.product_name__c),
+    textOf(line.price__c),
+    textOf(line.quantity__c),
+    textOf(line.product_external_id__c),
+  ]);
 }
 
 const TRANSACTION_LOGS: StoreLogs = {
