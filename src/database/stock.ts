@@ -135,10 +135,18 @@ async function writeStock(
   return count;
 }
 
-function stockFailed(error: unknown): Error {
+/** A failed write of stock rows, logged and thrown again as its message. */
+function failedStock(error: unknown): never {
   const message = errorMessage(error);
   dbLog('Stock capture Sync Failed : ' + message);
-  return new Error(message);
+  throw new Error(message);
+}
+
+/** The rows of `records`, their ids made with the signed-in representative's code. */
+async function rowsOf(records: StockRecord[] | null | undefined): Promise<unknown[][]> {
+  const list = records ?? [];
+  const employeeCode = list.length > 0 ? await sessionBridge().employeeCode() : '';
+  return stockRows(list, employeeCode);
 }
 
 const enteredHere = (rows: unknown[][]) => rows.filter((row) => row[7] === 0).map((row) => row[1]);
@@ -162,17 +170,10 @@ export async function StoreStock(
   retailerId?: string,
   pendingWhenAsked?: ReadonlySet<string>,
 ): Promise<true> {
-  const list = records ?? [];
-  const employeeCode = list.length > 0 ? await sessionBridge().employeeCode() : '';
-  const rows = stockRows(list, employeeCode);
-  let written: number;
-  try {
-    written = await runTransaction((tx) =>
-      writeStock(tx, rows, markDay, retailerId, pendingWhenAsked),
-    );
-  } catch (error) {
-    throw stockFailed(error);
-  }
+  const rows = await rowsOf(records);
+  const written = await runTransaction((tx) =>
+    writeStock(tx, rows, markDay, retailerId, pendingWhenAsked),
+  ).catch(failedStock);
   await recordOwners('stockCaptureTable', enteredHere(rows), true);
   if (written > 0 && markDay && retailerId) await recordStockDayOwner(retailerId, today());
   return stored(written, pendingWhenAsked);
@@ -184,15 +185,8 @@ export async function storeStockIn(
   records: StockRecord[] | null | undefined,
   pendingWhenAsked?: ReadonlySet<string>,
 ): Promise<true> {
-  const list = records ?? [];
-  const employeeCode = list.length > 0 ? await sessionBridge().employeeCode() : '';
-  const rows = stockRows(list, employeeCode);
-  let written: number;
-  try {
-    written = await writeStock(tx, rows, false, undefined, pendingWhenAsked);
-  } catch (error) {
-    throw stockFailed(error);
-  }
+  const rows = await rowsOf(records);
+  const written = await writeStock(tx, rows, false, undefined, pendingWhenAsked).catch(failedStock);
   await recordOwnersIn(tx, 'stockCaptureTable', enteredHere(rows), true);
   return stored(written, pendingWhenAsked);
 }
