@@ -2,7 +2,6 @@
 // the changes the backend keeps, a store that fails midway, and a sign-in of someone else. The
 // phone talks to the stand-in through a relay that records each request and can hide the
 // checkpoint headers, as a backend without them would answer.
-import { setBaseAddresses } from '@/api/environments';
 import {
   CreateTable,
   getDatabaseDriver,
@@ -11,18 +10,17 @@ import {
   whenIdle,
 } from '@/database';
 import { createNodeDriver } from '@/database/drivers/node';
-import { beginDataSync, forgetReadCheckpoints, setSyncErrorReporter, startDownloads } from '@/sync';
+import { beginDataSync, forgetReadCheckpoints, startDownloads } from '@/sync';
 import { failingOnce } from '@/test/drivers';
 import { allowLogged } from '@/test/log';
-import { overrideSessionPort } from '@/util/sessionPort';
 
-import { startServer, type RunningServer } from '@server';
+import type { RunningServer } from '@server';
 import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
 import * as make from '@server/testing/bodies';
 import { client } from '@server/testing/http';
 
-import { signInWithoutStore } from '../testing/backend';
-import { startRelay, type Relay } from '../testing/relay';
+import { relayedBackend, signInWithoutStore, type RelayedBackend } from '../testing/backend';
+import { withoutCheckpoints, type Relay } from '../testing/relay';
 
 const KEPT_MS = 60 * 60 * 1000;
 
@@ -31,27 +29,17 @@ let relay: Relay;
 let hideCheckpoints = false;
 let clock = Date.now();
 
+let backend: RelayedBackend;
+
 beforeAll(async () => {
-  server = await startServer({ seed: true, now: () => clock, changesKeptMs: KEPT_MS });
-  relay = await startRelay(server.url, {
-    answerHeaders(headers) {
-      if (hideCheckpoints) {
-        delete headers['sync-checkpoint'];
-        delete headers['sync-answer'];
-      }
-      return headers;
-    },
-  });
-  setBaseAddresses({ prod: relay.url });
-  setSyncErrorReporter(() => undefined);
+  backend = await relayedBackend(
+    { now: () => clock, changesKeptMs: KEPT_MS },
+    { answerHeaders: (headers) => (hideCheckpoints ? withoutCheckpoints(headers) : headers) },
+  );
+  ({ server, relay } = backend);
 });
 
-afterAll(async () => {
-  await whenIdle();
-  await relay.close();
-  await server.close();
-  overrideSessionPort(null);
-});
+afterAll(() => backend.close());
 
 async function signIn(phone = DEMO_PHONE, pin = DEMO_PIN): Promise<void> {
   await signInWithoutStore(server.apiUrl, phone, pin);

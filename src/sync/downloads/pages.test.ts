@@ -4,19 +4,17 @@
 // hold a request or an answer's body back.
 import { get, type IncomingHttpHeaders } from 'node:http';
 
-import { setBaseAddresses } from '@/api/environments';
 import { CreateTable, runTransaction, setDatabaseDriver, TABLES, whenIdle } from '@/database';
 import type { SqlDriver, SqlTx } from '@/database/driver';
 import { createNodeDriver } from '@/database/drivers/node';
-import { beginDataSync, forgetReadCheckpoints, setSyncErrorReporter, startDownloads } from '@/sync';
+import { beginDataSync, forgetReadCheckpoints, startDownloads } from '@/sync';
 import { allowLogged } from '@/test/log';
-import { overrideSessionPort } from '@/util/sessionPort';
 
-import { startServer, type RunningServer } from '@server';
+import type { RunningServer } from '@server';
 
 import type { DownloadAsk } from '../syncRequests';
-import { signInWithoutStore } from '../testing/backend';
-import { startRelay, type AskedRequest, type Relay } from '../testing/relay';
+import { relayedBackend, signInWithoutStore, type RelayedBackend } from '../testing/backend';
+import { withoutCheckpoints, type AskedRequest, type Relay } from '../testing/relay';
 import { DOWNLOAD_OPERATIONS } from './downloadList';
 import { fetchPreparedThrough } from './fetchThrough';
 import { PAGED_DOWNLOADS, PAGES_HELD } from './pages';
@@ -74,40 +72,34 @@ let hold: ((asked: AskedRequest) => Promise<unknown> | undefined) | null = null;
 /** Holds an answer's body back, its headers sent, until the promise it yields settles. */
 let holdBody: ((asked: AskedRequest) => Promise<unknown> | undefined) | null = null;
 
+let backend: RelayedBackend;
+
 beforeAll(async () => {
   // A few records a page, so that every long list of the demo seed takes several.
-  server = await startServer({ seed: true, pageBytes: 2_000 });
-  relay = await startRelay(server.url, {
-    intercept({ path, headers }, res) {
-      if (!refusePagesOf || !path.endsWith(`/${refusePagesOf}`) || !headers['sync-page-of']) {
-        return false;
-      }
-      res.writeHead(410, { 'content-type': 'application/json' });
-      res.end('{"code":410,"message":"gone"}');
-      return true;
+  backend = await relayedBackend(
+    { pageBytes: 2_000 },
+    {
+      intercept({ path, headers }, res) {
+        if (!refusePagesOf || !path.endsWith(`/${refusePagesOf}`) || !headers['sync-page-of']) {
+          return false;
+        }
+        res.writeHead(410, { 'content-type': 'application/json' });
+        res.end('{"code":410,"message":"gone"}');
+        return true;
+      },
+      hold: (asked) => hold?.(asked),
+      holdBody: (asked) => holdBody?.(asked),
+      answerHeaders(headers) {
+        if (hidePaging) delete headers['sync-paging'];
+        return hideCheckpoints ? withoutCheckpoints(headers) : headers;
+      },
     },
-    hold: (asked) => hold?.(asked),
-    holdBody: (asked) => holdBody?.(asked),
-    answerHeaders(headers) {
-      if (hidePaging) delete headers['sync-paging'];
-      if (hideCheckpoints) {
-        delete headers['sync-checkpoint'];
-        delete headers['sync-answer'];
-      }
-      return headers;
-    },
-  });
-  setBaseAddresses({ prod: relay.url });
-  setSyncErrorReporter(() => undefined);
+  );
+  ({ server, relay } = backend);
   await signInWithoutStore(server.apiUrl);
 });
 
-afterAll(async () => {
-  await whenIdle();
-  await relay.close();
-  await server.close();
-  overrideSessionPort(null);
-});
+afterAll(() => backend.close());
 
 beforeEach(() => {
   hidePaging = false;

@@ -4,18 +4,16 @@
 // and must store exactly what the phone's way (asked and prepared where it arrives) stores.
 import axios from 'axios';
 
-import { setBaseAddresses } from '@/api/environments';
 import { CreateTable, runTransaction, setDatabaseDriver, TABLES, whenIdle } from '@/database';
 import { createNodeDriver } from '@/database/drivers/node';
-import { beginDataSync, forgetReadCheckpoints, setSyncErrorReporter, startDownloads } from '@/sync';
+import { beginDataSync, forgetReadCheckpoints, startDownloads } from '@/sync';
 import { allowLogged } from '@/test/log';
-import { overrideSessionPort } from '@/util/sessionPort';
 
-import { startServer, type RunningServer } from '@server';
+import type { RunningServer } from '@server';
 
 import type { DownloadAsk } from '../syncRequests';
-import { signInWithoutStore } from '../testing/backend';
-import { startRelay, type Relay } from '../testing/relay';
+import { relayedBackend, signInWithoutStore, type RelayedBackend } from '../testing/backend';
+import type { Relay } from '../testing/relay';
 import { fetchPreparedThrough, type AskPrepared } from './fetchThrough';
 import type { ListDownload } from './prepare';
 import { askAndPrepare, type Fetched } from './workerAnswer';
@@ -66,27 +64,25 @@ let relay: Relay;
 /** What the relay answers to the account list in place of the stand-in, if anything. */
 let accountAnswer: ((res: import('node:http').ServerResponse) => void) | null = null;
 
+let backend: RelayedBackend;
+
 beforeAll(async () => {
   // A few records a page, so that the lists come in several pages.
-  server = await startServer({ seed: true, pageBytes: 20_000 });
-  relay = await startRelay(server.url, {
-    intercept({ path }, res) {
-      if (!accountAnswer || !path.endsWith('/account-list')) return false;
-      accountAnswer(res);
-      return true;
+  backend = await relayedBackend(
+    { pageBytes: 20_000 },
+    {
+      intercept({ path }, res) {
+        if (!accountAnswer || !path.endsWith('/account-list')) return false;
+        accountAnswer(res);
+        return true;
+      },
     },
-  });
-  setBaseAddresses({ prod: relay.url });
-  setSyncErrorReporter(() => undefined);
+  );
+  ({ server, relay } = backend);
   await signInWithoutStore(server.apiUrl);
 });
 
-afterAll(async () => {
-  await whenIdle();
-  await relay.close();
-  await server.close();
-  overrideSessionPort(null);
-});
+afterAll(() => backend.close());
 
 beforeEach(() => {
   accountAnswer = null;

@@ -6,14 +6,17 @@ import type { AddressInfo } from 'node:net';
 import { act } from '@testing-library/react-native';
 
 import { setBaseAddresses } from '@/api/environments';
-import { runTransaction } from '@/database/connection';
+import { runTransaction, whenIdle } from '@/database/connection';
 import { makePostApiInvoke } from '@/api/http';
 import { setAccessToken, setUserInfo } from '@/state';
-import { overrideSignedIn } from '@/util/sessionPort';
+import { overrideSessionPort, overrideSignedIn } from '@/util/sessionPort';
 import { store } from '@/state/store';
 
 import { startServer, type RunningServer, type ServerOptions } from '@server';
 import { DEMO_PHONE, DEMO_PIN } from '@server/seed';
+
+import { setSyncErrorReporter } from '../notify';
+import { startRelay, type Relay, type RelayOptions } from './relay';
 
 /**
  * Waits, letting the rendered trigger and its timers run, until `check` holds; fails after
@@ -59,6 +62,37 @@ export async function signInWithoutStore(
   })) as { accessToken: string; accountData: { employee_code__c: string } };
   overrideSignedIn(login.accountData.employee_code__c, login.accessToken);
   return login.accessToken;
+}
+
+export interface RelayedBackend {
+  server: RunningServer;
+  relay: Relay;
+  /** Waits for the database, stops both, and forgets the sign-in. */
+  close(): Promise<void>;
+}
+
+/**
+ * The seeded stand-in behind a relay (see relay.ts): the sync layer asks the relay, and its error
+ * reports go nowhere.
+ */
+export async function relayedBackend(
+  options: ServerOptions = {},
+  relayOptions: RelayOptions = {},
+): Promise<RelayedBackend> {
+  const server = await startServer({ seed: true, ...options });
+  const relay = await startRelay(server.url, relayOptions);
+  setBaseAddresses({ prod: relay.url });
+  setSyncErrorReporter(() => undefined);
+  return {
+    server,
+    relay,
+    async close() {
+      await whenIdle();
+      await relay.close();
+      await server.close();
+      overrideSessionPort(null);
+    },
+  };
 }
 
 export interface Recorded {

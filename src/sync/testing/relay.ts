@@ -77,3 +77,10 @@ export async function startRelay(target: string, options: RelayOptions = {}): Pr
     close: () => new Promise((resolve) => http.close(() => resolve())),
   };
 }
+
+/** The answer's headers without the checkpoint exchange, as a backend without it answers. */
+export function withoutCheckpoints(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  delete headers['sync-checkpoint'];
+  delete headers['sync-answer'];
+  return headers;
+}
