@@ -8,7 +8,7 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 import { dbName } from '../src/api/environments';
 import { TABLES } from '../src/database/tables';
 import { startServer, type RunningServer } from '../server';
-import { DEMO_ACCOUNT, DEMO_PHONE, DEMO_PIN, demoFacts } from '../server/seed';
+import { DEMO_PHONE, DEMO_PIN, demoFacts } from '../server/seed';
 import * as make from '../server/testing/bodies';
 import { client } from '../server/testing/http';
 import { expect, test } from './base';
@@ -137,47 +137,11 @@ test('the morning re-sync asks for changes only and ends with the tables of a fu
     const api = client(server);
     const login = await api.post('loginWithPin', { phoneNumber: DEMO_PHONE, pin: DEMO_PIN });
     const work = client(server, (login.body as { accessToken: string }).accessToken);
-    const days = (await work.post('visit-list', { startDate: facts.today, endDate: facts.today }))
-      .body as Record<
-      string,
-      { visits: { visitExternalId: string; accountdata: { external_id__c: string } }[] }
-    >;
-    const visits = days[facts.today].visits.filter((v) => v.visitExternalId.includes('_Retailer_'));
-    for (const visit of visits.slice(0, 2)) {
-      const retailerId = visit.accountdata.external_id__c;
-      const order = `${retailerId}_${DEMO_ACCOUNT.employee_code__c}_${facts.today.replace(/-/g, '')}`;
-      const base = make.order();
-      const sent = [
-        await work.post('createVisit', {
-          visitData: [
-            make.finishedVisit({
-              visitExternalID: visit.visitExternalId,
-              retailerExternalID: retailerId,
-            }),
-          ],
-        }),
-        await work.post('createOrder', {
-          orderData: [
-            {
-              ...base,
-              orderExternalId: order,
-              visitExternalId: visit.visitExternalId,
-              retailerId,
-              orderLineItem: (base.orderLineItem as Record<string, unknown>[]).map((line) => ({
-                ...line,
-                orderExternalId: order,
-              })),
-            },
-          ],
-        }),
-      ];
-      for (const answer of sent) expect(answer.status).toBe(200);
+    const days = await work.post('visit-list', { startDate: facts.today, endDate: facts.today });
+    const visits = make.retailerVisitsOfToday(days.body).slice(0, 2);
+    for (const { endpoint, body } of make.dayOfWork(visits)) {
+      expect((await work.post(endpoint, body)).status).toBe(200);
     }
-    expect(
-      (await work.post('submitStockCapture', { stockCaptureDetails: [make.stockCapture()] }))
-        .status,
-    ).toBe(200);
-    expect((await work.post('submitLeave', { leaveData: [make.leave()] })).status).toBe(200);
 
     // Opening the app again on the next morning (the day not begun) syncs.
     await phone.goto('/');

@@ -103,38 +103,18 @@ async function dayOfWork(apiUrl: string, token: string, day: number): Promise<vo
     if (!answer || typeof answer !== 'object')
       throw new Error(`${endpoint} failed: ${String(answer)}`);
   };
-  const visits = (await makePostApiInvoke(
+  const visits = await makePostApiInvoke(
     `${apiUrl}visit-list`,
     { Authorization: token },
     { startDate: facts.today, endDate: facts.today },
-  )) as Record<
-    string,
-    { visits: { visitExternalId: string; accountdata: { external_id__c: string } }[] }
-  >;
-  const retailers = visits[facts.today].visits
-    .filter((v) => v.visitExternalId.includes('_Retailer_'))
-    .slice(day * 2, day * 2 + 2);
-  for (const visit of retailers) {
-    const retailerId = visit.accountdata.external_id__c;
-    await post('createVisit', {
-      visitData: [
-        make.finishedVisit({
-          visitExternalID: visit.visitExternalId,
-          retailerExternalID: retailerId,
-          comment: `day ${day}`,
-        }),
-      ],
-    });
-    await post('createOrder', {
-      orderData: [make.orderOfVisit(visit.visitExternalId, retailerId)],
-    });
-  }
-  await post('submitStockCapture', { stockCaptureDetails: [make.stockCapture()] });
+  );
+  const retailers = make.retailerVisitsOfToday(visits).slice(day * 2, day * 2 + 2);
   // A day of its own in a later month for each day of work, however many rounds.
   const from = new Date(Date.UTC(2031, day, 10)).toISOString().slice(0, 10);
-  await post('submitLeave', {
-    leaveData: [make.leave({ from, to: from, externalId: `${DEMO_ACCOUNT.sfid}_${from}` })],
-  });
+  const leave = { from, to: from, externalId: `${DEMO_ACCOUNT.sfid}_${from}` };
+  for (const { endpoint, body } of make.dayOfWork(retailers, { comment: `day ${day}`, leave })) {
+    await post(endpoint, body);
+  }
 }
 
 // ---- Node: the real downloads and stores on the Node driver, through a relay that counts bytes.

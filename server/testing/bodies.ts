@@ -147,3 +147,45 @@ export function beatRequest(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
+
+/** A visit of a visit-list answer, as much as a day's work needs of it. */
+export interface ListedVisit {
+  visitExternalId: string;
+  accountdata: { external_id__c: string };
+}
+
+/** Today's visits to retailers in a visit-list answer, in its order. */
+export function retailerVisitsOfToday(visitList: unknown): ListedVisit[] {
+  const days = visitList as Record<string, { visits: ListedVisit[] }>;
+  return days[facts.today].visits.filter((v) => v.visitExternalId.includes('_Retailer_'));
+}
+
+/**
+ * The requests of a day's work, as the phone uploads it: each of `visits` finished (with
+ * `comment`, if given) and its order, then a stock capture and a leave (`leave` overriding the
+ * usual one's fields).
+ */
+export function dayOfWork(
+  visits: ListedVisit[],
+  { comment, leave: leaveFields }: { comment?: string; leave?: Record<string, unknown> } = {},
+): { endpoint: string; body: unknown }[] {
+  return [
+    ...visits.flatMap((visit) => {
+      const retailerId = visit.accountdata.external_id__c;
+      const finished = finishedVisit({
+        visitExternalID: visit.visitExternalId,
+        retailerExternalID: retailerId,
+        ...(comment === undefined ? {} : { comment }),
+      });
+      return [
+        { endpoint: 'createVisit', body: { visitData: [finished] } },
+        {
+          endpoint: 'createOrder',
+          body: { orderData: [orderOfVisit(visit.visitExternalId, retailerId)] },
+        },
+      ];
+    }),
+    { endpoint: 'submitStockCapture', body: { stockCaptureDetails: [stockCapture()] } },
+    { endpoint: 'submitLeave', body: { leaveData: [leave(leaveFields)] } },
+  ];
+}

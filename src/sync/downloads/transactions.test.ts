@@ -83,38 +83,15 @@ async function dayOfWork(): Promise<void> {
   const facts = demoFacts();
   const work = client(server, token);
   const list = await work.post('visit-list', { startDate: facts.today, endDate: facts.today });
-  const visits = (
-    list.body as Record<
-      string,
-      { visits: { visitExternalId: string; accountdata: { external_id__c: string } }[] }
-    >
-  )[facts.today].visits
-    .filter((v) => v.visitExternalId.includes('_Retailer_'))
-    .slice(0, 2);
-  for (const visit of visits) {
-    const retailerId = visit.accountdata.external_id__c;
-    await work.post('createVisit', {
-      visitData: [
-        make.finishedVisit({
-          visitExternalID: visit.visitExternalId,
-          retailerExternalID: retailerId,
-        }),
-      ],
-    });
-    await work.post('createOrder', {
-      orderData: [make.orderOfVisit(visit.visitExternalId, retailerId)],
-    });
+  const visits = make.retailerVisitsOfToday(list.body).slice(0, 2);
+  const leave = {
+    from: '2031-02-10',
+    to: '2031-02-10',
+    externalId: `${DEMO_ACCOUNT.sfid}_2031-02-10`,
+  };
+  for (const { endpoint, body } of make.dayOfWork(visits, { leave })) {
+    await work.post(endpoint, body);
   }
-  await work.post('submitStockCapture', { stockCaptureDetails: [make.stockCapture()] });
-  await work.post('submitLeave', {
-    leaveData: [
-      make.leave({
-        from: '2031-02-10',
-        to: '2031-02-10',
-        externalId: `${DEMO_ACCOUNT.sfid}_2031-02-10`,
-      }),
-    ],
-  });
 }
 
 test('a re-sync after a day of work stores each download in one write transaction with its checkpoint', async () => {
