@@ -14,7 +14,10 @@ let worker: Worker | null | undefined;
 const waiting = new Map<number, Waiting>();
 let nextId = 1;
 
-/** The worker, started on first use; null where none can run or the one started failed. */
+/**
+ * The worker, started on first use (a sync's first long list): started with the app instead, the
+ * first sync was no faster in interleaved runs. Null where none can run or the one started failed.
+ */
 function answerWorker(): Worker | null {
   if (worker !== undefined) return worker;
   try {
@@ -60,11 +63,6 @@ const throughWorker =
       const url = new URL(request.url, window.location.href).href;
       to.postMessage({ type: 'get', id, ...request, url } satisfies ToWorker);
     });
-
-// Started as the signed-in code loads, so that the first sync does not wait for it to load.
-if (typeof Worker !== 'undefined' && typeof window !== 'undefined') {
-  setTimeout(answerWorker, 0);
-}
 
 export function fetchPrepared(key: ListDownload, ask?: DownloadAsk): Promise<PreparedAnswer> {
   const to = typeof Worker === 'undefined' ? null : answerWorker();
